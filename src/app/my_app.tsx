@@ -1,0 +1,205 @@
+import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
+import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
+import { AppNotifier, isRtl } from '../app_theme/app_notifier';
+import type { AppTheme } from '../app_theme/themes';
+import { AppLocalizations, LocalizationContext, appLocalizationsDelegate, setCurrentLocalizations, useTr } from '../app_localizations';
+import { DeeplinkConfig } from '../deeplink/deeplink_config';
+import { platform } from '../platform';
+import { selectNotificationSubject } from '../services/session';
+import { printLog } from '../utils/log';
+import { screen } from '../utils/screen';
+import { useListen } from './registry';
+import { GlobalVariable } from './global_variable';
+import { routeNotificationData, routeNotificationPayload, type NotificationRoute } from './notification_routing';
+import { openers } from './openers';
+import { buildSettings } from '../constant/build_settings';
+
+/** The locales the frame declares, in order. */
+export const SUPPORTED_LOCALES: ReadonlyArray<{ languageCode: string; countryCode?: string }> = [
+  { languageCode: 'en', countryCode: 'US' },
+  ...['id', 'es', 'fr', 'zh', 'ja', 'ko', 'ar', 'te'].map((c) => ({ languageCode: c, countryCode: '' })),
+  ...(
+    'af am ar az be bg bn bs ca cs da de el en es et fa fi fr gl ha he hi hr hu hy is it ja ka kk km ko ku ky lt lv mk ml mn ms ' +
+    'nb nl nn no pl ps pt ro ru sd sk sl so sq sr sv ta te tg th tk tr tt uk ug ur uz vi zh'
+  )
+    .split(' ')
+    .map((c) => ({ languageCode: c })),
+];
+
+export const AppNotifierContext = createContext<AppNotifier | null>(null);
+
+/** The one AppNotifier, re-rendering the caller when the language or theme changes. */
+export function useAppNotifier(): AppNotifier {
+  const n = useContext(AppNotifierContext);
+  if (!n) throw new Error('no AppNotifier above this screen');
+  return useListen(n);
+}
+
+interface FrameState {
+  isConnected: boolean;
+  /** Counts the frame's rebuilds: the first page runs its link set-up anew on each. */
+  generation: number;
+}
+const FrameContext = createContext<FrameState>({ isConnected: true, generation: 0 });
+
+/** Routes a tapped notification or an opened push message. */
+export function routeNotification(route: NotificationRoute): void {
+  switch (route.kind) {
+    case 'notifications':
+      void openers.notificationScreen(false);
+      break;
+    case 'chat':
+      void openers.chatPage();
+      break;
+    case 'link':
+      void new DeeplinkConfig().pathUrl(route.link, false, { id: route.id, type: route.type, fromNotif: true });
+      break;
+    case 'none':
+      break;
+  }
+}
+
+function applyTheme(theme: AppTheme | undefined, languageCode: string): void {
+  const root = document.documentElement;
+  root.lang = languageCode;
+  root.dir = isRtl(languageCode) ? 'rtl' : 'ltr';
+  const dark = theme?.brightness === 'dark';
+  root.classList.toggle('ion-palette-dark', dark);
+  root.classList.toggle('app-dark', dark);
+  if (!theme) return;
+  const s = root.style;
+  s.setProperty('--app-surface', theme.surface);
+  s.setProperty('--app-on-surface', theme.onSurface);
+  s.setProperty('--app-card', theme.card);
+  s.setProperty('--app-bar-background', theme.appBarBackground);
+  s.setProperty('--app-bar-foreground', theme.appBarForeground);
+}
+
+/** The root of the app's screens. */
+export function MyApp({ appNotifier }: { appNotifier: AppNotifier }) {
+  const notifier = useListen(appNotifier);
+  const [isConnected, setConnected] = useState(true);
+  const [generation, setGeneration] = useState(0);
+  const [table, setTable] = useState<AppLocalizations | null>(null);
+  const [tableFailed, setTableFailed] = useState(false);
+  const languageCode = notifier.locale.languageCode;
+
+  // Connectivity, notification permission, notification routing, incoming links.
+  useEffect(() => {
+    const offConnectivity = platform.connectivity.onChange((state) => {
+      setConnected(state !== 'none');
+      setGeneration((g) => g + 1);
+    });
+    void platform.connectivity.current().then((state) => setConnected(state !== 'none'));
+    void platform.system
+      .requestNotificationPermission()
+      .then((answer) => (answer === 'permanentlyDenied' ? platform.system.openAppSettings() : undefined))
+      .catch((e) => printLog(`notification permission: ${String(e)}`, 'frame'));
+    const taps = selectNotificationSubject.listen((payload) => {
+      printLog(`Payload : ${payload}`, 'frame');
+      routeNotification(routeNotificationPayload(payload));
+    });
+    const offOpened = platform.push.onMessageOpened((m) => {
+      printLog(`Message Open Click ${JSON.stringify(m.data)}`, 'frame');
+      routeNotification(routeNotificationData(m.data ?? {}));
+    });
+    const offLinks = platform.links.onLink(
+      (link) => {
+        printLog(`Uri: ${link}`, 'frame');
+        void new DeeplinkConfig().pathUrl(link, false);
+      },
+      (e) => printLog(`Error: ${String(e)}`, 'frame'),
+    );
+    return () => {
+      offConnectivity();
+      taps.cancel();
+      offOpened();
+      offLinks();
+    };
+  }, []);
+
+  // Every notify of AppNotifier rebuilds the frame (and so the first page while it is shown).
+  useEffect(() => {
+    const l = () => setGeneration((g) => g + 1);
+    appNotifier.addListener(l);
+    return () => appNotifier.removeListener(l);
+  }, [appNotifier]);
+
+  useEffect(() => {
+    const onResize = () => screen.setSize(window.innerWidth, window.innerHeight);
+    onResize();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    const locale = { languageCode };
+    if (!appLocalizationsDelegate.isSupported(locale)) {
+      setTableFailed(true);
+      return;
+    }
+    appLocalizationsDelegate
+      .load(locale)
+      .then((t) => {
+        if (!live) return;
+        setCurrentLocalizations(t);
+        setTable(t);
+        setTableFailed(false);
+      })
+      .catch((e) => {
+        printLog(`translations not loaded: ${String(e)}`, 'frame');
+        if (live) setTableFailed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [languageCode]);
+
+  useEffect(() => {
+    applyTheme(notifier.themeData, languageCode);
+    document.title = buildSettings.appTitle;
+  });
+
+  if (!table && !tableFailed) return null;
+  return (
+    <AppNotifierContext.Provider value={appNotifier}>
+      <LocalizationContext.Provider value={table}>
+        <FrameContext.Provider value={{ isConnected, generation }}>
+          <IonApp className="app-frame">
+            <IonNav ref={GlobalVariable.navState} root={() => <FirstPage />} />
+          </IonApp>
+        </FrameContext.Provider>
+      </LocalizationContext.Provider>
+    </AppNotifierContext.Provider>
+  );
+}
+
+/** Empty until the link set-up has finished; then the splash screen, or the offline text. */
+function FirstPage() {
+  const { isConnected, generation } = useContext(FrameContext);
+  const tr = useTr();
+  const [page, setPage] = useState<ReactElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    setPage(null);
+    void new DeeplinkConfig().initUniLinks().then((p) => {
+      if (live) setPage(p);
+    });
+    return () => {
+      live = false;
+    };
+  }, [generation]);
+
+  if (page && !isConnected) {
+    return (
+      <IonPage data-screen="NoConnection">
+        <IonContent>
+          <div className="centered-message">{tr('no_internet_connection')}</div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return page ?? <IonPage data-screen="FirstPage" />;
+}

@@ -1,0 +1,67 @@
+import type { ReactElement } from 'react';
+import { platform } from '../platform';
+import type { PushMessage } from '../platform/push';
+import { Session, setLaunchPayload } from '../services/session';
+import { AppNotifier } from '../app_theme/app_notifier';
+import { buildSettings } from '../constant/build_settings';
+import { applyColorVariables } from '../utils/utility';
+import { printLog } from '../utils/log';
+import { RestartableRoot } from './root';
+import { MyApp } from './my_app';
+
+/** Runs one start-up step; a failed platform step is logged and start-up goes on without it. */
+async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (e) {
+    printLog(`start-up step "${name}" failed: ${String(e)}`, 'main');
+    return undefined;
+  }
+}
+
+/** Start-up in its order; resolves with the element to render and the AppNotifier. */
+export async function startApp(): Promise<{ element: ReactElement; appNotifier: AppNotifier }> {
+  // 1. The native splash stays until the splash screen removes it.
+  applyColorVariables();
+  await step('firebase', () => platform.system.initializeFirebase());
+  await step('preferences', () => Session.initLocalStorage());
+  if (!Session.isOpen) {
+    // The device store could not be opened: run on an empty in-memory one.
+    const { MemoryPreferences } = await import('../platform/preferences');
+    platform.preferences = new MemoryPreferences();
+    await Session.initLocalStorage();
+  }
+  await step('notifications', () => Session.init());
+  await step('refresh rate', async () => {
+    await platform.system.requestHighRefreshRate();
+    printLog(`refresh rate: ${await platform.system.activeRefreshRate()}`, 'main');
+  });
+  if (buildSettings.isDevelopment) printLog('web content debugging on', 'main');
+  void platform.push.subscribeToTopic('news').catch((e) => printLog(`topic: ${String(e)}`, 'main'));
+  const appNotifier = new AppNotifier();
+  await step('locale', () => appNotifier.fetchLocale());
+  await step('theme', () => appNotifier.themeRead);
+  const launch = await step('launch notification', () => platform.notifications.launchPayload());
+  if (launch) {
+    setLaunchPayload(launch);
+    printLog(`Initial Route : ${launch}`, 'main');
+  }
+  platform.push.setBackgroundHandler(messageHandler);
+  void platform.push
+    .getInitialMessage()
+    .then((m) => {
+      if (m) void Session.data.setString('dataNotif', JSON.stringify(m.data ?? {}));
+    })
+    .catch((e) => printLog(`initial message: ${String(e)}`, 'main'));
+  const element = <RestartableRoot>{() => <MyApp appNotifier={appNotifier} />}</RestartableRoot>;
+  return { element, appNotifier };
+}
+
+/** Background push messages: runs apart from the app; sets the icon badge to the stored unread count, or 1. */
+export async function messageHandler(message: PushMessage): Promise<void> {
+  printLog(`Handling a background message: ${message.messageId ?? ''}`, 'main');
+  await platform.system.initializeFirebase();
+  await Session.initLocalStorage();
+  const unread = Session.data.getInt('unread_notification');
+  await platform.badge.set(unread ?? 1);
+}

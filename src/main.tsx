@@ -1,0 +1,19 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import './theme/app.css';
+import { startApp } from './app/start';
+
+setupIonicReact({ mode: 'md' });
+
+void startApp().then(({ element }) => {
+  createRoot(document.getElementById('root')!).render(element);
+});

@@ -1,0 +1,86 @@
+import { printLog } from '../utils/log';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+/** A present value of another JSON type than the field's. */
+export class JsonTypeError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}": expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value}`);
+  }
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null;
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value as a JSON object, or a type error. */
+export function asMap(v: unknown, what = 'value'): JsonMap {
+  if (!isMap(v)) throw new JsonTypeError(what, 'object', v);
+  return v;
+}
+
+export function str(m: JsonMap, key: string): string | undefined {
+  const v = m[key];
+  if (!present(v)) return undefined;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'text', v);
+  return v;
+}
+
+export function int(m: JsonMap, key: string): number | undefined {
+  const v = m[key];
+  if (!present(v)) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'integer', v);
+  return v;
+}
+
+export function num(m: JsonMap, key: string): number | undefined {
+  const v = m[key];
+  if (!present(v)) return undefined;
+  if (typeof v !== 'number') throw new JsonTypeError(key, 'number', v);
+  return v;
+}
+
+export function bool(m: JsonMap, key: string): boolean | undefined {
+  const v = m[key];
+  if (!present(v)) return undefined;
+  if (typeof v !== 'boolean') throw new JsonTypeError(key, 'bool', v);
+  return v;
+}
+
+export function list(m: JsonMap, key: string): unknown[] | undefined {
+  const v = m[key];
+  if (!present(v)) return undefined;
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'list', v);
+  return v;
+}
+
+export function obj(m: JsonMap, key: string): JsonMap | undefined {
+  const v = m[key];
+  if (!present(v)) return undefined;
+  if (!isMap(v)) throw new JsonTypeError(key, 'object', v);
+  return v;
+}
+
+/** The text form of a value: a text as it is, a number in digits, missing or null as "null". */
+export function textForm(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** Reads every element; one that fails is logged and skipped, the rest are kept. */
+export function readList<T>(items: unknown[], read: (item: unknown) => T, name: string): T[] {
+  const out: T[] = [];
+  for (const item of items) {
+    try {
+      out.push(read(item));
+    } catch (e) {
+      printLog(`skipped an unreadable ${name}: ${(e as Error).message}`, 'json');
+    }
+  }
+  return out;
+}

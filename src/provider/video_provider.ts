@@ -1,0 +1,7 @@
+import { ChangeNotifier } from '../utils/change_notifier';
+
+/** The video feed. */
+export class VideoProvider extends ChangeNotifier {
+  loading = false;
+  videos: unknown[] = [];
+}

@@ -1,0 +1,16 @@
+import { ChangeNotifier } from '../utils/change_notifier';
+import { Session } from '../services/session';
+
+/** Wallet balance, transactions and pages. */
+export class WalletProvider extends ChangeNotifier {
+  loading = false;
+  tabs = ['list', 'topup', 'transfer'];
+  currentTab = 'list';
+  transactions: unknown[] = [];
+  readonly isLogin: boolean;
+
+  constructor() {
+    super();
+    this.isLogin = Session.data.getBool('isLogin') ?? false;
+  }
+}

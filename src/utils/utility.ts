@@ -1,0 +1,100 @@
+import { decodeHTML } from 'entities';
+import { screen } from './screen';
+export { printLog } from './log';
+
+/** The four app colours as opaque-or-not ARGB numbers; the home document's "app_color" sets them. */
+export const appColors: {
+  primaryColor: number;
+  secondaryColor: number;
+  buttonColor: number | null;
+  textButtonColor: number | null;
+} = {
+  primaryColor: 0xffed1d1d,
+  secondaryColor: 0xff960000,
+  buttonColor: null,
+  textButtonColor: null,
+};
+
+/** "#00a0e9" → 0xFF00A0E9; eight digits are ARGB as given; zero is opaque black; anything else is null. */
+export function parseColor(text: string): number | null {
+  let t = text.replace(/#/g, '').toUpperCase();
+  if (t.length === 6) t = 'FF' + t;
+  if (!/^[0-9A-F]{8}$/.test(t)) return null;
+  const n = parseInt(t, 16);
+  return n === 0 ? 0xff000000 : n;
+}
+
+/** ARGB number → CSS colour text. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** Sets one colour value from an "app_color" entry's title and colour text. */
+export function setAppColor(title: string, colorText: string): void {
+  const c = parseColor(colorText);
+  if (c == null) return;
+  if (title === 'primary') appColors.primaryColor = c;
+  else if (title === 'secondary') appColors.secondaryColor = c;
+  else if (title === 'button_color') appColors.buttonColor = c;
+  else appColors.textButtonColor = c;
+  applyColorVariables();
+}
+
+/** Mirrors the colour values into CSS variables, so that styled parts follow the store's colours. */
+export function applyColorVariables(): void {
+  if (typeof document === 'undefined') return;
+  const s = document.documentElement.style;
+  s.setProperty('--app-primary', cssColor(appColors.primaryColor));
+  s.setProperty('--app-secondary', cssColor(appColors.secondaryColor));
+  s.setProperty('--ion-color-primary', cssColor(appColors.primaryColor));
+  s.setProperty('--ion-color-secondary', cssColor(appColors.secondaryColor));
+}
+
+/** HTML character references decoded; a lone "&" stays. */
+export function convertHtmlUnescape(text: string): string {
+  return text.includes('&') ? decodeHTML(text) : text;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+
+export const convertDateFormatSlash = (d: Date): string => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+export const convertDateFormatShortMonth = (d: Date): string =>
+  `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+export const convertDateFormatDash = (d: Date): string => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+/** Text size in logical pixels for a design font size. */
+export const responsiveFont = (size: number): number => (size + 2) * screen.textFactor();
+
+export interface SnackBarHandle {
+  dismiss(): void;
+}
+
+/** A two-second message at the bottom of the screen. */
+export function snackBar(text: string, opts: { color?: string } = {}): SnackBarHandle {
+  let toast: HTMLIonToastElement | null = null;
+  let dismissed = false;
+  void import('@ionic/core/components').then(async ({ toastController }) => {
+    toast = await toastController.create({
+      message: text,
+      duration: 2000,
+      position: 'bottom',
+      cssClass: 'app-snackbar',
+      ...(opts.color ? { color: undefined, style: `--background: ${opts.color}` } : {}),
+    } as Parameters<typeof toastController.create>[0]);
+    if (!dismissed) await toast.present();
+  });
+  return {
+    dismiss() {
+      dismissed = true;
+      void toast?.dismiss();
+    },
+  };
+}
