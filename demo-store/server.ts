@@ -1,0 +1,217 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { send, wcError, type DemoRequest, type Route } from './http';
+import { newState, type StoreState } from './state';
+import { allRoutes } from './routes';
+import { authorize, DEMO_KEYS, type ConsumerKeys } from './auth';
+
+export interface DemoStoreOptions {
+  port?: number;
+  host?: string;
+  /** The built app, served on the same origin. */
+  distDir?: string | null;
+  keys?: ConsumerKeys;
+  /** Extra routes (tests). */
+  routes?: Route[];
+  /** Log each request to the console. */
+  verbose?: boolean;
+}
+
+export interface DemoStore {
+  url: string;
+  port: number;
+  state: StoreState;
+  keys: ConsumerKeys;
+  close(): Promise<void>;
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const DEFAULT_DIST = resolve(here, '..', 'dist');
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+};
+
+const CORS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'access-control-allow-headers': 'Content-Type, If-None-Match, Authorization',
+  'access-control-expose-headers': 'zarn-etag, ETag',
+};
+
+const MAX_BODY = 25 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        fail(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+function parseMultipart(body: Buffer, contentType: string): DemoRequest['form'] {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!m) return { fields: [], files: [] };
+  const boundary = Buffer.from('--' + (m[1] ?? m[2]));
+  const fields: Array<[string, string]> = [];
+  const files: NonNullable<DemoRequest['form']>['files'] = [];
+  let pos = body.indexOf(boundary);
+  while (pos >= 0) {
+    const start = pos + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(boundary, start);
+    if (next < 0) break;
+    const part = body.subarray(start + 2, next - 2);
+    const headEnd = part.indexOf('\r\n\r\n');
+    if (headEnd >= 0) {
+      const head = part.subarray(0, headEnd).toString('utf8');
+      const data = part.subarray(headEnd + 4);
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
+      if (filename !== undefined) files.push({ field: name, filename, type, data: Buffer.from(data) });
+      else fields.push([name, data.toString('utf8')]);
+    }
+    pos = next;
+  }
+  return { fields, files };
+}
+
+function match(route: Route, method: string, path: string): Record<string, string> | null {
+  if (route.method !== '*' && route.method !== method) return null;
+  const a = route.path.split('/');
+  const b = path.split('/');
+  if (a.length !== b.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < a.length; i++) {
+    if (a[i].startsWith(':')) {
+      if (b[i] === '') return null;
+      params[a[i].slice(1)] = decodeURIComponent(b[i]);
+    } else if (a[i] !== b[i]) return null;
+  }
+  return params;
+}
+
+/** Removes credentials from an address before it is logged. */
+export function redactUrl(url: URL): string {
+  const copy = new URL(url.toString());
+  for (const k of ['consumer_key', 'consumer_secret', 'oauth_signature', 'oauth_consumer_key', 'cookie', 'token']) {
+    if (copy.searchParams.has(k)) copy.searchParams.set(k, '***');
+  }
+  return copy.pathname + copy.search;
+}
+
+async function serveStatic(distDir: string, path: string): Promise<{ data: Buffer; type: string } | null> {
+  const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+  const full = resolve(distDir, rel);
+  if (full !== distDir && !full.startsWith(distDir + sep)) return null;
+  try {
+    const s = await stat(full);
+    const file = s.isDirectory() ? join(full, 'index.html') : full;
+    return { data: await readFile(file), type: MIME[extname(file)] ?? 'application/octet-stream' };
+  } catch {
+    return null;
+  }
+}
+
+/** Starts the demo store; port 0 picks a free one. */
+export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
+  const state = newState();
+  const keys = opts.keys ?? DEMO_KEYS;
+  const routes = [...(opts.routes ?? []), ...allRoutes];
+  const distDir = opts.distDir === null ? null : resolve(opts.distDir ?? DEFAULT_DIST);
+
+  const server: Server = createServer(async (req, res) => {
+    const host = req.headers.host ?? 'localhost';
+    const url = new URL(req.url ?? '/', `http://${host}`);
+    const method = (req.method ?? 'GET').toUpperCase();
+    try {
+      if (method === 'OPTIONS') {
+        send(res, { status: 204 }, CORS);
+        return;
+      }
+      const rawBody = await readBody(req);
+      const path = url.pathname;
+      for (const route of routes) {
+        const params = match(route, method, path);
+        if (!params) continue;
+        const ctype = String(req.headers['content-type'] ?? '');
+        let body: unknown;
+        let form: DemoRequest['form'];
+        if (ctype.includes('multipart/form-data')) form = parseMultipart(rawBody, ctype);
+        else if (rawBody.length > 0) {
+          try {
+            body = JSON.parse(rawBody.toString('utf8'));
+          } catch {
+            body = undefined;
+          }
+        }
+        const dreq: DemoRequest = { method, url, path, query: url.searchParams, headers: req.headers, rawBody, json: body, form, params };
+        const line = `${method} ${redactUrl(url)}`;
+        state.log.push(line);
+        if (opts.verbose) console.log(line);
+        if ((route.auth ?? 'rest') === 'rest') {
+          const refusal = authorize(dreq, keys, state);
+          if (refusal) {
+            send(res, refusal, CORS);
+            return;
+          }
+        }
+        state.received.push({ method, path, query: Object.fromEntries(url.searchParams), body: body ?? form });
+        send(res, await route.handler(dreq, state), CORS);
+        return;
+      }
+      if (path.startsWith('/wp-json/')) {
+        send(res, wcError('rest_no_route', 'No route was found matching the URL and request method.', 404), CORS);
+        return;
+      }
+      if (distDir && (method === 'GET' || method === 'HEAD')) {
+        const file = (await serveStatic(distDir, path)) ?? (await serveStatic(distDir, '/index.html'));
+        if (file) {
+          send(res, { status: 200, raw: file.data, headers: { 'content-type': file.type, 'cache-control': 'no-cache' } }, {});
+          return;
+        }
+      }
+      send(res, { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain' } }, CORS);
+    } catch (e) {
+      send(res, wcError('internal_error', (e as Error).message, 500), CORS);
+    }
+  });
+
+  await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://${opts.host === '0.0.0.0' ? 'localhost' : (opts.host ?? '127.0.0.1')}:${port}`,
+    port,
+    state,
+    keys,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
