@@ -1,10 +1,14 @@
 import { afterEach } from 'vitest';
 import { resetPlatform } from './platform';
 import { useFakePlatform } from './testing/fake_platform';
+import { setLogSink } from './utils/log';
 
-// Every test starts on fakes of the device's services.
+// Every test starts on fakes of the device's services, with a quiet developer log.
+const quiet = () => {};
 useFakePlatform();
+setLogSink(quiet);
 afterEach(() => {
   resetPlatform();
   useFakePlatform();
+  setLogSink(quiet);
 });

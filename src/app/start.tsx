@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push';
+import { MemoryPreferences } from '../platform/preferences';
 import { Session, setLaunchPayload } from '../services/session';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { buildSettings } from '../constant/build_settings';
@@ -27,7 +28,6 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   await step('preferences', () => Session.initLocalStorage());
   if (!Session.isOpen) {
     // The device store could not be opened: run on an empty in-memory one.
-    const { MemoryPreferences } = await import('../platform/preferences');
     platform.preferences = new MemoryPreferences();
     await Session.initLocalStorage();
   }

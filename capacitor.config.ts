@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// App id and name come from the build settings; web-content debugging only in development builds.
+const config: CapacitorConfig = {
+  appId: process.env.VITE_APP_ID || 'com.zarn.storefront',
+  appName: process.env.VITE_APP_TITLE || 'Zarn Store',
+  webDir: 'dist',
+  android: {
+    webContentsDebuggingEnabled: process.env.NODE_ENV === 'development',
+  },
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type Session } from './harness';
+
+let s: Session | null = null;
+afterEach(async () => {
+  await s?.close();
+  s = null;
+});
+
+describe('start-up in the browser', () => {
+  it('shows the first screen at phone size and logs no errors', async () => {
+    s = await openApp();
+    await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
+    expect(await s.page.locator('#native-splash').count()).toBe(0);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('shows the offline text when the device has no connection', async () => {
+    s = await openApp();
+    await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
+    await s.context.setOffline(true);
+    const text = s.page.locator('[data-screen="NoConnection"] .centered-message');
+    await text.waitFor({ state: 'visible' });
+    expect(await text.textContent()).toBe('No internet connection');
+    await s.context.setOffline(false);
+    await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
+  });
+});

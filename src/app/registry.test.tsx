@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { REGISTRATIONS, Registry, registry, useWatch } from './registry';
+import { RestartableRoot, restartApp } from './root';
+import { Session } from '../services/session';
+import { ProductProvider } from '../provider/product_provider';
+import { HomeProvider } from '../provider/home_provider';
+import { BannerProvider } from '../provider/banner_provider';
+import { FlashSaleProvider } from '../provider/flash_sale_provider';
+import { GeneralSettingsProvider } from '../provider/general_settings_provider';
+
+describe('registry of state holders', () => {
+  it('registers the 22 holders in their order', () => {
+    expect(REGISTRATIONS.map((t) => t.name)).toEqual([
+      'BannerProvider', 'CategoryProvider', 'FlashSaleProvider', 'BlogProvider', 'LoginProvider', 'UserProvider',
+      'ProductProvider', 'GeneralSettingsProvider', 'RegisterProvider', 'WishlistProvider', 'SearchProvider',
+      'OrderProvider', 'CouponProvider', 'ReviewProvider', 'NotificationProvider', 'HomeProvider', 'WalletProvider',
+      'ChatProvider', 'CheckoutProvider', 'AffiliateProvider', 'MembershipProvider', 'VideoProvider',
+    ]);
+  });
+
+  it('creates a holder at its first read, once, and none that nobody reads', async () => {
+    await Session.initLocalStorage();
+    const r = new Registry();
+    expect(REGISTRATIONS.some((t) => r.created(t))).toBe(false);
+    const a = r.read(HomeProvider);
+    expect(r.read(HomeProvider)).toBe(a);
+    expect(REGISTRATIONS.filter((t) => r.created(t)).map((t) => t.name)).toEqual(['HomeProvider']);
+  });
+
+  it('starts the first fetches of the four holders that fetch when created, and only when read', async () => {
+    const calls: string[] = [];
+    const spies = [
+      [BannerProvider.prototype, 'fetchBlogBanner'],
+      [FlashSaleProvider.prototype, 'fetchFlashSale'],
+      [GeneralSettingsProvider.prototype, 'fetchGeneralSettings'],
+      [ProductProvider.prototype, 'fetchInitialLists'],
+    ] as const;
+    const originals = spies.map(([proto, name]) => {
+      const o = (proto as never as Record<string, () => Promise<void>>)[name];
+      (proto as never as Record<string, () => Promise<void>>)[name] = async () => void calls.push(name);
+      return o;
+    });
+    try {
+      const r = new Registry();
+      r.read(HomeProvider);
+      expect(calls).toEqual([]);
+      r.read(BannerProvider);
+      r.read(FlashSaleProvider);
+      r.read(GeneralSettingsProvider);
+      r.read(ProductProvider);
+      r.read(ProductProvider);
+      expect(calls).toEqual(['fetchBlogBanner', 'fetchFlashSale', 'fetchGeneralSettings', 'fetchInitialLists']);
+    } finally {
+      spies.forEach(([proto, name], i) => ((proto as never as Record<string, unknown>)[name] = originals[i]));
+    }
+  });
+
+  it('a root restart discards every holder and builds them anew; subscribers re-render on notify', async () => {
+    await Session.initLocalStorage();
+    const seen: HomeProvider[] = [];
+    let renders = 0;
+    function Probe() {
+      const home = useWatch(HomeProvider);
+      renders++;
+      if (!seen.includes(home)) seen.push(home);
+      return <span>{String(home.isReload)}</span>;
+    }
+    const view = render(<RestartableRoot>{() => <Probe />}</RestartableRoot>);
+    const first = seen[0];
+    const before = renders;
+    act(() => {
+      first.isReload = true;
+      first.notifyListeners();
+    });
+    expect(renders).toBeGreaterThan(before);
+    expect(view.container.textContent).toBe('true');
+    act(() => restartApp());
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).not.toBe(first);
+    expect(first.disposed).toBe(true);
+    expect(registry.read(HomeProvider)).toBe(seen[1]);
+    expect(view.container.textContent).toBe('false');
+    view.unmount();
+  });
+});

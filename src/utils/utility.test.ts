@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  appColors, convertDateFormatDash, convertDateFormatShortMonth, convertDateFormatSlash, convertHtmlUnescape, parseColor,
+  responsiveFont, setAppColor,
+} from './utility';
+import { screen } from './screen';
+
+afterEach(() => screen.setSize(360, 690));
+
+describe('shared helpers', () => {
+  it.each([
+    ['Caf&eacute; &amp; Bar', 'Café & Bar'],
+    ['&#36;', '$'],
+    ['&#x24;', '$'],
+    ['&euro;', '€'],
+    ['Fish & Chips', 'Fish & Chips'],
+    ['&nosuchname;', '&nosuchname;'],
+    ['&amp', '&'],
+  ])('convertHtmlUnescape(%s) = %s', (input, out) => {
+    expect(convertHtmlUnescape(input)).toBe(out);
+  });
+
+  it('writes dates in the three patterns', () => {
+    const d = new Date(2024, 2, 5, 14, 30);
+    expect([convertDateFormatSlash(d), convertDateFormatShortMonth(d), convertDateFormatDash(d)]).toEqual([
+      '05/03/2024',
+      '05 March 2024',
+      '05-03-2024',
+    ]);
+  });
+
+  it.each([
+    [360, 690, 12, 14],
+    [720, 1380, 12, 28],
+    [360, 500, 12, 14],
+    [1080, 740, 10, (12 * 740) / 690],
+  ])('responsiveFont on %ix%i of %i is %f', (w, h, size, out) => {
+    screen.setSize(w, h);
+    expect(responsiveFont(size)).toBeCloseTo(out, 6);
+  });
+
+  it.each([
+    ['#00a0e9', 0xff00a0e9],
+    ['00A0E9', 0xff00a0e9],
+    ['80FF0000', 0x80ff0000],
+    ['00000000', 0xff000000],
+    ['#zzzzzz', null],
+    ['12345', null],
+  ])('parseColor(%s)', (text, value) => {
+    expect(parseColor(text)).toBe(value);
+  });
+
+  it('sets the colour values by the entry title', () => {
+    const saved = { ...appColors };
+    setAppColor('primary', '#00a0e9');
+    setAppColor('button_color', '#111111');
+    setAppColor('text_button', '#eeeeee');
+    expect(appColors.primaryColor).toBe(0xff00a0e9);
+    expect(appColors.buttonColor).toBe(0xff111111);
+    expect(appColors.textButtonColor).toBe(0xffeeeeee);
+    Object.assign(appColors, saved);
+  });
+});
