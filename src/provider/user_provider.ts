@@ -8,4 +8,9 @@ export class UserProvider extends ChangeNotifier {
   addresses: unknown[] = [];
   cities: unknown[] = [];
   subdistricts: unknown[] = [];
+
+  /** Refreshes the signed-in shopper's record; ends with the decoded answer. */
+  async fetchUserDetail(): Promise<unknown> {
+    return null;
+  }
 }

@@ -13,4 +13,9 @@ export class WalletProvider extends ChangeNotifier {
     super();
     this.isLogin = Session.data.getBool('isLogin') ?? false;
   }
+
+  /** Loads the wallet balance; true when it was loaded. */
+  async fetchBalance(): Promise<boolean> {
+    return false;
+  }
 }

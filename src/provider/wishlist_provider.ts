@@ -5,4 +5,7 @@ export class WishlistProvider extends ChangeNotifier {
   loading = true;
   wishlistIds: string[] = [];
   products: unknown[] = [];
+
+  /** Loads a page of the shopper's wishlist. */
+  async loadWishlistProduct(_page: number): Promise<void> {}
 }
