@@ -84,3 +84,16 @@ describe('registry of state holders', () => {
     view.unmount();
   });
 });
+
+describe('discarding holders', () => {
+  it('creates a discarded holder afresh and leaves the others', async () => {
+    await Session.initLocalStorage();
+    const r = new Registry();
+    const home = r.read(HomeProvider);
+    const products = r.read(ProductProvider);
+    r.discard([HomeProvider]);
+    expect(home.disposed).toBe(true);
+    expect(r.read(HomeProvider)).not.toBe(home);
+    expect(r.read(ProductProvider)).toBe(products);
+  });
+});

@@ -76,6 +76,14 @@ export class Registry {
     return this.instances.has(type);
   }
 
+  /** Drops these holders; each is created afresh at its next read (sign-out forgets a shopper this way). */
+  discard(types: readonly HolderType[]): void {
+    for (const t of types) {
+      this.instances.get(t)?.dispose();
+      this.instances.delete(t);
+    }
+  }
+
   dispose(): void {
     for (const h of this.instances.values()) h.dispose();
     this.instances.clear();
