@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { send, wcError, type DemoRequest, type Route } from './http';
 import { newState, type StoreState } from './state';
@@ -17,6 +17,11 @@ export interface DemoStoreOptions {
   routes?: Route[];
   /** Log each request to the console. */
   verbose?: boolean;
+  /**
+   * Behind a TLS-terminating proxy: trust its "x-forwarded-proto" header for the request's scheme.
+   * Otherwise every request counts as plain http, whatever its headers say.
+   */
+  behindProxy?: boolean;
 }
 
 export interface DemoStore {
@@ -27,7 +32,8 @@ export interface DemoStore {
   close(): Promise<void>;
 }
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+// Not `new URL('.', import.meta.url)`: the test bundler rewrites that form into an asset address.
+const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = resolve(here, '..', 'dist');
 
 const MIME: Record<string, string> = {
@@ -51,7 +57,7 @@ const MIME: Record<string, string> = {
 const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers': 'Content-Type, If-None-Match, Authorization',
+  'access-control-allow-headers': 'Content-Type, If-None-Match, Cache-Control, Authorization',
   'access-control-expose-headers': 'zarn-etag, ETag',
 };
 
@@ -148,10 +154,13 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const distDir = opts.distDir === null ? null : resolve(opts.distDir ?? DEFAULT_DIST);
 
   const server: Server = createServer(async (req, res) => {
-    const host = req.headers.host ?? 'localhost';
-    const url = new URL(req.url ?? '/', `http://${host}`);
     const method = (req.method ?? 'GET').toUpperCase();
     try {
+      const host = req.headers.host ?? 'localhost';
+      const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim().toLowerCase();
+      const scheme = opts.behindProxy && forwarded === 'https' ? 'https' : 'http';
+      // Inside the try: a malformed Host header gets an error answer instead of ending the process.
+      const url = new URL(req.url ?? '/', `${scheme}://${host}`);
       if (method === 'OPTIONS') {
         send(res, { status: 204 }, CORS);
         return;
@@ -212,6 +221,11 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     port,
     state,
     keys,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        // Keep-alive and unfinished connections would hold the close for seconds.
+        server.closeAllConnections();
+      }),
   };
 }

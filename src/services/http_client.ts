@@ -1,0 +1,143 @@
+import { platform } from '../platform';
+import { isNative } from '../platform/native';
+import { buildSettings } from '../constant/build_settings';
+
+/**
+ * The HTTP layer under the REST client: `platform.fetch` (which the Android shell routes through its
+ * native HTTP stack), a time limit on every request, and body text decoding.
+ */
+
+/** A picked picture or video, as the picker layer hands it over. */
+export interface UploadFile {
+  /** File name without a folder, e.g. "IMG_2041.jpg". */
+  name: string;
+  /** Its media type; empty when unknown. */
+  type: string;
+  data: Blob;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** Header names in small letters. */
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+/** No answer: the network failed, or the time limit ran out first. */
+export class NetworkError extends TypeError {
+  readonly timedOut: boolean;
+  constructor(message: string, timedOut: boolean, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'NetworkError';
+    this.timedOut = timedOut;
+  }
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string | Uint8Array | FormData;
+  /** Milliseconds; the build setting unless given. */
+  timeoutMs?: number;
+}
+
+/** Sends one request and reads the whole answer within the time limit. */
+export async function sendRequest(url: string, req: HttpRequest): Promise<HttpAnswer> {
+  const limit = req.timeoutMs ?? buildSettings.requestTimeoutMs;
+  const control = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The native HTTP stack may not honour the abort signal, so the time limit also races the request.
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      control.abort();
+      fail(new NetworkError(`no answer within ${limit} ms`, true));
+    }, limit);
+  });
+  const exchange = async (): Promise<HttpAnswer> => {
+    let res: Response;
+    try {
+      res = await platform.fetch(url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body as BodyInit | undefined,
+        signal: control.signal,
+      });
+    } catch (e) {
+      throw new NetworkError(`request failed: ${(e as Error)?.message ?? String(e)}`, control.signal.aborted, e);
+    }
+    const headers: Record<string, string> = {};
+    res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
+    try {
+      return { status: res.status, headers, bytes: new Uint8Array(await res.arrayBuffer()) };
+    } catch (e) {
+      throw new NetworkError(`answer cut off: ${(e as Error)?.message ?? String(e)}`, control.signal.aborted, e);
+    }
+  };
+  try {
+    return await Promise.race([exchange(), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The body text by the character set the answer declares, UTF-8 when it declares none or an unknown one. */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // unknown label
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+export type FormPart = { name: string; value: string } | { name: string; file: UploadFile };
+
+export interface MultipartBody {
+  body: Uint8Array | FormData;
+  /** The content type to send; absent when the HTTP stack sets it (with its own boundary). */
+  contentType?: string;
+}
+
+/**
+ * A multipart form of the parts in their order. In the Android shell it is a FormData, which the
+ * native HTTP stack carries with binary files intact; elsewhere the bytes are written out here, which
+ * every fetch carries alike. Fails when a file cannot be read.
+ */
+export async function multipartBody(parts: FormPart[], native = isNative()): Promise<MultipartBody> {
+  if (native) {
+    const form = new FormData();
+    for (const p of parts) {
+      if ('file' in p) form.append(p.name, new File([p.file.data], p.file.name, { type: fileType(p.file) }));
+      else form.append(p.name, p.value);
+    }
+    return { body: form };
+  }
+  const boundary = '----zarnform' + Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+  const enc = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  for (const p of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${headerText(p.name)}"`;
+    if ('file' in p) {
+      head += `; filename="${headerText(p.file.name)}"\r\nContent-Type: ${fileType(p.file)}\r\n\r\n`;
+      chunks.push(enc.encode(head), new Uint8Array(await p.file.data.arrayBuffer()), enc.encode('\r\n'));
+    } else {
+      chunks.push(enc.encode(`${head}\r\n\r\n${p.value}\r\n`));
+    }
+  }
+  chunks.push(enc.encode(`--${boundary}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.length;
+  }
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+const fileType = (f: UploadFile) => (/^[\w.+-]+\/[\w.+-]+$/.test(f.type) ? f.type : 'application/octet-stream');
+
+/** Field and file names in a part header: quotes and line breaks escaped as browsers do. */
+const headerText = (s: string) => s.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
