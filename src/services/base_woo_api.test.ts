@@ -267,6 +267,7 @@ describe('log lines', () => {
     ['x?oauth_consumer_key=k&oauth_nonce=n&oauth_signature=s', 'x?oauth_nonce=n'],
     ['x?Cookie=a&%63ookie=b&user_password=p&c=1', 'x?c=1'],
     ['x?a=1?cookie=lost', 'x?a=1'],
+    ['/zarn-checkout/?order=eyJ0b2tlbiI6ImMifQ%3D%3D&currency=USD', '/zarn-checkout/?currency=USD'],
     ['no-query', 'no-query'],
   ])('leaves credentials out of %s', (address, logged) => {
     expect(withoutCredentials(address)).toBe(logged);

@@ -44,8 +44,8 @@ export interface BaseWooAPISettings {
   nonce?: () => string;
 }
 
-/** Query parameters never written to the log. */
-const HIDDEN_PARAMS = new Set(['consumer_key', 'consumer_secret', 'oauth_consumer_key', 'oauth_signature', 'cookie']);
+/** Query parameters never written to the log (order is the Base64 order of the checkout pages, which holds the login cookie). */
+const HIDDEN_PARAMS = new Set(['consumer_key', 'consumer_secret', 'oauth_consumer_key', 'oauth_signature', 'cookie', 'order']);
 
 /** Sign-in routes, whose answers carry the login cookie and a sign-in token: never logged. */
 const SIGN_IN_ROUTES = ['firebase_sms_login', 'google_login', 'fb_connect'];
