@@ -66,7 +66,7 @@ describe('address building', () => {
     const address = await https.getAsync('/zarn-checkout/?order=e30%3D', { isOrder: true, printedLog: true });
     expect(address).toBe(`https://shop.test/zarn-checkout/?order=e30%3D&${creds}`);
     expect(calls).toHaveLength(0);
-    expect(logs).toEqual([['[api][13:04:05.123] getAsync START [endPoint:/zarn-checkout/?order=e30%3D]', 'log']]);
+    expect(logs).toEqual([['[api][13:04:05.123] getAsync START [endPoint:/zarn-checkout/]', 'log']]);
   });
 
   it('constants.baseAPI is one client made from the build settings', () => {
