@@ -127,7 +127,7 @@ function match(route: Route, method: string, path: string): Record<string, strin
 /** Removes credentials from an address before it is logged. */
 export function redactUrl(url: URL): string {
   const copy = new URL(url.toString());
-  for (const k of ['consumer_key', 'consumer_secret', 'oauth_signature', 'oauth_consumer_key', 'cookie', 'token']) {
+  for (const k of ['consumer_key', 'consumer_secret', 'oauth_signature', 'oauth_consumer_key', 'cookie', 'token', 'order', 'id_token', 'phone', 'email', 'key']) {
     if (copy.searchParams.has(k)) copy.searchParams.set(k, '***');
   }
   return copy.pathname + copy.search;

@@ -167,13 +167,16 @@ export function MyApp({ appNotifier }: { appNotifier: AppNotifier }) {
       <LocalizationContext.Provider value={table}>
         <FrameContext.Provider value={{ isConnected, generation }}>
           <IonApp className="app-frame">
-            <IonNav ref={GlobalVariable.navState} root={() => <FirstPage />} />
+            <IonNav ref={GlobalVariable.navState} root={firstPageRoot} />
           </IonApp>
         </FrameContext.Provider>
       </LocalizationContext.Provider>
     </AppNotifierContext.Provider>
   );
 }
+
+/** The navigator's root, one function for the frame's life: a new one would reset the whole stack. */
+const firstPageRoot = () => <FirstPage />;
 
 /** Empty until the link set-up has finished; then the splash screen, or the offline text. */
 function FirstPage() {

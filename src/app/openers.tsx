@@ -1,13 +1,45 @@
-import { StandInPage } from '../widgets/common/stand_in_page';
+import type { ReactElement } from 'react';
+import { StandInPage, StandInPanel } from '../widgets/common/stand_in_page';
+import { WebViewScreen } from '../widgets/webview/web_view_screen';
+import { InAppWebview } from '../widgets/webview/in_app_webview';
+import { webPageHandling } from '../widgets/webview/open_web_page';
+import { LanguageScreen } from '../pages/language/language_screen';
+import { platform } from '../platform';
+import { redactAddress } from '../deeplink/address';
+import { printLog } from '../utils/log';
 import { navigator } from './navigation';
+import { useTr } from '../app_localizations';
+
+/** Until the home screen is built, its stand-in leads to the shell's own screens. */
+function HomeStandInLinks() {
+  const tr = useTr();
+  return (
+    <p>
+      <button type="button" data-part="open-language" onClick={() => void openers.languageScreen()}>
+        {tr('title_language')}
+      </button>
+    </p>
+  );
+}
+
+/** The product record as the cart sheet is given it. */
+export type SheetProduct = object;
 
 /**
  * The screens that the shell, links and notifications open, by name. Each body is replaced when its
  * screen is built; until then a plain page names the target and its arguments.
  */
 export const openers = {
+  /** The home screen page itself (the bottom-navigation shell). */
+  homeScreenPage: (): ReactElement => (
+    <StandInPage name="HomeScreen">
+      <HomeStandInLinks />
+    </StandInPage>
+  ),
   /** A fresh home screen as the whole stack (the named route "HomeScreen"). */
-  homeScreen: () => navigator.setRoot(() => <StandInPage name="HomeScreen" />),
+  homeScreen: () => navigator.setRoot(() => openers.homeScreenPage()),
+  /** A fresh home screen on top of the stack. */
+  pushHomeScreen: () => navigator.push(() => openers.homeScreenPage()),
   productDetail: (slug: string) => navigator.push(() => <StandInPage name="DesignDetailScreen" args={{ slug }} />),
   brandProducts: (title: string, slug: string) =>
     navigator.push(() => <StandInPage name="BrandProducts" args={{ title, slug }} />),
@@ -15,7 +47,34 @@ export const openers = {
   videoScreen: (videoId: string) => navigator.push(() => <StandInPage name="VideoScreen" args={{ videoId }} />),
   notificationScreen: (fromNotif = false) =>
     navigator.push(() => <StandInPage name="NotificationScreen" args={{ fromNotif }} />),
+  /** The notification list as the whole stack, marked as opened from a notification. */
+  notificationScreenAsRoot: () =>
+    navigator.setRoot(() => <StandInPage name="NotificationScreen" args={{ fromNotif: true }} />),
   chatPage: () => navigator.push(() => <StandInPage name="ChatPage" />),
-  webView: (url: string, title: string, fromNotif = false) =>
-    navigator.push(() => <StandInPage name="WebViewScreen" args={{ url, title, fromNotif }} />),
+  /** The sign-in screen on top of the current one. */
+  signInScreen: () => navigator.push(() => <StandInPage name="SignInOTPScreen" />),
+  languageScreen: () => navigator.push(() => <LanguageScreen />),
+  /**
+   * A web page view of the shop's own pages; other web addresses go to the system browser, any
+   * other address opens nothing.
+   */
+  webView: async (url: string, title: string, fromNotif = false) => {
+    const how = webPageHandling(url);
+    if (how === 'inApp') return navigator.push(() => <WebViewScreen url={url} title={title} fromNotif={fromNotif} />);
+    if (how === 'browser') return platform.launcher.openInBrowser(url);
+    printLog(`not opened: ${redactAddress(url)}`, 'webview');
+  },
+  /** The in-app browser, under the same rule. */
+  inAppWebview: async (url: string, title: string) => {
+    const how = webPageHandling(url);
+    if (how === 'inApp') return navigator.push(() => <InAppWebview url={url} title={title} />);
+    if (how === 'browser') return platform.launcher.openInBrowser(url);
+    printLog(`not opened: ${redactAddress(url)}`, 'webview');
+  },
+  /** The content of the add-to-cart sheet for a product ("add" adds to the cart). */
+  productDetailModal: (product: SheetProduct, mode: string, onAdded: () => void): ReactElement => (
+    <StandInPanel name="ProductDetailModal" args={{ product, mode, onAdded: typeof onAdded }} />
+  ),
+  /** The content of the daily pop-up banner dialog. */
+  bannerPopImage: (): ReactElement => <StandInPanel name="BannerPopImage" />,
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { REGISTRATIONS, Registry, registry, useWatch } from './registry';
+import { registrations, Registry, registry, useWatch } from './registry';
 import { RestartableRoot, restartApp } from './root';
 import { Session } from '../services/session';
 import { ProductProvider } from '../provider/product_provider';
@@ -11,7 +11,7 @@ import { GeneralSettingsProvider } from '../provider/general_settings_provider';
 
 describe('registry of state holders', () => {
   it('registers the 22 holders in their order', () => {
-    expect(REGISTRATIONS.map((t) => t.name)).toEqual([
+    expect(registrations().map((t) => t.name)).toEqual([
       'BannerProvider', 'CategoryProvider', 'FlashSaleProvider', 'BlogProvider', 'LoginProvider', 'UserProvider',
       'ProductProvider', 'GeneralSettingsProvider', 'RegisterProvider', 'WishlistProvider', 'SearchProvider',
       'OrderProvider', 'CouponProvider', 'ReviewProvider', 'NotificationProvider', 'HomeProvider', 'WalletProvider',
@@ -22,10 +22,10 @@ describe('registry of state holders', () => {
   it('creates a holder at its first read, once, and none that nobody reads', async () => {
     await Session.initLocalStorage();
     const r = new Registry();
-    expect(REGISTRATIONS.some((t) => r.created(t))).toBe(false);
+    expect(registrations().some((t) => r.created(t))).toBe(false);
     const a = r.read(HomeProvider);
     expect(r.read(HomeProvider)).toBe(a);
-    expect(REGISTRATIONS.filter((t) => r.created(t)).map((t) => t.name)).toEqual(['HomeProvider']);
+    expect(registrations().filter((t) => r.created(t)).map((t) => t.name)).toEqual(['HomeProvider']);
   });
 
   it('starts the first fetches of the four holders that fetch when created, and only when read', async () => {

@@ -26,8 +26,12 @@ import { VideoProvider } from '../provider/video_provider';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
-/** The state holders in their registration order. */
-export const REGISTRATIONS: readonly HolderType[] = [
+/**
+ * The state holders in their registration order. Built on first use, so that a holder module that
+ * imports this one is never read while its class is still undefined.
+ */
+export function registrations(): readonly HolderType[] {
+  return (cachedRegistrations ??= [
   BannerProvider,
   CategoryProvider,
   FlashSaleProvider,
@@ -50,15 +54,17 @@ export const REGISTRATIONS: readonly HolderType[] = [
   AffiliateProvider,
   MembershipProvider,
   VideoProvider,
-];
+  ]);
+}
+let cachedRegistrations: readonly HolderType[] | null = null;
 
 /** One instance per holder type, created at its first read, discarded with the registry. */
 export class Registry {
   private readonly instances = new Map<HolderType, ChangeNotifier>();
   private readonly known: ReadonlySet<HolderType>;
 
-  constructor(registrations: readonly HolderType[] = REGISTRATIONS) {
-    this.known = new Set(registrations);
+  constructor(types: readonly HolderType[] = registrations()) {
+    this.known = new Set(types);
   }
 
   read<T extends ChangeNotifier>(type: HolderType<T>): T {

@@ -5,6 +5,15 @@ import { defaultLocalNotifications, webBadge, type BadgeService, type LocalNotif
 import { defaultConnectivity, type Connectivity } from './connectivity';
 import { defaultSystem, type SystemServices } from './system';
 import { defaultLinks, type IncomingLinks } from './links';
+import { defaultLauncher, type Launcher } from './launcher';
+import { defaultWebViews, type WebViews } from './web_views';
+import { defaultAppInfo, type AppInfo } from './app_info';
+import { defaultFileStore, type FileStore } from './video_cache';
+import { defaultPhoneAuth, type PhoneAuth } from './phone_auth';
+import { defaultBiometrics, type Biometrics } from './biometrics';
+import { defaultPlaceSearch, type PlaceSearch } from './place_search';
+import { defaultMediaPicker, type MediaPicker } from './media_picker';
+import { buildSettings } from '../constant/build_settings';
 
 /** The services the app takes from the device; start-up picks real ones, tests swap in fakes. */
 export interface Platform {
@@ -16,6 +25,20 @@ export interface Platform {
   connectivity: Connectivity;
   system: SystemServices;
   links: IncomingLinks;
+  /** Outside apps, the system browser, the share sheet. */
+  launcher: Launcher;
+  /** Page views that run scripts and report navigations. */
+  webViews: WebViews;
+  appInfo: AppInfo;
+  /** Files of the video download cache. */
+  videoFiles: FileStore;
+  /** Phone-number verification by SMS code. */
+  phoneAuth: PhoneAuth;
+  biometrics: Biometrics;
+  /** Address suggestions for the address form. */
+  placeSearch: PlaceSearch;
+  /** Photos and a video from the gallery (the review form). */
+  mediaPicker: MediaPicker;
   fetch: typeof fetch;
 }
 
@@ -29,6 +52,14 @@ function defaults(): Platform {
     connectivity: defaultConnectivity(),
     system: defaultSystem(),
     links: defaultLinks(),
+    launcher: defaultLauncher(),
+    webViews: defaultWebViews(),
+    appInfo: defaultAppInfo(),
+    videoFiles: defaultFileStore('zarnCacheKey'),
+    phoneAuth: defaultPhoneAuth(() => buildSettings.url, (...args) => platform.fetch(...args)),
+    biometrics: defaultBiometrics(),
+    placeSearch: defaultPlaceSearch(() => buildSettings.url, (...args) => platform.fetch(...args)),
+    mediaPicker: defaultMediaPicker(),
     fetch: (...args) => globalThis.fetch(...args),
   };
 }

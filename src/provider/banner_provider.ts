@@ -1,14 +1,40 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { BannerMiniModel } from '../models/settings_models';
+import { BannerAPI } from '../services/banner_api';
+import { printLog } from '../utils/log';
 
-/** Banners of the blog and other pages. */
+/** The blog banner. */
 export class BannerProvider extends ChangeNotifier {
+  /** The banner is loading. */
   loading = true;
+  /** Empty until loaded: no picture, no target. */
+  blogBanner = new BannerMiniModel();
 
   constructor() {
     super();
     void this.fetchBlogBanner();
   }
 
-  /** Fetches the blog's mini banner. */
-  async fetchBlogBanner(): Promise<void> {}
+  /** The first fetch of a new holder. */
+  fetchBlogBanner(): Promise<boolean> {
+    return this.fetchBannerBlog();
+  }
+
+  /** Loads the blog banner: the last entry of the answer. */
+  async fetchBannerBlog(): Promise<boolean> {
+    try {
+      const res = await new BannerAPI().fetchMiniBanner();
+      if (res.statusCode === 200) {
+        const answer: unknown = JSON.parse(res.body);
+        if (!Array.isArray(answer)) throw new TypeError('the blog banner answer is not a list');
+        const banners = answer.map((item) => BannerMiniModel.fromJson(item));
+        if (banners.length > 0) this.blogBanner = banners[banners.length - 1];
+      }
+    } catch (e) {
+      printLog(`blog banner not loaded: ${String(e)}`);
+    }
+    this.loading = false;
+    this.notifyListeners();
+    return true;
+  }
 }

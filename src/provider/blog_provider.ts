@@ -1,9 +1,148 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { isMap, readList } from '../models/json_read';
+import { BlogCommentModel, BlogModel } from '../models/content_models';
+import { BlogAPI } from '../services/blog_api';
+import { Session } from '../services/session';
+import { printLog } from '../utils/log';
 
-/** The blog's posts and comments. */
+/** The per-run copy of the unfiltered first page of posts, for the home page. */
+export const LIST_BLOG_KEY = 'listBlog';
+
+const failure = (e: unknown) => (e as Error)?.message ?? String(e);
+
+const readPosts = (items: unknown[]): BlogModel[] => readList(items, BlogModel.fromJson, 'post');
+
+/** The blog's post list (6 a page, searchable), one post's comments, and commenting. */
 export class BlogProvider extends ChangeNotifier {
-  loading = true;
-  loadingComment = true;
-  blogs: unknown[] = [];
-  comments: unknown[] = [];
+  loadingBlogs = true;
+  blogs: BlogModel[] = [];
+  /** The search text of the last list request. */
+  blogSearchText = '';
+  /** The page of the last list request. */
+  blogPage: number | null = null;
+  loadingBlogDetail = false;
+  loadingComments = true;
+  comments: BlogCommentModel[] = [];
+  private listSeq = 0;
+  private detailSeq = 0;
+  private commentSeq = 0;
+
+  /**
+   * A page of posts for a search text. The answer of the latest request decides `blogs`; only the
+   * unfiltered first page is kept as "listBlog" (a search or a later page leaves it as it was).
+   */
+  async fetchBlogs(page: number, search: string): Promise<void> {
+    const seq = ++this.listSeq;
+    this.loadingBlogs = true;
+    this.blogSearchText = search;
+    this.blogPage = page;
+    try {
+      const res = await new BlogAPI().fetchBlogs(search, page);
+      if (seq !== this.listSeq) return;
+      if (res.statusCode === 200) {
+        const decoded: unknown = JSON.parse(res.body);
+        const items = Array.isArray(decoded) ? decoded : [];
+        this.blogs = readPosts(items);
+        if (page === 1 && search === '') await Session.data.setString(LIST_BLOG_KEY, JSON.stringify(items));
+      } else {
+        this.blogs = [];
+      }
+    } catch (e) {
+      printLog(`posts not loaded: ${failure(e)}`);
+    } finally {
+      if (seq === this.listSeq) {
+        this.loadingBlogs = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The posts of "listBlog", without a request. */
+  setListBlogFromSession(): void {
+    const text = Session.data.getString(LIST_BLOG_KEY);
+    try {
+      const decoded: unknown = text ? JSON.parse(text) : [];
+      this.blogs = Array.isArray(decoded) ? readPosts(decoded) : [];
+    } catch (e) {
+      printLog(`"${LIST_BLOG_KEY}" not read: ${failure(e)}`);
+    }
+    this.notifyListeners();
+  }
+
+  private async detail(load: () => Promise<{ statusCode: number; body: string }>, last: boolean): Promise<BlogModel | null> {
+    const seq = ++this.detailSeq;
+    this.loadingBlogDetail = true;
+    let post: BlogModel | null = null;
+    try {
+      const res = await load();
+      if (res.statusCode === 200) {
+        const decoded: unknown = JSON.parse(res.body);
+        const posts = Array.isArray(decoded) ? readPosts(decoded) : [];
+        post = (last ? posts[posts.length - 1] : posts[0]) ?? null;
+      }
+    } catch (e) {
+      printLog(`post not loaded: ${failure(e)}`);
+    }
+    if (seq === this.detailSeq) this.loadingBlogDetail = false;
+    this.notifyListeners();
+    return post;
+  }
+
+  /** A post by id; null when the store has none. */
+  fetchBlogDetailById(postId: number): Promise<BlogModel | null> {
+    return this.detail(() => new BlogAPI().fetchDetailBlog(postId), false);
+  }
+
+  /** A post by slug (the last of the answer's posts); null when the store has none. */
+  fetchBlogDetailBySlug(slug: string): Promise<BlogModel | null> {
+    return this.detail(() => new BlogAPI().fetchBlogDetailBySlug(slug), true);
+  }
+
+  /** The comments of a post; the answer of the latest request decides them. */
+  async fetchBlogComment(postId: number | string): Promise<void> {
+    const seq = ++this.commentSeq;
+    this.loadingComments = true;
+    try {
+      const res = await new BlogAPI().fetchBlogComment(postId);
+      if (seq === this.commentSeq && res.statusCode === 200) {
+        const decoded: unknown = JSON.parse(res.body);
+        this.comments = Array.isArray(decoded) ? readList(decoded, BlogCommentModel.fromJson, 'comment') : [];
+      }
+    } catch (e) {
+      printLog(`comments not loaded: ${failure(e)}`);
+    }
+    if (seq === this.commentSeq) this.loadingComments = false;
+    this.notifyListeners();
+  }
+
+  /** Posts the shopper's comment; the answer's "data"."status" is 200 when it was taken. */
+  async postComment(postId: number | string, comment: string): Promise<Record<string, unknown>> {
+    let answer: unknown;
+    try {
+      answer = await new BlogAPI().postCommentBlog(String(postId), comment);
+    } catch (e) {
+      answer = { message: failure(e) };
+    }
+    printLog(JSON.stringify(answer), 'post comment');
+    this.notifyListeners();
+    return isMap(answer) ? answer : {};
+  }
+
+  // ----- the names some screen descriptions use for the same state -----
+
+  get loading(): boolean {
+    return this.loadingBlogs;
+  }
+  get loadingComment(): boolean {
+    return this.loadingComments;
+  }
+  get loadingDetail(): boolean {
+    return this.loadingBlogDetail;
+  }
+  get page(): number | null {
+    return this.blogPage;
+  }
+  get searchText(): string {
+    return this.blogSearchText;
+  }
 }

@@ -1,14 +1,60 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { FlashSaleModel } from '../models/settings_models';
+import { ProductModel } from '../models/product_model';
+import { FlashSaleAPI } from '../services/flash_sale_api';
+import { ProductAPI } from '../services/product_api';
+import { printLog } from '../utils/log';
 
-/** The home flash sale and its products. */
+/** The store's running flash sales and the products of the first one. */
 export class FlashSaleProvider extends ChangeNotifier {
-  loading = true;
+  /** In the store's order; screens use the first. */
+  flashSales: FlashSaleModel[] = [];
+  /** The first page of the first sale's products. */
+  flashSaleProducts: ProductModel[] = [];
 
   constructor() {
     super();
     void this.fetchFlashSale();
   }
 
-  /** Fetches the home flash sale, then the first sale's products. */
-  async fetchFlashSale(): Promise<void> {}
+  /** Loads the flash sales (replacing those held), then starts loading the first sale's products. */
+  async fetchFlashSale(): Promise<boolean> {
+    try {
+      const res = await new FlashSaleAPI().fetchHomeFlashSale();
+      if (res.statusCode === 200) {
+        const answer: unknown = JSON.parse(res.body);
+        if (!Array.isArray(answer)) throw new TypeError('the flash-sale answer is not a list');
+        this.flashSales = answer.map((item) => FlashSaleModel.fromJson(item));
+        this.notifyListeners();
+        const products = this.flashSales[0]?.products;
+        if (products != null && products !== '') void this.fetchFlashSaleProducts(products);
+        else if (this.flashSaleProducts.length > 0) {
+          // The sale whose products were shown has gone.
+          this.flashSaleProducts = [];
+          this.notifyListeners();
+        }
+        return true;
+      }
+    } catch (e) {
+      printLog(`flash sales not loaded: ${String(e)}`);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Loads the first page (8) of a sale's products, given as the sale's products text. */
+  async fetchFlashSaleProducts(products: string): Promise<boolean> {
+    try {
+      const answer = await new ProductAPI().fetchProduct({ include: products });
+      if (answer == null) console.log('Load Failed');
+      else {
+        if (!Array.isArray(answer)) throw new TypeError('the product answer is not a list');
+        this.flashSaleProducts = answer.map((item) => ProductModel.fromJson(item));
+      }
+    } catch (e) {
+      printLog(`flash-sale products not loaded: ${String(e)}`);
+    }
+    this.notifyListeners();
+    return true;
+  }
 }

@@ -1,14 +1,90 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { CurrencyModel } from '../models/settings_models';
+import { GeneralSettingsAPI } from '../services/general_settings_api';
+import { Session } from '../services/session';
+import { printLog } from '../utils/log';
+import { setMoneyCurrencies } from './money_sources';
 
-/** The store's currencies. */
+/** The store's currencies and the shopper's choice among them. */
 export class GeneralSettingsProvider extends ChangeNotifier {
-  loading = true;
+  /** The currency list is loading. */
+  loading = false;
+  /** In the store's order. */
+  currencies: CurrencyModel[] = [];
+  /** The chosen currency, once the list has it. */
+  selectedCurrency?: CurrencyModel;
+  /** The code of the currency chosen last; the currency screen marks it. */
+  currencyCode = '';
 
   constructor() {
     super();
+    setMoneyCurrencies(this);
     void this.fetchGeneralSettings();
   }
 
-  /** Fetches the general settings. */
-  async fetchGeneralSettings(): Promise<void> {}
+  /** Asks for the store's general settings once; the answer is not used. */
+  async fetchGeneralSettings(): Promise<boolean> {
+    try {
+      await new GeneralSettingsAPI().generalSettingsData();
+    } catch (e) {
+      printLog(`general settings not fetched: ${String(e)}`);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Loads the currency list and picks the stored "currency_code" from it; any failure leaves the list
+   * and the choice as they were. Completes with whether the list was loaded.
+   */
+  async loadAllCurrency(): Promise<boolean> {
+    this.loading = true;
+    this.notifyListeners();
+    printLog('Fetching Currency');
+    let loaded = false;
+    try {
+      const res = await new GeneralSettingsAPI().getCurrency();
+      if (res.statusCode === 200) {
+        const answer: unknown = JSON.parse(res.body);
+        if (Array.isArray(answer)) {
+          const stored = Session.data.getString('currency_code');
+          const list = answer.map((item) => CurrencyModel.fromJson(item));
+          let chosen = this.selectedCurrency;
+          answer.forEach((item, i) => {
+            if (list[i].name === stored) chosen = CurrencyModel.fromJson(item);
+          });
+          this.currencies = list;
+          this.selectedCurrency = chosen;
+          loaded = true;
+          printLog('Currency loaded');
+        }
+      }
+    } catch (e) {
+      printLog(`currencies not loaded: ${String(e)}`);
+    }
+    this.loading = false;
+    this.notifyListeners();
+    return loaded;
+  }
+
+  /**
+   * Chooses the currency of that code and stores the code. A code that no currency of the list
+   * carries changes nothing, so that prices and checkout never disagree on the currency; the stored
+   * code itself is still marked while the list is loading.
+   */
+  setCurrency(code: string): void {
+    const d = Session.data;
+    const matches = this.currencies.filter((c) => c.name === code);
+    if (matches.length > 0) {
+      void d.setString('currency_code', code);
+      this.currencyCode = code;
+      for (const c of matches) {
+        this.selectedCurrency = c;
+        this.notifyListeners();
+      }
+    } else if (code === d.getString('currency_code')) {
+      this.currencyCode = code;
+    }
+    this.notifyListeners();
+  }
 }

@@ -47,7 +47,7 @@ describe('address building', () => {
     ['any other version counts as 3', http, 'products', { version: 1 }, 'http://shop.test/wp-json/wc/v3/products', 'signed'],
     ['https without a query', https, 'products', {}, `https://shop.test/wp-json/wc/v3/products?${creds}`, 'query'],
     ['https with a query', https, 'products/categories?_embed&lang=en', {}, `https://shop.test/wp-json/wc/v3/products/categories?_embed&lang=en&${creds}`, 'query'],
-    ['https page', https, '/zarn-checkout/?order=e30%3D&currency=USD', { isOrder: true }, `https://shop.test/zarn-checkout/?order=e30%3D&currency=USD&${creds}`, 'query'],
+    ['https page is signed, never given the secret', https, '/zarn-checkout/?order=e30%3D&currency=USD', { isOrder: true }, 'https://shop.test/zarn-checkout/?order=e30%3D&currency=USD', 'signed'],
     ['https isCustom', https, 'home-api', { isCustom: true }, 'https://shop.test/wp-json/zarn-admin/v1/home-api', 'signed'],
     ['https version 2', https, 'posts', { version: 2 }, 'https://shop.test/wp-json/wp/v2/posts', 'signed'],
     ['https version 2 and isCustom', https, 'wallet/7', { version: 2, isCustom: true }, 'https://shop.test/wp-json/wc/v2/wallet/7', 'signed'],
@@ -64,7 +64,8 @@ describe('address building', () => {
   it('isOrder with printedLog writes the start line only and sends nothing', async () => {
     const calls = fakeFetch();
     const address = await https.getAsync('/zarn-checkout/?order=e30%3D', { isOrder: true, printedLog: true });
-    expect(address).toBe(`https://shop.test/zarn-checkout/?order=e30%3D&${creds}`);
+    expect(address).toBe(signAddress({ method: 'GET', address: 'https://shop.test/zarn-checkout/?order=e30%3D', consumerKey: KEY, consumerSecret: SECRET, clock: () => T0, nonce }));
+    expect(address).not.toContain(SECRET);
     expect(calls).toHaveLength(0);
     expect(logs).toEqual([['[api][13:04:05.123] getAsync START [endPoint:/zarn-checkout/]', 'log']]);
   });

@@ -102,7 +102,9 @@ export class BaseWooAPI {
     if (v2 && isCustom) prefix = '/wp-json/wc/v2/';
     if (opts.isOrder) prefix = '';
     const address = this.url + prefix + endPoint;
-    if (this.isHttps && !isCustom && !v2) {
+    // Pages of the store (the checkout and wallet pages) are always signed: their address is shown to a
+    // web view and must not carry the consumer secret.
+    if (this.isHttps && !isCustom && !v2 && !opts.isOrder) {
       const sep = address.includes('?') ? '&' : '?';
       return `${address}${sep}consumer_key=${this.consumerKey}&consumer_secret=${this.consumerSecret}`;
     }

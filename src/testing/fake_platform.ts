@@ -6,8 +6,15 @@ import { FakeBadge, RecordingNotifications } from '../platform/local_notificatio
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeSystem } from '../platform/system';
 import { FakeLinks } from '../platform/links';
+import { FakeLauncher } from '../platform/launcher';
+import { FakeWebViews } from '../platform/web_views';
+import { FakeAppInfo } from '../platform/app_info';
+import { MemoryFiles } from '../platform/video_cache';
+import { FakePhoneAuth } from '../platform/phone_auth';
+import { FakeBiometrics } from '../platform/biometrics';
+import { FakePlaceSearch } from '../platform/place_search';
 
-/** Every test starts on fakes of the device's services. */
+/** Every device service replaced by a fake that tests can drive and read. */
 export function useFakePlatform() {
   const fakes = {
     preferences: new MemoryPreferences(),
@@ -18,9 +25,14 @@ export function useFakePlatform() {
     connectivity: new FakeConnectivity(),
     system: new FakeSystem(),
     links: new FakeLinks(),
+    launcher: new FakeLauncher(),
+    webViews: new FakeWebViews(),
+    appInfo: new FakeAppInfo(),
+    videoFiles: new MemoryFiles(),
+    phoneAuth: new FakePhoneAuth(),
+    biometrics: new FakeBiometrics(),
+    placeSearch: new FakePlaceSearch(),
   };
   use(fakes);
   return fakes;
 }
-
-

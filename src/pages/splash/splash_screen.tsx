@@ -1,21 +1,218 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
-import { buildSettings } from '../../constant/build_settings';
+import { useRead } from '../../app/registry';
+import { openers } from '../../app/openers';
+import { HomeProvider } from '../../provider/home_provider';
+import { GeneralSettingsProvider } from '../../provider/general_settings_provider';
+import { WalletProvider } from '../../provider/wallet_provider';
+import { UserProvider } from '../../provider/user_provider';
+import { WishlistProvider } from '../../provider/wishlist_provider';
+import { Session } from '../../services/session';
+import { printLog } from '../../utils/log';
+import { buildError } from '../../utils/status_panels';
+import { CustomPageRoute, replacePage } from '../../widgets/common/custom_page_route';
+import { ShowCaseHost } from '../../widgets/common/show_case_view';
+import { IntroScreen } from '../intro/intro_screen';
+import {
+  FALLBACK_WAIT_MS, applyAppColors, clearRunCaches, navigationTarget, seedCurrency, seedOrderGuest, splashExtension,
+  splashMedia, splashTiming,
+} from './splash_logic';
+import '../../widgets/common/shell.css';
 
-/** The first screen after start-up. */
-export function SplashScreen({ pendingAction }: { pendingAction: (() => void) | null }) {
-  useEffect(() => {
+type Phase = 'loading' | 'failed' | 'picture' | 'video';
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** Waits for the home load, or gives up after the limit (a load that runs out of time has failed). */
+async function loadWithinLimit(home: HomeProvider): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<boolean>((ok) => {
+    timer = setTimeout(() => {
+      printLog('home load ran out of time', 'splash');
+      ok(false);
+    }, splashTiming.homeLoadLimitMs);
+  });
+  try {
+    return await Promise.race([home.fetchHome().catch(() => false), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The first screen: the home load, the store's colours, its splash media, then the intro or the home screen. */
+export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<void>) | null }) {
+  const home = useRead(HomeProvider);
+  const currencies = useRead(GeneralSettingsProvider);
+  const wallet = useRead(WalletProvider);
+  const user = useRead(UserProvider);
+  const wishlist = useRead(WishlistProvider);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [, setColours] = useState(0);
+  const [version, setVersion] = useState<string | null>(null);
+  const [videoReady, setVideoReady] = useState(false);
+  const page = useRef<HTMLElement>(null);
+  const shown = useRef(true);
+  const navigated = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
+
+  const navigateScreen = (waitMs: number) => {
+    printLog(String(waitMs), 'Duration');
+    later(waitMs, () => void go());
+  };
+
+  const go = async () => {
+    if (!shown.current || navigated.current) return;
+    navigated.current = true;
+    const target = navigationTarget(home);
+    let next: () => ReactElement;
+    if (target === 'introForced' && pendingAction) {
+      // The forced intro would give way at once to the home screen under the link's page.
+      next = () => openers.homeScreenPage();
+    } else if (target === 'home') {
+      next = () => <ShowCaseHost>{openers.homeScreenPage()}</ShowCaseHost>;
+    } else {
+      const pages = home.introPages;
+      next = () => <IntroScreen introPages={pages} />;
+    }
+    await replacePage(page.current, next, new CustomPageRoute(next));
+    if (pendingAction) {
+      printLog('URL Available', 'splash');
+      await pendingAction();
+    }
+  };
+
+  const readPackageInfo = () => {
+    void platform.appInfo
+      .packageInfo()
+      .then((info) => {
+        home.setPackageInfo(info);
+        if (shown.current) setVersion(info.version);
+      })
+      .catch((e) => printLog(`package information not read: ${String(e)}`, 'splash'));
+  };
+
+  const startSplashScreen = () => {
+    const address = home.splashScreenSetting?.image;
+    const extension = splashExtension(address);
+    clearRunCaches();
     void platform.system.removeNativeSplash();
-    pendingAction?.();
-  }, [pendingAction]);
+    printLog(extension, 'Extension Splash');
+    const media = splashMedia(extension);
+    readPackageInfo();
+    if (media.kind === 'video') {
+      setPhase('video');
+      // Not ready in time: the picture wait instead.
+      later(splashTiming.videoReadyLimitMs, () => videoFailed());
+    } else {
+      setPhase('picture');
+      navigateScreen(media.waitMs);
+    }
+  };
+
+  const videoWaitStarted = useRef(false);
+  const videoReadyWith = (durationS: number) => {
+    if (videoWaitStarted.current || !shown.current) return;
+    videoWaitStarted.current = true;
+    const ms = Number.isFinite(durationS) && durationS > 0 ? Math.round(durationS * 1000) : FALLBACK_WAIT_MS;
+    printLog(String(ms), 'DurationVideo');
+    setVideoReady(true);
+    navigateScreen(ms);
+  };
+  const videoFailed = () => {
+    if (videoWaitStarted.current || !shown.current) return;
+    videoWaitStarted.current = true;
+    printLog('splash video not played: the picture wait instead', 'splash');
+    setPhase('picture');
+    navigateScreen(FALLBACK_WAIT_MS);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    printLog(pendingAction ? 'pending action: yes' : 'pending action: no', 'splash');
+    const loadHome = async () => {
+      seedCurrency();
+      const loaded = await loadWithinLimit(home);
+      if (home.foxWoocs) await currencies.loadAllCurrency().catch(() => false);
+      seedOrderGuest();
+      if (!shown.current) return;
+      if (!loaded) {
+        setPhase('failed');
+        void platform.system.removeNativeSplash();
+        return;
+      }
+      applyAppColors(home.appColors, () => setColours((n) => n + 1));
+      startSplashScreen();
+    };
+    const loadWallet = async () => {
+      if (Session.data.getBool('isLogin') !== true) return;
+      await wallet.fetchBalance().catch(() => false);
+      await user.fetchUserDetail().catch(() => null);
+    };
+    void loadHome();
+    void loadWallet();
+    if (Session.data.getBool('isLogin') === true) void wishlist.loadWishlistProduct(1).catch(() => {});
+    return () => {
+      shown.current = false;
+      for (const t of timers.current) clearTimeout(t);
+      timers.current = [];
+    };
+    // The screen starts once; a rebuilt first page makes a new one.
+  }, []);
+
+  const setting = home.splashScreenSetting;
+  let body: ReactElement | null = null;
+  if (phase === 'failed') body = buildError();
+  else if (phase === 'video') {
+    body = (
+      <video
+        className="splash-media"
+        data-part="splash-video"
+        src={setting?.image ?? undefined}
+        muted
+        playsInline
+        autoPlay
+        preload="auto"
+        style={videoReady ? undefined : { visibility: 'hidden' }}
+        onLoadedMetadata={(e) => {
+          const v = e.currentTarget;
+          void v.play().catch(() => {});
+          videoReadyWith(v.duration);
+        }}
+        onError={videoFailed}
+      />
+    );
+  } else if (phase === 'picture') {
+    body = <PictureSplash image={setting?.image} title={textOf(setting?.title)} description={textOf(setting?.description)} version={version} />;
+  }
   return (
-    <IonPage data-screen="SplashScreen">
-      <IonContent className="ion-padding">
-        <div className="splash-placeholder">
-          <h1>{buildSettings.appTitle}</h1>
-        </div>
+    <IonPage data-screen="SplashScreen" data-phase={phase} ref={page}>
+      <IonContent className="splash-page" scrollY={phase === 'failed'}>
+        {body}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The splash picture over the whole screen, with the store's texts and the app's version. */
+function PictureSplash(p: { image: string | undefined; title: string; description: string; version: string | null }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <>
+      {p.image && !broken && (
+        <img className="splash-media" src={p.image} alt="" data-part="splash-picture" onError={() => setBroken(true)} />
+      )}
+      <div className="splash-column">
+        <div className="splash-texts">
+          <div className="splash-title">{p.title}</div>
+          <div className="splash-description">{p.description}</div>
+        </div>
+        <div className="splash-version" data-part="splash-version">
+          {p.version != null ? 'Version ' + p.version : ''}
+        </div>
+      </div>
+    </>
   );
 }

@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoStore, type DemoStore } from './server';
+import { DEMO_KEYS } from './auth';
+import { signAddress } from '../src/services/oauth_signer';
+import { accountById, accountsRun, DEMO_LOGINS, issuePhoneIdToken, setAccountsClock } from './shoppers';
+
+let store: DemoStore;
+beforeAll(async () => {
+  store = await startDemoStore({ port: 0, distDir: null });
+});
+afterAll(() => store.close());
+beforeEach(() => {
+  delete store.state.accounts;
+});
+
+const P = '/wp-json/zarn-admin/v1/';
+type Answer = { status: number; body: Record<string, unknown> & unknown[] };
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, signed = true): Promise<Answer> {
+  const address = signed
+    ? signAddress({ method, address: store.url + path, consumerKey: DEMO_KEYS.key, consumerSecret: DEMO_KEYS.secret })
+    : store.url + path;
+  const res = await fetch(address, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  return { status: res.status, body: text === '' ? null : JSON.parse(text) };
+}
+const post = (route: string, body: unknown) => call('POST', P + route, body);
+
+async function cookieOf(who: keyof typeof DEMO_LOGINS): Promise<string> {
+  const r = await post('generate_auth_cookie', { username: DEMO_LOGINS[who].username, password: DEMO_LOGINS[who].password });
+  return r.body.cookie as string;
+}
+
+describe('passwords and login cookies', () => {
+  it('keeps passwords only as salted scrypt hashes and issues random cookies of its own', async () => {
+    const a = await cookieOf('ana');
+    const b = await cookieOf('ana');
+    expect(a).not.toBe(b);
+    expect(a).toMatch(/^[\w-]{43}$/);
+    const kept = JSON.stringify(accountsRun(store.state).accounts) + JSON.stringify([...accountsRun(store.state).cookies.keys()]);
+    for (const secret of [DEMO_LOGINS.ana.password, DEMO_LOGINS.budi.password, a, b]) expect(kept).not.toContain(secret);
+    expect(accountById(store.state, 101)!.passwordHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    ['an unknown cookie', () => 'made-up-cookie'],
+    ['no cookie', () => null],
+    ['a cookie of another shape', () => ({ id: 101 })],
+  ])('names nobody with %s', async (_name, cookie) => {
+    const r = await post('get_currentuserinfo', { cookie: cookie() });
+    expect([r.status, r.body.code]).toEqual([401, 'invalid_login']);
+  });
+
+  it('a cookie expires after two weeks', async () => {
+    const c = await cookieOf('budi');
+    setAccountsClock(store.state, () => Date.now() + 14 * 24 * 3600 * 1000 + 1000);
+    expect((await post('get_currentuserinfo', { cookie: c })).body.code).toBe('invalid_login');
+  });
+
+  it('locks a name for 15 minutes after five wrong passwords, the right one included', async () => {
+    for (let i = 0; i < 5; i++) expect((await post('generate_auth_cookie', { username: 'ana', password: `guess-${i}` })).status).toBe(401);
+    const locked = await post('generate_auth_cookie', { username: 'ana', password: DEMO_LOGINS.ana.password });
+    expect([locked.status, locked.body.cookie]).toEqual([429, undefined]);
+    setAccountsClock(store.state, () => Date.now() + 16 * 60 * 1000);
+    expect(typeof (await post('generate_auth_cookie', { username: 'ana', password: DEMO_LOGINS.ana.password })).body.cookie).toBe('string');
+  });
+
+  it('a deleted account\'s cookies stop working', async () => {
+    const c = await cookieOf('budi');
+    expect((await post('delete-account', { cookie: c })).body.status).toBe('success');
+    expect((await post('get_currentuserinfo', { cookie: c })).body.code).toBe('invalid_login');
+    expect((await post('generate_auth_cookie', { username: 'budi', password: DEMO_LOGINS.budi.password })).status).toBe(401);
+  });
+});
+
+describe('phone sign-in', () => {
+  const signIn = (q: Record<string, string>) => call('GET', `${P}firebase_sms_login/v2?${new URLSearchParams(q)}`);
+  const values = (token: string, extra: Record<string, string> = {}) => ({
+    phone: '8990001', ref_code: '', country_code: '62', username: '', email: '', firstname: '', lastname: '', id_token: token, ...extra,
+  });
+
+  it('needs a proof of the very number it names', async () => {
+    expect((await signIn(values(''))).status).toBe(401);
+    expect((await signIn(values('forged'))).status).toBe(401);
+    expect((await signIn(values(issuePhoneIdToken(store.state, '+628990002')))).status).toBe(401);
+  });
+
+  it('asks a new number for a user name first, then creates the account with the same proof', async () => {
+    const token = issuePhoneIdToken(store.state, '+628990001');
+    expect((await signIn(values(token))).body.message).toBe('create username first');
+    const r = await signIn(values(token, { username: 'fresh one', ref_code: 'ANA42' }));
+    expect([r.status, r.body.user_login, r.body.user]).toEqual([200, 'fresh one', 'User OTP']);
+    const created = accountById(store.state, r.body.wp_user_id as number)!;
+    expect([created.phone, created.referredBy]).toEqual(['628990001', 101]);
+    // The sign-in token stands in for a password, as biometric re-login uses it.
+    expect((await post('generate_auth_cookie', { username: 'fresh one', password: r.body.token })).status).toBe(200);
+  });
+});
+
+describe('saved addresses belong to the signed-in shopper', () => {
+  const key = { user_id: 101, address_key: 'address_1' };
+  it.each<[string, (cookie: string) => Promise<Answer>]>([
+    ['list', (c) => call('GET', `${P}shipping-address?user_id=101&cookie=${encodeURIComponent(c)}`)],
+    ['insert', (c) => post('shipping-address/insert', { user_id: 101, cookie: c, billing_first_name: 'X', billing_country: 'ID', billing_city: 'Y', billing_address_1: 'Z', billing_phone: '1' })],
+    ['update', (c) => post('shipping-address/update', { ...key, cookie: c })],
+    ['delete', (c) => post('shipping-address/delete', { ...key, cookie: c })],
+    ['set-default', (c) => post('shipping-address/set-default', { ...key, cookie: c })],
+  ])('%s with another shopper\'s cookie is refused', async (_name, send) => {
+    expect((await send(await cookieOf('budi'))).status).toBe(403);
+    expect(accountById(store.state, 101)!.addresses.map((a) => [a.key, a.isDefault])).toEqual([
+      ['address_1', false],
+      ['address_2', true],
+      ['address_3', false],
+    ]);
+  });
+
+  it('an unsigned request never reaches them', async () => {
+    expect((await call('GET', `${P}shipping-address?user_id=101`, undefined, false)).status).toBe(401);
+  });
+});
+
+describe('chat pictures', () => {
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+  it.each([
+    ['no cookie', () => ({ title: 'a.jpg', media_attachment: png }), 401],
+    ['text that is not Base64', (c: string) => ({ cookie: c, title: 'a.jpg', media_attachment: 'not base64!' }), 400],
+    ['a page disguised as a picture', (c: string) => ({ cookie: c, title: 'a.jpg', media_attachment: Buffer.from('<html><script>x</script>').toString('base64') }), 415],
+    ['a picture over 2 MB', (c: string) => ({ cookie: c, title: 'a.jpg', media_attachment: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2 * 1024 * 1024)]).toString('base64') }), 413],
+  ])('refuses %s', async (_name, body, status) => {
+    const c = await cookieOf('budi');
+    expect((await post('upload-image', body(c))).status).toBe(status);
+    expect(accountsRun(store.state).uploads.size).toBe(0);
+  });
+
+  it('a title cannot choose where the picture goes, and nobody sends another\'s picture', async () => {
+    const ana = await cookieOf('ana');
+    const up = await post('upload-image', { cookie: ana, title: '../../etc/passwd', media_attachment: png });
+    expect(up.body.image).toMatch(/\/chat-uploads\/\d+\.png$/);
+    const budi = await cookieOf('budi');
+    expect((await post('insert-chat', { cookie: budi, message: '', type: 'chat', post_id: null, image: up.body.image })).status).toBe(400);
+    expect((await post('insert-chat', { cookie: ana, message: '', type: 'chat', post_id: null, image: up.body.image })).status).toBe(200);
+  });
+});
+
+describe('pages, mail and the place search', () => {
+  it('the affiliate page refuses a bad cookie and escapes what shoppers typed', async () => {
+    expect((await fetch(`${store.url}${P}affiliate/dashboard?cookie=nope`)).status).toBe(401);
+    const r = await post('register', { user_email: 'x@demo.zarn.test', user_login: 'xss', username: 'xss', user_pass: 'Long-enough-1', email: 'x@demo.zarn.test', first_name: '<img src=x onerror=alert(1)>', last_name: '', ref: null });
+    const page = await fetch(`${store.url}${P}affiliate/dashboard?cookie=${encodeURIComponent(r.body.cookie as string)}`);
+    const html = await page.text();
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toContain('<img');
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('the reset mail answers alike for unknown addresses and sends nothing to them', async () => {
+    const known = await post('send-email-forgot-password', { email: DEMO_LOGINS.ana.email });
+    const unknown = await post('send-email-forgot-password', { email: 'nobody@demo.zarn.test' });
+    expect(unknown.body).toEqual(known.body);
+    expect(accountsRun(store.state).outbox.map((m) => m.to)).toEqual([DEMO_LOGINS.ana.email]);
+    expect(accountsRun(store.state).outbox[0].body).toContain(accountsRun(store.state).outbox[0].resetKey);
+  });
+
+  it('the place search asks for the store\'s key and finds places by all their words', async () => {
+    process.env.DEMO_GMAP_API_KEY = 'k1';
+    try {
+      const search = async (query: string, key: string) =>
+        (await fetch(`${store.url}/maps/api/place/textsearch/json?query=${encodeURIComponent(query)}&key=${key}`)).json() as Promise<{ status: string; results: unknown[] }>;
+      expect((await search('melati', 'k2')).status).toBe('REQUEST_DENIED');
+      expect((await search('melati jakarta selatan', 'k1')).results).toHaveLength(1);
+      expect((await search('nowhere', 'k1')).status).toBe('ZERO_RESULTS');
+    } finally {
+      delete process.env.DEMO_GMAP_API_KEY;
+    }
+  });
+
+  it('registration wants the user name and the e-mail sent the same twice', async () => {
+    const r = await post('register', { user_email: 'a@demo.zarn.test', user_login: 'one', username: 'two', user_pass: 'Long-enough-1', email: 'a@demo.zarn.test', first_name: '', last_name: '', ref: null });
+    expect(r.status).toBe(400);
+  });
+});

@@ -1,0 +1,43 @@
+import { json, type DemoRequest, type DemoResponse, type Route } from '../http';
+import type { StoreState } from '../state';
+import { orderJson, seedOrders, shoppingRun, shopperIdOf, type DemoOrder } from '../data/orders';
+import { jsonBody, PLUGIN } from './cart';
+
+export const ORDERS_PER_PAGE = 10;
+
+const digits = (v: unknown): number | undefined => {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  return /^\d{1,12}$/.test(t) ? Number(t) : undefined;
+};
+
+/** The order matches a search text: a line's name, or its number. */
+function matches(o: DemoOrder, search: string): boolean {
+  const s = search.trim().toLowerCase();
+  if (s === '') return true;
+  return String(o.id).includes(s.replace(/^#/, '')) || o.lines.some((l) => l.name.toLowerCase().includes(s));
+}
+
+/**
+ * "home-api/list-orders": the shopper's orders, newest first, ten a page, by status tab and by a
+ * search text or an order number; {"order_id"} alone asks for one order.
+ */
+function listOrders(req: DemoRequest, state: StoreState): DemoResponse {
+  const b = jsonBody(req);
+  const shopper = shopperIdOf(state, b.cookie);
+  if (shopper === 0) return json({ code: 'invalid_login', message: 'Please sign in again.', data: { status: 401 } }, 401);
+  const run = shoppingRun(state);
+  seedOrders(run, shopper, req.url.origin);
+  let list = run.orders.filter((o) => o.customerId === shopper);
+  if (b.order_id !== undefined && b.order_id !== null && b.order_id !== '') {
+    const id = digits(b.order_id);
+    list = id === undefined ? [] : list.filter((o) => o.id === id);
+  }
+  if (typeof b.status === 'string' && b.status !== '') list = list.filter((o) => o.status === b.status);
+  if (typeof b.search === 'string') list = list.filter((o) => matches(o, b.search as string));
+  list.sort((a, c) => c.createdAt - a.createdAt || c.id - a.id);
+  const page = digits(b.page);
+  if (page !== undefined) list = list.slice((Math.max(1, page) - 1) * ORDERS_PER_PAGE, Math.max(1, page) * ORDERS_PER_PAGE);
+  return json(list.map((o) => orderJson(o, req.url.origin)));
+}
+
+export const routes: Route[] = [{ method: 'POST', path: `${PLUGIN}/home-api/list-orders`, handler: listOrders }];

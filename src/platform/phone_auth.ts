@@ -1,0 +1,202 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { isNative } from './native';
+
+/**
+ * Phone-number verification by SMS code. The app sends a code to a number, the shopper types it, and
+ * the verification service then holds a signed-in phone user whose ID token is the proof the shop
+ * checks at the phone sign-in.
+ */
+export interface PhoneAuth {
+  /**
+   * Sends a code to the number (international form, "+62812..."); completes with the verification id,
+   * or with "" when the device verified the number by itself (the phone user is then signed in).
+   */
+  sendCode(phoneNumber: string): Promise<string>;
+  /** Checks the typed code; signs the phone user in, or fails (`PhoneAuthError`) on a wrong or stale code. */
+  confirmCode(verificationId: string, code: string): Promise<void>;
+  /** The signed-in phone user's ID token, or null when none is signed in. */
+  getIdToken(): Promise<string | null>;
+  isSignedIn(): Promise<boolean>;
+  signOut(): Promise<void>;
+}
+
+export type PhoneAuthErrorCode = 'invalid-phone-number' | 'invalid-code' | 'expired' | 'too-many-requests' | 'unavailable';
+
+export class PhoneAuthError extends Error {
+  constructor(
+    readonly code: PhoneAuthErrorCode,
+    message: string = code,
+  ) {
+    super(message);
+    this.name = 'PhoneAuthError';
+  }
+}
+
+const E164 = /^\+[1-9]\d{6,14}$/;
+
+function randomId(bytes = 24): string {
+  const b = new Uint8Array(bytes);
+  crypto.getRandomValues(b);
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Test double: every number gets the scripted code. `issueToken` makes the ID token once the code is
+ * right (a test hands in the demo store's verifier; by default a random local token).
+ */
+export class FakePhoneAuth implements PhoneAuth {
+  code = '123456';
+  /** Numbers a code was sent to, in order. */
+  sent: string[] = [];
+  failSend: PhoneAuthError | null = null;
+  private pending = new Map<string, string>();
+  private token: string | null = null;
+  signOuts = 0;
+
+  constructor(private readonly issueToken: (phoneNumber: string) => Promise<string> | string = () => 'fake-id-token-' + randomId(8)) {}
+
+  async sendCode(phoneNumber: string): Promise<string> {
+    if (this.failSend) throw this.failSend;
+    if (!E164.test(phoneNumber)) throw new PhoneAuthError('invalid-phone-number');
+    this.sent.push(phoneNumber);
+    const id = randomId(8);
+    this.pending.set(id, phoneNumber);
+    return id;
+  }
+
+  async confirmCode(verificationId: string, code: string): Promise<void> {
+    const phone = this.pending.get(verificationId);
+    if (phone == null) throw new PhoneAuthError('expired');
+    if (code !== this.code) throw new PhoneAuthError('invalid-code');
+    this.pending.delete(verificationId);
+    this.token = await this.issueToken(phone);
+  }
+
+  async getIdToken() {
+    return this.token;
+  }
+  async isSignedIn() {
+    return this.token != null;
+  }
+  async signOut() {
+    this.signOuts++;
+    this.token = null;
+  }
+}
+
+/**
+ * Browser: a verification service that speaks JSON over HTTP at a configurable base address (the demo
+ * store stands in for one and scripts the code). The ID token is kept in memory only.
+ */
+export class ServicePhoneAuth implements PhoneAuth {
+  private token: string | null = null;
+
+  constructor(
+    private readonly baseAddress: () => string,
+    private readonly send: typeof fetch = (...a) => globalThis.fetch(...a),
+  ) {}
+
+  private async post(path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
+    let res: Response;
+    try {
+      res = await this.send(this.baseAddress().replace(/\/+$/, '') + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    } catch (e) {
+      throw new PhoneAuthError('unavailable', String(e));
+    }
+    let answer: Record<string, unknown> = {};
+    try {
+      const decoded = (await res.json()) as unknown;
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) answer = decoded as Record<string, unknown>;
+    } catch {
+      throw new PhoneAuthError('unavailable', `answer ${res.status} is not JSON`);
+    }
+    if (!res.ok) {
+      const code = typeof answer.code === 'string' ? answer.code : '';
+      const known: PhoneAuthErrorCode[] = ['invalid-phone-number', 'invalid-code', 'expired', 'too-many-requests'];
+      throw new PhoneAuthError(known.includes(code as PhoneAuthErrorCode) ? (code as PhoneAuthErrorCode) : 'unavailable', String(answer.message ?? res.status));
+    }
+    return answer;
+  }
+
+  async sendCode(phoneNumber: string): Promise<string> {
+    if (!E164.test(phoneNumber)) throw new PhoneAuthError('invalid-phone-number');
+    const a = await this.post('/phone-verification/v1/send-code', { phone_number: phoneNumber });
+    if (typeof a.verification_id !== 'string') throw new PhoneAuthError('unavailable', 'no verification id');
+    return a.verification_id;
+  }
+
+  async confirmCode(verificationId: string, code: string): Promise<void> {
+    const a = await this.post('/phone-verification/v1/verify-code', { verification_id: verificationId, code });
+    if (typeof a.id_token !== 'string') throw new PhoneAuthError('unavailable', 'no ID token');
+    this.token = a.id_token;
+  }
+
+  async getIdToken() {
+    return this.token;
+  }
+  async isSignedIn() {
+    return this.token != null;
+  }
+  async signOut() {
+    this.token = null;
+  }
+}
+
+/** What the app uses of the Firebase authentication plugin. */
+interface FirebaseAuthenticationPlugin {
+  signInWithPhoneNumber(o: { phoneNumber: string }): Promise<void>;
+  confirmVerificationCode(o: { verificationId: string; verificationCode: string }): Promise<unknown>;
+  getIdToken(o?: { forceRefresh?: boolean }): Promise<{ token: string }>;
+  getCurrentUser(): Promise<{ user: unknown | null }>;
+  signOut(): Promise<void>;
+  addListener(e: 'phoneCodeSent', cb: (ev: { verificationId: string }) => void): Promise<PluginListenerHandle>;
+  addListener(e: 'phoneVerificationFailed', cb: (ev: { message: string }) => void): Promise<PluginListenerHandle>;
+  addListener(e: 'phoneVerificationCompleted', cb: (ev: { verificationCode?: string | null }) => void): Promise<PluginListenerHandle>;
+}
+
+/** Android: the Capacitor Firebase authentication plugin. */
+export function nativePhoneAuth(): PhoneAuth {
+  const fa = registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication');
+  return {
+    async sendCode(phoneNumber) {
+      if (!E164.test(phoneNumber)) throw new PhoneAuthError('invalid-phone-number');
+      const handles: Array<Promise<PluginListenerHandle>> = [];
+      try {
+        return await new Promise<string>((ok, fail) => {
+          handles.push(fa.addListener('phoneCodeSent', (ev) => ok(ev.verificationId)));
+          handles.push(fa.addListener('phoneVerificationFailed', (ev) => fail(new PhoneAuthError('unavailable', ev.message))));
+          // Android may read the text itself and sign the phone user in without a typed code.
+          handles.push(fa.addListener('phoneVerificationCompleted', () => ok('')));
+          fa.signInWithPhoneNumber({ phoneNumber }).catch((e: unknown) => fail(new PhoneAuthError('unavailable', String(e))));
+        });
+      } finally {
+        for (const h of handles) void h.then((x) => x.remove());
+      }
+    },
+    async confirmCode(verificationId, code) {
+      if (verificationId === '' && (await fa.getCurrentUser()).user != null) return;
+      try {
+        await fa.confirmVerificationCode({ verificationId, verificationCode: code });
+      } catch (e) {
+        throw new PhoneAuthError('invalid-code', String(e));
+      }
+    },
+    async getIdToken() {
+      if ((await fa.getCurrentUser()).user == null) return null;
+      return (await fa.getIdToken({ forceRefresh: false })).token;
+    },
+    async isSignedIn() {
+      return (await fa.getCurrentUser()).user != null;
+    },
+    async signOut() {
+      await fa.signOut();
+    },
+  };
+}
+
+export const defaultPhoneAuth = (baseAddress: () => string, send?: typeof fetch): PhoneAuth =>
+  isNative() ? nativePhoneAuth() : new ServicePhoneAuth(baseAddress, send);

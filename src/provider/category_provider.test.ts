@@ -1,0 +1,232 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { DEMO_KEYS } from '../../demo-store/auth';
+import { setBaseAPI } from '../constant/constants';
+import { BaseWooAPI } from '../services/base_woo_api';
+import { Session } from '../services/session';
+import { use } from '../platform';
+import { CategoryProvider } from './category_provider';
+
+interface Sent {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+/** One answer per request, in turn; the requests sent. */
+function serve(...answers: Array<[number, unknown]>): Sent[] {
+  const sent: Sent[] = [];
+  use({
+    fetch: async (input, init) => {
+      const url = new URL(String(input));
+      const text = typeof init?.body === 'string' ? init.body : '';
+      sent.push({ method: init?.method ?? 'GET', path: url.pathname, query: url.searchParams, body: text ? JSON.parse(text) : undefined });
+      const [status, body] = answers.shift() ?? [404, { code: 'rest_no_route' }];
+      return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+    },
+  });
+  return sent;
+}
+
+const cat = (id: number, title: string, more: Record<string, unknown> = {}) => ({
+  id,
+  title,
+  description: `${title} for everyone`,
+  parent: 0,
+  count: 4,
+  image: `https://shop.test/c${id}.png`,
+  ...more,
+});
+const product = (id: number) => ({ id, name: `Shoe ${id}`, price: 50, regular_price: '80', sale_price: '50', type: 'simple', stock_status: 'instock' });
+const products = (n: number) => Array.from({ length: n }, (_, i) => product(i + 1));
+
+beforeEach(async () => {
+  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
+  await Session.initLocalStorage();
+  await Session.data.setString('language_code', 'id');
+});
+afterEach(() => {
+  Session.close();
+  setBaseAPI(null);
+});
+
+describe('CategoryProvider', () => {
+  it('starts with the full list loading and nothing held', () => {
+    const c = new CategoryProvider();
+    expect([c.loading, c.loadingDetail, c.allCategories, c.subCategories, c.popularCategories, c.categoryProducts, c.selectedCategoryId]).toEqual([
+      true,
+      false,
+      [],
+      [],
+      [],
+      [],
+      undefined,
+    ]);
+  });
+
+  it('product categories: WooCommerce\'s list in the stored language', async () => {
+    const sent = serve([200, [{ id: 7, name: 'Shoes', slug: 'shoes', image: { src: 's.png' } }, { term_id: 8, id: 9, name: 'Bags', slug: 'bags', image: false }]], [500, {}]);
+    const c = new CategoryProvider();
+    let notes = 0;
+    c.addListener(() => notes++);
+    await c.fetchProductCategories();
+
+    expect([sent[0].method, sent[0].path, sent[0].query.has('_embed'), sent[0].query.get('lang')]).toEqual(['GET', '/wp-json/wc/v3/products/categories', true, 'id']);
+    expect(c.productCategories.map((p) => [p.id, p.name, p.image])).toEqual([
+      [7, 'Shoes', 's.png'],
+      [8, 'Bags', undefined],
+    ]);
+    await c.fetchProductCategories();
+    expect([c.productCategories.length, notes]).toEqual([2, 2]);
+  });
+
+  it('all categories: the membership plans are left out; the whole answer is kept for the run', async () => {
+    const answer = [cat(1, 'Shoes', { image: false }), cat(2, 'Membership Plan'), cat(3, 'membership plan'), cat(4, 'Membership Plan ')];
+    const sent = serve([200, answer]);
+    const c = new CategoryProvider();
+    const states: boolean[] = [];
+    c.addListener(() => states.push(c.loading));
+    await c.fetchAllCategories();
+
+    expect([sent[0].method, sent[0].path, sent[0].query.get('lang'), sent[0].body]).toEqual(['POST', '/wp-json/zarn-admin/v1/list-categories', 'id', { lang: 'id' }]);
+    expect(c.allCategories.map((k) => [k.id, k.title, k.image])).toEqual([
+      [1, 'Shoes', ''],
+      [3, 'membership plan', 'https://shop.test/c3.png'],
+      [4, 'Membership Plan ', 'https://shop.test/c4.png'],
+    ]);
+    expect(JSON.parse(Session.data.getString('listAllCategories')!)).toEqual(answer);
+    expect(states).toEqual([true, false]);
+
+    const again = new CategoryProvider();
+    again.setAllCategoriesFromSession();
+    expect(again.allCategories).toEqual(c.allCategories);
+    expect(again.loading).toBe(true);
+  });
+
+  it('an answer of another shape keeps the list and the cache as they were', async () => {
+    serve([200, [cat(1, 'Shoes')]], [200, { code: 'error' }]);
+    const c = new CategoryProvider();
+    await c.fetchAllCategories();
+    const cached = Session.data.getString('listAllCategories');
+    await c.fetchAllCategories();
+    expect(c.allCategories.map((k) => k.id)).toEqual([1]);
+    expect(Session.data.getString('listAllCategories')).toBe(cached);
+    expect(c.loading).toBe(false);
+  });
+
+  it('popular blocks: read, kept for the run, and rebuilt from there', async () => {
+    const answer = [{ title: 'Trending', categories: [{ categories: 1, title_categories: 'Shoes', image: 'a.png', id: '1' }] }, { title: 'Empty' }];
+    const sent = serve([200, answer], [500, {}]);
+    const c = new CategoryProvider();
+    const pending = c.fetchPopularCategories();
+    expect(c.loadingDetail).toBe(true);
+    await pending;
+
+    expect([sent[0].method, sent[0].path]).toEqual(['GET', '/wp-json/zarn-admin/v1/home-api/popular-categories']);
+    expect(c.popularCategories.map((p) => [p.title, p.categories?.map((k) => k.title)])).toEqual([
+      ['Trending', ['Shoes']],
+      ['Empty', undefined],
+    ]);
+    expect(JSON.parse(Session.data.getString('listPopularCategories')!)).toEqual(answer);
+    await c.fetchPopularCategories();
+    expect([c.popularCategories.length, c.loadingDetail]).toEqual([2, false]);
+
+    const again = new CategoryProvider();
+    again.setPopularCategoriesFromSession();
+    expect(again.popularCategories).toEqual(c.popularCategories);
+  });
+
+  describe('sub-categories, page by page', () => {
+    it('asks for the page and its size; a later page adds only the entries not held', async () => {
+      const sent = serve([200, [cat(11, 'Boots'), cat(12, 'Sandals')]], [200, [cat(12, 'Sandals'), cat(13, 'Slippers')]]);
+      const c = new CategoryProvider();
+      await c.fetchSubCategories(5, 1);
+      await c.fetchSubCategories(5, 2);
+
+      expect(sent.map((s) => [s.path, s.query.get('lang'), s.body])).toEqual([
+        ['/wp-json/zarn-admin/v1/list-categories', 'id', { lang: 'id', parent: 5, page: 1, per_page: 30 }],
+        ['/wp-json/zarn-admin/v1/list-categories', 'id', { lang: 'id', parent: 5, page: 2, per_page: 30 }],
+      ]);
+      expect(c.subCategories.map((k) => k.id)).toEqual([11, 12, 13]);
+      expect(c.loadingDetail).toBe(false);
+    });
+
+    it('page 1 replaces the list, even with nothing; a late page of another category is dropped', async () => {
+      serve([200, [cat(11, 'Boots')]], [200, [cat(21, 'Caps')]], [200, [cat(12, 'Sandals')]], [200, []]);
+      const c = new CategoryProvider();
+      await c.fetchSubCategories(5, 1);
+      await c.fetchSubCategories(6, 1);
+      await c.fetchSubCategories(5, 2);
+      expect(c.subCategories.map((k) => k.id)).toEqual([21]);
+      await c.fetchSubCategories(7, 1);
+      expect(c.subCategories).toEqual([]);
+    });
+  });
+
+  it.each([
+    [4, 4],
+    [5, 6],
+  ])('category products: %i products give %i entries', async (n, entries) => {
+    await Session.data.setString('cookie', 'ann|123|abc');
+    const sent = serve([200, products(n)]);
+    const c = new CategoryProvider();
+    await c.fetchProductsCategory('12');
+
+    expect([sent[0].method, sent[0].path, sent[0].query.get('lang'), sent[0].body]).toEqual([
+      'POST',
+      '/wp-json/zarn-admin/v1/list-produk',
+      'id',
+      { page: 1, per_page: 5, cookie: 'ann|123|abc', category: '12' },
+    ]);
+    expect(c.categoryProducts).toHaveLength(entries);
+    if (entries > n) expect(c.categoryProducts.at(-1)!.id).toBeUndefined();
+  });
+
+  it('category products: a null answer, or no answer, keeps what is held', async () => {
+    const sent = serve([200, products(2)], [200, null], [500, 'oops']);
+    const c = new CategoryProvider();
+    await c.fetchProductsCategory('12');
+    await c.fetchProductsCategory('13');
+    await c.fetchProductsCategory('14');
+    expect([c.categoryProducts.map((p) => p.id), c.loadingDetail]).toEqual([[1, 2], false]);
+    // Signed out: the cookie goes as null.
+    expect((sent[0].body as Record<string, unknown>).cookie).toBeNull();
+  });
+});
+
+describe('CategoryProvider against the demo store', () => {
+  let demo: DemoStore;
+  beforeAll(async () => {
+    demo = await startDemoStore({ port: 0, distDir: null });
+  });
+  afterAll(async () => {
+    await demo.close();
+  });
+  beforeEach(() => {
+    setBaseAPI(new BaseWooAPI({ url: demo.url, consumerKey: DEMO_KEYS.key, consumerSecret: DEMO_KEYS.secret }));
+  });
+
+  it('lists the categories without the membership plans, and a category\'s sub-categories page by page', async () => {
+    const c = new CategoryProvider();
+    await c.fetchAllCategories();
+    expect(c.allCategories.length).toBeGreaterThan(0);
+    expect(c.allCategories.some((k) => k.title === 'Membership Plan')).toBe(false);
+
+    await c.fetchSubCategories(11, 1);
+    expect(c.subCategories.map((k) => k.id)).toEqual([12, 13, 14, 15]);
+    await c.fetchSubCategories(11, 2);
+    expect(c.subCategories.map((k) => k.id)).toEqual([12, 13, 14, 15]);
+  });
+
+  it('the popular blocks, the product categories and a category\'s first products', async () => {
+    const c = new CategoryProvider();
+    await c.fetchPopularCategories();
+    expect(c.popularCategories.length).toBeGreaterThan(0);
+    await c.fetchProductCategories();
+    expect(c.productCategories.length).toBeGreaterThan(0);
+    await c.fetchProductsCategory('11');
+    expect(c.categoryProducts.length).toBe(6);
+    expect(c.categoryProducts.at(-1)!.id).toBeUndefined();
+  });
+});

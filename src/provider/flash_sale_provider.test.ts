@@ -1,0 +1,130 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { DEMO_KEYS } from '../../demo-store/auth';
+import { setBaseAPI } from '../constant/constants';
+import { BaseWooAPI } from '../services/base_woo_api';
+import { Session } from '../services/session';
+import { use } from '../platform';
+import { FlashSaleProvider } from './flash_sale_provider';
+
+interface Sent {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+/** Answers by request path; the requests sent. */
+function serve(answers: Record<string, () => [number, unknown]>): Sent[] {
+  const sent: Sent[] = [];
+  use({
+    fetch: async (input, init) => {
+      const url = new URL(String(input));
+      const text = typeof init?.body === 'string' ? init.body : '';
+      sent.push({ method: init?.method ?? 'GET', path: url.pathname, query: url.searchParams, body: text ? JSON.parse(text) : undefined });
+      const route = url.pathname.replace('/wp-json/zarn-admin/v1/', '');
+      const [status, body] = answers[route]?.() ?? [404, { code: 'rest_no_route' }];
+      return new Response(JSON.stringify(body), { status });
+    },
+  });
+  return sent;
+}
+
+const settled = () => new Promise((ok) => setTimeout(ok, 10));
+
+const sale = (id: number, products?: string) => ({ id, title: `Sale ${id}`, start: '2030-01-01 00:00:00', end: '2030-01-02 00:00:00', image: 's.png', products });
+const product = (id: number) => ({ id, name: `Shoe ${id}`, price: 50, regular_price: '80', sale_price: '50', type: 'simple', stock_status: 'instock' });
+
+beforeEach(async () => {
+  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
+  await Session.initLocalStorage();
+});
+afterEach(() => {
+  Session.close();
+  setBaseAPI(null);
+});
+
+describe('FlashSaleProvider', () => {
+  it('loads the sales, then the first page of the first sale\'s products', async () => {
+    await Session.data.setString('language_code', 'id');
+    await Session.data.setString('cookie', 'ann|123|abc');
+    const sent = serve({
+      'home-api/flash-sale': () => [200, [sale(1, '11,12'), sale(2, '13')]],
+      'list-produk': () => [200, [product(11), product(12)]],
+    });
+    const f = new FlashSaleProvider();
+    await settled();
+
+    expect(f.flashSales.map((s) => [s.id, s.endDate, s.products])).toEqual([
+      [1, '2030-01-02 00:00:00', '11,12'],
+      [2, '2030-01-02 00:00:00', '13'],
+    ]);
+    expect(sent.map((s) => [s.method, s.path])).toEqual([
+      ['GET', '/wp-json/zarn-admin/v1/home-api/flash-sale'],
+      ['POST', '/wp-json/zarn-admin/v1/list-produk'],
+    ]);
+    expect(sent[1].query.get('lang')).toBe('id');
+    expect(sent[1].body).toEqual({ include: '11,12', page: 1, per_page: 8, cookie: 'ann|123|abc' });
+    expect(f.flashSaleProducts.map((p) => [p.id, p.productName])).toEqual([
+      [11, 'Shoe 11'],
+      [12, 'Shoe 12'],
+    ]);
+  });
+
+  it.each([
+    ['an empty answer', [200, []]],
+    ['a first sale without products', [200, [sale(1), sale(2, '13')]]],
+    ['a 500', [500, { code: 'internal_error' }]],
+  ] as Array<[string, [number, unknown]]>)('%s notifies once and asks for no products', async (_, answer) => {
+    const sent = serve({ 'home-api/flash-sale': () => answer });
+    const f = new FlashSaleProvider();
+    let notes = 0;
+    f.addListener(() => notes++);
+    await settled();
+    expect(sent).toHaveLength(1);
+    expect([notes, f.flashSaleProducts]).toEqual([1, []]);
+  });
+
+  it('a refresh replaces the sales: an ended sale goes, and its products with it', async () => {
+    let sales: unknown[] = [sale(1, '11')];
+    serve({ 'home-api/flash-sale': () => [200, sales], 'list-produk': () => [200, [product(11)]] });
+    const f = new FlashSaleProvider();
+    await settled();
+    expect([f.flashSales.length, f.flashSaleProducts.length]).toEqual([1, 1]);
+
+    sales = [];
+    await f.fetchFlashSale();
+    expect([f.flashSales, f.flashSaleProducts]).toEqual([[], []]);
+  });
+
+  it('a null product answer keeps the products held', async () => {
+    let products: unknown = [product(11)];
+    serve({ 'home-api/flash-sale': () => [200, [sale(1, '11')]], 'list-produk': () => [200, products] });
+    const f = new FlashSaleProvider();
+    await settled();
+    products = null;
+    await f.fetchFlashSaleProducts('11');
+    expect(f.flashSaleProducts.map((p) => p.id)).toEqual([11]);
+  });
+});
+
+describe('FlashSaleProvider against the demo store', () => {
+  let demo: DemoStore;
+  beforeAll(async () => {
+    demo = await startDemoStore({ port: 0, distDir: null });
+  });
+  afterAll(async () => {
+    await demo.close();
+  });
+  beforeEach(() => {
+    setBaseAPI(new BaseWooAPI({ url: demo.url, consumerKey: DEMO_KEYS.key, consumerSecret: DEMO_KEYS.secret }));
+  });
+
+  it('loads the running sales and the products of the first', async () => {
+    const f = new FlashSaleProvider();
+    await f.fetchFlashSale();
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(f.flashSales.map((s) => s.products)).toEqual(['1011,1020,1029,1033,1002', '1010,1026,1012,1035']);
+    expect(f.flashSaleProducts.map((p) => p.id).sort()).toEqual([1002, 1011, 1020, 1029, 1033]);
+  });
+});

@@ -1,0 +1,502 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../utils/utility', async (original) => ({
+  ...(await original<typeof import('../utils/utility')>()),
+  snackBar: vi.fn(() => ({ dismiss() {} })),
+}));
+
+import { snackBar } from '../utils/utility';
+import { Registry, registry } from '../app/registry';
+import { checkoutOpeners } from '../app/openers_checkout';
+import { setBaseAPI } from '../constant/constants';
+import { CartProductItem } from '../models/cart_model';
+import { CouponModel } from '../models/coupon_models';
+import { OrderModel } from '../models/order_model';
+import { ProductModel } from '../models/product_model';
+import { BaseWooAPI } from '../services/base_woo_api';
+import { OrderAPI } from '../services/order_api';
+import { QueryString } from '../services/query_string';
+import { Session } from '../services/session';
+import { baseString, formPairs, signature } from '../../demo-store/oauth';
+import { CouponProvider } from './coupon_provider';
+import { HomeProvider } from './home_provider';
+import { LocalCart, OrderProvider, statusLabelOf } from './order_provider';
+
+type Json = Record<string, unknown>;
+
+const KEY = 'ck_test_key';
+const SECRET = 'cs_test_secret_value';
+
+const shown = () => vi.mocked(snackBar).mock.calls.map((c) => c[0]);
+
+/** A cart line as the product sheet hands it over. */
+function line(json: Json): ProductModel {
+  return ProductModel.fromJson({ name: `Product ${String(json.id)}`, type: 'simple', price: 10, manage_stock: true, stock_quantity: 50, ...json });
+}
+
+const stored = () => LocalCart.read().map((p) => [p.id, p.variantId ?? null, p.variationName ?? null, p.cartQuantity]);
+
+function switches(s: { syncCart?: boolean; guestCheckout?: boolean; checkoutNative?: boolean }) {
+  Object.assign(registry.read(HomeProvider), { syncCart: false, guestCheckout: false, checkoutNative: false, ...s });
+}
+
+async function signIn() {
+  await Promise.all([
+    Session.data.setBool('isLogin', true),
+    Session.data.setInt('id', 42),
+    Session.data.setString('cookie', 'alice|1700000000|tok+/='),
+    Session.data.setString('currency_code', 'USD'),
+  ]);
+}
+
+let orders: OrderProvider;
+
+beforeEach(async () => {
+  await Session.initLocalStorage();
+  registry.set(new Registry());
+  switches({});
+  orders = registry.read(OrderProvider);
+  vi.mocked(snackBar).mockClear();
+  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: KEY, consumerSecret: SECRET }));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  registry.current?.dispose();
+  registry.set(null);
+  setBaseAPI(null);
+});
+
+describe('local cart', () => {
+  it.each<[string, Json[], Json, Array<[number, number | null, string | null, number]>]>([
+    [
+      'the same id, variant and variation name merge in place',
+      [{ id: 1, cart_quantity: 1 }, { id: 2, variant_id: 21, variation_name: 'Red, M', cart_quantity: 2 }],
+      { id: 2, variant_id: 21, variation_name: 'Red, M', cart_quantity: 3 },
+      [[1, null, null, 1], [2, 21, 'Red, M', 5]],
+    ],
+    [
+      'another variation name is a new line, first',
+      [{ id: 2, variant_id: 21, variation_name: 'Red, M', cart_quantity: 2 }],
+      { id: 2, variant_id: 21, variation_name: 'Red, L', cart_quantity: 1 },
+      [[2, 21, 'Red, L', 1], [2, 21, 'Red, M', 2]],
+    ],
+    [
+      'another variant id is a new line, first',
+      [{ id: 2, variant_id: 21, cart_quantity: 2 }],
+      { id: 2, variant_id: 22, cart_quantity: 1 },
+      [[2, 22, null, 1], [2, 21, null, 2]],
+    ],
+    ['variant 0 and no variant are told apart', [{ id: 3, variant_id: 0, cart_quantity: 1 }], { id: 3, cart_quantity: 1 }, [[3, null, null, 1], [3, 0, null, 1]]],
+  ])('%s', async (_name, before, added, after) => {
+    for (const p of [...before].reverse()) await orders.addCart(line(p));
+    const result = await orders.addCart(line(added));
+    expect(result.added).toBe(true);
+    expect(stored()).toEqual(after);
+  });
+
+  it.each<[string, Json[], Json, string]>([
+    ['a new line above its maximum', [], { id: 1, cart_quantity: 6, minmax_quantity: { min_quantity: 1, max_quantity: 5 } }, 'Maximum purchase is 5 pcs'],
+    ['a new line above its stock', [], { id: 1, cart_quantity: 3, stock_quantity: 2 }, 'exceeded_stock'],
+    ['a new line below its minimum', [], { id: 1, cart_quantity: 1, minmax_quantity: { min_quantity: 3, max_quantity: 50 } }, 'minimum_purchase'],
+    ['3 more of a line holding 4 with stock 6', [{ id: 1, cart_quantity: 4, stock_quantity: 6 }], { id: 1, cart_quantity: 3, stock_quantity: 6 }, 'exceeded_stock'],
+    // The stored line still says 10 in stock; the product just read says 5.
+    ['a merge against the fresh stock', [{ id: 1, cart_quantity: 3, stock_quantity: 10 }], { id: 1, cart_quantity: 3, stock_quantity: 5 }, 'exceeded_stock'],
+    ['a merge above the maximum', [{ id: 1, cart_quantity: 4, manage_stock: false }], { id: 1, cart_quantity: 2, manage_stock: false, minmax_quantity: { min_quantity: 1, max_quantity: 5 } }, 'Maximum purchase is 5 pcs'],
+    ['999 uncounted units and one more', [{ id: 1, cart_quantity: 999, manage_stock: false }], { id: 1, cart_quantity: 1, manage_stock: false }, 'exceeded_stock'],
+  ])('refuses %s, stores nothing and says why', async (_name, before, added, message) => {
+    for (const p of before) await orders.addCart(line(p));
+    const cartBefore = Session.data.getString('cart');
+    vi.mocked(snackBar).mockClear();
+
+    const result = await orders.addCart(line(added));
+
+    expect(result).toEqual({ added: false, message });
+    expect(Session.data.getString('cart')).toBe(cartBefore);
+    expect(shown()).toEqual([message]);
+  });
+
+  it('takes stock 999 as uncounted up to 999 units in all', async () => {
+    await orders.addCart(line({ id: 1, cart_quantity: 500, manage_stock: false }));
+    expect((await orders.addCart(line({ id: 1, cart_quantity: 499, manage_stock: false }))).added).toBe(true);
+    expect(stored()).toEqual([[1, null, null, 999]]);
+  });
+
+  it('reads a record without limits as minimum 1 and maximum 999', async () => {
+    const bare = Object.assign(new ProductModel(), { id: 9, cartQuantity: 1000 });
+    expect(await orders.addCart(bare)).toEqual({ added: false, message: 'Maximum purchase is 999 pcs' });
+    bare.cartQuantity = 0;
+    expect((await orders.addCart(bare)).added).toBe(false);
+    bare.cartQuantity = 999;
+    expect((await orders.addCart(bare)).added).toBe(true);
+  });
+
+  it('keeps the line total with the merged quantity and leaves the caller\'s record alone', async () => {
+    await orders.addCart(line({ id: 1, cart_quantity: 2, price: 12.5, price_total: 25 }));
+    const more = line({ id: 1, cart_quantity: 1, price: 12.5, price_total: 12.5 });
+    await orders.addCart(more);
+    expect(more.cartQuantity).toBe(1);
+    expect(LocalCart.read()[0].priceTotal).toBe(37.5);
+  });
+
+  it('serialises writers that start together, each on the latest cart', async () => {
+    const adds = [
+      ...[1, 2, 3, 4].map((id) => orders.addCart(line({ id, cart_quantity: 1 }))),
+      ...[1, 2, 3].map(() => orders.addCart(line({ id: 5, cart_quantity: 2 }))),
+      LocalCart.update((lines) => ({ lines: [line({ id: 6, cart_quantity: 1 }), ...lines], result: null })),
+    ];
+    await Promise.all(adds);
+    expect(stored()).toEqual([[6, null, null, 1], [5, null, null, 6], [4, null, null, 1], [3, null, null, 1], [2, null, null, 1], [1, null, null, 1]]);
+    expect(orders.loadCartCount()).toBe(11);
+  });
+
+  it('counts 0 without a stored cart', () => {
+    expect(Session.data.containsKey('cart')).toBe(false);
+    expect(orders.loadCartCount()).toBe(0);
+    expect(orders.cartCount).toBe(0);
+  });
+});
+
+describe('refreshing cart lines', () => {
+  const fresh = (json: Json) => ({ name: 'Fresh', type: 'simple', ...json });
+
+  it('takes stock, limits and prices from the current products and lowers what the stock cannot cover', async () => {
+    const api = vi.spyOn(OrderAPI.prototype, 'loadProductCart').mockResolvedValue([
+      fresh({ id: 1, price: 8, regular_price: '10', sale_price: '8', manage_stock: true, stock_quantity: 3 }),
+      fresh({ id: 2, manage_stock: true, stock_quantity: 0, stock_status: 'outofstock', price: 4 }),
+      fresh({
+        id: 3,
+        type: 'variable',
+        availableVariations: [
+          { variation_id: 31, display_price: 20, display_regular_price: 25, is_in_stock: true, max_qty: 2 },
+          { variation_id: 32, display_price: 30, display_regular_price: 30, is_in_stock: false },
+        ],
+      }),
+    ]);
+    const lines = [
+      line({ id: 1, cart_quantity: 5, price: 10, images: [{ src: 'http://shop.test/1.png' }] }),
+      line({ id: 2, cart_quantity: 1, price: 4 }),
+      line({ id: 3, type: 'variable', variant_id: 31, cart_quantity: 4, price: 18 }),
+      line({ id: 3, type: 'variable', variant_id: 32, cart_quantity: 1, price: 30 }),
+      line({ id: 4, cart_quantity: 2, price: 7, price_total: 14 }),
+    ];
+
+    const out = await orders.fetchProductCart(lines);
+
+    expect(out).toBe(lines);
+    expect(api).toHaveBeenCalledWith('1,2,3,4', 4);
+    const [a, b, c, d, e] = lines;
+    expect([a.cartQuantity, a.productPrice, a.priceTotal, a.productStock, a.showImage, a.isSelected]).toEqual([1, 8, 8, 3, 'http://shop.test/1.png', true]);
+    expect([b.isProductAvailable, b.isSelected]).toEqual([false, false]);
+    expect([c.cartQuantity, c.productPrice, c.productRegPrice, c.priceTotal, c.productStock, c.isSelected]).toEqual([1, 20, '25', 20, 2, true]);
+    expect([d.stockStatus, d.isProductAvailable]).toEqual(['outofstock', false]);
+    expect([e.cartQuantity, e.priceTotal]).toEqual([2, 14]);
+    expect(shown()).toEqual(['cart_quantity_lowered']);
+    expect(orders.isLoading).toBe(false);
+  });
+
+  it('leaves the lines as they were when the request fails', async () => {
+    vi.spyOn(OrderAPI.prototype, 'loadProductCart').mockRejectedValue(new TypeError('offline'));
+    const lines = [line({ id: 1, cart_quantity: 5 })];
+    const listener = vi.fn();
+    orders.addListener(listener);
+    await orders.fetchProductCart(lines);
+    expect(lines[0].cartQuantity).toBe(5);
+    expect(orders.isLoading).toBe(false);
+    expect(listener).toHaveBeenCalled();
+  });
+});
+
+/** A store order with the given lines. */
+function order(id: number, status = 'completed', lines: Json[] = []): Json {
+  return {
+    id,
+    status,
+    total: '10.00',
+    billing: {},
+    shipping: {},
+    line_items: lines.map((l, i) => ({ id: i + 1, name: `Line ${i + 1}`, price: 10, subtotal: '10', quantity: 1, ...l })),
+  };
+}
+
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => order(from + i));
+
+describe('order history', () => {
+  it.each<[string, number[], { orders: number; page: number; hasMore: boolean }]>([
+    ['a first page of 7 ends the list', [7], { orders: 7, page: 1, hasMore: false }],
+    ['a full first page asks for the next', [10], { orders: 10, page: 2, hasMore: true }],
+    ['a short second page ends the list', [10, 4], { orders: 14, page: 2, hasMore: false }],
+    ['an empty page ends the list', [10, 0], { orders: 10, page: 2, hasMore: false }],
+  ])('%s', async (_name, sizes, expected) => {
+    const api = vi.spyOn(OrderAPI.prototype, 'listMyOrder');
+    let from = 1;
+    for (const n of sizes) {
+      api.mockResolvedValueOnce(page(from, n));
+      from += n;
+    }
+    orders.resetPage();
+    for (const _ of sizes) await orders.fetchOrders('');
+    expect({ orders: orders.orders.length, page: orders.page, hasMore: orders.hasMore }).toEqual(expected);
+    expect(api.mock.calls.map((c) => c[3])).toEqual(sizes.map((_, i) => i + 1));
+  });
+
+  it('sends a number search as the order id and a text search as the search', async () => {
+    const api = vi.spyOn(OrderAPI.prototype, 'listMyOrder').mockResolvedValue([]);
+    await orders.fetchOrders('processing', { orderId: '5012' });
+    await orders.fetchOrders('', { search: 'tee' });
+    expect(api.mock.calls).toEqual([
+      ['processing', null, '5012', 1],
+      ['', 'tee', null, 1],
+    ]);
+  });
+
+  it('drops an answer of an earlier tab, whichever arrives first', async () => {
+    const waiting: Array<(v: unknown) => void> = [];
+    vi.spyOn(OrderAPI.prototype, 'listMyOrder').mockImplementation(() => new Promise((ok) => waiting.push(ok)));
+    orders.resetPage();
+    const all = orders.fetchOrders('');
+    orders.resetPage();
+    const completed = orders.fetchOrders('completed');
+    waiting[1]([order(2, 'completed')]);
+    await completed;
+    waiting[0]([order(1, 'pending'), order(3, 'pending')]);
+    expect(await all).toBeNull();
+    expect(orders.orders.map((o) => o.id)).toEqual([2]);
+    expect(orders.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['pending', 'Pending Payment'],
+    ['ready-to-pick-up', 'Ready to Pick Up'],
+    ['on-delivery', 'On Delivery'],
+    ['refunded', 'Refunded'],
+    ['on-hold', 'On Hold'],
+    ['checkout-draft', 'On Hold'],
+  ])('labels the status %s "%s"', (status, label) => {
+    expect(statusLabelOf(status)).toBe(label);
+  });
+
+  it('keeps the last order of the detail answer and its label; an empty answer keeps the held one', async () => {
+    const api = vi.spyOn(OrderAPI.prototype, 'detailOrder').mockResolvedValueOnce([order(7, 'pending'), order(8, 'on-delivery')]);
+    await orders.fetchDetailOrder('8');
+    expect([orders.order?.id, orders.statusLabel]).toEqual([8, 'On Delivery']);
+    api.mockResolvedValueOnce([]);
+    await orders.fetchDetailOrder('9');
+    expect([orders.order?.id, orders.statusLabel]).toEqual([8, 'On Delivery']);
+  });
+
+  it('puts each line\'s product in its line\'s place, whatever order the answers come in', async () => {
+    orders.order = OrderModel.fromJson(order(1, 'completed', [{ product_id: 11 }, { product_id: 12 }, { product_id: 13 }, { product_id: 14 }]));
+    const waiting = new Map<string, (v: unknown) => void>();
+    vi.spyOn(OrderAPI.prototype, 'fetchProduct').mockImplementation((id) => new Promise((ok) => waiting.set(id, ok)));
+
+    const done = orders.loadItemOrder();
+    expect(orders.isLoadingItems).toBe(true);
+    waiting.get('13')!([{ id: 13, name: 'C' }]);
+    waiting.get('11')!([{ id: 11, name: 'A' }]);
+    waiting.get('14')!([{ id: 99, name: 'Another product' }]);
+    waiting.get('12')!([{ id: 12, name: 'B' }]);
+    await done;
+
+    expect(orders.orderProducts.map((p) => p?.productName ?? null)).toEqual(['A', 'B', 'C', null]);
+    expect(orders.isLoadingItems).toBe(false);
+  });
+});
+
+describe('buy again', () => {
+  const variable = {
+    id: 30,
+    name: 'Tee',
+    type: 'variable',
+    price: 20,
+    attributes_v2: [{ id: 1, name: 'Color', slug: 'pa_color', options: [{ slug: 'red', name: 'Red' }], variation: true }],
+    availableVariations: [{ variation_id: 301, display_price: 20, display_regular_price: 20, is_in_stock: true, attributes: { attribute_pa_color: 'red' } }],
+  };
+
+  async function loaded(lines: Json[], products: Json[]) {
+    orders.order = OrderModel.fromJson(order(1, 'completed', lines));
+    orders.orderProducts = products.map((p) => ProductModel.fromJson(p));
+  }
+
+  it('waits for a variable line\'s check, adds what can be bought and says what came of the rest', async () => {
+    await signIn();
+    switches({ syncCart: true });
+    await loaded(
+      [
+        { product_id: 10, quantity: 2, name: 'Mug', image: 'http://shop.test/mug.png' },
+        { product_id: 20, quantity: 5, name: 'Pan' },
+        {
+          product_id: 30,
+          quantity: 2,
+          variation_id: 301,
+          name: 'Tee - Red',
+          meta_data: [{ key: 'color', value: 'red' }],
+          selected_variation: [{ variation_name: 'Color', variation_value: 'Red' }],
+        },
+      ],
+      [
+        { id: 10, name: 'Mug', type: 'simple', price: 6, manage_stock: true, stock_quantity: 9 },
+        { id: 20, name: 'Pan', type: 'simple', price: 30, manage_stock: true, stock_quantity: 3 },
+        variable,
+      ],
+    );
+    let answer!: (v: unknown) => void;
+    const check = vi.spyOn(OrderAPI.prototype, 'checkVariation').mockImplementation(() => new Promise((ok) => (answer = ok)));
+    const server = vi.spyOn(OrderAPI.prototype, 'addCart').mockResolvedValue({ status: 'success' });
+
+    const run = orders.actionBuyAgain();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(LocalCart.read()).toEqual([]);
+    expect(check.mock.calls[0][1].map((v) => v.toJson())).toEqual([{ id: 1, column_name: 'pa_color', value: 'red' }]);
+    answer({ variation_id: 301, data: { price: 20, stock_status: 'instock', stock_quantity: 8, minmax_quantity: { min_quantity: 1, max_quantity: 10 } } });
+    const report = await run;
+
+    expect(report).toEqual({ added: ['Mug', 'Tee - Red'], refused: [{ name: 'Pan', reason: 'exceeded_stock' }] });
+    expect(stored()).toEqual([[30, 301, 'Red', 2], [10, null, '', 2]]);
+    // The order's pictures stay with their lines.
+    expect(orders.orderProducts.map((p) => p?.id)).toEqual([10, 20, 30]);
+    expect(orders.orderProducts[2]?.attributes?.[0].selectedVariant).toBeUndefined();
+    expect(LocalCart.read()[1].showImage).toBe('http://shop.test/mug.png');
+    expect(shown()).toEqual(['buy_again_partial']);
+    expect(server).toHaveBeenCalledTimes(1);
+    expect(server.mock.calls[0][0]).toBe('create');
+    expect(server.mock.calls[0][1].map((l) => l.toJson())).toEqual([
+      { product_id: 10, quantity: 2, variation_id: null, variation: [], addons: null, video_id: null, date_product_cart: null },
+      { product_id: 30, quantity: 2, variation_id: 301, variation: [{ id: 1, column_name: 'pa_color', value: 'red' }], addons: null, video_id: null, date_product_cart: null },
+    ]);
+    expect(orders.cartCount).toBe(4);
+  });
+
+  it('leaves out a variation the check finds out of stock', async () => {
+    await loaded([{ product_id: 30, quantity: 1, variation_id: 301, meta_data: [{ key: 'color', value: 'red' }] }], [variable]);
+    vi.spyOn(OrderAPI.prototype, 'checkVariation').mockResolvedValue({ variation_id: 301, data: { stock_status: 'outofstock', stock_quantity: 0 } });
+    const report = await orders.actionBuyAgain();
+    expect(report.added).toEqual([]);
+    expect(report.refused.map((r) => r.reason)).toEqual(['variation_unavailable']);
+    expect(LocalCart.read()).toEqual([]);
+    expect(shown()).toEqual(['variation_unavailable']);
+  });
+
+  it('sends nothing to the server without the server cart, and says all was added', async () => {
+    await signIn();
+    await loaded([{ product_id: 10, quantity: 1 }], [{ id: 10, name: 'Mug', type: 'simple', price: 6, manage_stock: false }]);
+    const server = vi.spyOn(OrderAPI.prototype, 'addCart');
+    await orders.actionBuyAgain();
+    expect(server).not.toHaveBeenCalled();
+    expect(shown()).toEqual(['add_cart_message']);
+  });
+});
+
+describe('checkout hand-off', () => {
+  const cart = () => [
+    line({ id: 1, cart_quantity: 1, is_selected: true, selected_addons: [{ field_name: 'addon-1-sugar', value: 'Less sugar', price: 0 }] }),
+    line({ id: 2, cart_quantity: 2, is_selected: false }),
+    line({ id: 3, cart_quantity: 3, is_selected: true, selected_variation: [{ id: 1, column_name: 'Color', value: 'Red' }] }),
+  ];
+
+  /** The order record inside a web-checkout address. */
+  const orderOf = (address: string): Json => {
+    const b64 = new URL(address).searchParams.get('order')!;
+    return JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))));
+  };
+
+  it('asks for a selection first', async () => {
+    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView');
+    await orders.checkOutOrder(cart(), () => {}, 0);
+    expect(shown()).toEqual(['snackbar_product_select']);
+    expect(web).not.toHaveBeenCalled();
+  });
+
+  it('opens the sign-in page for a guest when guest checkout is off', async () => {
+    const signInPage = vi.spyOn(checkoutOpeners, 'signIn').mockResolvedValue();
+    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView');
+    await orders.checkOutOrder(cart(), () => {}, 2);
+    await orders.buyNow(line({ id: 1, cart_quantity: 1 }));
+    expect(signInPage).toHaveBeenCalledTimes(2);
+    expect(web).not.toHaveBeenCalled();
+  });
+
+  it('hands the selected lines, in cart order, to the native checkout', async () => {
+    await signIn();
+    switches({ checkoutNative: true });
+    const native = vi.spyOn(checkoutOpeners, 'checkOutNative').mockResolvedValue();
+    await orders.checkOutOrder(cart(), () => {}, 2);
+    const lines = native.mock.calls[0][0] as CartProductItem[];
+    expect(lines.map((l) => l.toJson())).toEqual([
+      { product_id: 1, quantity: 1, variation_id: null, variation: [{}], addons: [{ field_name: 'addon-1-sugar', field_type: null, id: null, name: null, price: 0, price_type: null, value: 'Less sugar' }], video_id: '', date_product_cart: '' },
+      { product_id: 3, quantity: 3, variation_id: null, variation: [{ attribute_color: 'Red' }], addons: [], video_id: '', date_product_cart: '' },
+    ]);
+  });
+
+  it('puts the whole order, with the applied coupon, into the web-checkout address and runs the cart\'s callback road', async () => {
+    await signIn();
+    await Session.data.setString('ref_path', '~~~???>>>ü');
+    registry.read(CouponProvider).appliedCoupon = new CouponModel({ code: 'save10', discountAmount: '2.00' });
+    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView').mockResolvedValue();
+    const onFinished = vi.fn();
+
+    await orders.checkOutOrder(cart(), onFinished, 2);
+
+    const args = web.mock.calls[0][0];
+    expect(args).toMatchObject({ onFinished, showAppBar: true, isPaymentOnly: false, isOrderView: false, callOnFinished: true });
+    const sent = orderOf(args.paymentUrl);
+    expect(sent).toMatchObject({ token: 'alice|1700000000|tok+/=', customer_id: 42, coupon_lines: [{ code: 'save10' }], referral: '~~~???>>>ü', video_id: null });
+    expect((sent.line_items as Json[]).map((l) => l.product_id)).toEqual([1, 3]);
+  });
+
+  it('never carries a coupon on buy now, and a guest order carries no token', async () => {
+    switches({ guestCheckout: true });
+    registry.read(CouponProvider).appliedCoupon = new CouponModel({ code: 'save10' });
+    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView').mockResolvedValue();
+    await orders.buyNow(line({ id: 5, cart_quantity: 1 }));
+    const args = web.mock.calls[0][0];
+    expect(args.callOnFinished).toBe(false);
+    expect(orderOf(args.paymentUrl)).toMatchObject({ token: '', customer_id: null, coupon_lines: [], video_id: '' });
+  });
+});
+
+describe('web-checkout address', () => {
+  const params = (address: string) => formPairs(new URL(address).search.slice(1));
+
+  /** Checks the address's signature as the shop would, with the shop's own code. */
+  function signedRight(address: string): boolean {
+    const url = new URL(address);
+    const pairs = params(address);
+    const sig = pairs.find(([k]) => k === 'oauth_signature')?.[1];
+    return sig === signature(baseString('GET', url, pairs), SECRET);
+  }
+
+  it.each(['http://shop.test', 'https://shop.test'])('over %s: signed, the secret nowhere, the Base64 order whole', async (base) => {
+    setBaseAPI(new BaseWooAPI({ url: base, consumerKey: KEY, consumerSecret: SECRET }));
+    // A Base64 text holding "+", "/" and "=".
+    const b64 = 'eyJyZWZlcnJhbCI6In5+fj8/Pz4+PsO8IiwidG9rZW4iOiJjfDF8dCJ9Zg==';
+    expect(b64).toMatch(/\+.*\/.*=/);
+    await Session.data.setString('currency_code', 'IDR');
+
+    const address = await orders.checkout(b64);
+
+    expect(address.startsWith(`${base}/zarn-checkout/?`)).toBe(true);
+    expect(address).not.toContain(SECRET);
+    expect(address).not.toMatch(/[?&]consumer_(key|secret)=/);
+    expect(params(address).map(([k]) => k)).toEqual([
+      'currency', 'oauth_consumer_key', 'oauth_nonce', 'oauth_signature_method', 'oauth_timestamp', 'oauth_version', 'order', 'oauth_signature',
+    ]);
+    expect(new URL(address).searchParams.get('order')).toBe(b64);
+    expect(new URL(address).searchParams.get('currency')).toBe('IDR');
+    expect(signedRight(address)).toBe(true);
+  });
+
+  it('logs the address without the order and without the signature', async () => {
+    const { setLogSink } = await import('../utils/log');
+    const lines: string[] = [];
+    setLogSink((text) => lines.push(text));
+    await signIn();
+    await orders.checkOutOrder([line({ id: 1, cart_quantity: 1, is_selected: true })], () => {}, 1).catch(() => {});
+    const b64 = QueryString.encode('eyJ0b2tlbiI6ImFsaWNl');
+    await orders.checkout('eyJ0b2tlbiI6ImFsaWNl');
+    const text = lines.join('\n');
+    expect(text).not.toContain('alice|1700000000');
+    expect(text).not.toContain(b64);
+    expect(text).not.toContain('oauth_signature=');
+  });
+});

@@ -1,0 +1,11 @@
+import { constants } from '../constant/constants';
+import { miniBanner } from '../constant/global_url';
+import type { WooResponse } from './base_woo_api';
+
+/** Banners outside the home document. */
+export class BannerAPI {
+  /** GET "home-api/mini-banner?blog_banner=true": the blog banner. */
+  fetchMiniBanner(): Promise<WooResponse> {
+    return constants.baseAPI.getAsync(`${miniBanner}?blog_banner=true`, { isCustom: true });
+  }
+}

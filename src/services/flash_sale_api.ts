@@ -1,0 +1,11 @@
+import { constants } from '../constant/constants';
+import { flashSale } from '../constant/global_url';
+import type { WooResponse } from './base_woo_api';
+
+/** The store's flash sales. */
+export class FlashSaleAPI {
+  /** GET "home-api/flash-sale". */
+  fetchHomeFlashSale(): Promise<WooResponse> {
+    return constants.baseAPI.getAsync(flashSale, { isCustom: true });
+  }
+}

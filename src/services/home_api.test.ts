@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setBaseAPI } from '../constant/constants';
+import { BaseWooAPI } from './base_woo_api';
+import { Session } from './session';
+import { use } from '../platform';
+import { HomeAPI } from './home_api';
+
+interface Sent {
+  url: URL;
+  headers: Headers;
+}
+
+function serve(status: number, body: string | null, headers: Record<string, string> = {}): Sent[] {
+  const sent: Sent[] = [];
+  use({
+    fetch: async (input, init) => {
+      sent.push({ url: new URL(String(input)), headers: new Headers(init?.headers) });
+      return new Response(body, { status, headers });
+    },
+  });
+  return sent;
+}
+
+beforeEach(async () => {
+  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
+  await Session.initLocalStorage();
+});
+afterEach(() => {
+  Session.close();
+  setBaseAPI(null);
+});
+
+describe('HomeAPI.homeDataApi', () => {
+  it('asks for the signed-out document as "null", without a tag', async () => {
+    const sent = serve(200, '{}', { 'zarn-etag': '"t1"' });
+    const res = await new HomeAPI().homeDataApi();
+
+    const { url, headers } = sent[0];
+    expect(url.pathname).toBe('/wp-json/zarn-admin/v1/home-api');
+    expect([url.searchParams.get('cookie'), url.searchParams.get('lang')]).toEqual(['null', 'null']);
+    expect(url.searchParams.has('oauth_signature')).toBe(true);
+    expect(headers.has('if-none-match')).toBe(false);
+    expect([res.statusCode, res.body, res.headers['zarn-etag']]).toEqual([200, '{}', '"t1"']);
+  });
+
+  it('sends the stored cookie and language as they are stored, and the stored tag', async () => {
+    await Session.data.setString('cookie', 'ann|1767225600|a&b=c+d|9f');
+    await Session.data.setString('language_code', 'ar');
+    await Session.data.setString('home-zarn-etag', 'W/"home-7"');
+    const sent = serve(304, null);
+    const res = await new HomeAPI().homeDataApi();
+
+    const { url, headers } = sent[0];
+    expect([url.searchParams.get('cookie'), url.searchParams.get('lang')]).toEqual(['ann|1767225600|a&b=c+d|9f', 'ar']);
+    expect([...url.searchParams.keys()].filter((k) => !k.startsWith('oauth_')).sort()).toEqual(['cookie', 'lang']);
+    expect(headers.get('if-none-match')).toBe('W/"home-7"');
+    expect(res.statusCode).toBe(304);
+  });
+
+  it('hands back any status as it came', async () => {
+    serve(500, '{"code":"internal_error"}');
+    expect((await new HomeAPI().homeDataApi()).statusCode).toBe(500);
+  });
+});

@@ -1,0 +1,69 @@
+import { constants } from '../constant/constants';
+import { insertReview, listReviewUser } from '../constant/global_url';
+import type { WooResponse } from './base_woo_api';
+import type { UploadFile } from './http_client';
+import { QueryString } from './query_string';
+import { Session } from './session';
+
+/** The fields of a review as the sheet gives them. */
+export interface ReviewInput {
+  productId: number | string;
+  /** Stars, 1 to 5; sent as the text of a real number ("4.0"). */
+  rating: number;
+  comments: string;
+  reviewTitle: string;
+  /** The captions of the media, joined with "|". */
+  caption: string;
+  /** Given for a shopper who is not signed in. */
+  authorName?: string;
+  authorEmail?: string;
+}
+
+/** A rating as the text of a real number: 4 gives "4.0", 4.5 gives "4.5". */
+export const ratingText = (rating: number): string => (Number.isInteger(rating) ? rating.toFixed(1) : String(rating));
+
+/** The stored shopper number as text; "" when signed out. */
+const storedUserId = (): string => {
+  const id = Session.data.get('id');
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+};
+
+/** Product reviews, votes and the shopper's own reviews. */
+export class ReviewAPI {
+  /** The reviews of a product, with the shopper's own votes; the raw answer. */
+  productReview(productId: number | string): Promise<WooResponse> {
+    return constants.baseAPI.getAsync(`products/reviews?product=${QueryString.encode(String(productId))}&user_id=${QueryString.encode(storedUserId())}`, {
+      isCustom: true,
+      printedLog: true,
+    });
+  }
+
+  /** A helpful vote, "up" or "down": {"status", "up", "down"}. */
+  voteReview(reviewId: string, vote: string): Promise<unknown> {
+    return constants.baseAPI.postAsync('vote-review', { cookie: Session.data.getString('cookie') ?? '', comment_id: reviewId, vote });
+  }
+
+  /** The signed-in shopper's reviews, as a list. */
+  historyReview(): Promise<unknown> {
+    return constants.baseAPI.postAsync(listReviewUser, { cookie: Session.data.getString('cookie') });
+  }
+
+  /** Sends a review as a multipart form with its photos and videos: {"status", "message"}. */
+  inputReview(review: ReviewInput, media: UploadFile[]): Promise<unknown> {
+    return constants.baseAPI.postAsync(
+      insertReview,
+      {
+        cookie: Session.data.getString('cookie') ?? '',
+        product_id: String(review.productId),
+        rating: ratingText(review.rating),
+        comments: review.comments,
+        review_title: review.reviewTitle,
+        caption: review.caption,
+        author_name: review.authorName ?? '',
+        author_email: review.authorEmail ?? '',
+        'media[]': media,
+      },
+      { isReview: true },
+    );
+  }
+}

@@ -1,0 +1,22 @@
+import { constants } from '../constant/constants';
+import { printLog } from '../utils/log';
+import type { WooResponse } from './base_woo_api';
+import { QueryString } from './query_string';
+
+/** Videos a page of the feed. */
+export const VIDEO_PAGE_SIZE = 6;
+
+/** The store-wide video feed; its requests carry no login cookie. */
+export class VideoAPI {
+  /** A page of the feed, `video` (possibly from a link) first when given; the raw answer. */
+  getVideo(page: number, video: string): Promise<WooResponse> {
+    return constants.baseAPI.getAsync(`video/get?page=${page}&per_page=${VIDEO_PAGE_SIZE}&video=${QueryString.encode(video)}`, { isCustom: true });
+  }
+
+  /** Records that a video was watched to its end; the answer's "status" tells whether it was taken. */
+  async viewVideo(videoId: string): Promise<unknown> {
+    const answer = await constants.baseAPI.postAsync('video/views', { video_id: videoId });
+    printLog(JSON.stringify(answer), 'video views');
+    return answer;
+  }
+}

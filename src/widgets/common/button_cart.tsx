@@ -1,0 +1,65 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { cartOutline } from 'ionicons/icons';
+import { useState, type MouseEvent } from 'react';
+import { useTr } from '../../app_localizations';
+import { openers } from '../../app/openers';
+import { registry } from '../../app/registry';
+import { OrderProvider } from '../../provider/order_provider';
+import { appColors, cssColor, snackBar } from '../../utils/utility';
+import { screen } from '../../utils/screen';
+import './shell.css';
+
+/** What the cart button reads of a product. */
+export interface CartButtonProduct {
+  stockStatus?: string;
+  /** 999 stands for stock that is not counted. */
+  productStock?: number;
+}
+
+/** Out of stock: marked so, or fewer than one left. */
+export const isOutOfStock = (p: CartButtonProduct): boolean =>
+  p.stockStatus === 'outofstock' || (p.productStock ?? 0) < 1;
+
+/** Brings the cart badge up to date after a product was added. */
+function refreshCartCount(): void {
+  registry.read(OrderProvider).loadCartCount();
+}
+
+function ButtonCart({ product }: { product: CartButtonProduct }) {
+  const tr = useTr();
+  const [open, setOpen] = useState(false);
+  const tap = (e: MouseEvent) => {
+    e.stopPropagation();
+    if (isOutOfStock(product)) {
+      snackBar(tr('product_out_stock'));
+      return;
+    }
+    setOpen(true);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="button-cart"
+        data-part="buildButtonCart"
+        aria-label="add to cart"
+        onClick={tap}
+        style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', lineHeight: 0 }}
+      >
+        <IonIcon icon={cartOutline} style={{ fontSize: screen.h(20), color: cssColor(appColors.secondaryColor) }} />
+      </button>
+      <IonModal
+        isOpen={open}
+        className="cart-sheet"
+        initialBreakpoint={0.75}
+        breakpoints={[0, 0.75, 1]}
+        onDidDismiss={() => setOpen(false)}
+      >
+        {open && openers.productDetailModal(product, 'add', refreshCartCount)}
+      </IonModal>
+    </>
+  );
+}
+
+/** The add-to-cart button of product cards. */
+export const buildButtonCart = (product: CartButtonProduct) => <ButtonCart product={product} />;

@@ -1,0 +1,107 @@
+import { createAnimation, type Animation } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { GlobalVariable } from '../../app/global_variable';
+
+export type RouteDirection = 'up' | 'right' | 'down' | 'left';
+
+/** The standard closing time of a page route. */
+const CLOSING_MS = 300;
+const OPENING_MS = 500;
+
+interface TransitionOptions {
+  enteringEl?: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: 'forward' | 'back';
+}
+
+/** A full-screen page that slides in from the right, linearly over 500 ms; back slides it out again. */
+export class CustomPageRoute {
+  /** Always left: the page comes from the right. */
+  readonly direction: RouteDirection = 'left';
+
+  constructor(readonly page: () => ReactElement) {}
+
+  /** The page's starting offset, in fractions of its size. */
+  static getBeginOffset(direction: RouteDirection): readonly [number, number] {
+    switch (direction) {
+      case 'up':
+        return [0, 1];
+      case 'right':
+        return [-1, 0];
+      case 'down':
+        return [0, -1];
+      case 'left':
+        return [1, 0];
+    }
+  }
+
+  /** The slide, as the navigator's animation builder. */
+  readonly buildTransitions = (_baseEl: unknown, opts?: TransitionOptions): Animation => {
+    const [dx, dy] = CustomPageRoute.getBeginOffset(this.direction);
+    const away = `translate(${dx * 100}%, ${dy * 100}%)`;
+    const root = createAnimation().easing('linear');
+    if (opts?.direction === 'back') {
+      root.duration(CLOSING_MS);
+      if (opts.enteringEl) root.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
+      if (opts.leavingEl) root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translate(0, 0)', away));
+    } else {
+      root.duration(OPENING_MS);
+      if (opts?.enteringEl) {
+        root.addAnimation(
+          createAnimation()
+            .addElement(opts.enteringEl)
+            .beforeRemoveClass('ion-page-invisible')
+            .fromTo('transform', away, 'translate(0, 0)'),
+        );
+      }
+    }
+    return root;
+  };
+}
+
+const nav = () => GlobalVariable.navState.current;
+
+/** Pushes a page through the route. */
+export async function pushRoute(route: CustomPageRoute): Promise<void> {
+  await nav()?.push(route.page as never, undefined, { animationBuilder: route.buildTransitions });
+}
+
+/** Closes the top page with the route's slide backwards. */
+export async function popRoute(route: CustomPageRoute): Promise<void> {
+  await nav()?.pop({ animationBuilder: route.buildTransitions });
+}
+
+/** The navigator index of the page that holds the element; the top page when none does. */
+async function indexOf(el: Element | null): Promise<{ index: number; length: number } | null> {
+  const n = nav();
+  if (!n) return null;
+  const length = await n.getLength();
+  if (el) {
+    for (let i = 0; i < length; i++) {
+      const view = await n.getByIndex(i);
+      const host = (view as { element?: HTMLElement } | undefined)?.element;
+      if (host && (host === el || host.contains(el))) return { index: i, length };
+    }
+  }
+  return { index: length - 1, length };
+}
+
+/**
+ * Puts a page in the place of the page that holds `own` (the top page when not found): with the
+ * route's slide when that page is on top, otherwise quietly under the pages above it.
+ */
+export async function replacePage(own: Element | null, page: () => ReactElement, route?: CustomPageRoute): Promise<void> {
+  const n = nav();
+  const at = await indexOf(own);
+  if (!n || !at) return;
+  if (at.length === 0) {
+    await n.setRoot(page as never);
+    return;
+  }
+  if (at.index === at.length - 1) {
+    await n.push(page as never, undefined, route ? { animationBuilder: route.buildTransitions } : undefined);
+  } else {
+    await n.insert(at.index + 1, page as never, undefined, { animated: false });
+  }
+  await n.removeIndex(at.index, 1, { animated: false });
+}
