@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { use } from '../platform';
-import { decodeBody, multipartBody, NetworkError, sendRequest } from './http_client';
+import { decodeBody, multipartBody, nativeHttp, NetworkError, sendRequest } from './http_client';
 
 let server: Server;
 let base = '';
@@ -105,5 +105,27 @@ describe('multipartBody', () => {
   it('fails when a file cannot be read', async () => {
     const broken = { name: 'x.jpg', type: 'image/jpeg', data: { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob };
     await expect(multipartBody([{ name: 'media[]', file: broken }], false)).rejects.toThrow('gone');
+  });
+});
+
+describe('native HTTP stack', () => {
+  it('hands back a 304 and the answer text as UTF-8', async () => {
+    const spy = vi.spyOn(nativeHttp, 'request').mockImplementation(async (o) => ({
+      status: o.headers?.['If-None-Match'] === '"t1"' ? 304 : 200,
+      headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      data: o.headers?.['If-None-Match'] === '"t1"' ? '' : '{"name":"Café"}',
+      url: o.url,
+    }));
+    try {
+      const fresh = await sendRequest('https://shop.test/x', { method: 'GET' }, true);
+      expect(fresh.status).toBe(200);
+      expect(decodeBody(fresh.bytes, fresh.headers['content-type'])).toBe('{"name":"Café"}');
+      const same = await sendRequest('https://shop.test/x', { method: 'GET', headers: { 'If-None-Match': '"t1"' } }, true);
+      expect(same.status).toBe(304);
+      expect(same.bytes.length).toBe(0);
+      expect(spy.mock.calls[0][0]).toMatchObject({ method: 'GET', responseType: 'text' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { platform } from '../platform';
 import { isNative } from '../platform/native';
 import { buildSettings } from '../constant/build_settings';
@@ -42,7 +43,7 @@ export interface HttpRequest {
 }
 
 /** Sends one request and reads the whole answer within the time limit. */
-export async function sendRequest(url: string, req: HttpRequest): Promise<HttpAnswer> {
+export async function sendRequest(url: string, req: HttpRequest, native = isNative()): Promise<HttpAnswer> {
   const limit = req.timeoutMs ?? buildSettings.requestTimeoutMs;
   const control = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,6 +55,7 @@ export async function sendRequest(url: string, req: HttpRequest): Promise<HttpAn
     }, limit);
   });
   const exchange = async (): Promise<HttpAnswer> => {
+    if (native && !(req.body instanceof FormData)) return nativeExchange(url, req, limit);
     let res: Response;
     try {
       res = await platform.fetch(url, {
@@ -78,6 +80,37 @@ export async function sendRequest(url: string, req: HttpRequest): Promise<HttpAn
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Android: the native HTTP stack directly. Its fetch bridge cannot hand back a 304 (a Response with
+ * that status may carry no body), which the home document's entity-tag check depends on.
+ */
+export const nativeHttp = {
+  request: (o: HttpOptions): Promise<HttpResponse> => CapacitorHttp.request(o),
+};
+
+async function nativeExchange(url: string, req: HttpRequest, limit: number): Promise<HttpAnswer> {
+  let res: HttpResponse;
+  try {
+    res = await nativeHttp.request({
+      url,
+      method: req.method,
+      headers: req.headers ?? {},
+      data: typeof req.body === 'string' ? req.body : req.body ? new TextDecoder().decode(req.body as Uint8Array) : undefined,
+      responseType: 'text',
+      connectTimeout: limit,
+      readTimeout: limit,
+    });
+  } catch (e) {
+    throw new NetworkError(`request failed: ${(e as Error)?.message ?? String(e)}`, false, e);
+  }
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
+  // The native side has decoded the text already; it travels on as UTF-8.
+  if (headers['content-type']) headers['content-type'] = headers['content-type'].replace(/;\s*charset\s*=\s*"?[^";\s]+"?/i, '; charset=utf-8');
+  const text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
+  return { status: res.status, headers, bytes: new TextEncoder().encode(text) };
 }
 
 /** The body text by the character set the answer declares, UTF-8 when it declares none or an unknown one. */
