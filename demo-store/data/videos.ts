@@ -1,7 +1,9 @@
 /**
  * The shoppable video feed: short clips that affiliates posted for products. The clips are tiny VP8
- * frames (144 × 256, 8 a second, 3 s) drawn and encoded once in Chromium with WebCodecs; the demo
- * store wraps them into WebM files itself (routes/videos.ts), which every Chromium plays.
+ * frames (144 × 256, 8 a second, 3 s, about 24 kbit/s) drawn on a canvas and encoded once in Chromium
+ * with WebCodecs: "sunrise" a rising disc on orange, "ocean" three waving bars on blue, "forest" a
+ * turning square on green, "berry" a pulsing disc on purple, each with a progress bar at its foot.
+ * The demo store wraps them into WebM files itself (routes/videos.ts), which Chromium plays.
  */
 
 export type ClipKey = 'sunrise' | 'ocean' | 'forest' | 'berry';

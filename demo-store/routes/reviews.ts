@@ -92,8 +92,8 @@ export function sniffMedia(data: Buffer): { kind: 'photo' | 'video'; type: strin
 }
 
 /** The photo-review limits the store's settings give; null when photo reviews are off. */
-function mediaLimits(state: StoreState): { maxFiles: number; maxSizeKb: number } | null {
-  const settings = generalSettings(PROFILES[catalogueRun(state).profile], { base: '', lang: 'en' }).photoreviews as Json | undefined;
+function mediaLimits(state: StoreState, base: string): { maxFiles: number; maxSizeKb: number } | null {
+  const settings = generalSettings(PROFILES[catalogueRun(state).profile], { base, lang: 'en' }).photoreviews as Json | undefined;
   if (!settings || settings.status !== true || typeof settings.maxfiles !== 'number' || typeof settings.maxsize !== 'number') return null;
   return { maxFiles: settings.maxfiles, maxSizeKb: settings.maxsize };
 }
@@ -239,7 +239,7 @@ function insertReview(req: DemoRequest, state: StoreState): DemoResponse {
 
   const files = form.files;
   if (files.some((x) => x.field !== 'media[]')) return refused('Unexpected file.');
-  const limits = mediaLimits(state);
+  const limits = mediaLimits(state, req.url.origin);
   if (files.length > 0 && !limits) return refused('This shop does not take photos or videos with reviews.');
   const sniffed = files.map((x) => ({ file: x, what: sniffMedia(x.data) }));
   const bad = sniffed.find((s) => s.what === null);

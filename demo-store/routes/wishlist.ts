@@ -2,6 +2,7 @@ import { json, type DemoRequest, type DemoResponse, type Route } from '../http';
 import type { StoreState } from '../state';
 import { productById } from '../data/products';
 import { bodyOf, checked, invalid, PLUGIN, shopperOf, wholeOf } from './products';
+import { setWishlistSource } from '../data/shopper';
 
 /** The wishlists of one run: per account, the product ids, the latest added first. */
 type WishlistsRun = Map<number, number[]>;
@@ -20,6 +21,9 @@ function wishlistsRun(state: StoreState): WishlistsRun {
 
 /** A shopper's wishlist (the product lists mark its products with "is_wistlist"). */
 export const wishlistOf = (state: StoreState, accountId: number): ReadonlySet<number> => new Set(wishlistsRun(state).get(accountId) ?? []);
+
+// The catalogue marks the products on the shopper's wishlist.
+setWishlistSource(wishlistOf);
 
 /** "home-api/list-product-wistlist": a page of the shopper's ids joined with ","; "" for a guest. */
 function listWishlist(req: DemoRequest, state: StoreState): DemoResponse {

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { UploadFile } from '../services/http_client';
 import { isNative } from './native';
 
@@ -9,8 +9,8 @@ export interface MediaPicker {
 }
 
 /**
- * Opens a file chooser and waits for the choice. Browsers report a dismissed chooser with "cancel";
- * one that does not is taken as cancelled when the page gets its focus back without a choice.
+ * Opens a file chooser and waits for the choice; a dismissed chooser ("cancel") gives no files. A
+ * browser that reports no dismissal leaves the wait open, which holds nothing up.
  */
 export function chooseFiles(accept: string, multiple: boolean, doc: Document = document): Promise<File[]> {
   return new Promise((done) => {
@@ -19,18 +19,12 @@ export function chooseFiles(accept: string, multiple: boolean, doc: Document = d
     input.accept = accept;
     input.multiple = multiple;
     input.style.display = 'none';
-    let settled = false;
     const finish = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      doc.defaultView?.removeEventListener('focus', onFocus);
       input.remove();
       done(files);
     };
-    const onFocus = () => setTimeout(() => finish(Array.from(input.files ?? [])), 1000);
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => finish([]));
-    doc.defaultView?.addEventListener('focus', onFocus, { once: true });
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
     doc.body.appendChild(input);
     input.click();
   });
@@ -86,13 +80,15 @@ interface CameraPlugin {
 const CANCELLED = /cancel/i;
 
 /**
- * Android: photos through the camera plugin's gallery picker; the video through the WebView's file
- * chooser, which the native shell answers with the system's picker.
+ * Android: photos through the camera plugin's gallery picker (the WebView's file chooser when the
+ * shell has no camera plugin); the video through the WebView's file chooser, which the native shell
+ * answers with the system's picker.
  */
 export function nativeMediaPicker(fetchFile: typeof fetch = (...a) => globalThis.fetch(...a)): MediaPicker {
   const camera = registerPlugin<CameraPlugin>('Camera');
   return {
     async pickImages() {
+      if (!Capacitor.isPluginAvailable('Camera')) return webMediaPicker.pickImages();
       let photos: Array<{ webPath: string; format: string }>;
       try {
         ({ photos } = await camera.pickImages({ quality: 90, limit: 0, correctOrientation: true }));

@@ -13,6 +13,7 @@ import { MemoryFiles } from '../platform/video_cache';
 import { FakePhoneAuth } from '../platform/phone_auth';
 import { FakeBiometrics } from '../platform/biometrics';
 import { FakePlaceSearch } from '../platform/place_search';
+import { FakeMediaPicker } from '../platform/media_picker';
 
 /** Every device service replaced by a fake that tests can drive and read. */
 export function useFakePlatform() {
@@ -32,6 +33,7 @@ export function useFakePlatform() {
     phoneAuth: new FakePhoneAuth(),
     biometrics: new FakeBiometrics(),
     placeSearch: new FakePlaceSearch(),
+    mediaPicker: new FakeMediaPicker(),
   };
   use(fakes);
   return fakes;
