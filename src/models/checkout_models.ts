@@ -1,10 +1,9 @@
-import { asMap, int, JsonTypeError, list, num, readList, str, type JsonMap } from './json_read';
+import { asMap, int, JsonTypeError, list, num, readList, str, type JsonMap, nul } from './json_read';
 import { LocationCoordinate } from './customer_models';
 import { requiredMap } from './order_model';
 import { tr } from '../app_localizations';
 import { printLog } from '../utils/log';
 
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** The shopper's billing address of the native checkout; sent back as the order's "billing_address". */
 export class UserData {

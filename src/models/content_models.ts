@@ -1,8 +1,7 @@
-import { asMap, int, JsonTypeError, list, obj, readList, str, textForm, type JsonMap } from './json_read';
+import { asMap, int, JsonTypeError, list, obj, readList, str, textForm, type JsonMap, nul } from './json_read';
 import { recordList, requiredMap } from './order_model';
 import { ProductModel } from './product_model';
 
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** The "rendered" text of a required object such as "title". */
 const rendered = (m: JsonMap, key: string): string | undefined => str(requiredMap(m, key), 'rendered');

@@ -1,6 +1,5 @@
-import { asMap, bool, int, JsonTypeError, list, obj, str, textForm, type JsonMap } from './json_read';
+import { asMap, bool, int, JsonTypeError, list, obj, str, textForm, type JsonMap, nul } from './json_read';
 
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 function intList(m: JsonMap, key: string): number[] | undefined {
   const items = list(m, key);

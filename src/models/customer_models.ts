@@ -1,7 +1,6 @@
-import { asMap, bool, int, num, obj, str, textForm, type JsonMap } from './json_read';
+import { asMap, bool, int, num, obj, str, textForm, type JsonMap, nul } from './json_read';
 import { parseDecimal, recordList, requiredMap } from './order_model';
 
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** A coordinate: "" is 0.0, anything else must read as a number through its text form. */
 function coordinate(m: JsonMap, key: string): number {

@@ -84,3 +84,6 @@ export function readList<T>(items: unknown[], read: (item: unknown) => T, name: 
   }
   return out;
 }
+
+/** An absent field as JSON null, for the writers. */
+export const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);

@@ -1,4 +1,4 @@
-import { asMap, int, isMap, JsonTypeError, list, num, obj, readList, str, textForm, type JsonMap } from './json_read';
+import { asMap, int, isMap, JsonTypeError, list, num, obj, readList, str, textForm, type JsonMap, nul } from './json_read';
 import { CurrencyModel } from './settings_models';
 import { convertHtmlUnescape } from '../utils/utility';
 import { printLog } from '../utils/log';
@@ -32,7 +32,6 @@ export function recordList<T>(m: JsonMap, key: string, read: (item: unknown) => 
   return items ? readList(items, read, name) : undefined;
 }
 
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** The billing address of an order. */
 export class BillingInfo {

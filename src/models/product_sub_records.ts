@@ -1,6 +1,6 @@
-import { asMap, bool, int, isMap, JsonTypeError, list, obj, readList, str, textForm, type JsonMap } from './json_read';
+import { asMap, bool, int, isMap, JsonTypeError, list, nul, obj, readList, str, textForm, type JsonMap } from './json_read';
 
-export const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+export { nul } from './json_read';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 

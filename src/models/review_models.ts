@@ -1,6 +1,5 @@
-import { asMap, bool, int, isMap, JsonTypeError, list, obj, str, type JsonMap } from './json_read';
+import { asMap, bool, int, isMap, JsonTypeError, list, obj, str, type JsonMap, nul } from './json_read';
 
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** An empty value as the plug-in sends "nothing": [], {} or "". */
 const isEmpty = (v: unknown): boolean =>

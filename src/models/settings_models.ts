@@ -1,7 +1,6 @@
-import { asMap, bool, int, JsonTypeError, list, num, readList, str, textForm, type JsonMap } from './json_read';
+import { asMap, bool, int, JsonTypeError, list, num, readList, str, textForm, type JsonMap, nul } from './json_read';
 import { ProductModel } from './product_model';
 
-const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 const shown = (v: unknown): string => textForm(v);
 
 /** One entry of the store settings: a named value with an optional picture and position. */
