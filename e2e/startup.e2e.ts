@@ -11,7 +11,8 @@ describe('start-up in the browser', () => {
   it('shows the first screen at phone size and logs no errors', async () => {
     s = await openApp();
     await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
-    expect(await s.page.locator('#native-splash').count()).toBe(0);
+    // The splash screen takes the native splash away once the home document is in.
+    await s.page.locator('#native-splash').waitFor({ state: 'detached' });
     expect(s.errors).toEqual([]);
   });
 
