@@ -1,18 +1,159 @@
-import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+const require = createRequire(import.meta.url);
 
 // Ionic's component modules register custom elements only when imported by the React wrapper;
 // telling the bundler they have no other side effects lets it drop the unused ones.
 const sideEffectFree = /@ionic[\\/]core[\\/]components[\\/]/;
 
+// Loaded with import() while the app starts, before its first screen shows.
+const startUpImports = [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+
+/** Preloads the chunks of the start-up imports with the page, so that start-up does not wait a round trip for each. */
+function preloadStartUpImports(): Plugin {
+  let base = './';
+  return {
+    name: 'preload-start-up-imports',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => startUpImports.some((re) => re.test(id))),
+        );
+        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/** What @ionic/react is made to export besides its own names: the factories of its other wrappers. */
+const IONIC_FACTORIES = 'export { createRoutingComponent as __perNameRouting, createInlineOverlayComponent as __perNameOverlay };';
+
+/**
+ * The element wrappers of @ionic/react, each as the source of a module of its own. The package is one
+ * module: a wrapper that any screen uses, with its element's code, would otherwise land in the first
+ * screen's file. A wrapper that does not read as expected stays where it is.
+ */
+function ionicWrapperModules(): Map<string, string> {
+  const text = readFileSync(require.resolve('@ionic/react'), 'utf8');
+  const imports = new Map<string, string>();
+  for (const m of text.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[\w.-]+)';$/gm)) {
+    for (const spec of m[1].split(',')) {
+      const [imported, local = imported] = spec.trim().split(/\s+as\s+/);
+      if (imported) imports.set(local, `import { ${imported} as ${local} } from '${m[2]}';`);
+    }
+  }
+  // A wrapper the package itself refers to (IonTabs looks for IonTab children by identity) stays in it:
+  // outside its definition and the export list, its name must not occur in the code.
+  const code = text
+    .replace(/^import .*$/gm, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/'(?:[^'\\\n]|\\.)*'/g, "''")
+    .replace(/\/\/.*$/gm, '');
+  const uses = (name: string) => code.match(new RegExp(`(?<![\\w$])${name}(?![\\w$])`, 'g'))?.length ?? 0;
+  const out = new Map<string, string>();
+  const add = (name: string, locals: string[], head: string[], body: string) => {
+    if (uses(name) === 2 && locals.every((l) => imports.has(l))) out.set(name, [...head, ...locals.map((l) => imports.get(l)!), body].join('\n'));
+  };
+  // Plain wrappers: createComponent({ tagName, elementClass, react, events, defineCustomElement }).
+  for (const [, name, body] of text.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm)) {
+    const plain = body.replace(/'[^']*'/g, "''").replace(/\/\/.*$/gm, '');
+    const locals = [...plain.matchAll(/(?:elementClass|defineCustomElement):\s*([\w$]+)/g)].map((m) => m[1]);
+    const values = [...plain.matchAll(/:\s*([A-Za-z_$][\w$]*)/g)].map((m) => m[1]);
+    if (locals.length !== 2 || values.some((v) => v !== 'React' && !locals.includes(v))) continue;
+    add(name, locals, ["import React from 'react';", "import { createComponent } from '@stencil/react-output-target/runtime';"],
+      `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`);
+  }
+  // Wrappers that follow router links (IonButton, IonItem, ...) and inline overlays (IonModal, IonToast, ...).
+  for (const [, name, factory, tag, local, rest] of text.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\('([\w-]+)', ([\w$]+)(, true)?\);$/gm,
+  )) {
+    const own = factory === 'createRoutingComponent' ? '__perNameRouting' : '__perNameOverlay';
+    add(name, [local], [`import { ${own} } from '@ionic/react';`], `export const ${name} = /*@__PURE__*/ ${own}('${tag}', ${local}${rest ?? ''});`);
+  }
+  return out;
+}
+
+/** Each ionicons icon as a module of its own, for the same reason. */
+function iconModules(): Map<string, string> {
+  // The package's ES module, beside the CommonJS one that require() finds.
+  const text = readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8');
+  return new Map([...text.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(([, name, value]) => [name, `export const ${name} = ${value};`]));
+}
+
+/**
+ * Makes the bundler place Ionic's element wrappers and ionicons' icons, one by one, with the screen
+ * that uses them: the app's imports from "@ionic/react" and "ionicons/icons" are turned into imports
+ * of one small module per name. Build only; tests see the packages as they are.
+ */
+function perNameImports(): Plugin {
+  const prefix = '\0per-name:';
+  const sources: Record<string, () => Map<string, string>> = { '@ionic/react': ionicWrapperModules, 'ionicons/icons': iconModules };
+  const cache = new Map<string, Map<string, string>>();
+  const modules = (pkg: string) => cache.get(pkg) ?? cache.set(pkg, sources[pkg]()).get(pkg)!;
+  const pattern = /import\s*\{([^}]*)\}\s*from\s*(["'])(@ionic\/react|ionicons\/icons)\2;?/g;
+  return {
+    name: 'per-name-imports',
+    apply: 'build',
+    buildStart() {
+      // A newer package written differently would quietly put every wrapper back into the first screen.
+      const wrappers = modules('@ionic/react').size;
+      const icons = modules('ionicons/icons').size;
+      if (wrappers < 60 || icons < 1000) this.warn(`per-name imports: only ${wrappers} @ionic/react wrappers and ${icons} icons recognised`);
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const [pkg, name] = id.slice(prefix.length).split('#');
+      return modules(pkg).get(name) ?? null;
+    },
+    transform(code, id) {
+      if (/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return { code: `${code}\n${IONIC_FACTORIES}\n`, map: null };
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id.split('?')[0]) || !/@ionic\/react|ionicons\/icons/.test(code)) return null;
+      let changed = false;
+      const next = code.replace(pattern, (all, specs: string, quote: string, pkg: string) => {
+        const own = modules(pkg);
+        const kept: string[] = [];
+        const moved: string[] = [];
+        for (const spec of specs.split(',').map((s) => s.trim()).filter(Boolean)) {
+          const [imported, local = imported] = spec.split(/\s+as\s+/);
+          if (own.has(imported)) moved.push(`import { ${imported} as ${local} } from ${JSON.stringify(`${prefix}${pkg}#${imported}`)};`);
+          else kept.push(spec);
+        }
+        if (moved.length === 0) return all;
+        changed = true;
+        // On one line, so that the lines after it keep their numbers.
+        return [...(kept.length ? [`import { ${kept.join(', ')} } from ${quote}${pkg}${quote};`] : []), ...moved].join(' ');
+      });
+      return changed ? { code: next, map: null } : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), perNameImports(), preloadStartUpImports()],
   base: './',
   build: {
     outDir: 'dist',
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+      },
+      output: {
+        // Everything the first screen loads goes into one file instead of a score of small ones
+        // (each a request, and on a phone's network a round trip); what only import() loads, every
+        // other screen area among it, stays in chunks of its own.
+        codeSplitting: { groups: [{ name: 'first', tags: ['$initial'], includeDependenciesRecursively: false }] },
       },
     },
   },

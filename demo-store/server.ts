@@ -1,8 +1,10 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { gzip, gzipSync } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { send, wcError, type DemoRequest, type Route } from './http';
+import { send, wcError, type DemoRequest, type DemoResponse, type Route } from './http';
 import { newState, type StoreState } from './state';
 import { allRoutes } from './routes';
 import { authorize, DEMO_KEYS, type ConsumerKeys } from './auth';
@@ -52,6 +54,7 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
 };
 
 const CORS: Record<string, string> = {
@@ -146,6 +149,55 @@ async function serveStatic(distDir: string, path: string): Promise<{ data: Buffe
   }
 }
 
+const gzipAsync = promisify(gzip);
+
+/** Whether an "Accept-Encoding" header takes gzip (by name or "*") with a weight above 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let star = false;
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    if (name === 'gzip' || name === 'x-gzip') return weight > 0;
+    if (name === '*') star = weight > 0;
+  }
+  return star;
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|wasm)|image\/svg\+xml)/;
+/** Smaller answers gain nothing from gzip. */
+const MIN_GZIP_BYTES = 1024;
+/** Up to this size an answer is compressed at once; a larger one (the app's scripts) off the event loop. */
+const SYNC_GZIP_BYTES = 256 * 1024;
+
+/**
+ * The answer gzipped when the client takes gzip and it is text worth compressing; anything else
+ * (no body, a 304, a byte range, pictures and fonts that are compressed already) goes as it is.
+ */
+export async function compressFor(req: IncomingMessage, r: DemoResponse): Promise<DemoResponse> {
+  const status = r.status ?? 200;
+  if (status === 204 || status === 304 || status === 206 || !acceptsGzip(req.headers['accept-encoding'])) return r;
+  const headers: Record<string, string> = { ...(r.headers ?? {}) };
+  const has = (name: string) => Object.keys(headers).some((k) => k.toLowerCase() === name);
+  if (has('content-encoding') || has('content-range')) return r;
+  let payload: string | Buffer;
+  if (r.raw !== undefined) payload = r.raw;
+  else if (r.body !== undefined) {
+    payload = JSON.stringify(r.body);
+    if (!has('content-type')) headers['content-type'] = 'application/json; charset=utf-8';
+  } else return r;
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  if (!COMPRESSIBLE.test(type.toLowerCase()) || Buffer.byteLength(payload) < MIN_GZIP_BYTES) return r;
+  const varyKey = Object.keys(headers).find((k) => k.toLowerCase() === 'vary');
+  const vary = varyKey ? headers[varyKey] : '';
+  if (varyKey) delete headers[varyKey];
+  headers.vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+  headers['content-encoding'] = 'gzip';
+  const size = Buffer.byteLength(payload);
+  return { status, headers, raw: size <= SYNC_GZIP_BYTES ? gzipSync(payload) : await gzipAsync(payload) };
+}
+
 /** Starts the demo store; port 0 picks a free one. */
 export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
   const state = newState();
@@ -155,6 +207,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
 
   const server: Server = createServer(async (req, res) => {
     const method = (req.method ?? 'GET').toUpperCase();
+    const reply = async (out: ServerResponse, r: DemoResponse, extra: Record<string, string>) => send(out, await compressFor(req, r), extra);
     try {
       const host = req.headers.host ?? 'localhost';
       const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim().toLowerCase();
@@ -188,22 +241,22 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
         if ((route.auth ?? 'rest') === 'rest') {
           const refusal = authorize(dreq, keys, state);
           if (refusal) {
-            send(res, refusal, CORS);
+            await reply(res, refusal, CORS);
             return;
           }
         }
         state.received.push({ method, path, query: Object.fromEntries(url.searchParams), body: body ?? form });
-        send(res, await route.handler(dreq, state), CORS);
+        await reply(res, await route.handler(dreq, state), CORS);
         return;
       }
       if (path.startsWith('/wp-json/')) {
-        send(res, wcError('rest_no_route', 'No route was found matching the URL and request method.', 404), CORS);
+        await reply(res, wcError('rest_no_route', 'No route was found matching the URL and request method.', 404), CORS);
         return;
       }
       if (distDir && (method === 'GET' || method === 'HEAD')) {
         const file = (await serveStatic(distDir, path)) ?? (await serveStatic(distDir, '/index.html'));
         if (file) {
-          send(res, { status: 200, raw: file.data, headers: { 'content-type': file.type, 'cache-control': 'no-cache' } }, {});
+          await reply(res, { status: 200, raw: file.data, headers: { 'content-type': file.type, 'cache-control': 'no-cache' } }, {});
           return;
         }
       }

@@ -1,9 +1,6 @@
 import type { ReactElement } from 'react';
 import { StandInPage, StandInPanel } from '../widgets/common/stand_in_page';
-import { WebViewScreen } from '../widgets/webview/web_view_screen';
-import { InAppWebview } from '../widgets/webview/in_app_webview';
 import { webPageHandling } from '../widgets/webview/open_web_page';
-import { LanguageScreen } from '../pages/language/language_screen';
 import { platform } from '../platform';
 import { redactAddress } from '../deeplink/address';
 import { printLog } from '../utils/log';
@@ -27,7 +24,8 @@ export type SheetProduct = object;
 
 /**
  * The screens that the shell, links and notifications open, by name. Each body is replaced when its
- * screen is built; until then a plain page names the target and its arguments.
+ * screen is built; until then a plain page names the target and its arguments. A screen's code is
+ * loaded when its opener first runs, so that it stays out of the first screen's scripts.
  */
 export const openers = {
   /** The home screen page itself (the bottom-navigation shell). */
@@ -53,21 +51,30 @@ export const openers = {
   chatPage: () => navigator.push(() => <StandInPage name="ChatPage" />),
   /** The sign-in screen on top of the current one. */
   signInScreen: () => navigator.push(() => <StandInPage name="SignInOTPScreen" />),
-  languageScreen: () => navigator.push(() => <LanguageScreen />),
+  languageScreen: async () => {
+    const { LanguageScreen } = await import('../pages/language/language_screen');
+    return navigator.push(() => <LanguageScreen />);
+  },
   /**
    * A web page view of the shop's own pages; other web addresses go to the system browser, any
    * other address opens nothing.
    */
   webView: async (url: string, title: string, fromNotif = false) => {
     const how = webPageHandling(url);
-    if (how === 'inApp') return navigator.push(() => <WebViewScreen url={url} title={title} fromNotif={fromNotif} />);
+    if (how === 'inApp') {
+      const { WebViewScreen } = await import('../widgets/webview/web_view_screen');
+      return navigator.push(() => <WebViewScreen url={url} title={title} fromNotif={fromNotif} />);
+    }
     if (how === 'browser') return platform.launcher.openInBrowser(url);
     printLog(`not opened: ${redactAddress(url)}`, 'webview');
   },
   /** The in-app browser, under the same rule. */
   inAppWebview: async (url: string, title: string) => {
     const how = webPageHandling(url);
-    if (how === 'inApp') return navigator.push(() => <InAppWebview url={url} title={title} />);
+    if (how === 'inApp') {
+      const { InAppWebview } = await import('../widgets/webview/in_app_webview');
+      return navigator.push(() => <InAppWebview url={url} title={title} />);
+    }
     if (how === 'browser') return platform.launcher.openInBrowser(url);
     printLog(`not opened: ${redactAddress(url)}`, 'webview');
   },

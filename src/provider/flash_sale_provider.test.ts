@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoStore, type DemoStore } from '../../demo-store/server';
 import { DEMO_KEYS } from '../../demo-store/auth';
 import { setBaseAPI } from '../constant/constants';
@@ -123,8 +123,8 @@ describe('FlashSaleProvider against the demo store', () => {
   it('loads the running sales and the products of the first', async () => {
     const f = new FlashSaleProvider();
     await f.fetchFlashSale();
-    await new Promise((ok) => setTimeout(ok, 50));
     expect(f.flashSales.map((s) => s.products)).toEqual(['1011,1020,1029,1033,1002', '1010,1026,1012,1035']);
-    expect(f.flashSaleProducts.map((p) => p.id).sort()).toEqual([1002, 1011, 1020, 1029, 1033]);
+    // The first sale's products follow without being waited for.
+    await vi.waitFor(() => expect(f.flashSaleProducts.map((p) => p.id).sort()).toEqual([1002, 1011, 1020, 1029, 1033]), { timeout: 5000 });
   });
 });

@@ -1,0 +1,164 @@
+/**
+ * The benchmarks: builds the app and the floor app, then prints one table, each figure beside the
+ * floor it is measured against in the same run.
+ *
+ *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--verbose] [--json file]
+ */
+import { writeFileSync } from 'node:fs';
+import { buildBoth, gzipSizeOf, sum, type Built } from './build';
+import { launch, THROTTLE } from './browser';
+import { measureReading, type ReadingResult } from './reading';
+import { measureStarts, type StartResults, type StartRun } from './startup';
+import { kB, ms, msSpread, ratio, spread } from './stats';
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+const flag = (name: string) => process.argv.includes(`--${name}`);
+const say = (s: string) => process.stderr.write(s + '\n');
+
+const entryBytes = (b: Built) => ({
+  js: sum(b.entry.js.map((a) => gzipSizeOf(b.outDir, a))),
+  css: sum(b.entry.css.map((a) => gzipSizeOf(b.outDir, a))),
+});
+
+type Row = [string, string, string, string, string];
+
+function table(rows: Row[]): string {
+  const head: Row = ['Figure', 'App', 'Floor', 'App/floor', 'Budget'];
+  const all = [head, ...rows];
+  const width = head.map((_, c) => Math.max(...all.map((r) => r[c].length)));
+  const line = (r: Row) => r.map((cell, c) => cell.padEnd(width[c])).join('  ').trimEnd();
+  return [line(head), width.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+const med = (runs: StartRun[], pick: (r: StartRun) => number) => spread(runs.map(pick));
+const mb = (bytes: number) => (Number.isFinite(bytes) ? (bytes / 1e6).toFixed(1) + ' MB' : '—');
+
+function requestsText(runs: StartRun[]): string {
+  const total = med(runs, (r) => r.critical.total).median;
+  const last = runs[0]?.critical;
+  if (!last) return '—';
+  const kinds = Object.entries(last.byKind)
+    .map(([k, n]) => `${n} ${k}`)
+    .join(', ');
+  return `${Math.round(total)} (${kinds})`;
+}
+
+function startRows(label: string, runs: StartRun[], floor: StartRun[]): Row[] {
+  const floorPaint = med(floor, (r) => r.firstFrame);
+  const splash = med(runs, (r) => r.firstFrame);
+  const home = med(runs, (r) => r.homeContent);
+  const lcp = med(runs, (r) => r.homeLcp);
+  const docAt = med(runs.filter((r) => r.homeDoc), (r) => r.homeDoc!.start);
+  const api = runs[0]?.critical.api ?? [];
+  const splashApi = runs[0]?.apiBeforeHomePage ?? [];
+  const status = [...new Set(runs.map((r) => r.homeDoc?.status ?? 0))].join('/');
+  return [
+    [`${label}: first splash frame`, msSpread(splash), `first paint ${msSpread(floorPaint)}`, ratio(splash.median, floorPaint.median), ''],
+    [`${label}: home, first section with content`, msSpread(home), '', ratio(home.median, floorPaint.median), '≤ 2500 ms'],
+    [`${label}: home, largest picture (LCP)`, msSpread(lcp), '', ratio(lcp.median, floorPaint.median), ''],
+    [`${label}: requests before home content`, requestsText(runs), `${Math.round(med(floor, (r) => r.critical.total).median)}`, '', ''],
+    [`${label}: API calls before the home page`, String(splashApi.length), '', '', '1 (the home document)'],
+    [`${label}: API calls before home content`, `${api.length} (${runs[0]?.apiOnHomePage.length ?? 0} by the home page)`, '', '', ''],
+    [`${label}: home document asked at`, `${msSpread(docAt)}, answered ${status || '—'}`, '', '', ''],
+  ];
+}
+
+async function main() {
+  const runs = option('runs', 5);
+  const reads = option('reads', 300);
+  say('building the app and the floor app…');
+  const { app, floor, cleanup } = await buildBoth();
+  try {
+    const appEntry = entryBytes(app);
+    const floorEntry = entryBytes(floor);
+    let starts: StartResults | null = null;
+    if (!flag('no-browser')) {
+      const browser = await launch().catch((e: unknown) => {
+        say(`no browser figures: ${(e as Error).message.split('\n')[0]}`);
+        return null;
+      });
+      if (browser) try {
+        say(`cold and warm starts, ${runs} runs each (CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms, ${THROTTLE.downBitsPerS / 1e6} Mbit/s)…`);
+        starts = await measureStarts(browser, app, floor, runs, say);
+      } finally {
+        await browser.close();
+      }
+    }
+    say(`reading, ${reads} runs each…`);
+    const reading: ReadingResult = await measureReading(reads);
+
+    const rows: Row[] = [
+      ['1 first screen JS, gzip (index.html)', kB(appEntry.js), kB(floorEntry.js), ratio(appEntry.js, floorEntry.js), '≤ 170 kB, ≤ 1.5×'],
+      ['  first screen CSS, gzip (index.html)', kB(appEntry.css), kB(floorEntry.css), ratio(appEntry.css, floorEntry.css), ''],
+    ];
+    if (starts) {
+      const before = (pick: (r: StartRun) => number) => spread(starts!.cold.map(pick)).median;
+      const floorJs = spread(starts.floor.map((r) => r.codeBeforeFirstFrame.js)).median;
+      const splashJs = before((r) => r.codeBeforeFirstFrame.js);
+      const homeJs = before((r) => r.codeBeforeHome.js);
+      rows.push(
+        ['  JS loaded before the splash frame', kB(splashJs), kB(floorJs), ratio(splashJs, floorJs), '≤ 170 kB, ≤ 1.5×'],
+        ['  JS loaded before home content', kB(homeJs), '', ratio(homeJs, floorJs), ''],
+        ['  CSS loaded before home content', kB(before((r) => r.codeBeforeHome.css)), '', '', ''],
+        ['  bytes received before home content', kB(before((r) => r.critical.bytes)), kB(spread(starts.floor.map((r) => r.critical.bytes)).median), '', ''],
+        ...startRows('2 cold', starts.cold, starts.floor),
+        ...startRows('3 warm', starts.warm, starts.floor),
+      );
+    }
+    const r = reading;
+    rows.push(
+      [`4 read home document (${r.home.products} products, ${kB(r.home.bytes)})`, `${r.home.read.median.toFixed(2)} ms (p10–p90 ${r.home.read.p10.toFixed(2)}–${r.home.read.p90.toFixed(2)})`, `JSON.parse ${r.home.parse.median.toFixed(2)} ms`, ratio(r.home.read.median, r.home.parse.median), '< 50 ms'],
+      [`  read stored cart (${r.cart.lines} lines, ${kB(r.cart.bytes)})`, `${r.cart.read.median.toFixed(2)} ms (p10–p90 ${r.cart.read.p10.toFixed(2)}–${r.cart.read.p90.toFixed(2)})`, `JSON.parse ${r.cart.parse.median.toFixed(2)} ms`, ratio(r.cart.read.median, r.cart.parse.median), ''],
+    );
+    if (starts) {
+      const m = starts.memory;
+      rows.push(
+        ['5 JS heap after the home page loaded', mb(m.home), mb(m.floor), ratio(m.home, m.floor), ''],
+        [`  JS heap after best deals to the end (${m.bestDeals} shown)`, mb(m.afterBestDeals), '', ratio(m.afterBestDeals, m.floor), ''],
+      );
+    }
+    console.log(table(rows));
+    if (starts) {
+      for (const [name, list] of [['cold', starts.cold], ['warm', starts.warm]] as const) {
+        const run = list[0];
+        if (!run) continue;
+        console.log(`${name}, API calls before the home page: ${run.apiBeforeHomePage.join(', ') || 'none'}`);
+        console.log(`${name}, then by the home page before its content: ${run.apiOnHomePage.join(', ') || 'none'}`);
+      }
+    }
+    console.log(
+      `\nTimings: median (min–max) of ${runs} runs in Chromium at 360x740, CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms round trip, ` +
+        `${THROTTLE.downBitsPerS / 1e6} Mbit/s; each cold start in a fresh profile, the warm start after it in the same one. ` +
+        `Reading: ${reads} runs in Node after a warm-up. Sizes: gzip at zlib's default level.`,
+    );
+    if (flag('verbose') && starts) {
+      for (const [name, run] of [['cold', starts.cold[0]], ['warm', starts.warm[0]], ['floor', starts.floor[0]]] as const) {
+        if (!run) continue;
+        console.log(`\n${name} run 1, requests (start–end ms, status, bytes received):`);
+        for (const q of [...run.snapshot.resources].sort((a, b) => a.startTime - b.startTime)) {
+          console.log(`  ${ms(q.startTime).padStart(8)}–${ms(q.responseEnd).padEnd(8)} ${String(q.status).padEnd(4)} ${String(q.transferSize).padStart(7)}  ${new URL(q.name).pathname}`);
+        }
+        console.log(`  marks: ${JSON.stringify(Object.fromEntries(Object.entries(run.snapshot.marks).map(([k, v]) => [k, Math.round(v)])))}`);
+      }
+    }
+    const out = process.argv.indexOf('--json');
+    if (out >= 0 && process.argv[out + 1]) {
+      const strip = (rs: StartRun[]) => rs.map(({ snapshot, ...rest }) => ({ ...rest, marks: snapshot.marks }));
+      writeFileSync(
+        process.argv[out + 1],
+        JSON.stringify({ appEntry, floorEntry, reading, starts: starts && { ...starts, cold: strip(starts.cold), warm: strip(starts.warm), floor: strip(starts.floor) } }, null, 2),
+      );
+    }
+  } finally {
+    cleanup();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,152 @@
+import type { Browser } from 'playwright-core';
+import { startDemoStore } from '../demo-store/server';
+import { gzipSizeOf, sum, type Built } from './build';
+import { heapAfterGc, openPage, phoneContext, scrollBestDealsToEnd, settle } from './browser';
+import type { ProbeSnapshot, ResourceRow } from './probe';
+
+export type Kind = 'js' | 'css' | 'font' | 'api' | 'i18n' | 'image' | 'other';
+
+export function kindOf(url: string): Kind {
+  const path = new URL(url).pathname;
+  if (path.startsWith('/wp-json/')) return 'api';
+  if (/\.m?js$/.test(path)) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (/\.woff2?$/.test(path)) return 'font';
+  if (path.includes('/i18n/')) return 'i18n';
+  if (path.startsWith('/demo-media/') || /\.(svg|png|jpe?g|webp|gif)$/.test(path)) return 'image';
+  return 'other';
+}
+
+export interface StartRun {
+  /** First frame of the splash screen (the floor: first contentful paint). */
+  firstFrame: number;
+  homeContent: number;
+  homeLcp: number;
+  /** Requests started before the home content showed, the page itself included. */
+  critical: { total: number; byKind: Partial<Record<Kind, number>>; api: string[]; bytes: number };
+  /** API calls started before the home page was put up (the splash's), and then by the home page before its content showed. */
+  apiBeforeHomePage: string[];
+  apiOnHomePage: string[];
+  /** The home document: its answer, when it was asked for, and how many requests had ended by then. */
+  homeDoc: { status: number; start: number; end: number; after: number } | null;
+  /** Gzip size of the script and style files loaded before the first frame and before the home content. */
+  codeBeforeFirstFrame: { js: number; css: number };
+  codeBeforeHome: { js: number; css: number };
+  fcp: number;
+  snapshot: ProbeSnapshot;
+}
+
+// The browser's own favicon request holds nothing up.
+const before = (rows: ResourceRow[], t: number) =>
+  rows.filter((r) => r.startTime < t && new URL(r.name).pathname !== '/favicon.ico').sort((a, b) => a.startTime - b.startTime);
+
+function codeBytes(built: Built, rows: ResourceRow[]): { js: number; css: number } {
+  const size = (k: Kind) => sum(rows.filter((r) => kindOf(r.name) === k).map((r) => gzipSizeOf(built.outDir, r.name)));
+  return { js: size('js'), css: size('css') };
+}
+
+export function readRun(built: Built, s: ProbeSnapshot, floor: boolean): StartRun {
+  const first = floor ? (s.fcp ?? NaN) : (s.marks.splash ?? NaN);
+  const homeContent = s.marks.homeContent ?? NaN;
+  const inPlace = s.marks.homeInPlace ?? 0;
+  const largest = [...s.homePictures].filter((p) => p.area > 0).sort((a, b) => b.area - a.area)[0];
+  const cut = floor ? first : homeContent;
+  const early = Number.isFinite(cut) ? before(s.resources, cut) : s.resources;
+  const byKind: Partial<Record<Kind, number>> = {};
+  for (const r of early) byKind[kindOf(r.name)] = (byKind[kindOf(r.name)] ?? 0) + 1;
+  const home = s.resources.find((r) => new URL(r.name).pathname.endsWith('/home-api'));
+  const apiPath = (r: ResourceRow) => new URL(r.name).pathname.replace('/wp-json/', '');
+  const homePage = s.marks.homeInserted ?? homeContent;
+  return {
+    firstFrame: first,
+    homeContent,
+    homeLcp: largest ? Math.max(largest.t, inPlace) : NaN,
+    critical: {
+      total: early.length + 1,
+      byKind,
+      api: early.filter((r) => kindOf(r.name) === 'api').map(apiPath),
+      bytes: sum(early.map((r) => r.transferSize)),
+    },
+    apiBeforeHomePage: early.filter((r) => kindOf(r.name) === 'api' && !(r.startTime >= homePage)).map(apiPath),
+    apiOnHomePage: early.filter((r) => kindOf(r.name) === 'api' && r.startTime >= homePage).map(apiPath),
+    homeDoc: home
+      ? { status: home.status, start: home.startTime, end: home.responseEnd, after: s.resources.filter((r) => r.responseEnd <= home.startTime).length }
+      : null,
+    codeBeforeFirstFrame: codeBytes(built, Number.isFinite(first) ? before(s.resources, first) : []),
+    codeBeforeHome: codeBytes(built, early),
+    fcp: s.fcp ?? NaN,
+    snapshot: s,
+  };
+}
+
+export interface StartResults {
+  cold: StartRun[];
+  warm: StartRun[];
+  floor: StartRun[];
+  /** An unthrottled load: the heap after the home page showed and after the best deals were scrolled to their end. */
+  memory: { home: number; afterBestDeals: number; bestDeals: number; floor: number };
+}
+
+const APP_MARKS = ['splash', 'homeContent'];
+
+/** Cold start, then a warm start in the same browser profile; `runs` times, each in a fresh profile. */
+export async function measureStarts(browser: Browser, app: Built, floor: Built, runs: number, log: (s: string) => void): Promise<StartResults> {
+  const appStore = await startDemoStore({ port: 0, distDir: app.outDir });
+  const floorStore = await startDemoStore({ port: 0, distDir: floor.outDir });
+  const out: StartResults = { cold: [], warm: [], floor: [], memory: { home: NaN, afterBestDeals: NaN, bestDeals: 0, floor: NaN } };
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      try {
+        for (const kind of ['cold', 'warm'] as const) {
+          const { page } = await openPage(context, true);
+          await page.goto(appStore.url + '/', { waitUntil: 'commit' });
+          const s = await settle(page, APP_MARKS, 2000, 45000);
+          const run = readRun(app, s, false);
+          out[kind].push(run);
+          log(`${kind} ${i + 1}/${runs}: splash ${Math.round(run.firstFrame)} ms, home ${Math.round(run.homeContent)} ms, picture ${Math.round(run.homeLcp)} ms`);
+          await page.close();
+        }
+      } finally {
+        await context.close();
+      }
+      const fc = await phoneContext(browser);
+      try {
+        const { page } = await openPage(fc, true);
+        await page.goto(floorStore.url + '/', { waitUntil: 'commit' });
+        const run = readRun(floor, await settle(page, ['floor'], 1000, 30000), true);
+        out.floor.push(run);
+        log(`floor ${i + 1}/${runs}: first paint ${Math.round(run.firstFrame)} ms`);
+      } finally {
+        await fc.close();
+      }
+    }
+
+    // Memory, unthrottled.
+    const mc = await phoneContext(browser);
+    try {
+      const { page, cdp } = await openPage(mc, false);
+      await page.goto(appStore.url + '/', { waitUntil: 'commit' });
+      await settle(page, APP_MARKS, 2000, 45000);
+      out.memory.home = await heapAfterGc(cdp);
+      out.memory.bestDeals = await scrollBestDealsToEnd(page);
+      await settle(page, [], 1500, 20000);
+      out.memory.afterBestDeals = await heapAfterGc(cdp);
+    } finally {
+      await mc.close();
+    }
+    const fm = await phoneContext(browser);
+    try {
+      const { page, cdp } = await openPage(fm, false);
+      await page.goto(floorStore.url + '/', { waitUntil: 'commit' });
+      await settle(page, ['floor'], 1000, 30000);
+      out.memory.floor = await heapAfterGc(cdp);
+    } finally {
+      await fm.close();
+    }
+  } finally {
+    await appStore.close();
+    await floorStore.close();
+  }
+  return out;
+}

@@ -1,0 +1,268 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type Session } from './harness';
+import { patchHome, setProfile } from '../demo-store/routes/home';
+import { HOME_SECTION_KEYS } from '../src/provider/home_provider';
+import { DEMO_LOGINS } from '../demo-store/shoppers';
+import { wishlistOf } from '../demo-store/routes/wishlist';
+import { viewsRun } from '../demo-store/routes/products';
+import type { ProfileName } from '../demo-store/data/profiles';
+
+/**
+ * The home sections in the browser, on the demo store. Until the home screen is wired to the app's
+ * start, they are shown by the sections' preview page: the app as it starts, with a plain page that
+ * stacks the store's sections in place of the home screen.
+ */
+const ROOT = resolve(process.cwd());
+const SHELL_WIRED = readFileSync(join(ROOT, 'src/app/openers.tsx'), 'utf8').includes('pages/home/home_screen');
+const PREVIEW_HTML = 'src/widgets/home/preview/sections_preview.html';
+
+let previewDist: string | null = null;
+
+/** Builds the preview page into a folder of its own, as the app's index page. */
+async function buildPreview(): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'sections-preview-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(ROOT, PREVIEW_HTML) } },
+  });
+  const html = readFileSync(join(out, PREVIEW_HTML), 'utf8').replaceAll('../../../../', './');
+  writeFileSync(join(out, 'index.html'), html);
+  return out;
+}
+
+beforeAll(async () => {
+  previewDist = await buildPreview();
+}, 120_000);
+afterAll(() => {
+  if (previewDist) rmSync(previewDist, { recursive: true, force: true });
+});
+
+let s: Session | null = null;
+afterEach(async () => {
+  await s?.close();
+  s = null;
+});
+
+/** Polls for up to 10 seconds: the store answers in its own time. */
+const poll = <T,>(read: () => T | Promise<T>, o: { timeout?: number } = {}) => expect.poll(read, { timeout: o.timeout ?? 10_000 });
+
+/** A screen on top, not hidden by the navigator. */
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:not(.ion-page-hidden)`).first();
+const section = (page: Page, key: string) => screen(page, 'HomeScreen').locator(`[data-section="${key}"]`);
+
+interface LaunchOptions {
+  profile?: ProfileName;
+  patch?: (doc: Record<string, unknown>, base: string) => void;
+  prefs?: Record<string, string | number | boolean>;
+  /** Use the preview page even when the home screen is wired (what it needs is there only). */
+  preview?: boolean;
+}
+
+/** Starts the app on the demo store and waits for the home page's sections. */
+async function launch(o: LaunchOptions = {}): Promise<Session> {
+  const usePreview = o.preview || !SHELL_WIRED;
+  const x = await openApp({ path: '/health', store: usePreview ? { distDir: previewDist } : {} });
+  setProfile(x.store.state, o.profile ?? 'standard');
+  if (o.patch) patchHome(x.store.state, (doc) => o.patch!(doc, x.store.url));
+  await x.page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await x.page.evaluate((prefs) => {
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`storefront.${k}`, JSON.stringify(v));
+  }, { isIntro: true, tool_tip: false, ...o.prefs });
+  await x.page.goto(x.store.url + '/');
+  await screen(x.page, 'HomeScreen').locator('[data-section]').first().waitFor({ timeout: 20_000 });
+  return x;
+}
+
+/** Opens something from the home page, checks the page it opened, and goes back. */
+async function opens(page: Page, tap: Locator, screenName: string, args?: Record<string, unknown>) {
+  await tap.scrollIntoViewIfNeeded();
+  await tap.click();
+  const opened = screen(page, screenName);
+  await opened.waitFor();
+  if (args) expect(JSON.parse((await opened.locator('.stand-in-args').textContent()) ?? '{}')).toMatchObject(args);
+  await opened.locator('ion-back-button').click();
+  await screen(page, 'HomeScreen').waitFor();
+  await poll(() => page.locator(`[data-screen="${screenName}"]`).count()).toBe(0);
+}
+
+const signInAsAna = async (page: Page) => {
+  await page.evaluate(({ u, p }) => window.homePreview!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
+  await poll(() => page.evaluate(() => localStorage.getItem('storefront.isLogin'))).toBe('true');
+  await screen(page, 'HomeScreen').locator('[data-section="section_a"] [data-part="greeting"]').waitFor();
+};
+
+describe('home sections in the browser', () => {
+  it("shows every section of the demo store's home document, in its order", async () => {
+    s = await launch();
+    const { page } = s;
+    await section(page, 'section_bestdeal').locator('[data-part="GridItem"]').first().waitFor();
+    const shown = await screen(page, 'HomeScreen').locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
+    // The standard store lays out every section; a guest has no recently viewed products.
+    const expected = ['section_a', 'section_c', 'section_p', 'section_b', 'section_d', 'section_q', 'section_i', 'section_f', 'section_g', 'section_e', 'section_n', 'section_j', 'section_h', 'section_k', 'section_o', 'section_l', 'section_m', 'section_bestdeal'];
+    expect(shown).toEqual(expected);
+    expect(new Set([...expected, 'section_recently_view'])).toEqual(new Set(HOME_SECTION_KEYS));
+    expect(await section(page, 'section_a').textContent()).toContain('Zarn Store');
+    await poll(() => section(page, 'section_p').locator('[data-part="seconds"]').textContent(), { timeout: 5000 }).not.toBe(
+      await section(page, 'section_p').locator('[data-part="seconds"]').textContent(),
+    );
+    expect(await section(page, 'section_bestdeal').locator('[data-part="GridItem"]').count()).toBe(24);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('each section opens its target: product, category list, category browser, blog post, shop page, outside page', async () => {
+    s = await launch({
+      patch: (doc, base) => {
+        const mini = doc.mini_banner as Record<string, unknown>[];
+        const promo = mini.filter((b) => b.type === 'Special Promo');
+        promo[3].link_to = 'url';
+        promo[3].name = 'https://example.org/promo';
+        promo[0].name = `${base}/store-policy/`;
+      },
+    });
+    const { page } = s;
+    const home = screen(page, 'HomeScreen');
+    const firstBestSeller = home.locator('[data-section="section_d"] [data-part="CardItem"]').first();
+    const id = await firstBestSeller.getAttribute('data-product-id');
+    await opens(page, firstBestSeller.locator('.product-card-name'), 'DesignDetailScreen', { productId: id, videoId: '' });
+    await opens(page, home.locator('[data-section="section_d"] [data-part="more"]'), 'BrandProducts', { sortIndex: 0, slug: '' });
+    await opens(page, home.locator('[data-section="section_c"] .category-badge').first(), 'BrandProducts', { categoryId: '11', title: 'Fashion', sortIndex: null });
+    await opens(page, home.locator('[data-section="section_c"] .category-badge').last(), 'CategoryScreen', { isFromHome: false });
+    await opens(page, home.locator('[data-section="section_k"] button[data-place="1"]'), 'BrandProducts', { categoryId: '12', sortIndex: 1 });
+    await opens(page, home.locator('[data-section="section_l"] button[data-place="6"]'), 'CategoryScreen', { isFromHome: false });
+    await opens(page, home.locator('[data-section="section_i"] [data-place="1"] [data-part="caption"]'), 'BrandProducts', { categoryId: '23', sortIndex: 1 });
+    await opens(page, home.locator('[data-section="section_n"] button[data-place="1"]'), 'BrandProducts', { categoryId: '24', sortIndex: 1 });
+    await opens(page, home.locator('[data-section="section_j"] button'), 'BrandProducts', { categoryId: '24', title: 'Coffee & Tea', sortIndex: 1 });
+    await opens(page, home.locator('[data-section="section_e"] .banner-mini-cell').nth(3), 'BlogDetail', { id: '701' });
+    await opens(page, home.locator('[data-section="section_e"] .banner-mini-cell').first(), 'DesignDetailScreen', { productId: '1006' });
+    await opens(page, home.locator('[data-section="section_o"] [data-part="banner-slide"]').first(), 'BrandProducts', { categoryId: '12', sortIndex: 1 });
+    const sale = home.locator('[data-section="section_p"] [data-part="FlashSaleCard"]').first();
+    await opens(page, sale, 'DesignDetailScreen', { productId: await sale.getAttribute('data-product-id') });
+    await opens(page, home.locator('[data-section="section_p"] [data-part="more"]'), 'ProductMoreScreen', { include: '1011,1020,1029,1033,1002', title: 'Flash Sale' });
+
+    // The shop's own page opens inside the app; an outside page goes to the system browser.
+    const shipping = home.locator('[data-section="section_q"] .banner-mini-cell').first();
+    await shipping.scrollIntoViewIfNeeded();
+    await shipping.click();
+    const web = screen(page, 'WebViewScreen');
+    await web.waitFor();
+    expect(await web.locator('ion-title').textContent()).toBe('Free Shipping');
+    await web.locator('iframe').waitFor();
+    await web.locator('[data-part="back"]').click();
+    await screen(page, 'HomeScreen').waitFor();
+    await home.locator('[data-section="section_q"] .banner-mini-cell').nth(3).click();
+    await poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://example.org/promo']);
+    expect(await page.locator('[data-screen="WebViewScreen"]').count()).toBe(0);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('new-product chips filter the row and "more" opens the chosen category on its newest tab', async () => {
+    s = await launch();
+    const { page } = s;
+    const f = section(page, 'section_f');
+    await f.scrollIntoViewIfNeeded();
+    const before = await f.locator('[data-part="CardItem"]').evaluateAll((c) => c.map((e) => e.getAttribute('data-product-id')));
+    const electronics = f.locator('.category-chip[data-category-id="16"]');
+    await electronics.click();
+    await poll(() => electronics.getAttribute('aria-pressed')).toBe('true');
+    await poll(() => f.locator('[data-part="CardItem"]').evaluateAll((c) => c.map((e) => e.getAttribute('data-product-id')))).not.toEqual(before);
+    await opens(page, f.locator('[data-part="more"]'), 'BrandProducts', { categoryId: '16', title: 'Electronics', sortIndex: 1 });
+    await electronics.click();
+    await poll(() => f.locator('[data-part="CardItem"]').evaluateAll((c) => c.map((e) => e.getAttribute('data-product-id')))).toEqual(before);
+  });
+
+  it('the heart adds to and removes from the signed-in shopper’s wishlist; a product on a later wishlist page starts filled', async () => {
+    s = await launch({ preview: true });
+    const { page, store } = s;
+    await signInAsAna(page);
+    const hearts = (id: number) => screen(page, 'HomeScreen').locator(`[data-product-id="${id}"] [data-part="WishlistHeart"]`).first();
+    // 1033 is the twelfth entry of Ana's list: on its second page.
+    await poll(() => hearts(1033).getAttribute('aria-pressed')).toBe('true');
+    const row = section(page, 'section_g');
+    await row.scrollIntoViewIfNeeded();
+    const ids = (await row.locator('[data-part="CardItem"]').evaluateAll((c) => c.map((e) => Number(e.getAttribute('data-product-id'))))).filter(
+      (id) => !wishlistOf(store.state, 101).has(id),
+    );
+    const id = ids[0];
+    const heart = row.locator(`[data-product-id="${id}"] [data-part="WishlistHeart"]`);
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    await poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await poll(() => wishlistOf(store.state, 101).has(id)).toBe(true);
+    await heart.click();
+    await poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    await poll(() => wishlistOf(store.state, 101).has(id)).toBe(false);
+    expect(await page.locator('[data-screen="DesignDetailScreen"]').count()).toBe(0);
+  });
+
+  it('a signed-out heart opens the wishlist page; the cart button opens the add sheet', async () => {
+    s = await launch();
+    const { page } = s;
+    const card = section(page, 'section_d').locator('[data-part="CardItem"]').first();
+    await opens(page, card.locator('[data-part="WishlistHeart"]'), 'WishList');
+    expect(await card.locator('[data-part="WishlistHeart"]').getAttribute('aria-pressed')).toBe('false');
+    await card.locator('[data-part="buildButtonCart"]').click();
+    const sheet = page.locator('[data-screen="ProductDetailModal"]');
+    await sheet.waitFor();
+    expect(await sheet.locator('.stand-in-args').textContent()).toContain('"mode": "add"');
+    expect(await page.locator('[data-screen="DesignDetailScreen"]').count()).toBe(0);
+  });
+
+  it('greets a signed-in shopper and shows the products she viewed; "more" lists all of them', async () => {
+    s = await launch({ preview: true });
+    const { page, store } = s;
+    const viewed = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1010, 1011, 1012, 1013];
+    viewsRun(store.state).recent.set(101, viewed);
+    await signInAsAna(page);
+    expect(await section(page, 'section_a').locator('[data-part="greeting"] .strong').textContent()).toBe('Hello, Ana');
+    const recent = section(page, 'section_recently_view');
+    await recent.locator('[data-part="CardItem"]').first().waitFor();
+    expect(await recent.locator('[data-part="CardItem"]').count()).toBe(8);
+    await opens(page, recent.locator('[data-part="more"]'), 'ProductMoreScreen', { include: viewed.join(','), title: 'Recently Viewed' });
+  });
+
+  it('the social links page lists the channels and opens each outside the app', async () => {
+    s = await launch({ preview: true });
+    const { page } = s;
+    await page.evaluate(() => window.homePreview!.openSocmed());
+    const social = screen(page, 'SocmedScreen');
+    await social.waitFor();
+    expect(await social.locator('ion-title').textContent()).toBe('Social Media');
+    expect(await social.locator('.socmed-name').allTextContents()).toEqual(['WhatsApp', 'Facebook', 'Instagram', 'YouTube', 'TikTok']);
+    for (const button of await social.locator('[data-part="connect"]').all()) await button.click();
+    await poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'https://wa.me/6281200001111',
+      'https://www.facebook.com/zarnstore',
+      'https://www.instagram.com/zarnstore',
+      'https://www.youtube.com/@zarnstore',
+      'https://www.tiktok.com/@zarnstore',
+    ]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('in Arabic the rows start on the right; in the dark theme cards take the dark card colour', async () => {
+    s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
+    const { page } = s;
+    const badge = section(page, 'section_c').locator('.category-badge').first();
+    const box = await badge.boundingBox();
+    expect(box!.x + box!.width).toBeGreaterThan(360 - 15 - 2);
+    expect(await badge.evaluate((e) => getComputedStyle(e).marginRight)).toBe('15px');
+    expect(await section(page, 'section_f').locator('h2').textContent()).toBe('منتجات جديدة');
+    const card = section(page, 'section_d').locator('[data-part="CardItem"]').first();
+    expect(await card.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(30, 30, 30)');
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,243 @@
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RegistryContext, type Registry } from '../../app/registry';
+import { HomeProvider } from '../../provider/home_provider';
+import { OrderProvider } from '../../provider/order_provider';
+import { platform } from '../../platform';
+import type { FakeConnectivity } from '../../platform/connectivity';
+import type { FakeLauncher } from '../../platform/launcher';
+import { Session } from '../../services/session';
+import { ShowCaseHost } from '../../widgets/common/show_case_view';
+import { demoHome, homeRegistry, recordOpeners } from '../../widgets/home/home_test_support';
+import { homeDevice, resetHomeDevice, useHomeDevice, FakeLocation } from './shell/home_device';
+import { setVersionLookup } from './shell/version_check';
+import { HomeScreen, tabList } from './home_screen';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const location = new FakeLocation();
+  location.enabled = false;
+  useHomeDevice({ location, internetReachable: async () => true, exitApp: vi.fn(async () => {}) });
+});
+afterEach(() => {
+  cleanup();
+  resetHomeDevice();
+  setVersionLookup(null);
+  vi.restoreAllMocks();
+});
+
+const frame = () => act(async () => void (await new Promise((r) => setTimeout(r, 40))));
+
+async function shell(o: { video?: boolean; prefs?: Record<string, unknown>; host?: boolean; reg?: Registry } = {}) {
+  const made = o.reg ? { reg: o.reg, home: o.reg.read(HomeProvider) } : await homeRegistry(demoHome('standard', (d) => (((d.general_settings as Record<string, Record<string, unknown>>).video.video_setting = o.video ? 'active' : 'off'))));
+  for (const [k, v] of Object.entries({ big_update: true, ...o.prefs })) {
+    if (typeof v === 'boolean') await Session.data.setBool(k, v);
+    else await Session.data.setString(k, String(v));
+  }
+  const el = o.host ? (
+    <ShowCaseHost>
+      <HomeScreen />
+    </ShowCaseHost>
+  ) : (
+    <HomeScreen />
+  );
+  const view = render(<RegistryContext.Provider value={made.reg}>{el}</RegistryContext.Provider>);
+  await frame();
+  const q = (sel: string) => document.querySelector(sel) as HTMLElement | null;
+  const tabs = () => [...view.container.querySelectorAll('[data-tab]')].map((t) => t.getAttribute('data-tab'));
+  const tap = (id: string) => fireEvent.click(q(`[data-tab="${id}"]`)!);
+  const shown = () => q('[data-tab-screen]')!.getAttribute('data-tab-screen');
+  return { ...made, view, q, tabs, tap, shown };
+}
+
+describe('the tabs', () => {
+  it.each([
+    [false, ['home', 'blog', 'category', 'cart', 'account'], 4],
+    [true, ['home', 'video', 'blog', 'category', 'cart', 'account'], 5],
+  ])('with the video feed %s: %j, account at %d', async (video, ids, accountAt) => {
+    expect(tabList(video)).toEqual(ids);
+    const s = await shell({ video });
+    expect(s.tabs()).toEqual(ids);
+    expect(s.tabs().indexOf('account')).toBe(accountAt);
+  });
+
+  it('each tab shows its screen; a pressed item shrinks for 200 ms', async () => {
+    const s = await shell({ video: true });
+    expect(s.shown()).toBe('home');
+    for (const id of ['video', 'blog', 'category', 'cart', 'home']) {
+      s.tap(id);
+      expect(s.shown()).toBe(id);
+    }
+    s.tap('cart');
+    expect(s.q('[data-tab="cart"] .home-tab-icon')!.classList.contains('pressed')).toBe(true);
+    await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
+    expect(s.q('[data-tab="cart"] .home-tab-icon')!.classList.contains('pressed')).toBe(false);
+  });
+
+  it('tapping the shown home tab again keeps the page as it is', async () => {
+    const s = await shell();
+    const page = s.q('[data-part="LobbyScreen"]');
+    s.tap('home');
+    expect(s.q('[data-part="LobbyScreen"]')).toBe(page);
+  });
+
+  it('keeps bar items and screens paired when the video switch goes off', async () => {
+    const s = await shell({ video: true });
+    s.tap('video');
+    s.home.videoActive = false;
+    act(() => s.home.notifyListeners());
+    expect(s.tabs()).not.toContain('video');
+    expect(s.shown()).toBe('home');
+  });
+
+  it.each([
+    [0, null],
+    [3, '3'],
+    [150, '150'],
+  ])('a cart of %d items: badge %j', async (count, badge) => {
+    const s = await shell();
+    const order = s.reg.read(OrderProvider);
+    act(() => {
+      order.cartCount = count;
+      order.notifyListeners();
+    });
+    expect(s.q('[data-tab="cart"] [data-part="cart-badge"]')?.textContent ?? null).toBe(badge);
+  });
+});
+
+describe('the account item', () => {
+  it('a guest gets the sign-in page with a back arrow, and the bar keeps its selection', async () => {
+    const calls = recordOpeners();
+    const s = await shell({ prefs: { isLogin: false } });
+    s.tap('account');
+    expect(calls).toEqual([['signIn', []]]);
+    expect(s.shown()).toBe('home');
+    expect(s.q('[data-tab="home"]')!.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a signed-in shopper gets a fresh account screen at every tap', async () => {
+    const s = await shell({ prefs: { isLogin: true } });
+    s.tap('account');
+    expect(s.shown()).toBe('account');
+    const first = s.q('[data-tab-screen="account"]');
+    s.tap('account');
+    expect(s.q('[data-tab-screen="account"]')).not.toBe(first);
+  });
+});
+
+describe('starting the shell', () => {
+  it('the first shell after installation empties the old cart once', async () => {
+    const first = await shell({ prefs: { big_update: false, cart: '[{"id":1}]' } });
+    expect(Session.data.containsKey('cart')).toBe(false);
+    expect(Session.data.getBool('big_update')).toBe(true);
+    first.view.unmount();
+    await Session.data.setString('cart', '[{"id":2}]');
+    await shell({ reg: first.reg });
+    expect(Session.data.getString('cart')).toBe('[{"id":2}]');
+  });
+
+  it('under the guide host with "tool_tip" true, the account item is the first step', async () => {
+    const s = await shell({ host: true, prefs: { tool_tip: true, isLogin: false } });
+    await waitFor(() => expect(s.q('[data-part="showcase"]')).not.toBeNull());
+    expect(s.q('[data-part="showcase"]')!.textContent).toContain('tip_1');
+  });
+
+  it('without a host the account item is no step, and the cart count loads all the same', async () => {
+    const load = vi.spyOn(OrderProvider.prototype, 'loadCartCount');
+    const s = await shell({ prefs: { tool_tip: true } });
+    expect(s.q('[data-tab="account"]')!.closest('.showcase-target')).toBeNull();
+    expect(load).toHaveBeenCalled();
+  });
+});
+
+describe('the update offer', () => {
+  const newer = () =>
+    setVersionLookup({ status: async () => ({ localVersion: '1.2.3', storeVersion: '1.10.0', appStoreLink: 'https://play.test/app' }) });
+
+  it('opens for a newer store version, once in a run of the app', async () => {
+    newer();
+    const s = await shell();
+    await waitFor(() => expect(s.q('[data-part="update"]')).not.toBeNull());
+    expect(s.q('[data-part="versions"]')!.textContent).toBe('your_version 1.2.3new_version 1.10.0');
+    fireEvent.click(s.q('[data-part="maybe-later"]')!);
+    expect(s.home.updateVersion).toBe(true);
+    await waitFor(() => expect(s.q('[data-part="update"]')).toBeNull());
+    s.view.unmount();
+    // A fresh shell (after sign-in or sign-out) does not offer it again.
+    const again = await shell({ reg: s.reg });
+    await frame();
+    expect(again.q('[data-part="update"]')).toBeNull();
+  });
+
+  it('"update_now" opens the store listing and leaves the dialog up', async () => {
+    newer();
+    const s = await shell();
+    await waitFor(() => expect(s.q('[data-part="update-now"]')).not.toBeNull());
+    fireEvent.click(s.q('[data-part="update-now"]')!);
+    await waitFor(() => expect((platform.launcher as FakeLauncher).browser).toEqual(['https://play.test/app']));
+    expect(s.home.updateVersion).toBe(true);
+    expect(s.q('[data-part="update"]')).not.toBeNull();
+  });
+});
+
+describe('the offline dialog', () => {
+  it('opens when the internet is gone, only once, and stays until a refresh finds it again', async () => {
+    let online = false;
+    useHomeDevice({ internetReachable: async () => online });
+    const s = await shell();
+    const net = platform.connectivity as FakeConnectivity;
+    await act(async () => {
+      net.set('none');
+      net.set('none');
+    });
+    await waitFor(() => expect(document.querySelectorAll('[data-part="offline"]')).toHaveLength(1));
+    // A connection that comes back does not close it by itself.
+    online = true;
+    await act(async () => net.set('wifi'));
+    expect(s.q('[data-part="offline"]')).not.toBeNull();
+    online = false;
+    fireEvent.click(s.q('[data-part="click-to-refresh"]')!);
+    await frame();
+    await waitFor(() => expect(s.q('[data-part="offline"]')).not.toBeNull());
+    online = true;
+    fireEvent.click(s.q('[data-part="click-to-refresh"]')!);
+    await waitFor(() => expect(s.q('[data-part="offline"]')).toBeNull());
+  });
+});
+
+describe('the back key', () => {
+  /** Sends the system back as the platform does: the handler of the highest priority runs. */
+  async function back() {
+    const handlers: Array<[number, () => unknown]> = [];
+    document.dispatchEvent(
+      Object.assign(new Event('ionBackButton'), { detail: { register: (p: number, h: () => unknown) => handlers.push([p, h]) } }),
+    );
+    handlers.sort((a, b) => b[0] - a[0]);
+    await act(async () => void handlers[0]?.[1]());
+  }
+
+  it('asks before leaving: "no" stays, "yes" closes the app', async () => {
+    const s = await shell();
+    void back();
+    await waitFor(() => expect(s.q('[data-part="exit"]')).not.toBeNull());
+    fireEvent.click(s.q('[data-part="exit"] [data-part="no"]')!);
+    await waitFor(() => expect(s.q('[data-part="exit"]')).toBeNull());
+    expect(homeDevice.exitApp).not.toHaveBeenCalled();
+    void back();
+    await waitFor(() => expect(s.q('[data-part="exit"] [data-part="yes"]')).not.toBeNull());
+    fireEvent.click(s.q('[data-part="exit"] [data-part="yes"]')!);
+    await waitFor(() => expect(homeDevice.exitApp).toHaveBeenCalledOnce());
+  });
+});
+
+describe('opening an outside link', () => {
+  it('covers the tab and the bar while it loads', async () => {
+    const s = await shell();
+    expect(s.q('[data-part="link-loading"]')).toBeNull();
+    act(() => s.home.toggleNeedLoadingExternalLink(true));
+    expect(s.q('[data-part="link-loading"] [data-part="customLoading"]')).not.toBeNull();
+    expect(s.q('.home-bar-overlay')).not.toBeNull();
+    act(() => s.home.toggleNeedLoadingExternalLink(false));
+    expect(s.q('.home-bar-overlay')).toBeNull();
+  });
+});

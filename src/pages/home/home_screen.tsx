@@ -1,0 +1,369 @@
+import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import {
+  apps, appsOutline, cart, cartOutline, home as homeFilled, homeOutline, newspaper, newspaperOutline, person, personOutline, refreshOutline,
+  videocam, videocamOutline,
+} from 'ionicons/icons';
+import { useTr } from '../../app_localizations';
+import { useWatch } from '../../app/registry';
+import { navigator } from '../../app/navigation';
+import { homeOpeners } from '../../app/openers_home';
+import { HomeProvider } from '../../provider/home_provider';
+import { OrderProvider } from '../../provider/order_provider';
+import { platform } from '../../platform';
+import { Session } from '../../services/session';
+import { printLog } from '../../utils/log';
+import { customLoading } from '../../utils/placeholders';
+import { screen } from '../../utils/screen';
+import { responsiveFont } from '../../utils/utility';
+import { LAST_STEP, ShowCaseView, useShowCase } from '../../widgets/common/show_case_view';
+import { LobbyScreen } from './lobby_screen';
+import { RocketArt } from './shell/art';
+import { isTopPage, useBackKey } from './shell/back_key';
+import { HomeDialog } from './shell/home_dialog';
+import { homeDevice } from './shell/home_device';
+import { shellScreens } from './shell/shell_screens';
+import { newerVersion, type VersionStatus } from './shell/version_check';
+import './home.css';
+
+/** The tabs of the home screen. */
+export type TabId = 'home' | 'video' | 'blog' | 'category' | 'cart' | 'account';
+
+/** The tabs in their order; the video feed only while the store has it switched on. */
+export function tabList(videoActive: boolean): TabId[] {
+  return ['home', ...(videoActive ? (['video'] as const) : []), 'blog', 'category', 'cart', 'account'];
+}
+
+const ICONS: Record<TabId, { idle: string; selected: string }> = {
+  home: { idle: homeOutline, selected: homeFilled },
+  video: { idle: videocamOutline, selected: videocam },
+  blog: { idle: newspaperOutline, selected: newspaper },
+  category: { idle: appsOutline, selected: apps },
+  cart: { idle: cartOutline, selected: cart },
+  account: { idle: personOutline, selected: person },
+};
+
+/** Opens the app's store listing; an address that cannot be opened fails with "Could not launch …". */
+export async function launchListing(url: string): Promise<void> {
+  if (/^https?:\/\//i.test(url)) {
+    await platform.launcher.openInBrowser(url);
+    return;
+  }
+  if (!(await platform.launcher.canOpen(url)) || !(await platform.launcher.open(url))) throw new Error(`Could not launch ${url}`);
+}
+
+/** A non-dismissible dialog of the home screen is up: the back key leaves it alone. */
+const blockingDialogShown = (): boolean => document.querySelector('ion-modal.home-dialog.blocking:not(.overlay-hidden)') != null;
+
+/**
+ * The home screen: one tab's screen above the bottom tab bar, and the app-wide work of the first
+ * screen: the offline dialog, the update offer, the one-time cart clean-up, the first-run guide,
+ * the cart badge and the exit dialog.
+ */
+export function HomeScreen() {
+  const tr = useTr();
+  const home = useWatch(HomeProvider);
+  const order = useWatch(OrderProvider);
+  const showCase = useShowCase();
+  const uid = useId();
+  const [tipKeys] = useState(() => ({ account: `${uid}account`, order: `${uid}orders`, notification: `${uid}bell` }));
+  const [selected, setSelected] = useState<TabId>('home');
+  const [accountGeneration, setAccountGeneration] = useState(0);
+  const [pressed, setPressed] = useState<ReadonlySet<TabId>>(new Set());
+  const [offline, setOffline] = useState(false);
+  const [update, setUpdate] = useState<VersionStatus | null>(null);
+  const [exitAsked, setExitAsked] = useState(false);
+  const pageRef = useRef<HTMLElement>(null);
+  const alive = useRef(true);
+  const offlineDialogShown = useRef(false);
+  const isConnected = useRef(true);
+  const rememberedLogin = useRef(false);
+  const pressTimers = useRef(new Map<TabId, ReturnType<typeof setTimeout>>());
+  const exitAnswer = useRef<((yes: boolean) => void) | null>(null);
+
+  const tabs = tabList(home.videoActive);
+  // A tab that went away (the video switch turned off) gives way to the home page.
+  const shown: TabId = tabs.includes(selected) ? selected : 'home';
+  const band = home.headerDesign.type === 'v1';
+  const guide = showCase != null && Session.data.getBool('tool_tip') === true;
+
+  const showOffline = () => {
+    if (!alive.current || offlineDialogShown.current) return;
+    offlineDialogShown.current = true;
+    setOffline(true);
+  };
+
+  const getConectivity = () =>
+    platform.connectivity.onChange(() => {
+      void homeDevice.internetReachable().then((ok) => {
+        isConnected.current = ok;
+        if (!ok) showOffline();
+      });
+    });
+
+  const clickToRefresh = async () => {
+    offlineDialogShown.current = false;
+    setOffline(false);
+    const ok = await homeDevice.internetReachable();
+    isConnected.current = ok;
+    if (!ok) showOffline();
+  };
+
+  const getVersion = async () => {
+    const status = await newerVersion();
+    if (status && !home.updateVersion && alive.current) setUpdate(status);
+  };
+
+  // Start: connectivity, the update check, the one-time cart clean-up, then after the first frame the
+  // guide and the cart count.
+  useEffect(() => {
+    alive.current = true;
+    const stopFollowing = getConectivity();
+    void getVersion();
+    const d = Session.data;
+    if (d.getBool('big_update') !== true) {
+      void d.remove('cart');
+      void d.setBool('big_update', true);
+    }
+    const frame = requestAnimationFrame(() => {
+      if (showCase && d.getBool('tool_tip') === true) {
+        // Without the "v1" band the header has no guide marks: the account item is the only step.
+        showCase.startShowCase(band ? [tipKeys.account, tipKeys.order, tipKeys.notification] : [tipKeys.account]);
+      }
+      order.loadCartCount();
+    });
+    const timers = pressTimers.current;
+    return () => {
+      alive.current = false;
+      stopFollowing();
+      cancelAnimationFrame(frame);
+      timers.forEach((t) => clearTimeout(t));
+    };
+    // Once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const press = (id: TabId) => {
+    setPressed((p) => new Set(p).add(id));
+    clearTimeout(pressTimers.current.get(id));
+    pressTimers.current.set(
+      id,
+      setTimeout(() => {
+        if (!alive.current) return;
+        setPressed((p) => {
+          const n = new Set(p);
+          n.delete(id);
+          return n;
+        });
+      }, 200),
+    );
+  };
+
+  const onItemTapped = (id: TabId) => {
+    if (id !== 'account') {
+      press(id);
+      setSelected(id);
+      return;
+    }
+    const stored = Session.data.getBool('isLogin');
+    if (stored !== null) rememberedLogin.current = stored;
+    if (rememberedLogin.current) {
+      setAccountGeneration((g) => g + 1);
+      press(id);
+      setSelected('account');
+    } else {
+      void homeOpeners.signIn();
+    }
+    printLog(String(rememberedLogin.current), 'isLogin');
+    printLog(String(stored), 'isLoginShared');
+  };
+
+  const askExit = () =>
+    new Promise<boolean>((answer) => {
+      exitAnswer.current = answer;
+      setExitAsked(true);
+    });
+  const answerExit = useCallback((yes: boolean) => {
+    const a = exitAnswer.current;
+    exitAnswer.current = null;
+    setExitAsked(false);
+    a?.(yes);
+  }, []);
+
+  // The back key: a page above the shell closes; on the shell itself the exit dialog asks first.
+  useBackKey(async () => {
+    if (!(await isTopPage(pageRef.current))) {
+      await navigator.pop();
+      return;
+    }
+    if (blockingDialogShown() || exitAnswer.current) return;
+    if (!(await askExit())) return;
+    if (await navigator.canGoBack()) await navigator.pop();
+    else await homeDevice.exitApp();
+  }, 99);
+
+  const tabScreen = (): ReactElement => {
+    switch (shown) {
+      case 'home':
+        return <LobbyScreen orderTipKey={tipKeys.order} notificationTipKey={tipKeys.notification} />;
+      case 'video':
+        return shellScreens.videoTab();
+      case 'blog':
+        return shellScreens.blogTab();
+      case 'category':
+        return shellScreens.categoryTab();
+      case 'cart':
+        return shellScreens.cartTab();
+      case 'account':
+        return shellScreens.accountTab();
+    }
+  };
+
+  const label = (id: TabId): string => {
+    switch (id) {
+      case 'home':
+        return tr('home');
+      case 'video':
+        return tr('video');
+      case 'blog':
+        return tr('blog');
+      case 'category':
+        return tr('category');
+      case 'cart':
+        return tr('cart');
+      case 'account':
+        return tr('account');
+    }
+  };
+
+  const navbarItem = (id: TabId) => {
+    const isSelected = id === shown;
+    const icon = isSelected ? (
+      <span className="home-tab-gradient" style={{ WebkitMaskImage: `url("${ICONS[id].selected}")`, maskImage: `url("${ICONS[id].selected}")` }} />
+    ) : (
+      <IonIcon icon={ICONS[id].idle} />
+    );
+    const item = (
+      <button
+        key={id}
+        type="button"
+        role="tab"
+        aria-selected={isSelected}
+        className={`home-tab-item${isSelected ? ' selected' : ''}`}
+        data-tab={id}
+        onClick={() => onItemTapped(id)}
+      >
+        <span className="home-tab-icon-box" style={{ width: screen.w(id === 'cart' ? 30 : 22) }} aria-hidden="true">
+          <span className={`home-tab-icon${pressed.has(id) ? ' pressed' : ''}`}>{icon}</span>
+          {id === 'cart' && order.cartCount !== 0 && (
+            <span className="home-tab-badge" data-part="cart-badge">
+              {order.cartCount}
+            </span>
+          )}
+        </span>
+        <span className="home-tab-label" style={{ fontSize: responsiveFont(8) }}>
+          {label(id)}
+        </span>
+      </button>
+    );
+    if (id !== 'account' || !guide) return item;
+    return (
+      <ShowCaseView
+        key={id}
+        stepKey={tipKeys.account}
+        description={Session.data.getBool('isLogin') === true ? tr('tip_1_login') : tr('tip_1')}
+        step={band ? 0 : LAST_STEP}
+      >
+        {item}
+      </ShowCaseView>
+    );
+  };
+
+  const appName = home.packageInfo?.appName ?? '';
+  return (
+    <IonPage ref={pageRef} data-screen="HomeScreen" className="home-screen">
+      <div className="home-body">
+        <div className="home-tab" key={shown === 'account' ? `account-${accountGeneration}` : shown} data-tab-screen={shown}>
+          {tabScreen()}
+        </div>
+        {home.needLoadingExternalLink && (
+          <div className="home-link-overlay" data-part="link-loading">
+            {customLoading()}
+          </div>
+        )}
+      </div>
+      <nav className="home-tab-bar" role="tablist" aria-label={tr('home')} data-part="bottomNavBar">
+        {tabs.map(navbarItem)}
+        {home.needLoadingExternalLink && <div className="home-bar-overlay" style={{ minHeight: screen.h(40) }} />}
+      </nav>
+
+      <HomeDialog open={offline} dismissible={false} className="blocking" part="offline" onClosed={() => {}}>
+        <div className="home-dialog-band">{tr('warning_internet_connection')}</div>
+        <p className="home-dialog-text">{tr('no_internet_connection')}</p>
+        <button type="button" className="home-dialog-row" data-part="click-to-refresh" onClick={() => void clickToRefresh()}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          <span>{tr('click_to_refresh')}</span>
+        </button>
+      </HomeDialog>
+
+      <HomeDialog
+        open={update !== null}
+        dismissible
+        className="update-dialog"
+        part="update"
+        onClosed={() => {
+          home.setUpdateVersion();
+          setUpdate(null);
+        }}
+      >
+        <RocketArt size={96} style={{ marginBlockStart: -48 }} />
+        <h2 className="home-dialog-title" style={{ fontSize: responsiveFont(14) }}>
+          {`${tr('update')} ${appName} ${tr('app_now')}`}
+        </h2>
+        <p className="home-dialog-text" data-part="versions">
+          {`${tr('your_version')} ${update?.localVersion ?? ''}`}
+          <br />
+          {`${tr('new_version')} ${update?.storeVersion ?? ''}`}
+        </p>
+        <button
+          type="button"
+          className="home-button filled"
+          data-part="update-now"
+          onClick={() => {
+            home.setUpdateVersion();
+            const link = update?.appStoreLink ?? '';
+            void launchListing(link).catch((e) => printLog(String((e as Error)?.message ?? e), 'Version App'));
+          }}
+        >
+          {tr('update_now')}
+        </button>
+        <button
+          type="button"
+          className="home-button outlined"
+          data-part="maybe-later"
+          onClick={() => {
+            home.setUpdateVersion();
+            setUpdate(null);
+          }}
+        >
+          {tr('maybe_later')}
+        </button>
+      </HomeDialog>
+
+      <HomeDialog open={exitAsked} dismissible part="exit" onClosed={() => answerExit(false)}>
+        <h2 className="home-dialog-title" style={{ fontSize: responsiveFont(14) }}>
+          {tr('title_exit_alert')}
+        </h2>
+        <p className="home-dialog-text">{tr('body_exit_alert')}</p>
+        <div className="home-dialog-buttons">
+          <button type="button" className="home-button filled" data-part="no" onClick={() => answerExit(false)}>
+            {tr('no')}
+          </button>
+          <button type="button" className="home-button outlined" data-part="yes" onClick={() => answerExit(true)}>
+            {tr('yes')}
+          </button>
+        </div>
+      </HomeDialog>
+    </IonPage>
+  );
+}

@@ -1,0 +1,239 @@
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DemoStore } from '../../../demo-store/server';
+import { setProfile } from '../../../demo-store/routes/home';
+import { patchHome } from '../../../demo-store/routes/home';
+import { revokeAllCookies } from '../../../demo-store/shoppers';
+import { freshApp, openStore, signInAs } from '../../provider/account_test_support';
+import { RegistryContext, type Registry } from '../../app/registry';
+import { DeeplinkConfig } from '../../deeplink/deeplink_config';
+import { CouponModel } from '../../models/coupon_models';
+import { CouponProvider } from '../../provider/coupon_provider';
+import { HomeProvider } from '../../provider/home_provider';
+import { LoginProvider } from '../../provider/login_provider';
+import { ProductProvider } from '../../provider/product_provider';
+import * as signOutModule from '../../provider/sign_out';
+import { Session } from '../../services/session';
+import * as utility from '../../utils/utility';
+import { FakeLocation, resetHomeDevice, useHomeDevice } from './shell/home_device';
+import { LobbyScreen, loginExpired, wantsNextBestDeals } from './lobby_screen';
+
+let store: DemoStore;
+beforeAll(async () => {
+  store = await openStore();
+});
+afterAll(async () => {
+  await store.close();
+});
+
+let location: FakeLocation;
+let snacks: string[];
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  location = new FakeLocation();
+  location.country = new Error('no geocoder');
+  useHomeDevice({ location });
+  snacks = [];
+  vi.spyOn(utility, 'snackBar').mockImplementation((text: string) => {
+    snacks.push(text);
+    return { dismiss() {} };
+  });
+  setProfile(store.state, 'standard');
+  patchHome(store.state, null);
+  store.state.received.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  resetHomeDevice();
+  vi.restoreAllMocks();
+});
+
+describe('the best-deals paging rule', () => {
+  const near = { position: 1600, maxPosition: 2000, loading: false, complete: false };
+  it.each([
+    [0, near, false],
+    [23, near, false],
+    [30, near, false],
+    [24, near, true],
+    [48, near, true],
+    [24, { ...near, position: 1599 }, false],
+    [24, { ...near, loading: true }, false],
+    // The last page came short or empty: there is nothing further to ask for.
+    [48, { ...near, complete: true }, false],
+  ])('%d items at %j: next page %s', (length, o, next) => {
+    expect(wantsNextBestDeals({ ...o, length })).toBe(next);
+  });
+
+  it.each([
+    [{ code: 'invalid_login', message: 'Invalid cookie. Please sign in again.' }, true],
+    [{ message: 'The cookie has expired' }, true],
+    [{ message: 'Something else' }, false],
+    [{ status: 'ok', user: {} }, false],
+    [null, false],
+  ])('user-record answer %j: expired %s', (answer, expired) => {
+    expect(loginExpired(answer)).toBe(expired);
+  });
+});
+
+const paths = () => store.state.received.map((r) => r.path.replace(/^.*\/v1\//, '').replace(/^\/wp-json\//, ''));
+
+async function page(reg: Registry, reload = false) {
+  const home = reg.read(HomeProvider);
+  await home.fetchHome();
+  home.isReload = reload;
+  store.state.received.length = 0;
+  const view = render(
+    <RegistryContext.Provider value={reg}>
+      <LobbyScreen orderTipKey="o" notificationTipKey="n" />
+    </RegistryContext.Provider>,
+  );
+  return { view, home, q: (sel: string) => document.querySelector(sel) as HTMLElement | null };
+}
+
+describe('creating the home page', () => {
+  it("a guest's page loads no notifications, recently viewed products or coupons", async () => {
+    const { reg } = await freshApp(store);
+    await page(reg);
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['list-blog', 'list-produk'])), { timeout: 8000 });
+    const asked = paths();
+    expect(asked.some((p) => p.includes('list-notification-new'))).toBe(false);
+    expect(asked.some((p) => p.includes('recent-view-products'))).toBe(false);
+    expect(asked.some((p) => p.includes('list-coupons'))).toBe(false);
+    // No reload flag: the home document is not asked for again.
+    expect(asked.some((p) => p.endsWith('home-api'))).toBe(false);
+  });
+
+  it("a signed-in shopper's page loads them; the per-run lists come from the preferences", async () => {
+    const { reg } = await freshApp(store);
+    await signInAs(reg, 'ana');
+    await Session.data.setString('listBlog', '[]');
+    await Session.data.setString('listAllCategories', '[]');
+    await Session.data.setString('listPopularCategories', '[]');
+    await page(reg);
+    await waitFor(() => expect(paths().some((p) => p.includes('list-coupons'))).toBe(true), { timeout: 8000 });
+    const asked = paths();
+    expect(asked.some((p) => p.includes('list-notification-new'))).toBe(true);
+    expect(asked.some((p) => p.includes('recent-view-products'))).toBe(true);
+    expect(asked).not.toContain('list-blog');
+  });
+
+  it('with the reload flag it reloads everything after its first frame and clears the flag', async () => {
+    const { reg } = await freshApp(store);
+    const { home } = await page(reg, true);
+    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 8000 });
+    expect(paths().some((p) => p.endsWith('home-api'))).toBe(true);
+    const products = reg.read(ProductProvider);
+    expect(products.bestDealsPage).toBe(1);
+  });
+});
+
+describe('an expired login', () => {
+  it('opens the login-expired dialog, not the biometric offer; "Ok" signs out', async () => {
+    const { reg } = await freshApp(store);
+    await signInAs(reg, 'ana');
+    revokeAllCookies(store.state, 101);
+    const out = vi.spyOn(signOutModule, 'signOut').mockResolvedValue();
+    const { q } = await page(reg, true);
+    await waitFor(() => expect(q('[data-part="session-expired"]')).not.toBeNull(), { timeout: 8000 });
+    expect(q('[data-part="BiometricOffer"]')).toBeNull();
+    fireEvent.click(q('[data-part="session-expired"] [data-part="ok"]')!);
+    expect(out).toHaveBeenCalledOnce();
+  });
+
+  it('a live login gets the biometric offer once per page, however often it is refreshed', async () => {
+    const { reg } = await freshApp(store);
+    await signInAs(reg, 'ana');
+    const { q, home } = await page(reg, true);
+    await waitFor(() => expect(q('[data-part="BiometricOffer"]')).not.toBeNull(), { timeout: 8000 });
+    fireEvent.click(q('[data-part="later"]')!);
+    await waitFor(() => expect(q('[data-part="BiometricOffer"]')).toBeNull());
+    // A pull-to-refresh runs the same reload.
+    const refresher = document.querySelector('[data-part="refresher"]')!;
+    home.isReload = true;
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 8000 });
+    await act(async () => void (await new Promise((r) => setTimeout(r, 300))));
+    expect(q('[data-part="BiometricOffer"]')).toBeNull();
+  });
+});
+
+describe('the link of the push message that launched the app', () => {
+  it.each([
+    ['with a link', JSON.stringify({ click_action: 'https://shop.test/product/iced-latte/' }), 1],
+    ['without a link', JSON.stringify({ type: 'promo' }), 0],
+    ['that is not JSON', '{', 0],
+  ])('%s: followed %s times, and forgotten', async (_, data, followed) => {
+    const { reg } = await freshApp(store);
+    const follow = vi.spyOn(DeeplinkConfig.prototype, 'pathUrl').mockResolvedValue();
+    await Session.data.setString('dataNotif', data);
+    await page(reg);
+    await waitFor(() => expect(Session.data.containsKey('dataNotif')).toBe(false), { timeout: 4000 });
+    expect(follow).toHaveBeenCalledTimes(followed);
+    if (followed) expect(follow).toHaveBeenCalledWith('https://shop.test/product/iced-latte/', false);
+  });
+});
+
+describe('the location look-up', () => {
+  it.each([
+    ['switched off', { enabled: false }, ['location_disabled']],
+    ['denied, asked once, denied again', { permission: 'denied' as const, answer: 'denied' as const }, ['location_denied']],
+    ['denied for good', { permission: 'deniedForever' as const }, ['location_denied_forever']],
+    ['denied, then denied for good when asked', { permission: 'denied' as const, answer: 'deniedForever' as const }, ['location_denied_forever']],
+  ])('%s: the matching snack bar, and the sign-in keeps its country', async (_, device, said) => {
+    const { reg } = await freshApp(store);
+    Object.assign(location, device);
+    const before = reg.read(LoginProvider).dialCode;
+    await page(reg);
+    await waitFor(() => expect(snacks).toEqual(said), { timeout: 4000 });
+    expect(reg.read(LoginProvider).dialCode).toBe(before);
+  });
+
+  it("a position's country becomes the phone sign-in's dial code", async () => {
+    const { reg } = await freshApp(store);
+    location.country = 'ID';
+    await page(reg);
+    await waitFor(() => expect(reg.read(LoginProvider).dialCode).toBe('+62'), { timeout: 4000 });
+    expect(snacks).toEqual([]);
+  });
+});
+
+describe('what the page shows', () => {
+  it.each([
+    ['standard', true, false],
+    ['minimal', false, true],
+  ] as const)('the %s store: the scrolling band %s, the app bar and drawer %s', async (profile, band, bar) => {
+    setProfile(store.state, profile);
+    const { reg } = await freshApp(store);
+    const { q } = await page(reg);
+    expect(q('.lobby-content [data-part="HomeAppBar"]') != null).toBe(band);
+    expect(q('[data-part="HeaderBar"]') != null).toBe(bar);
+    expect(q('[data-part="DrawerMain"]') != null).toBe(bar);
+  });
+
+  it('the sections of the home document, in its order', async () => {
+    setProfile(store.state, 'market');
+    const { reg } = await freshApp(store);
+    const { view, home } = await page(reg);
+    const shown = [...view.container.querySelectorAll('.lobby-sections > [data-section]')].map((s) => s.getAttribute('data-section'));
+    expect(home.homeSections.length).toBeGreaterThan(3);
+    expect(shown).toEqual(home.homeSections.filter((k) => shown.includes(k)));
+    expect(new Set(shown).size).toBeGreaterThan(3);
+  });
+
+  it.each([
+    ['coupons and a gift box', 'show', 1, true],
+    ['no coupons', 'show', 0, false],
+    ['the gift box hidden', 'hide', 1, false],
+  ])('the gift button with %s: %s', async (_, giftBox, coupons, shown) => {
+    patchHome(store.state, (doc) => ((doc.general_settings as Record<string, unknown>).gift_box = giftBox));
+    const { reg } = await freshApp(store);
+    const { q } = await page(reg);
+    const holder = reg.read(CouponProvider);
+    holder.coupons = Array.from({ length: coupons }, () => new CouponModel());
+    act(() => holder.notifyListeners());
+    expect(q('[data-part="gift"]') != null).toBe(shown);
+  });
+});

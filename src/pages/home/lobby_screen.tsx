@@ -1,0 +1,309 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useTr } from '../../app_localizations';
+import { RegistryContext, useRead, useWatch } from '../../app/registry';
+import { DeeplinkConfig } from '../../deeplink/deeplink_config';
+import { isMap } from '../../models/json_read';
+import { BlogProvider } from '../../provider/blog_provider';
+import { CategoryProvider } from '../../provider/category_provider';
+import { ChatProvider } from '../../provider/chat_provider';
+import { CouponProvider } from '../../provider/coupon_provider';
+import { HomeProvider } from '../../provider/home_provider';
+import { LoginProvider } from '../../provider/login_provider';
+import { NotificationProvider } from '../../provider/notification_provider';
+import { ProductProvider } from '../../provider/product_provider';
+import { UserProvider } from '../../provider/user_provider';
+import { WalletProvider } from '../../provider/wallet_provider';
+import { signOut } from '../../provider/sign_out';
+import { Session } from '../../services/session';
+import { printLog } from '../../utils/log';
+import { snackBar } from '../../utils/utility';
+import { SECTION_COMPONENTS } from '../../widgets/home/customize';
+import { HomeAppBar } from '../../widgets/home/header/home_app_bar';
+import { HeaderBar } from '../../widgets/home/header/header_bar';
+import { headerFor } from '../../widgets/home/header/header_rules';
+import { DrawerMain } from '../../widgets/home/drawer/drawer_main';
+import { BiometricOffer, biometricOfferDue } from '../../widgets/home/biometric_offer';
+import { DragController, DraggableWidget } from '../../widgets/draggable/draggable_widget';
+import { GiftCouponArt } from './shell/art';
+import { HomeDialog } from './shell/home_dialog';
+import { homeDevice, type Position } from './shell/home_device';
+import { shellScreens } from './shell/shell_screens';
+import './home.css';
+
+/** Best deals come 24 a page. */
+export const BEST_DEALS_PAGE = 24;
+
+/**
+ * The paging rule of the best deals: near the end of the content (400 units), a full last page,
+ * nothing loading, a list that is not empty, and a store that has not said it has no more.
+ */
+export function wantsNextBestDeals(o: { position: number; maxPosition: number; length: number; loading: boolean; complete: boolean }): boolean {
+  return o.position >= o.maxPosition - 400 && o.length % BEST_DEALS_PAGE === 0 && !o.loading && o.length !== 0 && !o.complete;
+}
+
+/** The user-record answer says the login has expired: its "message" holds "cookie". */
+export function loginExpired(answer: unknown): boolean {
+  return isMap(answer) && typeof answer.message === 'string' && answer.message.includes('cookie');
+}
+
+/** Follows the link of the push message that launched the app, once, and forgets it. */
+export function deeplinkBackgroundNotif(): void {
+  const d = Session.data;
+  const text = d.getString('dataNotif');
+  if (text == null) return;
+  void d.remove('dataNotif');
+  try {
+    const data: unknown = JSON.parse(text);
+    const link = isMap(data) ? data.click_action : undefined;
+    if (typeof link === 'string' && link !== '') void new DeeplinkConfig().pathUrl(link, false);
+  } catch (e) {
+    printLog(`"dataNotif" not followed: ${String(e)}`, 'lobby');
+  }
+}
+
+const logged = (what: string) => (e: unknown) => printLog(`${what}: ${(e as Error)?.message ?? String(e)}`, 'lobby');
+
+/**
+ * The home page: the store's sections under its header, with pull-to-refresh, best deals paged while
+ * scrolling, the gift button and, after a sign-in, the login check and the biometric offer.
+ */
+export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: string; notificationTipKey: string }) {
+  const tr = useTr();
+  const holders = useContext(RegistryContext);
+  const home = useWatch(HomeProvider);
+  const coupons = useWatch(CouponProvider);
+  const products = useRead(ProductProvider);
+  const blog = useRead(BlogProvider);
+  const categories = useRead(CategoryProvider);
+  const notifications = useRead(NotificationProvider);
+  const wallet = useRead(WalletProvider);
+  const user = useRead(UserProvider);
+  const chat = useRead(ChatProvider);
+  const login = useRead(LoginProvider);
+
+  const [isLogin] = useState(() => Session.data.getBool('isLogin') === true);
+  const [, setPage] = useState(1);
+  const [, setCurrentPosition] = useState<Position | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [expired, setExpired] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const [bioOffer, setBioOffer] = useState(false);
+  const bioSheetShown = useRef(false);
+  const live = useRef(true);
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const [dragController] = useState(() => new DragController());
+
+  const loadUserDetail = async () => {
+    let answer: unknown;
+    try {
+      answer = await user.fetchUserDetail();
+    } catch (e) {
+      logged('user record not loaded')(e);
+      return;
+    }
+    if (!live.current) return;
+    if (loginExpired(answer)) {
+      // The shopper is told and signed out; biometric re-login is not offered over that.
+      setExpired(true);
+      return;
+    }
+    if (biometricOfferDue(home, bioSheetShown.current)) {
+      bioSheetShown.current = true;
+      setBioOffer(true);
+    }
+  };
+
+  const refreshHome = async () => {
+    if (!live.current) {
+      refresher.current?.complete();
+      return;
+    }
+    products.setPageBestDeals(1);
+    setPage(1);
+    if (isLogin) void loadUserDetail();
+    wallet.changeWalletStatus();
+    if (Session.data.getBool('isLogin') === true) void wallet.fetchBalance();
+    await home.fetchHome();
+    if (live.current) {
+      void products.fetchNewProducts('');
+      // A guest has no chat with the shop to check.
+      if (isLogin) void chat.checkUnreadMessage().catch(logged('chat not checked'));
+      void coupons.fetchCoupon();
+      void products.fetchBestDeals();
+    }
+    refresher.current?.complete();
+    refresher.current = null;
+    if (live.current) home.changeIsReload();
+  };
+
+  const handleLocationPermission = async (): Promise<boolean> => {
+    const loc = homeDevice.location;
+    const say = (key: string) => live.current && snackBar(key);
+    if (!(await loc.serviceEnabled())) {
+      say(tr('location_disabled'));
+      return false;
+    }
+    let permission = await loc.checkPermission();
+    if (permission === 'denied') {
+      permission = await loc.requestPermission();
+      if (permission === 'denied') {
+        say(tr('location_denied'));
+        return false;
+      }
+    }
+    if (permission === 'deniedForever') {
+      say(tr('location_denied_forever'));
+      return false;
+    }
+    return true;
+  };
+
+  const lookUpLocation = async () => {
+    let allowed = false;
+    try {
+      allowed = await handleLocationPermission();
+    } catch (e) {
+      logged('location permission')(e);
+    }
+    if (!allowed) return;
+    let position: Position;
+    try {
+      position = await homeDevice.location.currentPosition();
+    } catch (e) {
+      logged('position not read')(e);
+      return;
+    }
+    if (!live.current) return;
+    setCurrentPosition(position);
+    try {
+      const country = await homeDevice.location.countryCodeAt(position);
+      login.setDialCode(country);
+    } catch (e) {
+      logged('country not found')(e);
+    }
+  };
+
+  // Creating the page: the loads in their order, each started and not waited for.
+  useEffect(() => {
+    live.current = true;
+    const d = Session.data;
+    if (d.containsKey('listBlog')) blog.setListBlogFromSession();
+    else void blog.fetchBlogs(1, '');
+    if (d.containsKey('listAllCategories')) categories.setAllCategoriesFromSession();
+    else void categories.fetchAllCategories();
+    if (d.containsKey('listPopularCategories')) categories.setPopularCategoriesFromSession();
+    else void categories.fetchPopularCategories();
+    if (isLogin) void notifications.fetchNotifications().catch(logged('notifications not loaded'));
+    products.setPageBestDeals(1);
+    if (holders) void home.fetchHomeData(holders);
+    const reload = home.isReload;
+    if (isLogin) {
+      void products.fetchRecentProducts();
+      void coupons.fetchCoupon();
+    }
+    void products.fetchBestDeals();
+    const frame = requestAnimationFrame(() => {
+      if (reload) void refreshHome();
+      deeplinkBackgroundNotif();
+    });
+    void lookUpLocation();
+    return () => {
+      live.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const content = useRef<HTMLIonContentElement>(null);
+  const refresherEl = useRef<HTMLIonRefresherElement>(null);
+
+  const onScroll = useCallback(
+    (e: Event) => {
+      const el = e.currentTarget as HTMLIonContentElement;
+      void el.getScrollElement().then((s) => {
+        const rule = {
+          position: s.scrollTop,
+          maxPosition: s.scrollHeight - s.clientHeight,
+          length: products.bestDeals.length,
+          loading: products.loadingBestDeals,
+          complete: products.bestDealsComplete,
+        };
+        if (!wantsNextBestDeals(rule)) return;
+        setPage((p) => p + 1);
+        products.setPageBestDeals(products.bestDealsPage + 1);
+        void products.fetchBestDeals();
+      });
+    },
+    [products],
+  );
+
+  // Listened to on the elements themselves, so that nothing but the element's own events count.
+  const refreshRef = useRef(refreshHome);
+  refreshRef.current = refreshHome;
+  useEffect(() => {
+    const c = content.current;
+    const r = refresherEl.current;
+    const onRefresh = (e: Event) => {
+      refresher.current = e.currentTarget as HTMLIonRefresherElement;
+      void refreshRef.current();
+    };
+    c?.addEventListener('ionScroll', onScroll);
+    r?.addEventListener('ionRefresh', onRefresh);
+    return () => {
+      c?.removeEventListener('ionScroll', onScroll);
+      r?.removeEventListener('ionRefresh', onRefresh);
+    };
+  }, [onScroll]);
+
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const header = headerFor(home.headerDesign.type);
+  const showGift = coupons.coupons.length > 0 && home.giftBoxActive;
+
+  return (
+    <div className="lobby-screen" data-part="LobbyScreen" data-design={home.headerDesign.type || 'none'}>
+      {header.kind === 'band' ? (
+        <div className="lobby-status-bar" />
+      ) : (
+        <HeaderBar type={home.headerDesign.type} drawerOpen={drawerOpen} onMenu={() => setDrawerOpen(true)} />
+      )}
+      <IonContent ref={content} className="lobby-content" scrollEvents>
+        <IonRefresher ref={refresherEl} slot="fixed" data-part="refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        {header.kind === 'band' && <HomeAppBar orderTipKey={orderTipKey} notificationTipKey={notificationTipKey} />}
+        <div className="lobby-sections" data-part="sections">
+          {home.homeSections.map((key, i) => {
+            const Section = SECTION_COMPONENTS[key];
+            return Section ? <Section key={`${key}-${i}`} /> : null;
+          })}
+        </div>
+      </IonContent>
+      {showGift && (
+        <DraggableWidget dragController={dragController} restShadow="0 10px 0 transparent">
+          <button type="button" className="gift-button" data-part="gift" aria-label={tr('coupons')} onClick={() => void shellScreens.couponScreen()}>
+            <GiftCouponArt size={100} />
+          </button>
+        </DraggableWidget>
+      )}
+      {header.kind === 'bar' && <DrawerMain open={drawerOpen} onClose={closeDrawer} />}
+      {bioOffer && <BiometricOffer open onClosed={() => setBioOffer(false)} />}
+      <HomeDialog open={expired} dismissible={false} part="session-expired" onClosed={() => {}}>
+        <p className="home-dialog-text">{tr('your_sess_expired')}</p>
+        <button
+          type="button"
+          className="home-button filled"
+          data-part="ok"
+          disabled={signingOut}
+          onClick={() => {
+            setSigningOut(true);
+            void signOut().catch(logged('sign-out'));
+          }}
+        >
+          {tr('ok')}
+        </button>
+      </HomeDialog>
+    </div>
+  );
+}

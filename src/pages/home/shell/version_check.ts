@@ -1,0 +1,74 @@
+import { platform } from '../../../platform';
+import { printLog } from '../../../utils/log';
+
+/** What the version look-up answers: the installed version, the store's latest and its listing. */
+export interface VersionStatus {
+  localVersion: string;
+  storeVersion: string;
+  /** The address of the app's store listing. */
+  appStoreLink: string;
+}
+
+/** Finds the store's latest version of the app. */
+export interface VersionLookup {
+  status(): Promise<VersionStatus>;
+}
+
+/**
+ * Without a store listing to ask (the browser build), the store version is "0.0.0", so no update is
+ * offered; a native shell replaces this with its store look-up.
+ */
+export const listingLessLookup: VersionLookup = {
+  async status() {
+    const info = await platform.appInfo.packageInfo();
+    return { localVersion: cleanVersion(info.version), storeVersion: '0.0.0', appStoreLink: '' };
+  },
+};
+
+let lookup: VersionLookup = listingLessLookup;
+
+export const versionLookup = (): VersionLookup => lookup;
+/** Replaces the look-up (a native shell, tests). */
+export function setVersionLookup(l: VersionLookup | null): void {
+  lookup = l ?? listingLessLookup;
+}
+
+/** "v1.2.3-beta+7" → "1.2.3": the leading digits-and-dots form of a version text. */
+export function cleanVersion(text: string): string {
+  return /\d+(\.\d+)*/.exec(text)?.[0] ?? '';
+}
+
+/** The whole-number parts of a clean version, or null when it is not one. */
+export function versionParts(text: string): number[] | null {
+  if (!/^\d+(\.\d+)*$/.test(text)) return null;
+  return text.split('.').map((p) => Number(p));
+}
+
+/**
+ * Compares two versions part by part, a missing part counting as 0: negative when `a` is older,
+ * positive when newer, 0 when equal; null when either is not a version.
+ */
+export function compareVersions(a: string, b: string): number | null {
+  const pa = versionParts(a);
+  const pb = versionParts(b);
+  if (!pa || !pb) return null;
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+/** The versions when the store offers a newer one than the installed, else null (also when the look-up fails). */
+export async function newerVersion(): Promise<VersionStatus | null> {
+  let s: VersionStatus;
+  try {
+    s = await lookup.status();
+  } catch (e) {
+    printLog(`version look-up failed: ${(e as Error)?.message ?? String(e)}`, 'Version App');
+    return null;
+  }
+  printLog(`${s.localVersion} == ${s.storeVersion}`, 'Version App');
+  const order = compareVersions(s.localVersion, s.storeVersion);
+  return order !== null && order < 0 ? s : null;
+}

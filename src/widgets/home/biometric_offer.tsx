@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useTr } from '../../app_localizations';
+import { useRead } from '../../app/registry';
+import type { HomeProvider } from '../../provider/home_provider';
+import { LocalAuth } from '../../provider/local_auth';
+import { LoginProvider } from '../../provider/login_provider';
+import { Session } from '../../services/session';
+import { noBiometric } from '../../utils/sign_in_aids';
+import { snackBar, responsiveFont } from '../../utils/utility';
+import { printLog } from '../../utils/log';
+import { screen } from '../../utils/screen';
+import { BiometricArt } from '../../pages/home/shell/art';
+import { HomeDialog } from '../../pages/home/shell/home_dialog';
+import '../../pages/home/home.css';
+
+/** The offer is due: the store offers it, re-login is not set up, and it has not been shown on this page. */
+export function biometricOfferDue(home: Pick<HomeProvider, 'popupBiometric'>, shownOnThisPage: boolean): boolean {
+  const d = Session.data;
+  return home.popupBiometric && !d.containsKey('emailBio') && d.getString('passwordBio') == null && !shownOnThisPage;
+}
+
+/** How a set-up ended. */
+export type SetUpResult = 'noBiometrics' | 'noCredentials' | 'notVerified' | 'registered';
+
+/**
+ * Sets up biometric re-login: only on a device that can check biometrics, with the credentials of the
+ * last sign-in, and after the shopper has passed the device's biometric check.
+ */
+export async function setUpBiometric(login: LoginProvider): Promise<SetUpResult> {
+  if (!(await LocalAuth.canAuthenticate())) return 'noBiometrics';
+  const d = Session.data;
+  const username = d.getString('usernameBio');
+  const password = d.getString('passwordTemp');
+  if (!username || !password) return 'noCredentials';
+  if (!(await LocalAuth.authenticate())) return 'notVerified';
+  await Session.saveBiometric(username, password);
+  login.setBiometric(true);
+  return 'registered';
+}
+
+/** The bottom sheet offering biometric re-login, and the dialog that confirms it. */
+export function BiometricOffer({ open, onClosed }: { open: boolean; onClosed: () => void }) {
+  const tr = useTr();
+  const login = useRead(LoginProvider);
+  const [sheetOpen, setSheetOpen] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [confirmed, setConfirmed] = useState(false);
+
+  const setUp = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const r = await setUpBiometric(login);
+      printLog(r, 'biometric offer');
+      if (r === 'noBiometrics') {
+        setSheetOpen(false);
+        noBiometric();
+      } else if (r === 'notVerified') {
+        snackBar(tr('biometric_not_verified'));
+      } else if (r === 'registered') {
+        setSheetOpen(false);
+        setConfirmed(true);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <IonModal
+        isOpen={open && sheetOpen}
+        className="biometric-sheet"
+        onDidDismiss={() => {
+          setSheetOpen(false);
+          if (!confirmed) onClosed();
+        }}
+      >
+        <div className="biometric-offer" data-part="BiometricOffer">
+          <button type="button" className="biometric-close" data-part="close-offer" aria-label={tr('close')} onClick={() => setSheetOpen(false)}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+          <div className="biometric-picture" style={{ width: screen.w(250), height: screen.w(250) }}>
+            <BiometricArt size={screen.w(250)} />
+          </div>
+          <h2 className="biometric-headline" style={{ fontSize: responsiveFont(16) }}>
+            <span>{tr('easier_faster')}</span>
+            <span>{tr('you_can_register')}</span>
+            <span>{tr('using_face_finger')}</span>
+          </h2>
+          <p className="biometric-note" style={{ fontSize: responsiveFont(11) }}>
+            <span>{tr('later_you_verify')}</span>
+            <span>{tr('your_account_biometric')}</span>
+          </p>
+          <button type="button" className="home-button filled" data-part="register-biometric" disabled={busy} onClick={() => void setUp()}>
+            {tr('register_face_finger')}
+          </button>
+          <button type="button" className="home-button outlined" data-part="later" onClick={() => setSheetOpen(false)}>
+            {tr('later')}
+          </button>
+        </div>
+      </IonModal>
+      <HomeDialog
+        open={confirmed}
+        dismissible
+        part="biometric-registered"
+        onClosed={() => {
+          setConfirmed(false);
+          onClosed();
+        }}
+      >
+        <p className="home-dialog-text">{tr('biometric_registration')}</p>
+        <button type="button" className="home-button filled" data-part="ok" onClick={() => setConfirmed(false)}>
+          {tr('ok')}
+        </button>
+      </HomeDialog>
+    </>
+  );
+}

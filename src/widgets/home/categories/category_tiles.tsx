@@ -1,0 +1,165 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useTr } from '../../../app_localizations';
+import type { CategoriesModel } from '../../../models/settings_models';
+import { NetworkImage } from '../../../utils/network_image';
+import { printLog } from '../../../utils/log';
+import { responsiveFont } from '../../../utils/utility';
+import { screen } from '../../../utils/screen';
+import { ImageAspectRatioIcon, ImageNotSupportedIcon } from '../cards/icons';
+import { categoryCaption } from './badge_category';
+import { openCategory } from './open_category';
+import '../home_sections.css';
+
+/** The entries shown in a section's places: the first `places` of the list, a gap (null) where there is none. */
+export function placesOf(list: readonly CategoriesModel[], places: number): (CategoriesModel | null)[] {
+  return Array.from({ length: places }, (_, i) => list[i] ?? null);
+}
+
+const tap = (c: CategoriesModel) => () => openCategory(c, 'tile');
+
+/** Two tall tiles side by side; only the caption box answers a tap. */
+export function BigCategoryTiles({ list }: { list: CategoriesModel[] }) {
+  const tr = useTr();
+  const width = screen.width / 2;
+  return (
+    <div className="tiles-i" data-part="tiles">
+      {placesOf(list, 2).map((c, i) =>
+        c ? (
+          <div key={i} className="tile-i" data-place={i + 1} style={{ width, height: 400 }}>
+            <NetworkImage src={c.image} fit="cover" errorWidget={<ImageNotSupportedIcon size={40} />} placeholder={<span className="shimmer picture-shimmer" />} />
+            <button
+              type="button"
+              className={i === 0 ? 'tile-i-caption end' : 'tile-i-caption start'}
+              data-part="caption"
+              style={{ width: screen.width / 3, fontSize: responsiveFont(10) }}
+              onClick={tap(c)}
+            >
+              {categoryCaption(c, tr)}
+            </button>
+          </div>
+        ) : (
+          <div key={i} className="tile-empty grey" data-place={i + 1} data-empty style={{ width, height: 400 }}>
+            <ImageAspectRatioIcon size={32} color="#ffffff" />
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** A square tile with its caption below, the whole of it tappable (sections K and L). */
+function SquareTile({
+  c,
+  size,
+  place,
+  oneLine,
+  captionWidth,
+  log,
+}: {
+  c: CategoriesModel | null;
+  size: number;
+  place: number;
+  oneLine?: boolean;
+  captionWidth?: number;
+  log?: boolean;
+}) {
+  const tr = useTr();
+  const square: CSSProperties = { width: size, height: size };
+  if (!c) {
+    return (
+      <div className="square-tile" data-place={place} data-empty>
+        <div className="square-tile-picture" style={square} />
+        <div className="square-tile-caption" style={{ width: size }} />
+      </div>
+    );
+  }
+  const open = () => {
+    if (log) printLog(JSON.stringify(c.toJson()));
+    openCategory(c, 'tile');
+  };
+  return (
+    <button type="button" className="square-tile" data-place={place} onClick={open}>
+      <span className="square-tile-picture" style={square}>
+        <NetworkImage src={c.image} fit="cover" />
+      </span>
+      <span
+        className={oneLine ? 'square-tile-caption one-line' : 'square-tile-caption'}
+        style={{ width: captionWidth ?? size, fontSize: 12 }}
+      >
+        {categoryCaption(c, tr)}
+      </span>
+    </button>
+  );
+}
+
+/** Columns of square tiles: `columns` columns of `rows` places, filled row by row. */
+function SquareGrid({ children, columns }: { children: ReactNode[]; columns: number }) {
+  const cols: ReactNode[][] = Array.from({ length: columns }, () => []);
+  children.forEach((child, i) => cols[i % columns].push(child));
+  return (
+    <div className="square-grid" data-part="tiles">
+      {cols.map((col, i) => (
+        <div key={i} className="square-column">
+          {col}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Two rows of two squares (section K). */
+export function FourCategoryTiles({ list }: { list: CategoriesModel[] }) {
+  const size = screen.w(160);
+  return (
+    <SquareGrid columns={2}>
+      {placesOf(list, 4).map((c, i) => (
+        <SquareTile key={i} c={c} size={size} place={i + 1} />
+      ))}
+    </SquareGrid>
+  );
+}
+
+/** Two rows of three squares (section L); the first place is a little larger. */
+export function SixCategoryTiles({ list }: { list: CategoriesModel[] }) {
+  return (
+    <SquareGrid columns={3}>
+      {placesOf(list, 6).map((c, i) => {
+        const size = c ? screen.w(i === 0 ? 105 : 100) : screen.w(i === 0 ? 100 : 105);
+        return <SquareTile key={i} c={c} size={size} place={i + 1} oneLine={i === 5} captionWidth={i === 5 ? screen.w(100) : undefined} log />;
+      })}
+    </SquareGrid>
+  );
+}
+
+function OverlayTile({ c, place, style }: { c: CategoriesModel | null; place: number; style: CSSProperties }) {
+  const tr = useTr();
+  if (!c) {
+    return (
+      <div className="tile-empty grey rounded" data-place={place} data-empty style={style}>
+        <ImageNotSupportedIcon size={32} color="#ffffff" />
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={place === 1 ? 'tile-n large' : 'tile-n'} data-place={place} style={style} onClick={tap(c)}>
+      <NetworkImage src={c.image} fit="cover" style={{ position: 'absolute', inset: 0 }} />
+      <span className="tile-n-caption" style={{ fontSize: responsiveFont(10) }}>
+        {categoryCaption(c, tr)}
+      </span>
+    </button>
+  );
+}
+
+/** One large tile beside two small ones (section N). */
+export function ThreeCategoryTiles({ list }: { list: CategoriesModel[] }) {
+  const [a, b, c] = placesOf(list, 3);
+  return (
+    <div className="tiles-n" data-part="tiles">
+      <OverlayTile c={a} place={1} style={{ width: screen.width / 2, height: 205, marginInlineEnd: 5, flex: 'none' }} />
+      <div className="tiles-n-column">
+        <OverlayTile c={b} place={2} style={{ height: 100 }} />
+        <OverlayTile c={c} place={3} style={{ height: 100 }} />
+      </div>
+    </div>
+  );
+}
