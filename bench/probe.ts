@@ -112,6 +112,11 @@ export function probe(cfg: ProbeConfig): void {
   const check = () => {
     scheduled = false;
     if (document.querySelector(cfg.splash)) markAfterPaint('splash');
+    // The splash screen has its home load behind it and shows the store's media: what it asks for
+    // after this is the home page's.
+    if (!('splashMedia' in marks) && document.querySelector(`${cfg.splash}[data-phase="picture"], ${cfg.splash}[data-phase="video"]`)) {
+      marks.splashMedia = performance.now();
+    }
     if (document.querySelector(cfg.floor)) markAfterPaint('floor');
     if (!('homeInserted' in marks) && document.querySelector(cfg.home)) {
       // When the page went into the document, and when a frame first showed it.
@@ -119,7 +124,7 @@ export function probe(cfg: ProbeConfig): void {
       markAfterPaint('homeDom');
       requestAnimationFrame(watchHome);
     }
-    if ('splash' in marks && 'homeInserted' in marks) observer.disconnect();
+    if ('splash' in marks && 'splashMedia' in marks && 'homeInserted' in marks) observer.disconnect();
   };
   const observer = new MutationObserver(() => {
     if (!scheduled) {
@@ -127,7 +132,7 @@ export function probe(cfg: ProbeConfig): void {
       queueMicrotask(check);
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-phase'] });
 
   window.__bench = {
     snapshot(): ProbeSnapshot {

@@ -44,7 +44,7 @@ function requestsText(runs: StartRun[]): string {
   const kinds = Object.entries(last.byKind)
     .map(([k, n]) => `${n} ${k}`)
     .join(', ');
-  return `${Math.round(total)} (${kinds})`;
+  return `${Math.round(total)} (run 1: ${kinds})`;
 }
 
 function startRows(label: string, runs: StartRun[], floor: StartRun[]): Row[] {
@@ -61,8 +61,8 @@ function startRows(label: string, runs: StartRun[], floor: StartRun[]): Row[] {
     [`${label}: home, first section with content`, msSpread(home), '', ratio(home.median, floorPaint.median), '≤ 2500 ms'],
     [`${label}: home, largest picture (LCP)`, msSpread(lcp), '', ratio(lcp.median, floorPaint.median), ''],
     [`${label}: requests before home content`, requestsText(runs), `${Math.round(med(floor, (r) => r.critical.total).median)}`, '', ''],
-    [`${label}: API calls before the home page`, String(splashApi.length), '', '', '1 (the home document)'],
-    [`${label}: API calls before home content`, `${api.length} (${runs[0]?.apiOnHomePage.length ?? 0} by the home page)`, '', '', ''],
+    [`${label}: API calls of the splash screen`, String(splashApi.length), '', '', '1 (the home document)'],
+    [`${label}: API calls before home content`, `${api.length} (${runs[0]?.apiOnHomePage.length ?? 0} after the splash screen's)`, '', '', ''],
     [`${label}: home document asked at`, `${msSpread(docAt)}, answered ${status || '—'}`, '', '', ''],
   ];
 }
@@ -81,11 +81,13 @@ async function main() {
         say(`no browser figures: ${(e as Error).message.split('\n')[0]}`);
         return null;
       });
-      if (browser) try {
-        say(`cold and warm starts, ${runs} runs each (CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms, ${THROTTLE.downBitsPerS / 1e6} Mbit/s)…`);
-        starts = await measureStarts(browser, app, floor, runs, say);
-      } finally {
-        await browser.close();
+      if (browser) {
+        try {
+          say(`cold and warm starts, ${runs} runs each (CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms, ${THROTTLE.downBitsPerS / 1e6} Mbit/s)…`);
+          starts = await measureStarts(browser, app, floor, runs, say);
+        } finally {
+          await browser.close();
+        }
       }
     }
     say(`reading, ${reads} runs each…`);
@@ -126,8 +128,8 @@ async function main() {
       for (const [name, list] of [['cold', starts.cold], ['warm', starts.warm]] as const) {
         const run = list[0];
         if (!run) continue;
-        console.log(`${name}, API calls before the home page: ${run.apiBeforeHomePage.join(', ') || 'none'}`);
-        console.log(`${name}, then by the home page before its content: ${run.apiOnHomePage.join(', ') || 'none'}`);
+        console.log(`${name}, API calls of the splash screen: ${run.apiBeforeHomePage.join(', ') || 'none'}`);
+        console.log(`${name}, then before the home content showed: ${run.apiOnHomePage.join(', ') || 'none'}`);
       }
     }
     console.log(

@@ -24,7 +24,7 @@ export interface StartRun {
   homeLcp: number;
   /** Requests started before the home content showed, the page itself included. */
   critical: { total: number; byKind: Partial<Record<Kind, number>>; api: string[]; bytes: number };
-  /** API calls started before the home page was put up (the splash's), and then by the home page before its content showed. */
+  /** API calls started before the splash screen had its home load done (its own), and then before the home content showed. */
   apiBeforeHomePage: string[];
   apiOnHomePage: string[];
   /** The home document: its answer, when it was asked for, and how many requests had ended by then. */
@@ -56,7 +56,7 @@ export function readRun(built: Built, s: ProbeSnapshot, floor: boolean): StartRu
   for (const r of early) byKind[kindOf(r.name)] = (byKind[kindOf(r.name)] ?? 0) + 1;
   const home = s.resources.find((r) => new URL(r.name).pathname.endsWith('/home-api'));
   const apiPath = (r: ResourceRow) => new URL(r.name).pathname.replace('/wp-json/', '');
-  const homePage = s.marks.homeInserted ?? homeContent;
+  const homePage = s.marks.splashMedia ?? s.marks.homeInserted ?? homeContent;
   return {
     firstFrame: first,
     homeContent,

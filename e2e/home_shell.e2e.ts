@@ -10,11 +10,11 @@ import { DEMO_LOGINS, revokeAllCookies } from '../demo-store/shoppers';
 import type { ProfileName } from '../demo-store/data/profiles';
 
 /**
- * The home screen in the browser, on the demo store. Until the app's openers build the home screen,
- * it is shown by a preview page: the app as it starts, with the home screen in place of its stand-in.
+ * The home screen in the browser, on the demo store, through a preview page: the app as it starts,
+ * with the home screen in place of its stand-in (until the app's openers build it) and a few hooks
+ * for the tests (a sign-in through the app's own service, the store version, the biometric check).
  */
 const ROOT = resolve(process.cwd());
-const SHELL_WIRED = readFileSync(join(ROOT, 'src/app/openers.tsx'), 'utf8').includes('pages/home/home_screen');
 const PREVIEW_HTML = 'e2e/home_shell_preview/index.html';
 
 let previewDist: string | null = null;
@@ -74,14 +74,13 @@ interface LaunchOptions {
 
 /** Starts the app on the demo store and waits for the home page's sections. */
 async function launch(o: LaunchOptions = {}): Promise<Session> {
-  const x = await openApp({ path: '/health', store: SHELL_WIRED ? {} : { distDir: previewDist } });
+  const x = await openApp({ path: '/health', store: { distDir: previewDist } });
   setProfile(x.store.state, o.profile ?? 'standard');
   patchHome(x.store.state, (doc) => {
     const gs = doc.general_settings as Record<string, unknown>;
     if (!o.guide && gs.guide_feature) (gs.guide_feature as Record<string, unknown>).status = false;
     o.patch?.(doc, x.store.url);
   });
-  if (process.env.HOME_SHELL_DEBUG) x.page.on('response', (r) => r.status() >= 400 && console.info('answer', r.status(), r.url()));
   await x.context.grantPermissions(['geolocation']);
   await x.context.setGeolocation({ latitude: -6.2, longitude: 106.8 });
   await x.page.addInitScript(() => {

@@ -15,6 +15,11 @@ import { HomeScreen, tabList } from './home_screen';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // Under jsdom the refresher checks its slot before React has set it; the browser does not.
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+    if (!a.map(String).join(' ').includes('[ion-refresher]')) error(...a);
+  });
   const location = new FakeLocation();
   location.enabled = false;
   useHomeDevice({ location, internetReachable: async () => true, exitApp: vi.fn(async () => {}) });

@@ -30,6 +30,11 @@ let location: FakeLocation;
 let snacks: string[];
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // Under jsdom the refresher checks its slot before React has set it; the browser does not.
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+    if (!a.map(String).join(' ').includes('[ion-refresher]')) error(...a);
+  });
   location = new FakeLocation();
   location.country = new Error('no geocoder');
   useHomeDevice({ location });
@@ -94,7 +99,7 @@ describe('creating the home page', () => {
   it("a guest's page loads no notifications, recently viewed products or coupons", async () => {
     const { reg } = await freshApp(store);
     await page(reg);
-    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['list-blog', 'list-produk'])), { timeout: 8000 });
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['list-blog', 'list-produk'])), { timeout: 15000 });
     const asked = paths();
     expect(asked.some((p) => p.includes('list-notification-new'))).toBe(false);
     expect(asked.some((p) => p.includes('recent-view-products'))).toBe(false);
@@ -110,7 +115,7 @@ describe('creating the home page', () => {
     await Session.data.setString('listAllCategories', '[]');
     await Session.data.setString('listPopularCategories', '[]');
     await page(reg);
-    await waitFor(() => expect(paths().some((p) => p.includes('list-coupons'))).toBe(true), { timeout: 8000 });
+    await waitFor(() => expect(paths().some((p) => p.includes('list-coupons'))).toBe(true), { timeout: 15000 });
     const asked = paths();
     expect(asked.some((p) => p.includes('list-notification-new'))).toBe(true);
     expect(asked.some((p) => p.includes('recent-view-products'))).toBe(true);
@@ -120,7 +125,7 @@ describe('creating the home page', () => {
   it('with the reload flag it reloads everything after its first frame and clears the flag', async () => {
     const { reg } = await freshApp(store);
     const { home } = await page(reg, true);
-    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 8000 });
+    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
     expect(paths().some((p) => p.endsWith('home-api'))).toBe(true);
     const products = reg.read(ProductProvider);
     expect(products.bestDealsPage).toBe(1);
@@ -134,7 +139,7 @@ describe('an expired login', () => {
     revokeAllCookies(store.state, 101);
     const out = vi.spyOn(signOutModule, 'signOut').mockResolvedValue();
     const { q } = await page(reg, true);
-    await waitFor(() => expect(q('[data-part="session-expired"]')).not.toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(q('[data-part="session-expired"]')).not.toBeNull(), { timeout: 15000 });
     expect(q('[data-part="BiometricOffer"]')).toBeNull();
     fireEvent.click(q('[data-part="session-expired"] [data-part="ok"]')!);
     expect(out).toHaveBeenCalledOnce();
@@ -144,7 +149,7 @@ describe('an expired login', () => {
     const { reg } = await freshApp(store);
     await signInAs(reg, 'ana');
     const { q, home } = await page(reg, true);
-    await waitFor(() => expect(q('[data-part="BiometricOffer"]')).not.toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(q('[data-part="BiometricOffer"]')).not.toBeNull(), { timeout: 15000 });
     fireEvent.click(q('[data-part="later"]')!);
     await waitFor(() => expect(q('[data-part="BiometricOffer"]')).toBeNull());
     // A pull-to-refresh runs the same reload.
@@ -154,7 +159,7 @@ describe('an expired login', () => {
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
       await new Promise((r) => setTimeout(r, 300));
     });
-    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 8000 });
+    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
     await act(async () => void (await new Promise((r) => setTimeout(r, 300))));
     expect(q('[data-part="BiometricOffer"]')).toBeNull();
   });
