@@ -1,4 +1,8 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoStore, type DemoStore, type DemoStoreOptions } from '../demo-store/server';
 
@@ -23,6 +27,8 @@ export interface Session {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** The requests the store refused so far, as "status path". */
+  refused: string[];
   close(): Promise<void>;
 }
 
@@ -46,6 +52,10 @@ export async function openApp(opts: { store?: DemoStoreOptions; path?: string; o
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
   if (opts.offline) await context.setOffline(true);
   await page.goto(store.url + (opts.path ?? '/'));
   return {
@@ -54,9 +64,78 @@ export async function openApp(opts: { store?: DemoStoreOptions; path?: string; o
     context,
     page,
     errors,
+    refused,
     async close() {
       await browser.close();
       await store.close();
     },
   };
 }
+
+const HOOKED_HTML = 'e2e/hooked_app/index.html';
+
+/**
+ * Builds the app with the test hooks of `e2e/hooked_app` into a folder of its own, as its index
+ * page; the demo store serves it from there. Remove it with `removeBuild`.
+ */
+export async function buildHookedApp(): Promise<string> {
+  const root = resolve(process.cwd());
+  const out = mkdtempSync(join(tmpdir(), 'hooked-app-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(root, HOOKED_HTML) } },
+  });
+  const html = readFileSync(join(out, HOOKED_HTML), 'utf8').replaceAll('../../', './');
+  writeFileSync(join(out, 'index.html'), html);
+  return out;
+}
+
+export const removeBuild = (dir: string | null) => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+};
+
+/** A screen on top, not hidden by the navigator. */
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:not(.ion-page-hidden)`).first();
+
+/** Stores preferences as the app's preference store keeps them in the browser. */
+export const storePrefs = (page: Page, prefs: Record<string, string | number | boolean>) =>
+  page.evaluate((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`storefront.${k}`, JSON.stringify(v));
+  }, prefs);
+
+/** A preference as the app stored it, or null. */
+export const pref = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const v = localStorage.getItem(`storefront.${k}`);
+    return v == null ? null : JSON.parse(v);
+  }, key);
+
+/** Keeps what the page hands to `window.open` in `window.opened`, in place of opening it. */
+export const catchWindowOpen = (page: Page) =>
+  page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+
+/** The home page shows its first section and the splash or intro it replaced has left the stack. */
+export async function homeSettled(page: Page, timeout = 20_000): Promise<void> {
+  await screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first().waitFor({ timeout });
+  const leaving = page.locator('[data-screen="SplashScreen"], [data-screen="IntroScreen"]');
+  for (const end = Date.now() + timeout; (await leaving.count()) > 0; ) {
+    if (Date.now() > end) throw new Error('the splash or intro is still on the stack');
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Console errors other than the store's refusals of a request (after a sign-in in the browser the
+ * push token is posted without a token, and the store answers 400; a start after a reload has no
+ * login cookie, the browser build keeps it in memory only).
+ */
+export const appErrors = (x: Session) => x.errors.filter((e) => !/^Failed to load resource: the server responded with a status of 40[01]/.test(e));

@@ -1,10 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type Session } from './harness';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { catchWindowOpen, homeSettled, openApp, screen, storePrefs, type Session } from './harness';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import { HOME_SECTION_KEYS } from '../src/provider/home_provider';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
@@ -12,37 +8,8 @@ import { wishlistOf } from '../demo-store/routes/wishlist';
 import { viewsRun } from '../demo-store/routes/products';
 import type { ProfileName } from '../demo-store/data/profiles';
 
-/**
- * The home sections in the browser, on the demo store. Until the home screen is wired to the app's
- * start, they are shown by the sections' preview page: the app as it starts, with a plain page that
- * stacks the store's sections in place of the home screen.
- */
-const ROOT = resolve(process.cwd());
-const SHELL_WIRED = readFileSync(join(ROOT, 'src/app/openers.tsx'), 'utf8').includes('pages/home/home_screen');
-const PREVIEW_HTML = 'src/widgets/home/preview/sections_preview.html';
-
-let previewDist: string | null = null;
-
-/** Builds the preview page into a folder of its own, as the app's index page. */
-async function buildPreview(): Promise<string> {
-  const out = mkdtempSync(join(tmpdir(), 'sections-preview-'));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(ROOT, PREVIEW_HTML) } },
-  });
-  const html = readFileSync(join(out, PREVIEW_HTML), 'utf8').replaceAll('../../../../', './');
-  writeFileSync(join(out, 'index.html'), html);
-  return out;
-}
-
-beforeAll(async () => {
-  previewDist = await buildPreview();
-}, 120_000);
-afterAll(() => {
-  if (previewDist) rmSync(previewDist, { recursive: true, force: true });
-});
+/** The home sections in the browser, on the demo store, in the app with its test hooks. */
+const appDist = inject('hookedApp');
 
 let s: Session | null = null;
 afterEach(async () => {
@@ -53,37 +20,29 @@ afterEach(async () => {
 /** Polls for up to 10 seconds: the store answers in its own time. */
 const poll = <T,>(read: () => T | Promise<T>, o: { timeout?: number } = {}) => expect.poll(read, { timeout: o.timeout ?? 10_000 });
 
-/** A screen on top, not hidden by the navigator. */
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:not(.ion-page-hidden)`).first();
 const section = (page: Page, key: string) => screen(page, 'HomeScreen').locator(`[data-section="${key}"]`);
 
 interface LaunchOptions {
   profile?: ProfileName;
   patch?: (doc: Record<string, unknown>, base: string) => void;
   prefs?: Record<string, string | number | boolean>;
-  /** Use the preview page even when the home screen is wired (what it needs is there only). */
-  preview?: boolean;
 }
 
 /** Starts the app on the demo store and waits for the home page's sections. */
 async function launch(o: LaunchOptions = {}): Promise<Session> {
-  const usePreview = o.preview || !SHELL_WIRED;
-  const x = await openApp({ path: '/health', store: usePreview ? { distDir: previewDist } : {} });
+  const x = await openApp({ path: '/health', store: { distDir: appDist } });
   setProfile(x.store.state, o.profile ?? 'standard');
-  if (o.patch) patchHome(x.store.state, (doc) => o.patch!(doc, x.store.url));
-  await x.page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
+  patchHome(x.store.state, (doc) => {
+    // No first-run guide or biometric offer over the sections.
+    const gs = doc.general_settings as Record<string, unknown>;
+    (gs.guide_feature as Record<string, unknown>).status = false;
+    gs.popup_biometric = false;
+    o.patch?.(doc, x.store.url);
   });
-  await x.page.evaluate((prefs) => {
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`storefront.${k}`, JSON.stringify(v));
-  }, { isIntro: true, tool_tip: false, ...o.prefs });
+  await catchWindowOpen(x.page);
+  await storePrefs(x.page, { isIntro: true, tool_tip: false, ...o.prefs });
   await x.page.goto(x.store.url + '/');
-  await screen(x.page, 'HomeScreen').locator('[data-section]').first().waitFor({ timeout: 20_000 });
+  await homeSettled(x.page);
   return x;
 }
 
@@ -100,7 +59,7 @@ async function opens(page: Page, tap: Locator, screenName: string, args?: Record
 }
 
 const signInAsAna = async (page: Page) => {
-  await page.evaluate(({ u, p }) => window.homePreview!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
+  await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
   await poll(() => page.evaluate(() => localStorage.getItem('storefront.isLogin'))).toBe('true');
   await screen(page, 'HomeScreen').locator('[data-section="section_a"] [data-part="greeting"]').waitFor();
 };
@@ -185,9 +144,12 @@ describe('home sections in the browser', () => {
   });
 
   it('the heart adds to and removes from the signed-in shopper’s wishlist; a product on a later wishlist page starts filled', async () => {
-    s = await launch({ preview: true });
+    s = await launch();
     const { page, store } = s;
     await signInAsAna(page);
+    // The splash of a signed-in shopper's next start loads her wishlist.
+    await page.evaluate(() => window.appHooks!.restart());
+    await homeSettled(page);
     const hearts = (id: number) => screen(page, 'HomeScreen').locator(`[data-product-id="${id}"] [data-part="WishlistHeart"]`).first();
     // 1033 is the twelfth entry of Ana's list: on its second page.
     await poll(() => hearts(1033).getAttribute('aria-pressed')).toBe('true');
@@ -222,7 +184,7 @@ describe('home sections in the browser', () => {
   });
 
   it('greets a signed-in shopper and shows the products she viewed; "more" lists all of them', async () => {
-    s = await launch({ preview: true });
+    s = await launch();
     const { page, store } = s;
     const viewed = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1010, 1011, 1012, 1013];
     viewsRun(store.state).recent.set(101, viewed);
@@ -235,9 +197,9 @@ describe('home sections in the browser', () => {
   });
 
   it('the social links page lists the channels and opens each outside the app', async () => {
-    s = await launch({ preview: true });
+    s = await launch();
     const { page } = s;
-    await page.evaluate(() => window.homePreview!.openSocmed());
+    await page.evaluate(() => window.appHooks!.openSocmed());
     const social = screen(page, 'SocmedScreen');
     await social.waitFor();
     expect(await social.locator('ion-title').textContent()).toBe('Social Media');

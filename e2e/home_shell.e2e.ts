@@ -1,43 +1,15 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type Session } from './harness';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { appErrors, catchWindowOpen, homeSettled, openApp, pref, screen, storePrefs, type Session } from './harness';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import { DEMO_LOGINS, revokeAllCookies } from '../demo-store/shoppers';
 import type { ProfileName } from '../demo-store/data/profiles';
 
 /**
- * The home screen in the browser, on the demo store, through a preview page: the app as it starts,
- * with the home screen in place of its stand-in (until the app's openers build it) and a few hooks
- * for the tests (a sign-in through the app's own service, the store version, the biometric check).
+ * The home screen in the browser, on the demo store: the app with a few hooks for the tests (a
+ * sign-in through the app's own service, the store version, the biometric check).
  */
-const ROOT = resolve(process.cwd());
-const PREVIEW_HTML = 'e2e/home_shell_preview/index.html';
-
-let previewDist: string | null = null;
-
-async function buildPreview(): Promise<string> {
-  const out = mkdtempSync(join(tmpdir(), 'home-shell-preview-'));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(ROOT, PREVIEW_HTML) } },
-  });
-  const html = readFileSync(join(out, PREVIEW_HTML), 'utf8').replaceAll('../../', './');
-  writeFileSync(join(out, 'index.html'), html);
-  return out;
-}
-
-beforeAll(async () => {
-  previewDist = await buildPreview();
-}, 120_000);
-afterAll(() => {
-  if (previewDist) rmSync(previewDist, { recursive: true, force: true });
-});
+const appDist = inject('hookedApp');
 
 let s: Session | null = null;
 afterEach(async () => {
@@ -45,25 +17,11 @@ afterEach(async () => {
   s = null;
 });
 
-/** A screen on top, not hidden by the navigator. */
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:not(.ion-page-hidden)`).first();
 const home = (page: Page) => screen(page, 'HomeScreen');
 const tab = (page: Page, id: string) => home(page).locator(`[data-tab="${id}"]`);
 const shownSections = (page: Page) =>
   home(page).locator('.lobby-sections > [data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
 const homeLoads = (x: Session) => x.store.state.received.filter((r) => r.path.endsWith('/home-api')).length;
-/**
- * Console errors other than the store's refusals of a request. (After a sign-in in the browser, the
- * push token is posted without a token, and the store answers 400.)
- */
-const appErrors = (x: Session) => x.errors.filter((e) => !/^Failed to load resource: the server responded with a status of 40[01]/.test(e));
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(`storefront.${k}`);
-    return v == null ? null : JSON.parse(v);
-  }, key);
-
 interface LaunchOptions {
   profile?: ProfileName;
   /** The store's first-run guide stays off unless asked for. */
@@ -74,7 +32,7 @@ interface LaunchOptions {
 
 /** Starts the app on the demo store and waits for the home page's sections. */
 async function launch(o: LaunchOptions = {}): Promise<Session> {
-  const x = await openApp({ path: '/health', store: { distDir: previewDist } });
+  const x = await openApp({ path: '/health', store: { distDir: appDist } });
   setProfile(x.store.state, o.profile ?? 'standard');
   patchHome(x.store.state, (doc) => {
     const gs = doc.general_settings as Record<string, unknown>;
@@ -83,34 +41,18 @@ async function launch(o: LaunchOptions = {}): Promise<Session> {
   });
   await x.context.grantPermissions(['geolocation']);
   await x.context.setGeolocation({ latitude: -6.2, longitude: 106.8 });
-  await x.page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  await x.page.evaluate(
-    (prefs) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`storefront.${k}`, JSON.stringify(v));
-    },
-    { isIntro: true, tool_tip: false, ...o.prefs },
-  );
+  await catchWindowOpen(x.page);
+  await storePrefs(x.page, { isIntro: true, tool_tip: false, ...o.prefs });
   await x.page.goto(x.store.url + '/');
   // A store that shows its intro at every start: through it to the home screen.
   const sections = home(x.page).locator('.lobby-sections > [data-section]').first();
   const skip = screen(x.page, 'IntroScreen').locator('[data-part="skip"]');
   await sections.or(skip).first().waitFor({ timeout: 20_000 });
   if (await skip.count()) {
-    const done = screen(x.page, 'IntroScreen').locator('[data-part="done"]');
-    for (let i = 0; i < 10 && (await done.count()) === 0; i++) {
-      await skip.click({ timeout: 2000 }).catch(() => {});
-      await done.or(skip).first().waitFor();
-    }
-    await done.click();
+    await skip.click();
+    await screen(x.page, 'IntroScreen').locator('[data-part="done"]').click();
   }
-  await sections.waitFor({ timeout: 20_000 });
+  await homeSettled(x.page);
   return x;
 }
 
@@ -138,8 +80,8 @@ const scrollToEnd = (page: Page) =>
     });
 
 const signIn = async (page: Page) => {
-  await page.waitForFunction(() => window.homeShell != null);
-  await page.evaluate(({ u, p }) => window.homeShell!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
+  await page.waitForFunction(() => window.appHooks != null);
+  await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
   await expect.poll(() => pref(page, 'isLogin')).toBe(true);
   await home(page).locator('[data-section="section_a"] [data-part="greeting"]').waitFor();
 };
@@ -285,8 +227,8 @@ describe('the home screen in the browser', () => {
   it("a signed-in shopper's greeting, the biometric offer and the wallet card", async () => {
     s = await launch();
     const { page } = s;
-    await page.waitForFunction(() => window.homeShell != null);
-    await page.evaluate(() => window.homeShell!.biometrics('pass'));
+    await page.waitForFunction(() => window.appHooks != null);
+    await page.evaluate(() => window.appHooks!.biometrics('pass'));
     await signIn(page);
     expect(await home(page).locator('[data-part="greeting"]').textContent()).toContain('Ana');
     const offer = page.locator('[data-part="BiometricOffer"]');
@@ -415,13 +357,13 @@ describe('the home screen in the browser', () => {
   it('a newer store version is offered once in a run, also across the fresh home screen of a sign-in', async () => {
     s = await launch({ patch: (doc) => ((doc.general_settings as Record<string, unknown>).popup_biometric = false) });
     const { page } = s;
-    await page.evaluate(() => window.homeShell!.storeVersion('9.0.0', 'https://play.example/store/apps/zarn'));
+    await page.evaluate(() => window.appHooks!.storeVersion('9.0.0', 'https://play.example/store/apps/zarn'));
     await signIn(page);
     const dialog = page.locator('[data-part="update"]');
     await dialog.waitFor();
     await dialog.locator('[data-part="maybe-later"]').click();
     await expect.poll(() => dialog.count()).toBe(0);
-    await page.evaluate(() => window.homeShell!.signIn('budi', 'Mango-Tree-7'));
+    await page.evaluate(() => window.appHooks!.signIn('budi', 'Mango-Tree-7'));
     await home(page).locator('[data-part="greeting"]').waitFor();
     await page.waitForTimeout(800);
     expect(await dialog.count()).toBe(0);

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { appErrors, homeSettled, openApp, pref, screen, storePrefs, type Session } from './harness';
 import { patchHome, setHomeFault, setProfile } from '../demo-store/routes/home';
+import { DEMO_LOGINS } from '../demo-store/shoppers';
 
 let s: Session | null = null;
 afterEach(async () => {
@@ -9,25 +9,14 @@ afterEach(async () => {
   s = null;
 });
 
-/** A screen on top, not hidden by the navigator. */
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:not(.ion-page-hidden)`).first();
-
 /** Starts the app with preferences already on the device (as the app stores them). */
 async function launch(opts: { path?: string; prefs?: Record<string, string | number | boolean>; setup?: (x: Session) => void } = {}) {
-  const x = await openApp({ path: '/health' });
+  const x = await openApp({ path: '/health', store: { distDir: inject('hookedApp') } });
   opts.setup?.(x);
-  await x.page.evaluate((prefs) => {
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`storefront.${k}`, JSON.stringify(v));
-  }, opts.prefs ?? {});
+  await storePrefs(x.page, opts.prefs ?? {});
   await x.page.goto(x.store.url + (opts.path ?? '/'));
   return x;
 }
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(`storefront.${k}`);
-    return v == null ? null : JSON.parse(v);
-  }, key);
 
 describe('start-up screens in the browser', () => {
   it("a newcomer's first launch goes splash, intro, home in the store's colours; the next launch goes straight home", async () => {
@@ -59,9 +48,22 @@ describe('start-up screens in the browser', () => {
   });
 
   it('switching to Arabic turns the layout right to left and the texts into Arabic', async () => {
-    s = await launch({ prefs: { isIntro: true } });
+    s = await launch({
+      prefs: { isIntro: true },
+      setup: (x) =>
+        patchHome(x.store.state, (doc) => {
+          const gs = doc.general_settings as Record<string, unknown>;
+          (gs.guide_feature as Record<string, unknown>).status = false;
+          gs.popup_biometric = false;
+        }),
+    });
     const { page } = s;
-    await screen(page, 'HomeScreen').waitFor();
+    // The language list is an entry of a signed-in shopper's account tab.
+    await homeSettled(page);
+    const { username, password } = DEMO_LOGINS.ana;
+    await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: username, p: password });
+    await screen(page, 'HomeScreen').locator('[data-part="greeting"]').waitFor();
+    await screen(page, 'HomeScreen').locator('[data-tab="account"]').click();
     await screen(page, 'HomeScreen').locator('[data-part="open-language"]').click();
     const list = screen(page, 'LanguageScreen');
     await list.waitFor();
@@ -81,7 +83,7 @@ describe('start-up screens in the browser', () => {
     expect(await intro.locator('[data-part="skip"]').textContent()).toBe('تخطي');
     expect(await intro.locator('[data-part="next"]').textContent()).toBe('التالي');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(s.errors).toEqual([]);
+    expect(appErrors(s)).toEqual([]);
   });
 
   it('starts in the dark theme when it was chosen', async () => {

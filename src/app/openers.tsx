@@ -1,23 +1,27 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { StandInPage, StandInPanel } from '../widgets/common/stand_in_page';
 import { webPageHandling } from '../widgets/webview/open_web_page';
 import { platform } from '../platform';
 import { redactAddress } from '../deeplink/address';
 import { printLog } from '../utils/log';
 import { navigator } from './navigation';
-import { useTr } from '../app_localizations';
 
-/** Until the home screen is built, its stand-in leads to the shell's own screens. */
-function HomeStandInLinks() {
-  const tr = useTr();
-  return (
-    <p>
-      <button type="button" data-part="open-language" onClick={() => void openers.languageScreen()}>
-        {tr('title_language')}
-      </button>
-    </p>
-  );
-}
+type HomeModule = typeof import('../pages/home/home_screen');
+type BannerModule = typeof import('../widgets/home/banner_pop_image');
+
+let homeModule: HomeModule | null = null;
+const loadHome = (): Promise<HomeModule> =>
+  import('../pages/home/home_screen').then((m) => {
+    homeModule = m;
+    return m;
+  });
+const LazyHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
+const LazyBannerPopImage = lazy(() =>
+  import('../widgets/home/banner_pop_image').then((m: BannerModule) => ({ default: m.BannerPopImage })),
+);
+
+/** Fetches the home screen's code ahead, while the splash is up. */
+export const preloadHomeScreen = (): Promise<unknown> => loadHome();
 
 /** The product record as the cart sheet is given it. */
 export type SheetProduct = object;
@@ -29,11 +33,16 @@ export type SheetProduct = object;
  */
 export const openers = {
   /** The home screen page itself (the bottom-navigation shell). */
-  homeScreenPage: (): ReactElement => (
-    <StandInPage name="HomeScreen">
-      <HomeStandInLinks />
-    </StandInPage>
-  ),
+  homeScreenPage: (): ReactElement => {
+    const Home = homeModule?.HomeScreen;
+    return Home ? (
+      <Home />
+    ) : (
+      <Suspense fallback={null}>
+        <LazyHomeScreen />
+      </Suspense>
+    );
+  },
   /** A fresh home screen as the whole stack (the named route "HomeScreen"). */
   homeScreen: () => navigator.setRoot(() => openers.homeScreenPage()),
   /** A fresh home screen on top of the stack. */
@@ -83,5 +92,9 @@ export const openers = {
     <StandInPanel name="ProductDetailModal" args={{ product, mode, onAdded: typeof onAdded }} />
   ),
   /** The content of the daily pop-up banner dialog. */
-  bannerPopImage: (): ReactElement => <StandInPanel name="BannerPopImage" />,
+  bannerPopImage: (): ReactElement => (
+    <Suspense fallback={null}>
+      <LazyBannerPopImage />
+    </Suspense>
+  ),
 };

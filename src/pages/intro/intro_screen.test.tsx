@@ -47,6 +47,28 @@ describe('IntroScreen', () => {
     expect(controls(view.container)).toEqual(['skip', 'next']);
   });
 
+  it('the controls stay on the slide "skip" heads for while the track passes the others, and follow a swipe', () => {
+    const view = show([slide('A'), slide('B'), slide('C')]);
+    const t = view.container.querySelector('.intro-track') as HTMLElement;
+    Object.defineProperty(t, 'clientWidth', { value: 360 });
+    const scrollTo = (x: number) => {
+      t.scrollLeft = x;
+      fireEvent.scroll(t);
+    };
+    fireEvent.click(view.container.querySelector('[data-part="skip"]')!);
+    for (const x of [10, 200, 400, 700]) {
+      scrollTo(x);
+      expect(controls(view.container)).toEqual(['done']);
+    }
+    scrollTo(720);
+    fireEvent(t, new Event('scrollend'));
+    expect(controls(view.container)).toEqual(['done']);
+    // A swipe back: the controls follow the track.
+    scrollTo(360);
+    expect(controls(view.container)).toEqual(['skip', 'next']);
+    expect(view.container.querySelectorAll('.intro-dot')[1].className).toContain('current');
+  });
+
   it('shows the broken-picture icon for a slide without a picture and for one that fails to load', () => {
     const view = show([slide('A'), slide('B', 'https://shop.test/missing.png'), slide('C', 'https://shop.test/ok.png', 'Text')]);
     const slides = view.container.querySelectorAll('[data-slide]');

@@ -68,15 +68,29 @@ export function IntroScreen({ introPages }: { introPages: readonly GeneralSettin
   const page = useRef<HTMLDivElement>(null);
   const last = Math.max(introPages.length - 1, 0);
 
+  // The slide a button asked for, while the track is still on its way there: the slides it passes
+  // on the way don't change the controls.
+  const heading = useRef<number | null>(null);
+  const slideInView = (): number | null => {
+    const t = track.current;
+    if (!t || t.clientWidth === 0) return null;
+    return Math.min(last, Math.round(Math.abs(t.scrollLeft) / t.clientWidth));
+  };
   const goTo = (i: number) => {
     const slide = track.current?.children[i] as HTMLElement | undefined;
+    heading.current = i;
     slide?.scrollIntoView({ behavior: 'smooth', inline: 'start', block: 'nearest' });
     setCurrent(i);
   };
   const onScroll = () => {
-    const t = track.current;
-    if (!t || t.clientWidth === 0) return;
-    setCurrent(Math.min(last, Math.round(Math.abs(t.scrollLeft) / t.clientWidth)));
+    const i = slideInView();
+    if (i == null || heading.current != null) return;
+    setCurrent(i);
+  };
+  const onScrollEnd = () => {
+    heading.current = null;
+    const i = slideInView();
+    if (i != null) setCurrent(i);
   };
 
   const openHome = () => {
@@ -87,7 +101,7 @@ export function IntroScreen({ introPages }: { introPages: readonly GeneralSettin
   return (
     <IonPage data-screen="IntroScreen" ref={page}>
       <IonContent scrollY={false} className="intro-page">
-        <div className="intro-track" ref={track} onScroll={onScroll}>
+        <div className="intro-track" ref={track} onScroll={onScroll} onScrollEnd={onScrollEnd}>
           {introPages.map((p, i) => (
             <section className="intro-slide" key={i} data-slide={i} aria-hidden={i !== current}>
               {titleWidget(p.title ?? '', p.image)}

@@ -24,6 +24,12 @@ vi.mock('../../widgets/common/custom_page_route', async (original) => ({
   replacePage: async (_own: unknown, page: () => ReactElement) => void nav.replaced.push(page),
 }));
 
+// The home screen's code is not fetched ahead here.
+vi.mock('../../app/openers', async (original) => ({
+  ...(await original<object>()),
+  preloadHomeScreen: async () => {},
+}));
+
 describe('splash media rule', () => {
   it.each([
     ['https://shop.test/media/intro.mp4', '.mp4', { kind: 'video' }],

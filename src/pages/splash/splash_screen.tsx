@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
 import { useRead } from '../../app/registry';
-import { openers } from '../../app/openers';
+import { openers, preloadHomeScreen } from '../../app/openers';
 import { HomeProvider } from '../../provider/home_provider';
 import { GeneralSettingsProvider } from '../../provider/general_settings_provider';
 import { WalletProvider } from '../../provider/wallet_provider';
@@ -54,6 +54,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
   const page = useRef<HTMLElement>(null);
   const shown = useRef(true);
   const navigated = useRef(false);
+  const homeCode = useRef<Promise<unknown> | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
@@ -77,6 +78,8 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
       const pages = home.introPages;
       next = () => <IntroScreen introPages={pages} />;
     }
+    // The home screen's code, fetched while the splash was up, is in before its page slides in.
+    await homeCode.current?.catch(() => undefined);
     await replacePage(page.current, next, new CustomPageRoute(next));
     if (pendingAction) {
       printLog('URL Available', 'splash');
@@ -131,6 +134,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
 
   useEffect(() => {
     shown.current = true;
+    homeCode.current = preloadHomeScreen();
     printLog(pendingAction ? 'pending action: yes' : 'pending action: no', 'splash');
     const loadHome = async () => {
       seedCurrency();

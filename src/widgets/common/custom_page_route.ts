@@ -1,6 +1,6 @@
 import { createAnimation, type Animation } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { GlobalVariable } from '../../app/global_variable';
+import { exclusive, removeView } from '../../app/navigation';
 
 export type RouteDirection = 'up' | 'right' | 'down' | 'left';
 
@@ -59,31 +59,27 @@ export class CustomPageRoute {
   };
 }
 
-const nav = () => GlobalVariable.navState.current;
-
 /** Pushes a page through the route. */
 export async function pushRoute(route: CustomPageRoute): Promise<void> {
-  await nav()?.push(route.page as never, undefined, { animationBuilder: route.buildTransitions });
+  await exclusive((nav) => nav.push(route.page as never, undefined, { animationBuilder: route.buildTransitions }));
 }
 
 /** Closes the top page with the route's slide backwards. */
 export async function popRoute(route: CustomPageRoute): Promise<void> {
-  await nav()?.pop({ animationBuilder: route.buildTransitions });
+  await exclusive((nav) => nav.pop({ animationBuilder: route.buildTransitions }));
 }
 
-/** The navigator index of the page that holds the element; the top page when none does. */
-async function indexOf(el: Element | null): Promise<{ index: number; length: number } | null> {
-  const n = nav();
-  if (!n) return null;
-  const length = await n.getLength();
+/** The page that holds the element, with its place in the stack; the top page when none does. */
+async function viewOf(nav: HTMLIonNavElement, el: Element | null): Promise<{ view: unknown; index: number; length: number }> {
+  const length = await nav.getLength();
   if (el) {
     for (let i = 0; i < length; i++) {
-      const view = await n.getByIndex(i);
+      const view = await nav.getByIndex(i);
       const host = (view as { element?: HTMLElement } | undefined)?.element;
-      if (host && (host === el || host.contains(el))) return { index: i, length };
+      if (host && (host === el || host.contains(el))) return { view, index: i, length };
     }
   }
-  return { index: length - 1, length };
+  return { view: await nav.getByIndex(length - 1), index: length - 1, length };
 }
 
 /**
@@ -91,17 +87,17 @@ async function indexOf(el: Element | null): Promise<{ index: number; length: num
  * route's slide when that page is on top, otherwise quietly under the pages above it.
  */
 export async function replacePage(own: Element | null, page: () => ReactElement, route?: CustomPageRoute): Promise<void> {
-  const n = nav();
-  const at = await indexOf(own);
-  if (!n || !at) return;
-  if (at.length === 0) {
-    await n.setRoot(page as never);
-    return;
-  }
-  if (at.index === at.length - 1) {
-    await n.push(page as never, undefined, route ? { animationBuilder: route.buildTransitions } : undefined);
-  } else {
-    await n.insert(at.index + 1, page as never, undefined, { animated: false });
-  }
-  await n.removeIndex(at.index, 1, { animated: false });
+  await exclusive(async (nav) => {
+    const at = await viewOf(nav, own);
+    if (at.length === 0) {
+      await nav.setRoot(page as never);
+      return;
+    }
+    if (at.index === at.length - 1) {
+      await nav.push(page as never, undefined, route ? { animationBuilder: route.buildTransitions } : undefined);
+    } else {
+      await nav.insert(at.index + 1, page as never, undefined, { animated: false });
+    }
+    await removeView(nav, at.view);
+  });
 }

@@ -1,6 +1,8 @@
 import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { navigator } from '../../../app/navigation';
+import { openers } from '../../../app/openers';
+import { useTr } from '../../../app_localizations';
 import { GlobalVariable } from '../../../app/global_variable';
 import { StandInPage, StandInPanel } from '../../../widgets/common/stand_in_page';
 import { WalletCard } from '../../../widgets/home/wallet_card';
@@ -15,6 +17,17 @@ function StandInTab({ name, args, children }: { name: string; args?: Record<stri
   );
 }
 
+function LanguageEntry() {
+  const tr = useTr();
+  return (
+    <p className="ion-padding-horizontal">
+      <button type="button" data-part="open-language" onClick={() => void openers.languageScreen()}>
+        {tr('title_language')}
+      </button>
+    </p>
+  );
+}
+
 /**
  * The tab screens and pages of the home screen that come in later; each body is replaced when its
  * screen is built.
@@ -24,10 +37,13 @@ export const shellScreens = {
   blogTab: (): ReactElement => <StandInTab name="BlogScreen" />,
   categoryTab: (): ReactElement => <StandInTab name="CategoryScreen" args={{ isFromHome: true }} />,
   cartTab: (): ReactElement => <StandInTab name="CartScreen" args={{ isFromHome: true }} />,
-  /** The account screen shows the wallet card with its open button at its top. */
+  /** The account screen shows the wallet card with its open button at its top, and the language entry. */
   accountTab: (): ReactElement => (
     <StandInTab name="AccountScreen">
-      <WalletCard showOpenButton />
+      <>
+        <WalletCard showOpenButton />
+        <LanguageEntry />
+      </>
     </StandInTab>
   ),
   /** The cart as a page of its own, with a back arrow. */
