@@ -225,6 +225,10 @@ describe('home sections in the browser', () => {
     expect(await section(page, 'section_f').locator('h2').textContent()).toBe('منتجات جديدة');
     const card = section(page, 'section_d').locator('[data-part="CardItem"]').first();
     expect(await card.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(30, 30, 30)');
+    // The flash sale's clock still reads hours, minutes, seconds from the left.
+    const x = (part: string) => section(page, 'section_p').locator(`[data-part="${part}"]`).evaluate((e) => e.getBoundingClientRect().x);
+    expect(await x('hours')).toBeLessThan(await x('minutes'));
+    expect(await x('minutes')).toBeLessThan(await x('seconds'));
     expect(s.errors).toEqual([]);
   });
 });

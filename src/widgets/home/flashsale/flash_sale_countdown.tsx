@@ -65,16 +65,19 @@ function SaleBlock({ end, sale, saleProducts, stripAnimation }: { end: number; s
       </div>
       <div className="countdown-row" data-part="countdown" role="timer" aria-live="off">
         <BoltIcon color="var(--app-primary)" />
-        <span className="countdown-box" data-part="hours" style={{ width: boxes.hoursWidth }}>
-          {boxes.hours}
-        </span>
-        <span className="countdown-colon">:</span>
-        <span className="countdown-box" data-part="minutes" style={{ width: 25 }}>
-          {boxes.minutes}
-        </span>
-        <span className="countdown-colon">:</span>
-        <span className="countdown-box" data-part="seconds" style={{ width: 25 }}>
-          {boxes.seconds}
+        {/* A clock reads hours first from the left in every language. */}
+        <span className="countdown-time" dir="ltr">
+          <span className="countdown-box" data-part="hours" style={{ width: boxes.hoursWidth }}>
+            {boxes.hours}
+          </span>
+          <span className="countdown-colon">:</span>
+          <span className="countdown-box" data-part="minutes" style={{ width: 25 }}>
+            {boxes.minutes}
+          </span>
+          <span className="countdown-colon">:</span>
+          <span className="countdown-box" data-part="seconds" style={{ width: 25 }}>
+            {boxes.seconds}
+          </span>
         </span>
       </div>
       {!home.loading && <FlashSaleContainer stripAnimation={stripAnimation} saleProducts={saleProducts} isLoading={home.loading} image={sale.image} />}
