@@ -128,6 +128,19 @@ describe('home document and its entity tag', () => {
     }
   });
 
+  it.each(PROFILE_NAMES)('every address of the %s document on its own host answers: pictures, pages, links', async (profile) => {
+    setProfile(store.state, profile);
+    const doc = await homeDoc();
+    const own = [...new Set(texts(doc).filter((t) => t.startsWith(store.url + '/')))];
+    const failed: string[] = [];
+    for (const a of own) {
+      const r = await fetch(a);
+      await r.arrayBuffer();
+      if (r.status !== 200) failed.push(`${r.status} ${a.slice(store.url.length)}`);
+    }
+    expect(failed).toEqual([]);
+  });
+
   it.each([
     ['a failing status', { status: 500 }, 500],
     ['a body that is not JSON', { raw: '<html>maintenance</html>' }, 200],

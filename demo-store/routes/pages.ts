@@ -1,4 +1,6 @@
-import type { DemoResponse, Route } from '../http';
+import type { DemoRequest, DemoResponse, Route } from '../http';
+import { productBySlug } from '../data/products';
+import { esc } from '../data/pages';
 
 /** Pages of the shop's web site that the app shows in its page views. */
 
@@ -79,4 +81,39 @@ const both = (path: string, answer: DemoResponse): Route[] => [
   { method: 'GET', path: path + '/', auth: 'none', handler: () => answer },
 ];
 
-export const routes: Route[] = [...both('/store-policy', SAMPLE_PAGE), ...both('/order-tracking', TRACKING_PAGE)];
+/** A plain page of the shop's site in its frame: a title and paragraphs. */
+const contentPage = (title: string, paragraphs: string[]) =>
+  page(
+    title,
+    `<div id="headerwrap">Zarn Demo Shop — site menu</div>
+<header>Site header</header>
+<div class="content">
+  <h1 class="page-title">${title}</h1>
+  ${paragraphs.map((t) => `<p>${t}</p>`).join('\n  ')}
+</div>
+<footer>Site footer</footer>`,
+  );
+
+/** The pages the store's settings, drawer and banners link to. */
+const CONTENT_PAGES: Array<[string, string, string[]]> = [
+  ['/about-us', 'About us', ['Zarn Demo Shop sells everyday goods from local makers.', 'We pack every order by hand in our workshop.']],
+  ['/shipping', 'Shipping', ['Orders ship within two working days.', 'Shipping is free on orders over $50.']],
+  ['/help', 'Help', ['Questions about an order? Write to us from the chat in the app.', 'We answer every day from 9 to 17.']],
+  ['/privacy-policy', 'Privacy policy', ['We keep only what we need to deliver your orders.', 'We never sell your data.']],
+  ['/terms-and-conditions', 'Terms and conditions', ['Prices include tax.', 'Returns are accepted for thirty days in the original packaging.']],
+];
+
+/** A product's page on the shop's site, where its shared link leads outside the app. */
+function productPage(req: DemoRequest): DemoResponse {
+  const p = productBySlug(req.params.slug);
+  if (!p) return { ...contentPage('Not found', ['This product is no longer in the shop.']), status: 404 };
+  return contentPage(esc(p.name.en), ['Open this page in the Zarn app to buy it.']);
+}
+
+export const routes: Route[] = [
+  { method: 'GET', path: '/product/:slug', auth: 'none', handler: productPage },
+  { method: 'GET', path: '/product/:slug/', auth: 'none', handler: productPage },
+  ...both('/store-policy', SAMPLE_PAGE),
+  ...both('/order-tracking', TRACKING_PAGE),
+  ...CONTENT_PAGES.flatMap(([path, title, text]) => both(path, contentPage(title, text))),
+];
