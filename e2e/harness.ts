@@ -135,7 +135,6 @@ export async function homeSettled(page: Page, timeout = 20_000): Promise<void> {
 
 /**
  * Console errors other than the store's refusals of a request (after a sign-in in the browser the
- * push token is posted without a token, and the store answers 400; a start after a reload has no
- * login cookie, the browser build keeps it in memory only).
+ * push token is posted without a token, and the store answers 400; a revoked login cookie, 401).
  */
 export const appErrors = (x: Session) => x.errors.filter((e) => !/^Failed to load resource: the server responded with a status of 40[01]/.test(e));

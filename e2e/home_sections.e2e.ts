@@ -148,7 +148,7 @@ describe('home sections in the browser', () => {
     const { page, store } = s;
     await signInAsAna(page);
     // The splash of a signed-in shopper's next start loads her wishlist.
-    await page.evaluate(() => window.appHooks!.restart());
+    await page.reload();
     await homeSettled(page);
     const hearts = (id: number) => screen(page, 'HomeScreen').locator(`[data-product-id="${id}"] [data-part="WishlistHeart"]`).first();
     // 1033 is the twelfth entry of Ana's list: on its second page.

@@ -1,6 +1,5 @@
 import '../../src/main';
 import { registry } from '../../src/app/registry';
-import { restartApp } from '../../src/app/root';
 import { homeOpeners } from '../../src/app/openers_home';
 import { LoginProvider } from '../../src/provider/login_provider';
 import { platform } from '../../src/platform';
@@ -18,8 +17,6 @@ declare global {
       /** What the device's biometric check answers. */
       biometrics(outcome: 'pass' | 'fail' | 'none'): void;
       openSocmed(): Promise<void>;
-      /** Starts the app again in the same page, as the next start would, with the device's stores as they are. */
-      restart(): void;
     };
   }
 }
@@ -37,5 +34,4 @@ window.appHooks = {
     platform.biometrics = fake;
   },
   openSocmed: () => homeOpeners.socmedScreen(),
-  restart: () => restartApp(),
 };

@@ -41,4 +41,41 @@ export const nativeSecureStorage: SecureStorage = {
   },
 };
 
-export const defaultSecureStorage = (): SecureStorage => (isNative() ? nativeSecureStorage : new MemorySecureStorage());
+/** The tab's session storage, or null where the page may not use it. */
+function tabStorage(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The browser build: the login cookie lasts as long as the tab (session storage), so that a reload
+ * keeps the shopper signed in, as the shop's own site would; passwords stay in memory only.
+ */
+export class WebSecureStorage extends MemorySecureStorage {
+  static readonly PREFIX = 'storefront.secure.';
+  constructor(
+    private readonly tab: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null = tabStorage(),
+    private readonly tabKeys: ReadonlySet<string> = new Set(['cookie']),
+  ) {
+    super();
+  }
+  private inTab(key: string) {
+    return this.tab != null && this.tabKeys.has(key);
+  }
+  async get(key: string) {
+    return this.inTab(key) ? this.tab!.getItem(WebSecureStorage.PREFIX + key) : super.get(key);
+  }
+  async set(key: string, value: string) {
+    if (this.inTab(key)) this.tab!.setItem(WebSecureStorage.PREFIX + key, value);
+    else await super.set(key, value);
+  }
+  async remove(key: string) {
+    if (this.inTab(key)) this.tab!.removeItem(WebSecureStorage.PREFIX + key);
+    else await super.remove(key);
+  }
+}
+
+export const defaultSecureStorage = (): SecureStorage => (isNative() ? nativeSecureStorage : new WebSecureStorage());
