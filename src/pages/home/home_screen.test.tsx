@@ -229,9 +229,15 @@ describe('the back key', () => {
     await waitFor(() => expect(s.q('[data-part="exit"]')).toBeNull());
     expect(homeDevice.exitApp).not.toHaveBeenCalled();
     void back();
-    await waitFor(() => expect(s.q('[data-part="exit"] [data-part="yes"]')).not.toBeNull());
-    fireEvent.click(s.q('[data-part="exit"] [data-part="yes"]')!);
-    await waitFor(() => expect(homeDevice.exitApp).toHaveBeenCalledOnce());
+    // The dialog of the first question may still be leaving while the second one comes up: tap the
+    // "yes" that stays.
+    await waitFor(() => {
+      const yes = s.q('[data-part="exit"] [data-part="yes"]');
+      expect(yes).not.toBeNull();
+      fireEvent.click(yes!);
+      expect(homeDevice.exitApp).toHaveBeenCalled();
+    });
+    expect(homeDevice.exitApp).toHaveBeenCalledOnce();
   });
 });
 
