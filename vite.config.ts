@@ -145,6 +145,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    // The WebView and current browsers preload modules themselves; older ones only load them later.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

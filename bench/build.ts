@@ -28,8 +28,10 @@ async function viteBuild(root: string, outDir: string): Promise<void> {
   });
 }
 
-function entrySet(outDir: string): Built['entry'] {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const entrySet = (outDir: string): Built['entry'] => entryFiles(readFileSync(join(outDir, 'index.html'), 'utf8'));
+
+/** The scripts (the entry and its module preloads) and style sheets a built index.html loads. */
+export function entryFiles(html: string): Built['entry'] {
   const js: string[] = [];
   const css: string[] = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {

@@ -101,9 +101,12 @@ async function main() {
       const before = (pick: (r: StartRun) => number) => spread(starts!.cold.map(pick)).median;
       const floorJs = spread(starts.floor.map((r) => r.codeBeforeFirstFrame.js)).median;
       const splashJs = before((r) => r.codeBeforeFirstFrame.js);
+      const askedJs = before((r) => r.codeAskedBeforeFirstFrame.js);
+      const floorAskedJs = spread(starts.floor.map((r) => r.codeAskedBeforeFirstFrame.js)).median;
       const homeJs = before((r) => r.codeBeforeHome.js);
       rows.push(
         ['  JS loaded before the splash frame', kB(splashJs), kB(floorJs), ratio(splashJs, floorJs), '≤ 170 kB, ≤ 1.5×'],
+        ['  JS asked for before it (answered or not)', kB(askedJs), kB(floorAskedJs), ratio(askedJs, floorAskedJs), ''],
         ['  JS loaded before home content', kB(homeJs), '', ratio(homeJs, floorJs), ''],
         ['  CSS loaded before home content', kB(before((r) => r.codeBeforeHome.css)), '', '', ''],
         ['  bytes received before home content', kB(before((r) => r.critical.bytes)), kB(spread(starts.floor.map((r) => r.critical.bytes)).median), '', ''],

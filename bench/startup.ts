@@ -29,9 +29,11 @@ export interface StartRun {
   apiOnHomePage: string[];
   /** The home document: its answer, when it was asked for, and how many requests had ended by then. */
   homeDoc: { status: number; start: number; end: number; after: number } | null;
-  /** Gzip size of the script and style files loaded before the first frame and before the home content. */
+  /** Gzip size of the script and style files loaded (answered) before the first frame and before the home content. */
   codeBeforeFirstFrame: { js: number; css: number };
   codeBeforeHome: { js: number; css: number };
+  /** The same for the first frame, counting every file asked for before it, answered or not. */
+  codeAskedBeforeFirstFrame: { js: number; css: number };
   fcp: number;
   snapshot: ProbeSnapshot;
 }
@@ -39,6 +41,8 @@ export interface StartRun {
 // The browser's own favicon request holds nothing up.
 const before = (rows: ResourceRow[], t: number) =>
   rows.filter((r) => r.startTime < t && new URL(r.name).pathname !== '/favicon.ico').sort((a, b) => a.startTime - b.startTime);
+/** Requests answered by then: code still on its way (the home screen's, fetched ahead) drew nothing yet. */
+const loadedBy = (rows: ResourceRow[], t: number) => rows.filter((r) => r.responseEnd <= t);
 
 function codeBytes(built: Built, rows: ResourceRow[]): { js: number; css: number } {
   const size = (k: Kind) => sum(rows.filter((r) => kindOf(r.name) === k).map((r) => gzipSizeOf(built.outDir, r.name)));
@@ -72,8 +76,9 @@ export function readRun(built: Built, s: ProbeSnapshot, floor: boolean): StartRu
     homeDoc: home
       ? { status: home.status, start: home.startTime, end: home.responseEnd, after: s.resources.filter((r) => r.responseEnd <= home.startTime).length }
       : null,
-    codeBeforeFirstFrame: codeBytes(built, Number.isFinite(first) ? before(s.resources, first) : []),
-    codeBeforeHome: codeBytes(built, early),
+    codeBeforeFirstFrame: codeBytes(built, Number.isFinite(first) ? loadedBy(before(s.resources, first), first) : []),
+    codeBeforeHome: codeBytes(built, Number.isFinite(cut) ? loadedBy(early, cut) : early),
+    codeAskedBeforeFirstFrame: codeBytes(built, Number.isFinite(first) ? before(s.resources, first) : []),
     fcp: s.fcp ?? NaN,
     snapshot: s,
   };

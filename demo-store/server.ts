@@ -136,17 +136,41 @@ export function redactUrl(url: URL): string {
   return copy.pathname + copy.search;
 }
 
-async function serveStatic(distDir: string, path: string): Promise<{ data: Buffer; type: string } | null> {
+interface StaticFile {
+  data: Buffer;
+  type: string;
+  etag: string;
+  /** A built file whose name carries its content hash: it never changes under that name. */
+  immutable: boolean;
+}
+
+// The bundler's output names: "assets/<name>-<hash>.<ext>".
+const HASHED = /^assets[/\\][^/\\]+-[\w-]{8,}\.\w+$/;
+
+async function serveStatic(distDir: string, path: string): Promise<StaticFile | null> {
   const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
   const full = resolve(distDir, rel);
   if (full !== distDir && !full.startsWith(distDir + sep)) return null;
   try {
-    const s = await stat(full);
+    let s = await stat(full);
     const file = s.isDirectory() ? join(full, 'index.html') : full;
-    return { data: await readFile(file), type: MIME[extname(file)] ?? 'application/octet-stream' };
+    if (file !== full) s = await stat(file);
+    return {
+      data: await readFile(file),
+      type: MIME[extname(file)] ?? 'application/octet-stream',
+      etag: `W/"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`,
+      immutable: file === full && HASHED.test(rel),
+    };
   } catch {
     return null;
   }
+}
+
+/** Whether an "If-None-Match" header names this entity tag (weakly compared, or "*"). */
+export function etagMatches(header: string | string[] | undefined, etag: string): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return text.split(',').some((t) => t.trim() === '*' || (t.trim() !== '' && bare(t) === bare(etag)));
 }
 
 const gzipAsync = promisify(gzip);
@@ -256,7 +280,14 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       if (distDir && (method === 'GET' || method === 'HEAD')) {
         const file = (await serveStatic(distDir, path)) ?? (await serveStatic(distDir, '/index.html'));
         if (file) {
-          await reply(res, { status: 200, raw: file.data, headers: { 'content-type': file.type, 'cache-control': 'no-cache' } }, {});
+          // Hashed files are kept by the browser for good; the others (the page, translations, the
+          // app's own pictures) are asked again each time and answered 304 while they are unchanged.
+          const caching = { 'cache-control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache', etag: file.etag };
+          if (etagMatches(req.headers['if-none-match'], file.etag)) {
+            send(res, { status: 304, headers: caching }, {});
+            return;
+          }
+          await reply(res, { status: 200, raw: file.data, headers: { 'content-type': file.type, ...caching } }, {});
           return;
         }
       }

@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
-import { AppNotifier, isRtl } from '../app_theme/app_notifier';
+import { AppNotifier, isRtl, type Locale } from '../app_theme/app_notifier';
 import type { AppTheme } from '../app_theme/themes';
 import { AppLocalizations, LocalizationContext, appLocalizationsDelegate, setCurrentLocalizations, useTr } from '../app_localizations';
 import { DeeplinkConfig } from '../deeplink/deeplink_config';
@@ -75,8 +75,28 @@ function applyTheme(theme: AppTheme | undefined, languageCode: string): void {
   s.setProperty('--app-bar-foreground', theme.appBarForeground);
 }
 
+type TableResult = { table: AppLocalizations } | { error: unknown };
+
+/** A translation table asked for ahead of the frame, taken by the frame's first load of that language. */
+export interface TableAhead {
+  languageCode: string;
+  result: Promise<TableResult>;
+  taken?: boolean;
+}
+
+const loadTable = (locale: Locale): Promise<TableResult> =>
+  appLocalizationsDelegate.load(locale).then(
+    (table) => ({ table }),
+    (error: unknown) => ({ error }),
+  );
+
+/** Starts loading the table of the start-up language while start-up goes on; null for an unsupported one. */
+export function loadTableAhead(locale: Locale): TableAhead | null {
+  return appLocalizationsDelegate.isSupported(locale) ? { languageCode: locale.languageCode, result: loadTable(locale) } : null;
+}
+
 /** The root of the app's screens. */
-export function MyApp({ appNotifier }: { appNotifier: AppNotifier }) {
+export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNotifier; tableAhead?: TableAhead | null }) {
   const notifier = useListen(appNotifier);
   const [isConnected, setConnected] = useState(true);
   const [generation, setGeneration] = useState(0);
@@ -139,18 +159,19 @@ export function MyApp({ appNotifier }: { appNotifier: AppNotifier }) {
       setTableFailed(true);
       return;
     }
-    appLocalizationsDelegate
-      .load(locale)
-      .then((t) => {
-        if (!live) return;
-        setCurrentLocalizations(t);
-        setTable(t);
-        setTableFailed(false);
-      })
-      .catch((e) => {
-        printLog(`translations not loaded: ${String(e)}`, 'frame');
+    const ahead = tableAhead && !tableAhead.taken && tableAhead.languageCode === languageCode ? tableAhead : null;
+    if (ahead) ahead.taken = true;
+    void (ahead?.result ?? loadTable(locale)).then((r) => {
+      if ('error' in r) {
+        printLog(`translations not loaded: ${String(r.error)}`, 'frame');
         if (live) setTableFailed(true);
-      });
+        return;
+      }
+      if (!live) return;
+      setCurrentLocalizations(r.table);
+      setTable(r.table);
+      setTableFailed(false);
+    });
     return () => {
       live = false;
     };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { registrations, Registry, registry, useWatch } from './registry';
+import { Registry, registry, useWatch } from './registry';
+import { registrations } from './registrations';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { RestartableRoot, restartApp } from './root';
 import { Session } from '../services/session';
 import { ProductProvider } from '../provider/product_provider';
@@ -17,6 +19,18 @@ describe('registry of state holders', () => {
       'OrderProvider', 'CouponProvider', 'ReviewProvider', 'NotificationProvider', 'HomeProvider', 'WalletProvider',
       'ChatProvider', 'CheckoutProvider', 'AffiliateProvider', 'MembershipProvider', 'VideoProvider',
     ]);
+  });
+
+  it('answers the listed types only when given a list, and any state holder but nothing else without one', async () => {
+    await Session.initLocalStorage();
+    class Extra extends ChangeNotifier {}
+    class NotAHolder {}
+    const listed = new Registry(registrations());
+    expect(listed.read(HomeProvider)).toBeInstanceOf(HomeProvider);
+    expect(() => listed.read(Extra)).toThrow(/not registered/);
+    const open = new Registry();
+    expect(open.read(Extra)).toBeInstanceOf(Extra);
+    expect(() => open.read(NotAHolder as never)).toThrow(/not registered/);
   });
 
   it('creates a holder at its first read, once, and none that nobody reads', async () => {

@@ -1,74 +1,23 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../utils/change_notifier';
-import { BannerProvider } from '../provider/banner_provider';
-import { CategoryProvider } from '../provider/category_provider';
-import { FlashSaleProvider } from '../provider/flash_sale_provider';
-import { BlogProvider } from '../provider/blog_provider';
-import { LoginProvider } from '../provider/login_provider';
-import { UserProvider } from '../provider/user_provider';
-import { ProductProvider } from '../provider/product_provider';
-import { GeneralSettingsProvider } from '../provider/general_settings_provider';
-import { RegisterProvider } from '../provider/register_provider';
-import { WishlistProvider } from '../provider/wishlist_provider';
-import { SearchProvider } from '../provider/search_provider';
-import { OrderProvider } from '../provider/order_provider';
-import { CouponProvider } from '../provider/coupon_provider';
-import { ReviewProvider } from '../provider/review_provider';
-import { NotificationProvider } from '../provider/notification_provider';
-import { HomeProvider } from '../provider/home_provider';
-import { WalletProvider } from '../provider/wallet_provider';
-import { ChatProvider } from '../provider/chat_provider';
-import { CheckoutProvider } from '../provider/checkout_provider';
-import { AffiliateProvider } from '../provider/affiliate_provider';
-import { MembershipProvider } from '../provider/membership_provider';
-import { VideoProvider } from '../provider/video_provider';
+import { ChangeNotifier } from '../utils/change_notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
 /**
- * The state holders in their registration order. Built on first use, so that a holder module that
- * imports this one is never read while its class is still undefined.
+ * One instance per holder type, created at its first read, discarded with the registry. Given a list
+ * of types (`registrations()` of ./registrations), it answers only those; without one, any state
+ * holder, so that the holders' code is loaded with the screens that read them.
  */
-export function registrations(): readonly HolderType[] {
-  return (cachedRegistrations ??= [
-  BannerProvider,
-  CategoryProvider,
-  FlashSaleProvider,
-  BlogProvider,
-  LoginProvider,
-  UserProvider,
-  ProductProvider,
-  GeneralSettingsProvider,
-  RegisterProvider,
-  WishlistProvider,
-  SearchProvider,
-  OrderProvider,
-  CouponProvider,
-  ReviewProvider,
-  NotificationProvider,
-  HomeProvider,
-  WalletProvider,
-  ChatProvider,
-  CheckoutProvider,
-  AffiliateProvider,
-  MembershipProvider,
-  VideoProvider,
-  ]);
-}
-let cachedRegistrations: readonly HolderType[] | null = null;
-
-/** One instance per holder type, created at its first read, discarded with the registry. */
 export class Registry {
   private readonly instances = new Map<HolderType, ChangeNotifier>();
-  private readonly known: ReadonlySet<HolderType>;
+  private readonly known: ReadonlySet<HolderType> | null;
 
-  constructor(types: readonly HolderType[] = registrations()) {
-    this.known = new Set(types);
+  constructor(types?: readonly HolderType[]) {
+    this.known = types ? new Set(types) : null;
   }
 
   read<T extends ChangeNotifier>(type: HolderType<T>): T {
-    if (!this.known.has(type)) throw new Error(`${type.name} is not registered`);
+    if (this.known ? !this.known.has(type) : !(type.prototype instanceof ChangeNotifier)) throw new Error(`${type.name} is not registered`);
     let h = this.instances.get(type);
     if (!h) {
       h = new type();

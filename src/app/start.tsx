@@ -8,7 +8,7 @@ import { buildSettings } from '../constant/build_settings';
 import { applyColorVariables } from '../utils/utility';
 import { printLog } from '../utils/log';
 import { RestartableRoot } from './root';
-import { MyApp } from './my_app';
+import { MyApp, loadTableAhead } from './my_app';
 
 /** Runs one start-up step; a failed platform step is logged and start-up goes on without it. */
 async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
@@ -40,6 +40,8 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   void platform.push.subscribeToTopic('news').catch((e) => printLog(`topic: ${String(e)}`, 'main'));
   const appNotifier = new AppNotifier();
   await step('locale', () => appNotifier.fetchLocale());
+  // The frame shows nothing before its translations: they are fetched while start-up goes on.
+  const tableAhead = loadTableAhead(appNotifier.locale);
   await step('theme', () => appNotifier.themeRead);
   const launch = await step('launch notification', () => platform.notifications.launchPayload());
   if (launch) {
@@ -53,7 +55,7 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
       if (m) void Session.data.setString('dataNotif', JSON.stringify(m.data ?? {}));
     })
     .catch((e) => printLog(`initial message: ${String(e)}`, 'main'));
-  const element = <RestartableRoot>{() => <MyApp appNotifier={appNotifier} />}</RestartableRoot>;
+  const element = <RestartableRoot>{() => <MyApp appNotifier={appNotifier} tableAhead={tableAhead} />}</RestartableRoot>;
   return { element, appNotifier };
 }
 

@@ -8,12 +8,13 @@ import { defaultLinks, type IncomingLinks } from './links';
 import { defaultLauncher, type Launcher } from './launcher';
 import { defaultWebViews, type WebViews } from './web_views';
 import { defaultAppInfo, type AppInfo } from './app_info';
-import { defaultFileStore, type FileStore } from './video_cache';
-import { defaultPhoneAuth, type PhoneAuth } from './phone_auth';
-import { defaultBiometrics, type Biometrics } from './biometrics';
+import type { FileStore } from './video_cache';
+import type { PhoneAuth } from './phone_auth';
+import type { Biometrics } from './biometrics';
 import { defaultPlaceSearch, type PlaceSearch } from './place_search';
 import { defaultMediaPicker, type MediaPicker } from './media_picker';
 import { buildSettings } from '../constant/build_settings';
+import { onDemand } from './on_demand';
 
 /** The services the app takes from the device; start-up picks real ones, tests swap in fakes. */
 export interface Platform {
@@ -55,9 +56,23 @@ function defaults(): Platform {
     launcher: defaultLauncher(),
     webViews: defaultWebViews(),
     appInfo: defaultAppInfo(),
-    videoFiles: defaultFileStore('zarnCacheKey'),
-    phoneAuth: defaultPhoneAuth(() => buildSettings.url, (...args) => platform.fetch(...args)),
-    biometrics: defaultBiometrics(),
+    // Services of later screens: their code is fetched when first used.
+    videoFiles: onDemand(() => import('./video_cache').then((m) => m.defaultFileStore('zarnCacheKey')), {
+      read: true,
+      write: true,
+      remove: true,
+      playableUrl: true,
+    }),
+    phoneAuth: onDemand(
+      () => import('./phone_auth').then((m) => m.defaultPhoneAuth(() => buildSettings.url, (...args) => platform.fetch(...args))),
+      { sendCode: true, confirmCode: true, getIdToken: true, isSignedIn: true, signOut: true },
+    ),
+    biometrics: onDemand(() => import('./biometrics').then((m) => m.defaultBiometrics()), {
+      canCheckBiometrics: true,
+      isDeviceSupported: true,
+      getAvailableBiometrics: true,
+      authenticate: true,
+    }),
     placeSearch: defaultPlaceSearch(() => buildSettings.url, (...args) => platform.fetch(...args)),
     mediaPicker: defaultMediaPicker(),
     fetch: (...args) => globalThis.fetch(...args),

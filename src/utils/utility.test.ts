@@ -16,7 +16,15 @@ describe('shared helpers', () => {
     ['Fish & Chips', 'Fish & Chips'],
     ['&nosuchname;', '&nosuchname;'],
     ['&amp', '&'],
-  ])('convertHtmlUnescape(%s) = %s', (input, out) => {
+    // The parser's own rules: the longest old name without ";", code points it replaces or remaps.
+    ['&notit; &notin;', '¬it; ∉'],
+    ['&copy2024 &AMP;', '©2024 &'],
+    ['&#0;&#xD800;&#x110000;', '\uFFFD\uFFFD\uFFFD'],
+    ['&#128;&#x9F;', '€Ÿ'],
+    ['&#65&#x42zz &#; &#x;', 'ABzz &#; &#x;'],
+    ['&lt;b&gt;&amp;lt;', '<b>&lt;'],
+    ['x\r\n&amp;\u0000y', 'x\r\n&\u0000y'],
+  ])('convertHtmlUnescape(%j) = %j', (input, out) => {
     expect(convertHtmlUnescape(input)).toBe(out);
   });
 

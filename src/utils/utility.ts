@@ -1,4 +1,3 @@
-import { decodeHTML } from 'entities';
 import { screen } from './screen';
 export { printLog } from './log';
 
@@ -56,7 +55,37 @@ export function applyColorVariables(): void {
 
 /** HTML character references decoded; a lone "&" stays. */
 export function convertHtmlUnescape(text: string): string {
-  return text.includes('&') ? decodeHTML(text) : text;
+  return text.includes('&') ? decodeReferences(text) : text;
+}
+
+// What can start a character reference; the parser decides how much of it is one ("&notit;" is "¬it;").
+const REFERENCE = /&(?:#[xX]?[0-9a-fA-F]*;?|[A-Za-z][A-Za-z0-9]*;?)/g;
+const decoded = new Map<string, string>();
+let parser: HTMLTextAreaElement | null = null;
+let nodeDecoder: ((text: string) => string) | null = null;
+
+/**
+ * Decodes with the page's own HTML parser (a textarea's content reads references and nothing else),
+ * which spares the first screen a table of two thousand names; without a document (Node), with the
+ * same rules from the "entities" package.
+ */
+function decodeReferences(text: string): string {
+  if (typeof document === 'undefined') return (nodeDecoder ??= loadNodeDecoder())(text);
+  return text.replace(REFERENCE, (ref) => {
+    let out = decoded.get(ref);
+    if (out === undefined) {
+      parser ??= document.createElement('textarea');
+      parser.innerHTML = ref;
+      out = parser.value;
+      if (decoded.size < 1000) decoded.set(ref, out);
+    }
+    return out;
+  });
+}
+
+function loadNodeDecoder(): (text: string) => string {
+  const { createRequire } = process.getBuiltinModule('node:module');
+  return (createRequire(import.meta.url)('entities') as { decodeHTML(text: string): string }).decodeHTML;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
