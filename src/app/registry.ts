@@ -63,7 +63,8 @@ export const registry = {
 
 export const RegistryContext = createContext<Registry | null>(null);
 
-function useRegistry(): Registry {
+/** The registry of the screen's root. */
+export function useRegistry(): Registry {
   const r = useContext(RegistryContext);
   if (!r) throw new Error('no registry above this screen');
   return r;

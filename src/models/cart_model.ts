@@ -2,6 +2,9 @@ import type { JsonMap } from './json_read';
 import type { ProductModel } from './product_model';
 import { ProductVariation, type SelectedAddOnProduct } from './product_sub_records';
 import { Session } from '../services/session';
+import { base64Utf8 } from '../utils/base64';
+
+export { base64Utf8 } from '../utils/base64';
 
 /**
  * "variation" of an order line: one object mapping "attribute_" + the column name in lower case to
@@ -91,16 +94,6 @@ export class CartCoupon {
   toJson(): JsonMap {
     return { code: this.code };
   }
-}
-
-/** UTF-8 bytes of a text in standard Base64 ("+", "/" and "=" padding). */
-export function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /** The order that the cart's checkout and buy-now hand to the shop's checkout. */

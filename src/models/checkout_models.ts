@@ -1,6 +1,5 @@
-import { asMap, int, JsonTypeError, list, num, readList, str, type JsonMap, nul } from './json_read';
+import { asMap, int, JsonTypeError, list, nul, num, readList, requiredMap, str, type JsonMap } from './json_read';
 import { LocationCoordinate } from './customer_models';
-import { requiredMap } from './order_model';
 import { tr } from '../app_localizations';
 import { printLog } from '../utils/log';
 

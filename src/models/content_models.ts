@@ -1,5 +1,4 @@
-import { asMap, int, JsonTypeError, list, obj, readList, str, textForm, type JsonMap, nul } from './json_read';
-import { recordList, requiredMap } from './order_model';
+import { asMap, int, JsonTypeError, list, nul, obj, readList, recordList, requiredMap, str, textForm, type JsonMap } from './json_read';
 import { ProductModel } from './product_model';
 
 

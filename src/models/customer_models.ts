@@ -1,5 +1,4 @@
-import { asMap, bool, int, num, obj, str, textForm, type JsonMap, nul } from './json_read';
-import { parseDecimal, recordList, requiredMap } from './order_model';
+import { asMap, bool, int, nul, num, obj, parseDecimal, recordList, requiredMap, str, textForm, type JsonMap } from './json_read';
 
 
 /** A coordinate: "" is 0.0, anything else must read as a number through its text form. */

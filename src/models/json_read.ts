@@ -87,3 +87,25 @@ export function readList<T>(items: unknown[], read: (item: unknown) => T, name: 
 
 /** An absent field as JSON null, for the writers. */
 export const nul = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal text as a number; anything else (also "NaN" and "Infinity") is an error. */
+export function parseDecimal(text: string, what = 'value'): number {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) throw new TypeError(`"${what}": "${text}" is not a decimal number`);
+  return Number(t);
+}
+
+/** A member that must be a JSON object. */
+export function requiredMap(m: JsonMap, key: string): JsonMap {
+  const v = obj(m, key);
+  if (!v) throw new JsonTypeError(key, 'object', m[key]);
+  return v;
+}
+
+/** A list member read element by element; an unreadable element is skipped and logged. */
+export function recordList<T>(m: JsonMap, key: string, read: (item: unknown) => T, name: string): T[] | undefined {
+  const items = list(m, key);
+  return items ? readList(items, read, name) : undefined;
+}

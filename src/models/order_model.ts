@@ -1,16 +1,9 @@
-import { asMap, int, isMap, JsonTypeError, list, num, obj, readList, str, textForm, type JsonMap, nul } from './json_read';
+import { asMap, int, isMap, JsonTypeError, list, num, obj, parseDecimal, readList, recordList, requiredMap, str, textForm, type JsonMap, nul } from './json_read';
 import { CurrencyModel } from './settings_models';
 import { convertHtmlUnescape } from '../utils/utility';
 import { printLog } from '../utils/log';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal text as a number; anything else (also "NaN" and "Infinity") is an error. */
-export function parseDecimal(text: string, what = 'value'): number {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) throw new TypeError(`"${what}": "${text}" is not a decimal number`);
-  return Number(t);
-}
+export { parseDecimal, recordList, requiredMap } from './json_read';
 
 /** A real as the shortest text that reads back to it, always with a fractional part: 150000 gives "150000.0". */
 export function doubleText(n: number): string {
@@ -18,20 +11,6 @@ export function doubleText(n: number): string {
   const s = String(n);
   return /[.eE]|Infinity|NaN/.test(s) ? s : s + '.0';
 }
-
-/** A member that must be a JSON object. */
-export function requiredMap(m: JsonMap, key: string): JsonMap {
-  const v = obj(m, key);
-  if (!v) throw new JsonTypeError(key, 'object', m[key]);
-  return v;
-}
-
-/** A list member read element by element; an unreadable element is skipped and logged. */
-export function recordList<T>(m: JsonMap, key: string, read: (item: unknown) => T, name: string): T[] | undefined {
-  const items = list(m, key);
-  return items ? readList(items, read, name) : undefined;
-}
-
 
 /** The billing address of an order. */
 export class BillingInfo {

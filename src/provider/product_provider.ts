@@ -9,63 +9,9 @@ import { platform } from '../platform';
 import { tr } from '../app_localizations';
 import { printLog } from '../utils/log';
 import { snackBar } from '../utils/utility';
+import { PageSequence, raiseVariableDiscount, realOf } from './product_paging';
 
-/** One request of a paged list. */
-export interface PageTicket {
-  readonly seq: number;
-  readonly page: number;
-  /** The page-1 request the page belongs to. */
-  readonly run: number;
-}
-
-/**
- * The order of a paged list's requests. Page 1 starts a new run of pages; a later page is taken only
- * when it is the next page of the current run. So an answer that comes late (an older run, a page
- * asked for twice, a page out of turn) is dropped instead of being shown over newer ones, and a page-1
- * answer never wipes pages appended after it.
- */
-export class PageSequence {
-  private issued = 0;
-  private run = 0;
-  private lastPage = 0;
-  private before: { run: number; lastPage: number } | null = null;
-
-  begin(page: number): PageTicket {
-    const seq = ++this.issued;
-    if (page <= 1) {
-      this.before = { run: this.run, lastPage: this.lastPage };
-      this.run = seq;
-      this.lastPage = 0;
-    }
-    return { seq, page: Math.max(1, page), run: this.run };
-  }
-
-  /** Whether the answer of this request may be applied; when it may, the page counts as taken. */
-  take(t: PageTicket): boolean {
-    if (t.run !== this.run || t.page !== this.lastPage + 1) return false;
-    this.lastPage = t.page;
-    this.before = null;
-    return true;
-  }
-
-  /** A request without a usable answer: a failed page 1 gives the list back to the run it showed. */
-  fail(t: PageTicket): void {
-    if (t.page === 1 && t.run === this.run && this.lastPage === 0 && this.before) {
-      ({ run: this.run, lastPage: this.lastPage } = this.before);
-      this.before = null;
-    }
-  }
-
-  /** The request is the last one asked for. */
-  isLatest(t: PageTicket): boolean {
-    return t.seq === this.issued;
-  }
-
-  /** Pages of the current run shown so far. */
-  get pagesTaken(): number {
-    return this.lastPage;
-  }
-}
+export { PageSequence, raiseVariableDiscount, type PageTicket } from './product_paging';
 
 /** The products of one list query, with its own loading flag and paging. */
 export class ProductList {
@@ -74,27 +20,6 @@ export class ProductList {
   complete = false;
   readonly pages = new PageSequence();
   constructor(public loading = false) {}
-}
-
-/** Raises a variable product's discount to its largest variation discount (never lowers it). */
-export function raiseVariableDiscount(p: ProductModel): ProductModel {
-  if (p.productType !== 'variable') return p;
-  let best = p.discProduct ?? 0;
-  for (const v of p.availableVariations ?? []) {
-    const regular = realOf(v.displayRegularPrice);
-    const price = realOf(v.displayPrice);
-    // A variation without a regular price to compare with has no discount.
-    if (regular === null || price === null || regular <= 0 || regular === price) continue;
-    const d = ((regular - price) / regular) * 100;
-    if (d > best) best = d;
-  }
-  p.discProduct = best;
-  return p;
-}
-
-function realOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : null;
 }
 
 /** Sums of prices kept free of binary rounding dust. */

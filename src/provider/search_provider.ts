@@ -5,7 +5,7 @@ import { ProductAPI } from '../services/product_api';
 import { tr } from '../app_localizations';
 import { printLog } from '../utils/log';
 import { snackBar } from '../utils/utility';
-import { PageSequence } from './product_provider';
+import { PageSequence } from './product_paging';
 
 /** The barcode scanner screen, as far as a look-up closes it and opens the product found. */
 export interface ScannerScreen {

@@ -4,7 +4,7 @@ import { VideoModel } from '../models/content_models';
 import { VideoAPI } from '../services/video_api';
 import { cacheConfig, type CacheManager } from '../utils/cache_config';
 import { printLog } from '../utils/log';
-import { PageSequence } from './product_provider';
+import { PageSequence } from './product_paging';
 
 /** What the feed uses of the video file cache. */
 export type VideoFileCache = Pick<CacheManager, 'getFileFromCache' | 'downloadFile'>;

@@ -6,7 +6,7 @@ import { WishlistAPI, WISHLIST_PAGE_SIZE } from '../services/wishlist_api';
 import { tr } from '../app_localizations';
 import { printLog } from '../utils/log';
 import { snackBar } from '../utils/utility';
-import { PageSequence, raiseVariableDiscount } from './product_provider';
+import { PageSequence, raiseVariableDiscount } from './product_paging';
 
 /** Pages of ids read at most when gathering the whole wishlist. */
 const MAX_ID_PAGES = 100;

@@ -2,10 +2,11 @@ import { constants } from '../constant/constants';
 import type { CartProductItem } from '../models/cart_model';
 import type { ProductVariation } from '../models/product_sub_records';
 import { printLog } from '../utils/log';
-import { withoutCredentials } from './base_woo_api';
-import { signAddress } from './oauth_signer';
 import { QueryString } from './query_string';
 import { Session } from './session';
+import { checkoutEndpoint, loggable, pageAddress, pageAddressForLog } from './shop_pages';
+
+export { checkoutEndpoint, loggable, pageAddress, pageAddressForLog } from './shop_pages';
 
 /** Actions of the server cart. */
 export type CartAction = 'sync' | 'create' | 'update' | 'delete';
@@ -18,40 +19,6 @@ export const storedCurrency = (): string => Session.data.getString('currency_cod
 
 /** The stored language code as it goes into "?lang=" ("" when none is stored). */
 export const langQuery = (): string => QueryString.encode(Session.data.getString('language_code') ?? '');
-
-/** A request body as JSON text for the log, with the login cookie (and any token) left out. */
-export function loggable(body: Record<string, unknown>, hidden: readonly string[] = ['cookie', 'token']): string {
-  const copy: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body)) if (!hidden.includes(k)) copy[k] = v;
-  return JSON.stringify(copy);
-}
-
-/** A checkout or wallet page address for the log: no credentials and no value of "order". */
-export function pageAddressForLog(address: string): string {
-  return withoutCredentials(address).replace(/([?&]order=)[^&]*/, '$1');
-}
-
-/**
- * The finished address of a page of the shop (no route prefix), OAuth-signed whatever the scheme,
- * so that the consumer secret never travels in an address. Builds the address only; nothing is sent.
- */
-export async function pageAddress(endpoint: string): Promise<string> {
-  const api = constants.baseAPI;
-  if (!api.isHttps) return api.getAsync(endpoint, { isOrder: true });
-  return signAddress({
-    method: 'GET',
-    address: api.url + endpoint,
-    consumerKey: api.consumerKey,
-    consumerSecret: api.consumerSecret,
-  });
-}
-
-/** The endpoint of the web checkout page for a Base64 order; the order goes in as an encoded query value. */
-export function checkoutEndpoint(orderBase64: string, currency?: string): string {
-  let endpoint = '/zarn-checkout/?order=' + QueryString.encode(orderBase64);
-  if (currency !== undefined) endpoint += '&currency=' + QueryString.encode(currency);
-  return endpoint;
-}
 
 /** Server cart, the products of cart lines, variation checks, order history and the web-checkout address. */
 export class OrderAPI {

@@ -1,9 +1,9 @@
 import { constants } from '../constant/constants';
 import type { WooResponse } from './base_woo_api';
-import { base64Utf8 } from '../models/cart_model';
+import { base64Utf8 } from '../utils/base64';
 import type { JsonMap } from '../models/json_read';
 import { printLog } from '../utils/log';
-import { checkoutEndpoint, loggable, pageAddress, pageAddressForLog } from './order_api';
+import { checkoutEndpoint, loggable, pageAddress, pageAddressForLog } from './shop_pages';
 import { Session } from './session';
 
 export type WalletTab = 'topup' | 'transfer';

@@ -24,11 +24,15 @@ vi.mock('../../widgets/common/custom_page_route', async (original) => ({
   replacePage: async (_own: unknown, page: () => ReactElement) => void nav.replaced.push(page),
 }));
 
-// The home screen's code is not fetched ahead here.
+// The code of the screens after the splash is at hand at once here.
 vi.mock('../../app/openers', async (original) => ({
   ...(await original<object>()),
   preloadHomeScreen: async () => {},
 }));
+vi.mock('./splash_next', async () => {
+  const [{ IntroScreen }, { ShowCaseHost }] = await Promise.all([import('../intro/intro_screen'), import('../../widgets/common/show_case_view')]);
+  return { loadNextScreens: async () => ({ IntroScreen, ShowCaseHost }) };
+});
 
 describe('splash media rule', () => {
   it.each([

@@ -1,19 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
-import { useRead } from '../../app/registry';
+import { useRead, useRegistry } from '../../app/registry';
 import { openers, preloadHomeScreen } from '../../app/openers';
 import { HomeProvider } from '../../provider/home_provider';
 import { GeneralSettingsProvider } from '../../provider/general_settings_provider';
-import { WalletProvider } from '../../provider/wallet_provider';
-import { UserProvider } from '../../provider/user_provider';
-import { WishlistProvider } from '../../provider/wishlist_provider';
 import { Session } from '../../services/session';
 import { printLog } from '../../utils/log';
 import { buildError } from '../../utils/status_panels';
 import { CustomPageRoute, replacePage } from '../../widgets/common/custom_page_route';
-import { ShowCaseHost } from '../../widgets/common/show_case_view';
-import { IntroScreen } from '../intro/intro_screen';
+import { loadNextScreens, type NextScreens } from './splash_next';
 import {
   FALLBACK_WAIT_MS, applyAppColors, clearRunCaches, navigationTarget, seedCurrency, seedOrderGuest, splashExtension,
   splashMedia, splashTiming,
@@ -44,9 +40,7 @@ async function loadWithinLimit(home: HomeProvider): Promise<boolean> {
 export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<void>) | null }) {
   const home = useRead(HomeProvider);
   const currencies = useRead(GeneralSettingsProvider);
-  const wallet = useRead(WalletProvider);
-  const user = useRead(UserProvider);
-  const wishlist = useRead(WishlistProvider);
+  const reg = useRegistry();
   const [phase, setPhase] = useState<Phase>('loading');
   const [, setColours] = useState(0);
   const [version, setVersion] = useState<string | null>(null);
@@ -55,6 +49,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
   const shown = useRef(true);
   const navigated = useRef(false);
   const homeCode = useRef<Promise<unknown> | null>(null);
+  const nextScreens = useRef<Promise<NextScreens> | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
@@ -68,6 +63,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     if (!shown.current || navigated.current) return;
     navigated.current = true;
     const target = navigationTarget(home);
+    const { IntroScreen, ShowCaseHost } = await (nextScreens.current ??= loadNextScreens());
     let next: () => ReactElement;
     if (target === 'introForced' && pendingAction) {
       // The forced intro would give way at once to the home screen under the link's page.
@@ -135,6 +131,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
   useEffect(() => {
     shown.current = true;
     homeCode.current = preloadHomeScreen();
+    nextScreens.current = loadNextScreens();
     printLog(pendingAction ? 'pending action: yes' : 'pending action: no', 'splash');
     const loadHome = async () => {
       seedCurrency();
@@ -150,14 +147,20 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
       applyAppColors(home.appColors, () => setColours((n) => n + 1));
       startSplashScreen();
     };
-    const loadWallet = async () => {
+    // A signed-in shopper's wishlist, balance and details; their holders' code is fetched only for her.
+    const loadSignedIn = async () => {
       if (Session.data.getBool('isLogin') !== true) return;
-      await wallet.fetchBalance().catch(() => false);
-      await user.fetchUserDetail().catch(() => null);
+      const [{ WalletProvider }, { UserProvider }, { WishlistProvider }] = await Promise.all([
+        import('../../provider/wallet_provider'),
+        import('../../provider/user_provider'),
+        import('../../provider/wishlist_provider'),
+      ]);
+      void reg.read(WishlistProvider).loadWishlistProduct(1).catch(() => {});
+      await reg.read(WalletProvider).fetchBalance().catch(() => false);
+      await reg.read(UserProvider).fetchUserDetail().catch(() => null);
     };
     void loadHome();
-    void loadWallet();
-    if (Session.data.getBool('isLogin') === true) void wishlist.loadWishlistProduct(1).catch(() => {});
+    void loadSignedIn();
     return () => {
       shown.current = false;
       for (const t of timers.current) clearTimeout(t);
