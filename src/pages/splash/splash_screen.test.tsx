@@ -29,9 +29,15 @@ vi.mock('../../app/openers', async (original) => ({
   ...(await original<object>()),
   preloadHomeScreen: async () => {},
 }));
+const next = vi.hoisted(() => ({ arrives: true }));
 vi.mock('./splash_next', async () => {
   const [{ IntroScreen }, { ShowCaseHost }] = await Promise.all([import('../intro/intro_screen'), import('../../widgets/common/show_case_view')]);
-  return { loadNextScreens: async () => ({ IntroScreen, ShowCaseHost }) };
+  return {
+    loadNextScreens: async () => {
+      if (!next.arrives) throw new TypeError('Failed to fetch dynamically imported module');
+      return { IntroScreen, ShowCaseHost };
+    },
+  };
 });
 
 describe('splash media rule', () => {
@@ -166,6 +172,18 @@ describe('SplashScreen', () => {
     const view = show();
     await act(async () => void vi.advanceTimersByTime(splashTiming.homeLoadLimitMs + 10));
     expect(view.container.querySelector('[data-part="buildError"]')).not.toBeNull();
+  });
+
+  it("shows the error panel and runs nothing when the next screen's code does not arrive", async () => {
+    next.arrives = false;
+    const action = vi.fn(async () => {});
+    const view = show(action);
+    await act(async () => settle(true));
+    await act(async () => void vi.advanceTimersByTime(1001));
+    expect(view.container.querySelector('[data-part="buildError"]')).not.toBeNull();
+    expect(nav.replaced).toHaveLength(0);
+    expect(action).not.toHaveBeenCalled();
+    next.arrives = true;
   });
 
   it('applies the colours, shows the picture for a second, then the intro, then the pending action once', async () => {

@@ -63,7 +63,16 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     if (!shown.current || navigated.current) return;
     navigated.current = true;
     const target = navigationTarget(home);
-    const { IntroScreen, ShowCaseHost } = await (nextScreens.current ??= loadNextScreens());
+    let screens: NextScreens;
+    try {
+      screens = await (nextScreens.current ??= loadNextScreens());
+    } catch (e) {
+      // The app's own code did not arrive: the error panel, whose button starts the app again.
+      printLog(`next screens not loaded: ${String(e)}`, 'splash');
+      setPhase('failed');
+      return;
+    }
+    const { IntroScreen, ShowCaseHost } = screens;
     let next: () => ReactElement;
     if (target === 'introForced' && pendingAction) {
       // The forced intro would give way at once to the home screen under the link's page.
@@ -132,6 +141,8 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     shown.current = true;
     homeCode.current = preloadHomeScreen();
     nextScreens.current = loadNextScreens();
+    // Its failure is told when the splash moves on.
+    nextScreens.current.catch(() => undefined);
     printLog(pendingAction ? 'pending action: yes' : 'pending action: no', 'splash');
     const loadHome = async () => {
       seedCurrency();
