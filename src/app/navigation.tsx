@@ -1,3 +1,4 @@
+import type { AnimationBuilder } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { GlobalVariable } from './global_variable';
 
@@ -20,7 +21,7 @@ export function exclusive<T>(change: (nav: HTMLIonNavElement) => Promise<T>): Pr
 }
 
 /** Takes the page out of the stack if it is still there, never the last page. */
-export async function removeView(nav: HTMLIonNavElement, view: unknown): Promise<void> {
+async function removeView(nav: HTMLIonNavElement, view: unknown): Promise<void> {
   const length = await nav.getLength();
   if (length < 2) return;
   for (let i = 0; i < length; i++) {
@@ -29,6 +30,39 @@ export async function removeView(nav: HTMLIonNavElement, view: unknown): Promise
       return;
     }
   }
+}
+
+/** The page that holds the element, with its place in the stack; the top page when none does. */
+async function viewOf(nav: HTMLIonNavElement, el: Element | null): Promise<{ view: unknown; index: number; length: number }> {
+  const length = await nav.getLength();
+  if (el) {
+    for (let i = 0; i < length; i++) {
+      const view = await nav.getByIndex(i);
+      const host = (view as { element?: HTMLElement } | undefined)?.element;
+      if (host && (host === el || host.contains(el))) return { view, index: i, length };
+    }
+  }
+  return { view: await nav.getByIndex(length - 1), index: length - 1, length };
+}
+
+/**
+ * Puts a page in the place of the page that holds `own` (the top page when not found): sliding in
+ * (with the given animation) when that page is on top, otherwise quietly under the pages above it.
+ */
+export function replaceView(own: Element | null, page: Page, animationBuilder?: AnimationBuilder): Promise<void | undefined> {
+  return exclusive(async (nav) => {
+    const at = await viewOf(nav, own);
+    if (at.length === 0) {
+      await nav.setRoot(page as never);
+      return;
+    }
+    if (at.index === at.length - 1) {
+      await nav.push(page as never, undefined, animationBuilder ? { animationBuilder } : undefined);
+    } else {
+      await nav.insert(at.index + 1, page as never, undefined, { animated: false });
+    }
+    await removeView(nav, at.view);
+  });
 }
 
 /** The app's navigator. IonNav calls a page component as a plain function, so pages go in as thunks. */
@@ -51,10 +85,6 @@ export const navigator = {
   },
   /** Replaces the top page. */
   async replace(page: Page): Promise<void> {
-    await exclusive(async (nav) => {
-      const top = await nav.getActive();
-      await nav.push(page as never);
-      if (top) await removeView(nav, top);
-    });
+    await replaceView(null, page);
   },
 };

@@ -1,6 +1,6 @@
 import { createAnimation, type Animation } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { exclusive, removeView } from '../../app/navigation';
+import { exclusive, replaceView } from '../../app/navigation';
 
 export type RouteDirection = 'up' | 'right' | 'down' | 'left';
 
@@ -69,35 +69,10 @@ export async function popRoute(route: CustomPageRoute): Promise<void> {
   await exclusive((nav) => nav.pop({ animationBuilder: route.buildTransitions }));
 }
 
-/** The page that holds the element, with its place in the stack; the top page when none does. */
-async function viewOf(nav: HTMLIonNavElement, el: Element | null): Promise<{ view: unknown; index: number; length: number }> {
-  const length = await nav.getLength();
-  if (el) {
-    for (let i = 0; i < length; i++) {
-      const view = await nav.getByIndex(i);
-      const host = (view as { element?: HTMLElement } | undefined)?.element;
-      if (host && (host === el || host.contains(el))) return { view, index: i, length };
-    }
-  }
-  return { view: await nav.getByIndex(length - 1), index: length - 1, length };
-}
-
 /**
  * Puts a page in the place of the page that holds `own` (the top page when not found): with the
  * route's slide when that page is on top, otherwise quietly under the pages above it.
  */
 export async function replacePage(own: Element | null, page: () => ReactElement, route?: CustomPageRoute): Promise<void> {
-  await exclusive(async (nav) => {
-    const at = await viewOf(nav, own);
-    if (at.length === 0) {
-      await nav.setRoot(page as never);
-      return;
-    }
-    if (at.index === at.length - 1) {
-      await nav.push(page as never, undefined, route ? { animationBuilder: route.buildTransitions } : undefined);
-    } else {
-      await nav.insert(at.index + 1, page as never, undefined, { animated: false });
-    }
-    await removeView(nav, at.view);
-  });
+  await replaceView(own, page, route?.buildTransitions);
 }
