@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoStore, type DemoStore, type DemoStoreOptions } from '../demo-store/server';
+import { patchHome, setProfile } from '../demo-store/routes/home';
+import type { ProfileName } from '../demo-store/data/profiles';
 
 /** Debian's chromium on PATH, or the one a setting names. */
 export function findChromium(): string {
@@ -138,3 +140,44 @@ export async function homeSettled(page: Page, timeout = 20_000): Promise<void> {
  * push token is posted without a token, and the store answers 400; a revoked login cookie, 401).
  */
 export const appErrors = (x: Session) => x.errors.filter((e) => !/^Failed to load resource: the server responded with a status of 40[01]/.test(e));
+
+export interface HomeLaunch {
+  /** The app's folder (the hooked build). */
+  distDir: string;
+  profile?: ProfileName;
+  /** The store's first-run guide stays off unless asked for. */
+  guide?: boolean;
+  /** The biometric offer after a sign-in; on unless switched off. */
+  biometricOffer?: boolean;
+  patch?: (doc: Record<string, unknown>, base: string) => void;
+  prefs?: Record<string, string | number | boolean>;
+}
+
+/**
+ * Starts the app on the demo store as a returning shopper would (intro seen), through the intro of a
+ * store that shows it at every start, and waits for the settled home page.
+ */
+export async function launchHome(o: HomeLaunch): Promise<Session> {
+  const x = await openApp({ path: '/health', store: { distDir: o.distDir } });
+  setProfile(x.store.state, o.profile ?? 'standard');
+  patchHome(x.store.state, (doc) => {
+    const gs = doc.general_settings as Record<string, unknown>;
+    if (!o.guide && gs.guide_feature) (gs.guide_feature as Record<string, unknown>).status = false;
+    if (o.biometricOffer === false) gs.popup_biometric = false;
+    o.patch?.(doc, x.store.url);
+  });
+  await x.context.grantPermissions(['geolocation']);
+  await x.context.setGeolocation({ latitude: -6.2, longitude: 106.8 });
+  await catchWindowOpen(x.page);
+  await storePrefs(x.page, { isIntro: true, tool_tip: false, ...o.prefs });
+  await x.page.goto(x.store.url + '/');
+  const sections = screen(x.page, 'HomeScreen').locator('.lobby-sections > [data-section]').first();
+  const skip = screen(x.page, 'IntroScreen').locator('[data-part="skip"]');
+  await sections.or(skip).first().waitFor({ timeout: 20_000 });
+  if (await skip.count()) {
+    await skip.click();
+    await screen(x.page, 'IntroScreen').locator('[data-part="done"]').click();
+  }
+  await homeSettled(x.page);
+  return x;
+}

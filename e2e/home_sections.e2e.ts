@@ -1,12 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { catchWindowOpen, homeSettled, openApp, screen, storePrefs, type Session } from './harness';
-import { patchHome, setProfile } from '../demo-store/routes/home';
+import { homeSettled, launchHome, screen, type HomeLaunch, type Session } from './harness';
 import { HOME_SECTION_KEYS } from '../src/provider/home_provider';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { wishlistOf } from '../demo-store/routes/wishlist';
 import { viewsRun } from '../demo-store/routes/products';
-import type { ProfileName } from '../demo-store/data/profiles';
 
 /** The home sections in the browser, on the demo store, in the app with its test hooks. */
 const appDist = inject('hookedApp');
@@ -22,29 +20,8 @@ const poll = <T,>(read: () => T | Promise<T>, o: { timeout?: number } = {}) => e
 
 const section = (page: Page, key: string) => screen(page, 'HomeScreen').locator(`[data-section="${key}"]`);
 
-interface LaunchOptions {
-  profile?: ProfileName;
-  patch?: (doc: Record<string, unknown>, base: string) => void;
-  prefs?: Record<string, string | number | boolean>;
-}
-
-/** Starts the app on the demo store and waits for the home page's sections. */
-async function launch(o: LaunchOptions = {}): Promise<Session> {
-  const x = await openApp({ path: '/health', store: { distDir: appDist } });
-  setProfile(x.store.state, o.profile ?? 'standard');
-  patchHome(x.store.state, (doc) => {
-    // No first-run guide or biometric offer over the sections.
-    const gs = doc.general_settings as Record<string, unknown>;
-    (gs.guide_feature as Record<string, unknown>).status = false;
-    gs.popup_biometric = false;
-    o.patch?.(doc, x.store.url);
-  });
-  await catchWindowOpen(x.page);
-  await storePrefs(x.page, { isIntro: true, tool_tip: false, ...o.prefs });
-  await x.page.goto(x.store.url + '/');
-  await homeSettled(x.page);
-  return x;
-}
+/** Starts the app on the demo store; no first-run guide or biometric offer over the sections. */
+const launch = (o: Omit<HomeLaunch, 'distDir'> = {}) => launchHome({ distDir: appDist, biometricOffer: false, ...o });
 
 /** Opens something from the home page, checks the page it opened, and goes back. */
 async function opens(page: Page, tap: Locator, screenName: string, args?: Record<string, unknown>) {

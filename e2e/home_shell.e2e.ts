@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, catchWindowOpen, homeSettled, openApp, pref, screen, storePrefs, type Session } from './harness';
-import { patchHome, setProfile } from '../demo-store/routes/home';
+import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import { patchHome } from '../demo-store/routes/home';
 import { DEMO_LOGINS, revokeAllCookies } from '../demo-store/shoppers';
 import type { ProfileName } from '../demo-store/data/profiles';
 
@@ -22,39 +22,8 @@ const tab = (page: Page, id: string) => home(page).locator(`[data-tab="${id}"]`)
 const shownSections = (page: Page) =>
   home(page).locator('.lobby-sections > [data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
 const homeLoads = (x: Session) => x.store.state.received.filter((r) => r.path.endsWith('/home-api')).length;
-interface LaunchOptions {
-  profile?: ProfileName;
-  /** The store's first-run guide stays off unless asked for. */
-  guide?: boolean;
-  patch?: (doc: Record<string, unknown>, base: string) => void;
-  prefs?: Record<string, string | number | boolean>;
-}
-
 /** Starts the app on the demo store and waits for the home page's sections. */
-async function launch(o: LaunchOptions = {}): Promise<Session> {
-  const x = await openApp({ path: '/health', store: { distDir: appDist } });
-  setProfile(x.store.state, o.profile ?? 'standard');
-  patchHome(x.store.state, (doc) => {
-    const gs = doc.general_settings as Record<string, unknown>;
-    if (!o.guide && gs.guide_feature) (gs.guide_feature as Record<string, unknown>).status = false;
-    o.patch?.(doc, x.store.url);
-  });
-  await x.context.grantPermissions(['geolocation']);
-  await x.context.setGeolocation({ latitude: -6.2, longitude: 106.8 });
-  await catchWindowOpen(x.page);
-  await storePrefs(x.page, { isIntro: true, tool_tip: false, ...o.prefs });
-  await x.page.goto(x.store.url + '/');
-  // A store that shows its intro at every start: through it to the home screen.
-  const sections = home(x.page).locator('.lobby-sections > [data-section]').first();
-  const skip = screen(x.page, 'IntroScreen').locator('[data-part="skip"]');
-  await sections.or(skip).first().waitFor({ timeout: 20_000 });
-  if (await skip.count()) {
-    await skip.click();
-    await screen(x.page, 'IntroScreen').locator('[data-part="done"]').click();
-  }
-  await homeSettled(x.page);
-  return x;
-}
+const launch = (o: Omit<HomeLaunch, 'distDir'> = {}) => launchHome({ distDir: appDist, ...o });
 
 /** Pulls the home page down from its top, as a finger would. */
 async function pullToRefresh(page: Page) {
