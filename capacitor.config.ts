@@ -11,6 +11,10 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
+    // Phone-number sign-in only, signed in on the native side (the app reads the ID token from it).
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone'] },
+    // The count stays until the app sets another; opening the app does not clear it.
+    Badge: { persist: true, autoClear: false },
   },
 };
 

@@ -3,6 +3,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { nativeOnlyWebSides } from './scripts/native_only_plugins.ts';
+import { firstFrameScript, firstFrameStyle } from './src/pages/splash/first_frame.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -29,6 +31,33 @@ function preloadStartUpImports(): Plugin {
           (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => startUpImports.some((re) => re.test(id))),
         );
         return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+const NATIVE_SPLASH = /<div id="native-splash"><\/div>/;
+
+/**
+ * The first frame from the page's own bytes: the splash's style and the script that picks its theme
+ * and picture go into the head of every page with the native-splash element, and the stylesheets the
+ * build links move below that element, so that they hold back only the app's part of the page.
+ */
+function firstFrame(): Plugin {
+  return {
+    name: 'first-frame',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!NATIVE_SPLASH.test(html)) return html;
+        const sheets: string[] = [];
+        const head = html.slice(0, html.indexOf('</head>')).replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          sheets.push(tag.trim());
+          return '';
+        });
+        const rest = html.slice(html.indexOf('</head>'));
+        const own = `    <style>${firstFrameStyle}</style>\n    <script>${firstFrameScript}</script>\n  `;
+        return (head.trimEnd() + '\n' + own + rest).replace(NATIVE_SPLASH, (div) => [div, ...sheets].join('\n    '));
       },
     },
   };
@@ -141,12 +170,15 @@ function perNameImports(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), perNameImports(), preloadStartUpImports()],
+  plugins: [react(), perNameImports(), preloadStartUpImports(), nativeOnlyWebSides(), firstFrame()],
   base: './',
   build: {
     outDir: 'dist',
     // The WebView and current browsers preload modules themselves; older ones only load them later.
     modulePreload: { polyfill: false },
+    // The first screen's file and the country borders of the location lookup are above the default
+    // 500 kB (see the README); anything larger than these still warns.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

@@ -4,7 +4,8 @@ import { productJson } from '../demo-store/data/product_json';
 import { PRODUCTS } from '../demo-store/data/products';
 import { PROFILES } from '../demo-store/data/profiles';
 import { GUEST } from '../demo-store/data/shopper';
-import { homeDefaults, readHomeDocument } from '../src/provider/home_provider';
+import { homeDefaults } from '../src/models/home_content';
+import { readHomeDocument } from '../src/models/home_document';
 import { ProductModel, readStoredCart, storedCartText } from '../src/models/product_model';
 import { setLogSink } from '../src/utils/log';
 import { use } from '../src/platform';
@@ -40,7 +41,7 @@ export function homeDocumentText(products: number): { text: string; products: nu
 export function cartText(lines: number): string {
   const models: ProductModel[] = [];
   for (let i = 0; i < lines; i++) {
-    const p = ProductModel.fromJson({ ...productJson(PRODUCTS[i % PRODUCTS.length], { base: BASE, lang: 'en' }), id: 200000 + i });
+    const p = ProductModel.fromJson({ ...productJson(PRODUCTS[i % PRODUCTS.length], { base: BASE, lang: 'en' }), id: 200000 + i }, null);
     p.cartQuantity = 1 + (i % 3);
     models.push(p);
   }
@@ -73,11 +74,11 @@ export async function measureReading(runs: number): Promise<ReadingResult> {
   try {
     const home = homeDocumentText(500);
     const held = homeDefaults();
-    const ctx = { today: '01-01-2025', popupOfferedOn: null };
+    const ctx = { today: '01-01-2025', popupOfferedOn: null, role: null };
     // A document that does not read would time the failure path.
     readHomeDocument(JSON.parse(home.text), held, ctx);
     const cart = cartText(100);
-    if (readStoredCart(cart).length !== 100) throw new Error('the bench cart does not read');
+    if (readStoredCart(cart, null).length !== 100) throw new Error('the bench cart does not read');
     const warm = Math.max(10, runs / 10);
     return {
       home: {
@@ -89,7 +90,7 @@ export async function measureReading(runs: number): Promise<ReadingResult> {
       cart: {
         lines: 100,
         bytes: cart.length,
-        read: timeEach(() => readStoredCart(cart), warm, runs),
+        read: timeEach(() => readStoredCart(cart, null), warm, runs),
         parse: timeEach(() => JSON.parse(cart), warm, runs),
       },
     };

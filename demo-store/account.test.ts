@@ -16,11 +16,11 @@ beforeEach(() => {
 const P = '/wp-json/zarn-admin/v1/';
 type Answer = { status: number; body: Record<string, unknown> & unknown[] };
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, signed = true): Promise<Answer> {
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, signed = true, headers: Record<string, string> = {}): Promise<Answer> {
   const address = signed
     ? signAddress({ method, address: store.url + path, consumerKey: DEMO_KEYS.key, consumerSecret: DEMO_KEYS.secret })
     : store.url + path;
-  const res = await fetch(address, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(address, { method, headers: { 'content-type': 'application/json', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await res.text();
   return { status: res.status, body: text === '' ? null : JSON.parse(text) };
 }
@@ -95,12 +95,32 @@ describe('phone sign-in', () => {
     // The sign-in token stands in for a password, as biometric re-login uses it.
     expect((await post('generate_auth_cookie', { username: 'fresh one', password: r.body.token })).status).toBe(200);
   });
+
+  it.each([
+    ['a known number', '+6281234500001', { phone: '081234500001' }],
+    ['a new number', '+628990001', { username: 'fresh two' }],
+  ])('a proof signs in once: with %s, the same ID token again is refused', async (_name, number, extra) => {
+    const token = issuePhoneIdToken(store.state, number);
+    const first = await signIn(values(token, extra));
+    expect([first.status, typeof first.body.cookie]).toEqual([200, 'string']);
+    const again = await signIn(values(token, extra));
+    expect([again.status, again.body.code, again.body.cookie]).toEqual([401, 'invalid_phone_proof', undefined]);
+  });
 });
 
 describe('saved addresses belong to the signed-in shopper', () => {
   const key = { user_id: 101, address_key: 'address_1' };
+  const list = (cookie: string) => call('GET', `${P}shipping-address?user_id=101`, undefined, true, { 'X-Login-Cookie': cookie });
+
+  it('the list takes the login cookie from its header, never from the address', async () => {
+    const c = await cookieOf('ana');
+    const own = await list(c);
+    expect([own.status, (own.body as Array<{ address_key: string }>).map((a) => a.address_key)]).toEqual([200, ['address_1', 'address_2', 'address_3']]);
+    expect((await call('GET', `${P}shipping-address?user_id=101&cookie=${encodeURIComponent(c)}`)).status).toBe(403);
+  });
+
   it.each<[string, (cookie: string) => Promise<Answer>]>([
-    ['list', (c) => call('GET', `${P}shipping-address?user_id=101&cookie=${encodeURIComponent(c)}`)],
+    ['list', (c) => list(c)],
     ['insert', (c) => post('shipping-address/insert', { user_id: 101, cookie: c, billing_first_name: 'X', billing_country: 'ID', billing_city: 'Y', billing_address_1: 'Z', billing_phone: '1' })],
     ['update', (c) => post('shipping-address/update', { ...key, cookie: c })],
     ['delete', (c) => post('shipping-address/delete', { ...key, cookie: c })],
@@ -116,6 +136,33 @@ describe('saved addresses belong to the signed-in shopper', () => {
 
   it('an unsigned request never reaches them', async () => {
     expect((await call('GET', `${P}shipping-address?user_id=101`, undefined, false)).status).toBe(401);
+  });
+});
+
+describe('push tokens', () => {
+  const tokens = () => [accountById(store.state, 101)!.deviceTokens, accountById(store.state, 102)!.deviceTokens];
+
+  it('a device gets the pushes of the shopper last signed in on it; sign-out forgets it', async () => {
+    const ana = await cookieOf('ana');
+    const budi = await cookieOf('budi');
+    expect((await post('home-api/input-token-firebase', { token: 'dev-1', cookie: ana })).body.status).toBe('success');
+    expect(tokens()).toEqual([['dev-1'], []]);
+    await post('home-api/input-token-firebase', { token: 'dev-1', cookie: budi });
+    expect(tokens()).toEqual([[], ['dev-1']]);
+    // Forgetting a token the shopper does not hold changes nothing and is no error.
+    expect((await post('home-api/delete-token-firebase', { token: 'dev-1', cookie: ana })).body.status).toBe('success');
+    expect(tokens()).toEqual([[], ['dev-1']]);
+    expect((await post('home-api/delete-token-firebase', { token: 'dev-1', cookie: budi })).body.status).toBe('success');
+    expect(tokens()).toEqual([[], []]);
+  });
+
+  it.each([
+    ['no cookie', () => ({ token: 'dev-1' }), 401],
+    ['an unknown cookie', () => ({ token: 'dev-1', cookie: 'made-up' }), 401],
+    ['no token', (c: string) => ({ cookie: c }), 400],
+    ['a token that is not a text', (c: string) => ({ cookie: c, token: 5 }), 400],
+  ])('forgetting with %s is refused', async (_name, body, status) => {
+    expect((await post('home-api/delete-token-firebase', body(await cookieOf('budi')))).status).toBe(status);
   });
 });
 
@@ -136,10 +183,36 @@ describe('chat pictures', () => {
   it('a title cannot choose where the picture goes, and nobody sends another\'s picture', async () => {
     const ana = await cookieOf('ana');
     const up = await post('upload-image', { cookie: ana, title: '../../etc/passwd', media_attachment: png });
-    expect(up.body.image).toMatch(/\/chat-uploads\/\d+\.png$/);
+    expect(up.body.image).toMatch(/\/chat-uploads\/[0-9a-f]{32}\.png$/);
     const budi = await cookieOf('budi');
     expect((await post('insert-chat', { cookie: budi, message: '', type: 'chat', post_id: null, image: up.body.image })).status).toBe(400);
     expect((await post('insert-chat', { cookie: ana, message: '', type: 'chat', post_id: null, image: up.body.image })).status).toBe(200);
+  });
+
+  it('a picture is found by its random address only, shown in its own conversation, and goes with the account', async () => {
+    const ana = await cookieOf('ana');
+    const up = await post('upload-image', { cookie: ana, title: 'a.png', media_attachment: png });
+    const address = up.body.image as string;
+    expect((await post('insert-chat', { cookie: ana, message: '', type: 'chat', post_id: null, image: address })).status).toBe(200);
+    const served = await fetch(address);
+    expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
+    // Counting finds nothing: not the upload's number, nor any other.
+    for (const n of [up.body.id, 0, 1, 2, 3]) expect((await fetch(`${store.url}/chat-uploads/${n}.png`)).status).toBe(404);
+    const shown = (r: Answer) => JSON.stringify(r.body).includes(address);
+    expect(shown(await post('detail-chat', { cookie: ana }))).toBe(true);
+    expect(shown(await post('detail-chat', { cookie: await cookieOf('budi') }))).toBe(false);
+    expect((await post('delete-account', { cookie: ana })).body.status).toBe('success');
+    expect((await fetch(address)).status).toBe(404);
+  });
+
+  it('the profile picture\'s address is random too, not the account number', async () => {
+    const me = await post('get_currentuserinfo', { cookie: await cookieOf('ana') });
+    const avatar = (me.body.user as Record<string, string>).avatar;
+    expect(avatar).toMatch(/\/demo-avatars\/[0-9a-f]{32}\.svg$/);
+    expect((await fetch(avatar)).status).toBe(200);
+    expect((await fetch(`${store.url}/demo-avatars/101.svg`)).status).toBe(404);
+    const customer = await call('GET', '/wp-json/wc/v3/customers/101');
+    expect(customer.body.avatar_url).toBe(avatar);
   });
 });
 

@@ -165,7 +165,7 @@ describe('the store around the check', () => {
       r.on('error', fail);
       r.end();
     });
-    expect(status).toBe(500);
+    expect(status).toBe(400);
     expect((await call(`${store.url}/health`)).status).toBe(200);
   });
 });

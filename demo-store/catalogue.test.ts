@@ -4,7 +4,8 @@ import { signAddress } from '../src/services/oauth_signer';
 import { Session } from '../src/services/session';
 import { ProductModel } from '../src/models/product_model';
 import { ProductCategoryModel } from '../src/models/product_sub_records';
-import { AfterShipCheck, AllCategoriesModel, CategoriesModel, CurrencyModel, FlashSaleHomeModel, GeneralSettingsModel, PopularCategoriesModel, ProductExtendHomeModel } from '../src/models/settings_models';
+import { AfterShipCheck, CurrencyModel, GeneralSettingsModel } from '../src/models/settings_models';
+import { AllCategoriesModel, CategoriesModel, FlashSaleHomeModel, PopularCategoriesModel, ProductExtendHomeModel } from '../src/models/catalogue_models';
 import { drawMedia, initials, xmlEscape } from './media';
 import { ARTWORK } from './data/artwork';
 import { CATEGORIES } from './data/categories';
@@ -216,9 +217,10 @@ describe('store profiles', () => {
     if (key !== 'searchbar_text' && key !== 'sosmed_link') expect(SWITCHES[key](settings.bare)).toBeUndefined();
   });
 
-  it('"bare" sends only what a document must carry', () => {
+  it('"bare" sends little beyond what a document must carry: a header with its logo and one menu link', () => {
     const bare = docFor('bare');
-    for (const key of ['header_design', 'new_product', 'app_color']) expect(bare).not.toHaveProperty(key);
+    for (const key of ['new_product', 'app_color']) expect(bare).not.toHaveProperty(key);
+    expect(bare.header_design).toEqual({ type: '', logo: expect.stringMatching(/\/demo-media\/art\/logo\.svg$/), menus: [{ title: 'All products', link: 'shop' }] });
     expect(bare.intro_page_status).toBeNull();
     expect(Object.keys(bare.general_settings).sort()).toEqual(
       ['logo', 'wa', 'sms', 'phone', 'about', 'currency', 'format_currency', 'privacy_policy', 'term_condition', 'empty_image'].sort(),
@@ -226,7 +228,7 @@ describe('store profiles', () => {
   });
 
   it('covers every header design, intro status and the guest-checkout forms', () => {
-    expect(PROFILE_NAMES.map((p) => docFor(p).header_design?.type ?? null).sort()).toEqual([null, 'v1', 'v2', 'v3', 'v4', 'v5']);
+    expect(PROFILE_NAMES.map((p) => docFor(p).header_design?.type ?? null).sort()).toEqual(['', 'v1', 'v2', 'v3', 'v4', 'v5']);
     expect(new Set(PROFILE_NAMES.map((p) => docFor(p).intro_page_status))).toEqual(new Set(['show', 'hide', null]));
     expect(PROFILE_NAMES.map((p) => settings[p].guest_checkout)).toEqual(expect.arrayContaining(['disable', false, true, 'enable']));
   });
@@ -310,7 +312,7 @@ describe('home document content', () => {
     expect(standard.app_color.map((c: Json) => c.title)).toEqual(['primary', 'secondary', 'button_color', 'text_button_color']);
     expect(standard.app_color.every((c: Json) => /^#[0-9A-F]{6}$/i.test(c.description))).toBe(true);
     expect(standard.header_design.menus.every((m: Json) => typeof m.title === 'string' && typeof m.link === 'string')).toBe(true);
-    expect(docFor('minimal').header_design).not.toHaveProperty('menus');
+    expect(docFor('minimal').header_design.menus).toEqual([{ title: 'All products', link: 'shop' }]);
   });
 
   it('runs flash sales of products on sale, timed in ISO 8601', () => {
@@ -339,9 +341,9 @@ describe('home document content', () => {
       entries.forEach((e: Json) => GeneralSettingsModel.fromJson(e));
       d.categories.forEach((c: Json) => ProductCategoryModel.fromJson(c));
       d.mini_categories.forEach((c: Json) => CategoriesModel.fromJson(c));
-      d.products_flash_sale.forEach((f: Json) => FlashSaleHomeModel.fromJson(f));
-      for (const key of ['products_special', 'products_our_best_seller', 'products_recomendation', 'other_products']) d[key].forEach((b: Json) => ProductExtendHomeModel.fromJson(b));
-      (d.new_product ?? []).forEach((p: Json) => ProductModel.fromJson(p));
+      d.products_flash_sale.forEach((f: Json) => FlashSaleHomeModel.fromJson(f, null));
+      for (const key of ['products_special', 'products_our_best_seller', 'products_recomendation', 'other_products']) d[key].forEach((b: Json) => ProductExtendHomeModel.fromJson(b, null));
+      (d.new_product ?? []).forEach((p: Json) => ProductModel.fromJson(p, null));
       if (g.aftership) AfterShipCheck.fromJson(g.aftership);
     }
   });
@@ -420,7 +422,7 @@ describe('products', () => {
     expect(list).toHaveLength(PRODUCTS.length);
     expect(list.flatMap(productProblems)).toEqual([]);
     await Session.initLocalStorage();
-    for (const p of list) expect(() => ProductModel.fromJson(p), p.slug).not.toThrow();
+    for (const p of list) expect(() => ProductModel.fromJson(p, null), p.slug).not.toThrow();
   });
 
   it('are a believable small shop: every kind of product is there', async () => {
@@ -454,13 +456,10 @@ describe('products', () => {
   });
 
   it('give a wholesale shopper the wholesale price through the app reader', async () => {
-    await Session.initLocalStorage();
-    await Session.data.setString('role', 'wholesale_customer');
     const [dress] = await postJson(`${PLUGIN}/list-produk?lang=en`, { id: 1004, cookie: null });
     const [tee] = await postJson(`${PLUGIN}/list-produk?lang=en`, { id: 1001, cookie: null });
-    expect(ProductModel.fromJson(dress).productPrice).toBe(32);
-    expect(Math.min(...ProductModel.fromJson(tee).variationPrices!)).toBeLessThan(tee.price);
-    Session.data.remove('role');
+    expect(ProductModel.fromJson(dress, 'wholesale_customer').productPrice).toBe(32);
+    expect(Math.min(...ProductModel.fromJson(tee, 'wholesale_customer').variationPrices!)).toBeLessThan(tee.price);
   });
 });
 
@@ -569,7 +568,7 @@ describe('flash sales, banners, currencies, settings and extend lists', () => {
   ])('"extend-products?type=%s" is the home list %s', async (type, member) => {
     const blocks = await getJson(`${PLUGIN}/home-api/extend-products?type=${type}`);
     expect(blocks).toEqual((await homeDoc())[member]);
-    expect(() => blocks.map((b: Json) => ProductExtendHomeModel.fromJson(b))).not.toThrow();
+    expect(() => blocks.map((b: Json) => ProductExtendHomeModel.fromJson(b, null))).not.toThrow();
   });
 
   it('refuses an unknown extend list', async () => {

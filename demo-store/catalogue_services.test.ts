@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DIST, startDemoStore, type DemoStore } from './server';
 import { signAddress } from '../src/services/oauth_signer';
-import { multipartBody, type FormPart } from '../src/services/http_client';
+import { formTextFields, multipartBody, type FormPart } from '../src/services/http_client';
 import { CATEGORIES } from './data/categories';
 import { listedPrice, productById, PRODUCTS } from './data/products';
 import { setProfile } from './routes/home';
@@ -20,7 +20,8 @@ beforeEach(async () => {
 afterEach(() => store.close());
 
 const PLUGIN = '/wp-json/zarn-admin/v1';
-const signed = (method: string, path: string) => signAddress({ method, address: store.url + path, consumerKey: store.keys.key, consumerSecret: store.keys.secret });
+const signed = (method: string, path: string, form?: Array<[string, string]>) =>
+  signAddress({ method, address: store.url + path, consumerKey: store.keys.key, consumerSecret: store.keys.secret, form });
 const get = (path: string, headers: Record<string, string> = {}) => fetch(signed('GET', path), { headers });
 const post = (path: string, body: unknown) => fetch(signed('POST', path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const postJson = async (path: string, body: unknown): Promise<Json> => (await post(`${PLUGIN}/${path}`, body)).json();
@@ -61,7 +62,7 @@ describe('"insert-review"', () => {
     const all = { cookie: cookieOf(101), product_id: '1025', rating: '5.0', comments: 'Lovely.', review_title: 'Yes', caption: '', author_name: '', author_email: '', ...fields };
     const parts: FormPart[] = [...Object.entries(all).map(([name, value]) => ({ name, value })), ...files.map((f) => ({ name: 'media[]', file: f }))];
     const form = await multipartBody(parts, false);
-    const res = await fetch(signed('POST', `${PLUGIN}/insert-review`), { method: 'POST', body: form.body as Uint8Array<ArrayBuffer>, headers: { 'content-type': form.contentType! } });
+    const res = await fetch(signed('POST', `${PLUGIN}/insert-review`, formTextFields(parts)), { method: 'POST', body: form.body as Uint8Array<ArrayBuffer>, headers: { 'content-type': form.contentType! } });
     return { status: res.status, body: (await res.json()) as Json };
   }
   const KB = 1024;
@@ -104,6 +105,16 @@ describe('"insert-review"', () => {
     expect((await send([], { cookie: '', author_name: 'Guest', author_email: 'guest@example.com', comments: 'Held back' })).body.status).toBe('success');
     const reviews = await getJson('products/reviews?product=1025&user_id=');
     expect(reviews.some((r: Json) => r.review === '<p>Held back</p>')).toBe(false);
+  });
+
+  it('the photos of a review waiting for approval are shown to nobody until it is published', async () => {
+    const guest = { cookie: '', author_name: 'Guest', author_email: 'guest@example.com', comments: 'Held with a photo' };
+    expect((await send([file(JPEG, 10, 'a.jpg', 'image/jpeg')], guest)).body.status).toBe('success');
+    const run = reviewsRun(store.state);
+    const address = `${store.url}/demo-review-media/${[...run.files.keys()][0]}`;
+    expect((await fetch(address)).status).toBe(404);
+    run.reviews.find((r) => r.text === 'Held with a photo')!.status = 'approved';
+    expect((await fetch(address)).status).toBe(200);
   });
 
   it.each<[string, Record<string, string>, string]>([

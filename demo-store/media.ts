@@ -28,6 +28,11 @@ function tint(hex: string, amount: number): string {
   return '#' + rgb(hex).map((c) => Math.round(c + (255 - c) * amount).toString(16).padStart(2, '0')).join('');
 }
 
+/** `hex` mixed with black: 0 gives the colour, 1 black. */
+function shade(hex: string, amount: number): string {
+  return '#' + rgb(hex).map((c) => Math.round(c * (1 - amount)).toString(16).padStart(2, '0')).join('');
+}
+
 /** Dark letters on light colours, white on dark ones. */
 function inkOn(hex: string): string {
   const [r, g, b] = rgb(hex);
@@ -56,7 +61,9 @@ function text(x: number, y: number, size: number, fill: string, content: string,
   return `<text x="${r1(x)}" y="${r1(y)}" font-family="${FONT}" font-size="${r1(size)}" font-weight="700" fill="${fill}" text-anchor="${anchor}" dominant-baseline="central">${xmlEscape(content)}</text>`;
 }
 
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+/** An SVG picture; `name`, when given, is its accessible name (not drawn). */
+const svg = (w: number, h: number, body: string, name = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${name ? `<title>${xmlEscape(name)}</title>` : ''}${body}</svg>`;
 
 /** "Classic Cotton Tee" gives "CC". */
 export const initials = (name: string): string =>
@@ -91,22 +98,60 @@ function productPicture(name: string): string | null {
   return tile(600, p.hex, p.shape, initials(p.name.en), (n - 1) * 20);
 }
 
+/**
+ * A banner in the shape of the box the app shows it in: 2:1 for the sliders and small banners, the
+ * single banner's 10:9 (it covers a box 0.9 times as high as wide, so nothing of it is cut), and a
+ * tall strip for a flash sale's picture beside its products. The words stay inside the picture.
+ */
 function bannerPicture(name: string): string | null {
   const m = /^(.+)-([a-z]{2})$/.exec(name);
   if (!m || !(LANGS as readonly string[]).includes(m[2])) return null;
   const lang: Lang = langFrom(m[2]);
   const sale = /^flash-sale-(\d+)$/.exec(m[1]);
-  const seed = sale ? FLASH_SALES.find((s) => s.id === Number(sale[1])) : bannerByKey(m[1]);
+  if (sale) {
+    const seed = FLASH_SALES.find((s) => s.id === Number(sale[1]));
+    return seed ? saleStrip(seed.title[lang], seed.hex, seed.shape) : null;
+  }
+  const seed = bannerByKey(m[1]);
   if (!seed) return null;
-  const subtitle = 'subtitle' in seed ? seed.subtitle[lang] : '';
-  const [w, h] = [1200, 600];
+  const title = seed.title[lang].slice(0, 28);
+  const subtitle = seed.subtitle[lang].slice(0, 40);
   const ink = inkOn(seed.hex);
+  if (seed.slot === 'Single Banner') {
+    const [w, h] = [1000, 900];
+    return svg(
+      w,
+      h,
+      `<rect width="${w}" height="${h}" fill="${seed.hex}"/>${shape(seed.shape, w * 0.5, h * 0.5, h * 0.4, '#FFFFFF', ' opacity="0.18"')}` +
+        text(w / 2, h * 0.44, fitSize(title, 84, w * 0.84), ink, title) +
+        text(w / 2, h * 0.58, fitSize(subtitle, 40, w * 0.84), ink, subtitle),
+    );
+  }
+  const [w, h] = [1200, 600];
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="${seed.hex}"/>${shape(seed.shape, w * 0.8, h * 0.5, h * 0.42, '#FFFFFF', ' opacity="0.22"')}` +
-      text(80, h * 0.42, 72, ink, seed.title[lang].slice(0, 28), 'start') +
-      text(80, h * 0.6, 38, ink, subtitle.slice(0, 40), 'start'),
+      text(80, h * 0.42, 72, ink, title, 'start') +
+      text(80, h * 0.6, 38, ink, subtitle, 'start'),
+  );
+}
+
+/** A font size at most `size` at which `line` fits `width` (bold Latin letters run about 0.6 em wide). */
+const fitSize = (line: string, size: number, width: number): number => Math.min(size, width / (Math.max([...line].length, 1) * 0.6));
+
+/** A flash sale's picture: tall, its title a word a line over its figure. */
+function saleStrip(title: string, hex: string, kind: Shape): string {
+  const [w, h] = [440, 1000];
+  const words = title.split(/\s+/).slice(0, 3);
+  const size = Math.min(...words.map((word) => fitSize(word, 92, w * 0.84)));
+  const top = h * 0.5 - ((words.length - 1) * size * 1.15) / 2;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${hex}"/>${shape(kind, w * 0.5, h * 0.5, w * 0.46, '#FFFFFF', ' opacity="0.22"')}` +
+      words.map((word, i) => text(w / 2, top + i * size * 1.15, size, inkOn(hex), word)).join(''),
+    title,
   );
 }
 
@@ -124,12 +169,43 @@ const FLAGS: Record<string, string> = {
 function artPicture(name: string): string | null {
   const a = ARTWORK[name];
   if (!a) return null;
+  if (a.layout === 'dark-backdrop') return darkBackdrop(a.width, a.height, a.hex, a.shape, a.label);
+  if (a.layout === 'pale-backdrop') return paleBackdrop(a.width, a.height, a.hex, a.shape, a.label);
   const r = Math.min(a.width, a.height) * 0.3;
   return svg(
     a.width,
     a.height,
     `<rect width="${a.width}" height="${a.height}" fill="${tint(a.hex, 0.75)}"/>${shape(a.shape, a.width / 2, a.height / 2, r, a.hex)}` +
       (a.label ? text(a.width / 2, a.height / 2, Math.min(r * 0.5, (r * 2.6) / Math.max(a.label.length, 1)), inkOn(a.hex), a.label) : ''),
+  );
+}
+
+/**
+ * A deep ground in the shop's colour with figures at its edges and no lettering: grey texts laid over
+ * its middle and its foot (the splash's title, tagline and version) read at more than 4.5:1.
+ */
+function darkBackdrop(w: number, h: number, hex: string, kind: Shape, name: string): string {
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${shade(hex, 0.8)}"/>` +
+      shape(kind, w * 0.9, h * 0.07, w * 0.42, shade(hex, 0.35)) +
+      shape('circle', w * 0.1, h * 0.22, w * 0.12, shade(hex, 0.55)) +
+      shape(kind, w * 0.95, h * 0.93, w * 0.17, shade(hex, 0.5)),
+    name,
+  );
+}
+
+/** A pale ground with faint figures at its corners and no lettering, for black text laid over it. */
+function paleBackdrop(w: number, h: number, hex: string, kind: Shape, name: string): string {
+  const r = Math.min(w, h) * 0.22;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${tint(hex, 0.9)}"/>` +
+      shape(kind, w * 0.06, h * 0.1, r, tint(hex, 0.78)) +
+      shape('circle', w * 0.96, h * 0.92, r * 1.2, tint(hex, 0.8)),
+    name,
   );
 }
 

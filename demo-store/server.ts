@@ -8,6 +8,7 @@ import { send, wcError, type DemoRequest, type DemoResponse, type Route } from '
 import { newState, type StoreState } from './state';
 import { allRoutes } from './routes';
 import { authorize, DEMO_KEYS, type ConsumerKeys } from './auth';
+import { appDocument, BRIDGE_PATH, bridgeAnswer, hostKind, withPageParts } from './page_host';
 
 export interface DemoStoreOptions {
   port?: number;
@@ -24,6 +25,8 @@ export interface DemoStoreOptions {
    * Otherwise every request counts as plain http, whatever its headers say.
    */
   behindProxy?: boolean;
+  /** The largest request body taken (bytes); a larger one is answered 413. */
+  maxBodyBytes?: number;
 }
 
 export interface DemoStore {
@@ -60,28 +63,80 @@ const MIME: Record<string, string> = {
 const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers': 'Content-Type, If-None-Match, Cache-Control, Authorization',
+  'access-control-allow-headers': 'Content-Type, If-None-Match, Cache-Control, Authorization, X-Login-Cookie',
   'access-control-expose-headers': 'zarn-etag, ETag',
 };
 
-const MAX_BODY = 25 * 1024 * 1024;
+export const MAX_BODY_BYTES = 25 * 1024 * 1024;
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** How much of an oversized body is read and thrown away, so that the client gets the 413 and no reset. */
+const DRAIN_FACTOR = 4;
+
+/**
+ * The request body, or null when it is over the limit. An oversized body is read to its end and
+ * dropped (up to a few times the limit; past that the connection is cut): answering while the client
+ * still sends would reset the connection before it reads the answer.
+ */
+function readBody(req: IncomingMessage, max: number): Promise<Buffer | null> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    let over = declared > max;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new Error('body too large'));
+      if (size > max) over = true;
+      if (!over) chunks.push(c);
+      else if (size > max * DRAIN_FACTOR) {
         req.destroy();
-        return;
+        fail(new Error('request body far too large'));
       }
-      chunks.push(c);
     });
-    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('end', () => ok(over ? null : Buffer.concat(chunks)));
     req.on('error', fail);
   });
+}
+
+/** A Host header: a name or an IPv4 or bracketed IPv6 address, and an optional port. */
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9_.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::(\d{1,5}))?$/;
+
+/** The request's address, or null for a malformed Host header or request target. */
+export function requestUrl(target: string, host: string, scheme: string): URL | null {
+  const m = HOST.exec(host);
+  if (!m || (m[1] !== undefined && Number(m[1]) > 65535)) return null;
+  let path = target;
+  // The absolute form ("http://host/path") names the path all the same; anything else but a path is refused.
+  if (/^https?:\/\//i.test(target)) {
+    try {
+      const abs = new URL(target);
+      path = abs.pathname + abs.search;
+    } catch {
+      return null;
+    }
+  } else if (!target.startsWith('/')) return null;
+  try {
+    // Appended, not resolved: "//other.host/x" stays a path on this host.
+    return new URL(`${scheme}://${host}${path}`);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether every percent-escape of a path decodes (to UTF-8). */
+function decodablePath(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const tooLarge = (max: number) => wcError('rest_request_too_large', `The request body is larger than ${max} bytes.`, 413);
+
+/** A 400 in WooCommerce's shape on its routes, plain text elsewhere. */
+function badRequest(path: string, message: string): DemoResponse {
+  return path.startsWith('/wp-json/') ? wcError('rest_bad_request', message, 400) : { status: 400, raw: `Bad request: ${message}`, headers: { 'content-type': 'text/plain; charset=utf-8' } };
 }
 
 function parseMultipart(body: Buffer, contentType: string): DemoRequest['form'] {
@@ -228,6 +283,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const keys = opts.keys ?? DEMO_KEYS;
   const routes = [...(opts.routes ?? []), ...allRoutes];
   const distDir = opts.distDir === null ? null : resolve(opts.distDir ?? DEFAULT_DIST);
+  const maxBody = opts.maxBodyBytes ?? MAX_BODY_BYTES;
 
   const server: Server = createServer(async (req, res) => {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -236,14 +292,30 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       const host = req.headers.host ?? 'localhost';
       const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim().toLowerCase();
       const scheme = opts.behindProxy && forwarded === 'https' ? 'https' : 'http';
-      // Inside the try: a malformed Host header gets an error answer instead of ending the process.
-      const url = new URL(req.url ?? '/', `${scheme}://${host}`);
+      const url = requestUrl(req.url ?? '/', host, scheme);
+      // Refusals before the body is read: it is thrown away, and the connection closed after the answer.
+      const refuse = (r: DemoResponse) => {
+        req.resume();
+        send(res, { ...r, headers: { ...r.headers, connection: 'close' } }, CORS);
+      };
+      if (!url) return refuse(badRequest(req.url ?? '/', 'malformed Host header or request target'));
+      if (!decodablePath(url.pathname)) return refuse(badRequest(url.pathname, 'malformed percent-escape in the path'));
       if (method === 'OPTIONS') {
         send(res, { status: 204 }, CORS);
         return;
       }
-      const rawBody = await readBody(req);
+      // A body declared far over the limit is not waited for.
+      if (Number(req.headers['content-length'] ?? 0) > maxBody * DRAIN_FACTOR) return refuse(tooLarge(maxBody));
+      const rawBody = await readBody(req, maxBody);
+      if (rawBody === null) {
+        send(res, { ...tooLarge(maxBody), headers: { connection: 'close' } }, CORS);
+        return;
+      }
       const path = url.pathname;
+      if (path === BRIDGE_PATH && (method === 'GET' || method === 'HEAD')) {
+        await reply(res, bridgeAnswer(url), {});
+        return;
+      }
       for (const route of routes) {
         const params = match(route, method, path);
         if (!params) continue;
@@ -270,19 +342,26 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
           }
         }
         state.received.push({ method, path, query: Object.fromEntries(url.searchParams), body: body ?? form });
-        await reply(res, await route.handler(dreq, state), CORS);
+        await reply(res, withPageParts(await route.handler(dreq, state), url), CORS);
         return;
       }
       if (path.startsWith('/wp-json/')) {
         await reply(res, wcError('rest_no_route', 'No route was found matching the URL and request method.', 404), CORS);
         return;
       }
-      if (distDir && (method === 'GET' || method === 'HEAD')) {
-        const file = (await serveStatic(distDir, path)) ?? (await serveStatic(distDir, '/index.html'));
+      // The app is not served on the shop pages' own host.
+      if (distDir && hostKind(url) !== 'page' && (method === 'GET' || method === 'HEAD')) {
+        let file = (await serveStatic(distDir, path)) ?? (await serveStatic(distDir, '/index.html'));
+        let framing: Record<string, string> = {};
+        if (file?.type.startsWith('text/html')) {
+          const doc = appDocument(file.data, file.etag, url);
+          file = { ...file, data: doc.data, etag: doc.etag };
+          framing = doc.headers;
+        }
         if (file) {
           // Hashed files are kept by the browser for good; the others (the page, translations, the
           // app's own pictures) are asked again each time and answered 304 while they are unchanged.
-          const caching = { 'cache-control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache', etag: file.etag };
+          const caching = { 'cache-control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache', etag: file.etag, ...framing };
           if (etagMatches(req.headers['if-none-match'], file.etag)) {
             send(res, { status: 304, headers: caching }, {});
             return;
@@ -293,6 +372,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       }
       send(res, { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain' } }, CORS);
     } catch (e) {
+      if (res.headersSent || res.destroyed) return;
       send(res, wcError('internal_error', (e as Error).message, 500), CORS);
     }
   });

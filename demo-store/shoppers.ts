@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { StoreState } from './state';
 import { sameText } from './oauth';
+import { ExpiringMap, pushCapped } from './bounded';
 
 /**
  * The demo store's shoppers: accounts with hashed passwords, the login cookies the store issues and
@@ -60,6 +61,8 @@ export interface Account {
   description: string;
   role: string[];
   registered: string;
+  /** The random name of the profile picture's address: no account can be found by counting. */
+  avatarKey: string;
   /** "scrypt$<salt hex>$<hash hex>". */
   passwordHash: string;
   /** SHA-256 of the sign-in tokens that phone sign-ins handed out; each works as a password. */
@@ -100,9 +103,19 @@ interface PendingCode {
 
 export interface Upload {
   id: number;
+  /** The served file name: random, so that only the shopper who was given the address has it. */
+  name: string;
   accountId: number;
   type: string;
   data: Buffer;
+  /** Milliseconds. */
+  at: number;
+  /** Whether a chat message carries it; an upload never sent is dropped after a while. */
+  sent: boolean;
+}
+
+export interface IdTokenEntry {
+  phone: string;
 }
 
 export interface AccountsRun {
@@ -110,18 +123,26 @@ export interface AccountsRun {
   nextId: number;
   /** Login cookies: the cookie's hash to its account and expiry. */
   cookies: Map<string, { accountId: number; expiresAt: number }>;
+  /** Each account's cookie hashes, oldest first (at most MAX_COOKIES_PER_ACCOUNT). */
+  cookiesOf: Map<number, string[]>;
   /** The store's clock (milliseconds); cookies, codes and tokens expire by it. */
   clock: () => number;
-  /** Failed password sign-ins per name: the count and when the first of them was. */
-  failures: Map<string, { count: number; since: number }>;
+  /** Failed password sign-ins per name: the count and when the first of them was; forgotten after the window. */
+  failures: ExpiringMap<string, { count: number; since: number }>;
+  /** The newest mails and texts the store would have sent. */
   outbox: Mail[];
   texts: Sms[];
   /** The code every verification text carries (scripted, as the stand-in sends no real texts). */
   smsCode: string;
-  pendingCodes: Map<string, PendingCode>;
-  /** Phone-verification ID tokens (their hash) to the verified number and expiry. */
-  idTokens: Map<string, { phone: string; expiresAt: number }>;
-  uploads: Map<number, Upload>;
+  pendingCodes: ExpiringMap<string, PendingCode>;
+  /** When codes were sent to a number, while they may still be typed. */
+  codesFor: ExpiringMap<string, number[]>;
+  /** Phone-verification ID tokens (their hash) not used yet, to the verified number; a sign-in uses one up. */
+  idTokens: ExpiringMap<string, IdTokenEntry>;
+  /** Uploaded chat pictures by their served file name. */
+  uploads: Map<string, Upload>;
+  /** Each account's upload names, oldest first. */
+  uploadsOf: Map<number, string[]>;
   nextUpload: number;
   nextMessage: number;
 }
@@ -133,6 +154,20 @@ export const MAX_CODE_ATTEMPTS = 5;
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 const MAX_APP_TOKENS = 5;
+/** A new sign-in past this many live cookies ends the account's oldest one. */
+export const MAX_COOKIES_PER_ACCOUNT = 10;
+/** Names with failed sign-ins remembered at once; past it the oldest counters go. */
+export const MAX_FAILURE_COUNTERS = 10_000;
+/** Codes waiting to be typed, and ID tokens waiting to be used, at once. */
+export const MAX_PENDING_CODES = 10_000;
+export const MAX_ID_TOKENS = 10_000;
+/** Codes waiting for one number. */
+const MAX_CODES_PER_PHONE = 3;
+/** Mails and texts kept to look at. */
+export const MAX_SENT_MESSAGES = 200;
+/** Pictures a shopper uploaded but has not sent: at most this many, for at most this long. */
+export const MAX_UNSENT_UPLOADS = 20;
+export const UNSENT_UPLOAD_LIFETIME_MS = 3600 * 1000;
 
 // Passwords.
 
@@ -159,6 +194,7 @@ const decoy = () => (decoyHash ??= hashPassword(randomBytes(16).toString('hex'))
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const randomToken = () => randomBytes(32).toString('base64url');
+const randomName = () => randomBytes(16).toString('hex');
 
 // The seed.
 
@@ -186,6 +222,7 @@ function seedAccounts(now: number): Account[] {
     description: 'Coffee first.',
     role: ['customer'],
     registered: '2024-03-02 08:15:00',
+    avatarKey: randomName(),
     passwordHash: seedHash('ana'),
     appTokens: [],
     phone: '6281234500001',
@@ -254,6 +291,7 @@ function seedAccounts(now: number): Account[] {
     description: '',
     role: ['wholesale_customer'],
     registered: '2024-08-19 14:40:00',
+    avatarKey: randomName(),
     passwordHash: seedHash('budi'),
     appTokens: [],
     phone: null,
@@ -280,14 +318,17 @@ export function accountsRun(state: StoreState): AccountsRun {
       accounts: seedAccounts(Date.now()),
       nextId: 103,
       cookies: new Map(),
+      cookiesOf: new Map(),
       clock: () => Date.now(),
-      failures: new Map(),
+      failures: new ExpiringMap(MAX_FAILURE_COUNTERS),
       outbox: [],
       texts: [],
       smsCode: '123456',
-      pendingCodes: new Map(),
-      idTokens: new Map(),
+      pendingCodes: new ExpiringMap(MAX_PENDING_CODES),
+      codesFor: new ExpiringMap(MAX_PENDING_CODES),
+      idTokens: new ExpiringMap(MAX_ID_TOKENS),
       uploads: new Map(),
+      uploadsOf: new Map(),
       nextUpload: 1,
       nextMessage: 100,
     };
@@ -335,6 +376,7 @@ export function createAccount(
     description: '',
     role: ['customer'],
     registered: d.toISOString().slice(0, 19).replace('T', ' '),
+    avatarKey: randomName(),
     // A phone account has no password of its own: a random one nobody knows.
     passwordHash: hashPassword(v.password ?? randomToken()),
     appTokens: [],
@@ -354,11 +396,22 @@ export function createAccount(
   return a;
 }
 
-/** Removes an account with its cookies. */
+/** Removes an account with its cookies and its uploaded pictures. */
 export function deleteAccount(state: StoreState, account: Account): void {
   const run = accountsRun(state);
   run.accounts = run.accounts.filter((a) => a.id !== account.id);
   revokeAllCookies(state, account.id);
+  for (const name of run.uploadsOf.get(account.id) ?? []) run.uploads.delete(name);
+  run.uploadsOf.delete(account.id);
+}
+
+/** The account whose profile picture has that random name. */
+export const accountByAvatar = (state: StoreState, key: string): Account | undefined =>
+  key === '' ? undefined : accountsRun(state).accounts.find((a) => a.avatarKey === key);
+
+/** Keeps a mail the store would have sent (the newest few hundred). */
+export function sendMail(state: StoreState, mail: Mail): void {
+  pushCapped(accountsRun(state).outbox, mail, MAX_SENT_MESSAGES);
 }
 
 /** The account a referral code names, if any. */
@@ -377,9 +430,7 @@ export function checkPassword(state: StoreState, login: string, password: string
   const run = accountsRun(state);
   const now = run.clock();
   const name = lower(login);
-  const f = run.failures.get(name);
-  if (f && now - f.since > FAILURE_WINDOW_MS) run.failures.delete(name);
-  const failures = run.failures.get(name);
+  const failures = run.failures.get(name, now);
   if (failures && failures.count >= MAX_FAILED_SIGN_INS) return { ok: false, reason: 'locked' };
   const a = accountByLogin(state, login);
   const passwordOk = verifyPassword(password, a?.passwordHash ?? decoy());
@@ -388,7 +439,8 @@ export function checkPassword(state: StoreState, login: string, password: string
     run.failures.delete(name);
     return { ok: true, account: a };
   }
-  run.failures.set(name, { count: (failures?.count ?? 0) + 1, since: failures?.since ?? now });
+  const since = failures?.since ?? now;
+  run.failures.set(name, { count: (failures?.count ?? 0) + 1, since }, since + FAILURE_WINDOW_MS, now);
   return { ok: false, reason: 'invalid' };
 }
 
@@ -405,11 +457,33 @@ export function issueAppToken(account: Account): string {
 
 // Login cookies: random, kept server-side (as a hash), with an expiry.
 
+/**
+ * A new login cookie. Cookies all live as long, so the oldest expire first and are dropped from the
+ * front; an account holds at most MAX_COOKIES_PER_ACCOUNT live ones, its oldest sign-in ending first.
+ */
 export function issueCookie(state: StoreState, account: Account): string {
   const run = accountsRun(state);
+  const now = run.clock();
+  for (const [k, v] of run.cookies) {
+    if (v.expiresAt > now) break;
+    dropCookie(run, k);
+  }
   const cookie = randomToken();
-  run.cookies.set(sha256(cookie), { accountId: account.id, expiresAt: run.clock() + COOKIE_LIFETIME_MS });
+  const key = sha256(cookie);
+  run.cookies.set(key, { accountId: account.id, expiresAt: now + COOKIE_LIFETIME_MS });
+  const mine = [...(run.cookiesOf.get(account.id) ?? []), key];
+  while (mine.length > MAX_COOKIES_PER_ACCOUNT) run.cookies.delete(mine.shift()!);
+  run.cookiesOf.set(account.id, mine);
   return cookie;
+}
+
+function dropCookie(run: AccountsRun, key: string): void {
+  const entry = run.cookies.get(key);
+  if (!entry) return;
+  run.cookies.delete(key);
+  const rest = (run.cookiesOf.get(entry.accountId) ?? []).filter((k) => k !== key);
+  if (rest.length > 0) run.cookiesOf.set(entry.accountId, rest);
+  else run.cookiesOf.delete(entry.accountId);
 }
 
 /** The signed-in account a login cookie names, or null for a missing, unknown or expired cookie. */
@@ -420,19 +494,20 @@ export function accountByCookie(state: StoreState, cookie: unknown): Account | n
   const entry = run.cookies.get(key);
   if (!entry) return null;
   if (entry.expiresAt <= run.clock()) {
-    run.cookies.delete(key);
+    dropCookie(run, key);
     return null;
   }
   return accountById(state, entry.accountId) ?? null;
 }
 
 export function revokeCookie(state: StoreState, cookie: string): void {
-  accountsRun(state).cookies.delete(sha256(cookie));
+  dropCookie(accountsRun(state), sha256(cookie));
 }
 
 export function revokeAllCookies(state: StoreState, accountId: number): void {
   const run = accountsRun(state);
-  for (const [k, v] of run.cookies) if (v.accountId === accountId) run.cookies.delete(k);
+  for (const k of run.cookiesOf.get(accountId) ?? []) run.cookies.delete(k);
+  run.cookiesOf.delete(accountId);
 }
 
 /** Who a login cookie names, as the catalogue routes need it; null for a guest. */
@@ -455,21 +530,22 @@ export function sendPhoneCode(state: StoreState, phone: string): { verificationI
   const run = accountsRun(state);
   if (!E164.test(phone)) return { error: 'invalid-phone-number' };
   const now = run.clock();
-  for (const [k, p] of run.pendingCodes) if (p.expiresAt <= now) run.pendingCodes.delete(k);
-  if ([...run.pendingCodes.values()].filter((p) => p.phone === phone).length >= 3) return { error: 'too-many-requests' };
+  run.pendingCodes.prune(now);
+  // When the codes were sent to this number (those still alive), so that a number gets only a few at once.
+  const sent = (run.codesFor.get(phone, now) ?? []).filter((at) => at + CODE_LIFETIME_MS > now);
+  if (sent.length >= MAX_CODES_PER_PHONE || run.pendingCodes.size >= MAX_PENDING_CODES) return { error: 'too-many-requests' };
   const verificationId = randomToken();
-  run.pendingCodes.set(verificationId, { phone, code: run.smsCode, expiresAt: now + CODE_LIFETIME_MS, attempts: 0 });
-  run.texts.push({ to: phone, text: `${run.smsCode} is your verification code.` });
+  const expiresAt = now + CODE_LIFETIME_MS;
+  run.pendingCodes.set(verificationId, { phone, code: run.smsCode, expiresAt, attempts: 0 }, expiresAt, now);
+  run.codesFor.set(phone, [...sent, now], expiresAt, now);
+  pushCapped(run.texts, { to: phone, text: `${run.smsCode} is your verification code.` }, MAX_SENT_MESSAGES);
   return { verificationId };
 }
 
 export function verifyPhoneCode(state: StoreState, verificationId: string, code: string): { idToken: string } | { error: 'invalid-code' | 'expired' } {
   const run = accountsRun(state);
-  const p = run.pendingCodes.get(verificationId);
-  if (!p || p.expiresAt <= run.clock()) {
-    run.pendingCodes.delete(verificationId);
-    return { error: 'expired' };
-  }
+  const p = run.pendingCodes.get(verificationId, run.clock());
+  if (!p) return { error: 'expired' };
   if (!sameText(code, p.code)) {
     if (++p.attempts >= MAX_CODE_ATTEMPTS) run.pendingCodes.delete(verificationId);
     return { error: 'invalid-code' };
@@ -482,20 +558,54 @@ export function verifyPhoneCode(state: StoreState, verificationId: string, code:
 export function issuePhoneIdToken(state: StoreState, phone: string): string {
   const run = accountsRun(state);
   const token = randomToken();
-  run.idTokens.set(sha256(token), { phone, expiresAt: run.clock() + ID_TOKEN_LIFETIME_MS });
+  const now = run.clock();
+  run.idTokens.set(sha256(token), { phone }, now + ID_TOKEN_LIFETIME_MS, now);
   return token;
 }
 
-/** The verified number ("+62...") an ID token proves, or null for a missing, unknown or expired one. */
+/**
+ * The verified number ("+62...") an ID token proves, or null for a missing, unknown, expired or
+ * used one. Asking does not use it up: a sign-in that asks for a user name first gets it again.
+ */
 export function phoneOfIdToken(state: StoreState, token: unknown): string | null {
-  if (typeof token !== 'string' || token === '') return null;
+  if (typeof token !== 'string' || token === '' || token.length > 200) return null;
   const run = accountsRun(state);
-  const key = sha256(token);
-  const entry = run.idTokens.get(key);
-  if (!entry) return null;
-  if (entry.expiresAt <= run.clock()) {
-    run.idTokens.delete(key);
-    return null;
+  return run.idTokens.get(sha256(token), run.clock())?.phone ?? null;
+}
+
+/** Uses an ID token up: the sign-in it proved is done, and it proves nothing again. */
+export function spendPhoneIdToken(state: StoreState, token: string): void {
+  accountsRun(state).idTokens.delete(sha256(token));
+}
+
+// Uploaded chat pictures.
+
+/**
+ * Keeps a shopper's picture under a random name. A shopper's pictures not sent in a message are
+ * dropped after an hour, and past MAX_UNSENT_UPLOADS the oldest of them first.
+ */
+export function keepUpload(state: StoreState, account: Account, type: string, ext: string, data: Buffer): Upload {
+  const run = accountsRun(state);
+  const now = run.clock();
+  const mine = (run.uploadsOf.get(account.id) ?? []).filter((name) => {
+    const u = run.uploads.get(name);
+    const stale = u != null && !u.sent && u.at + UNSENT_UPLOAD_LIFETIME_MS <= now;
+    if (stale) run.uploads.delete(name);
+    return u != null && !stale;
+  });
+  const unsent = mine.filter((name) => !run.uploads.get(name)!.sent);
+  for (const name of unsent.slice(0, Math.max(0, unsent.length - MAX_UNSENT_UPLOADS + 1))) {
+    run.uploads.delete(name);
+    mine.splice(mine.indexOf(name), 1);
   }
-  return entry.phone;
+  const upload: Upload = { id: run.nextUpload++, name: `${randomName()}.${ext}`, accountId: account.id, type, data, at: now, sent: false };
+  run.uploads.set(upload.name, upload);
+  run.uploadsOf.set(account.id, [...mine, upload.name]);
+  return upload;
+}
+
+/** The picture a served file name names, while its shopper's account exists. */
+export function uploadByName(state: StoreState, name: string): Upload | undefined {
+  const u = accountsRun(state).uploads.get(name);
+  return u && accountById(state, u.accountId) ? u : undefined;
 }

@@ -1,13 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../src/utils/utility', async (original) => ({
-  ...(await original<typeof import('../src/utils/utility')>()),
-  snackBar: vi.fn(() => ({ dismiss() {} })),
-}));
-
-import { snackBar } from '../src/utils/utility';
 import { Registry, registry } from '../src/app/registry';
-import { checkoutOpeners } from '../src/app/openers_checkout';
+import type { CheckoutWebViewArgs } from '../src/app/routes';
+import { recordUi, type UiRecorder } from '../src/testing/ui_recorder';
 import { constants, setBaseAPI } from '../src/constant/constants';
 import { CartCoupon, CartModel, CartProductItem } from '../src/models/cart_model';
 import { PaymentMethod, SearchCouponModel, ShippingLine } from '../src/models/checkout_models';
@@ -15,10 +9,14 @@ import { ProductModel } from '../src/models/product_model';
 import { CheckoutProvider, readPlacedOrder } from '../src/provider/checkout_provider';
 import { CouponProvider } from '../src/provider/coupon_provider';
 import { HomeProvider } from '../src/provider/home_provider';
-import { chosenVariations, LocalCart, OrderProvider } from '../src/provider/order_provider';
+import { OrderProvider } from '../src/provider/order_provider';
+import { chosenVariations } from '../src/provider/cart_rules';
+import { LocalCart } from '../src/provider/local_cart';
 import { WalletProvider } from '../src/provider/wallet_provider';
 import { BaseWooAPI } from '../src/services/base_woo_api';
 import { OrderAPI } from '../src/services/order_api';
+import { valueOrThrow, type RequestResult } from '../src/services/request_result';
+import { orderShopper } from '../src/provider/order_shopper';
 import { Session } from '../src/services/session';
 import { startDemoStore, type DemoStore } from './server';
 import { shoppingRun, signInForTests } from './data/orders';
@@ -29,6 +27,7 @@ type Json = Record<string, any>;
 let store: DemoStore;
 let proxied: DemoStore;
 let nextShopper = 100;
+let ui: UiRecorder;
 
 beforeAll(async () => {
   store = await startDemoStore({ port: 0, distDir: null });
@@ -45,7 +44,7 @@ beforeEach(async () => {
   setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
   registry.set(new Registry());
   setProfile(store.state, 'standard');
-  vi.mocked(snackBar).mockClear();
+  ui = recordUi();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -54,7 +53,7 @@ afterEach(() => {
   setBaseAPI(null);
 });
 
-const shown = () => vi.mocked(snackBar).mock.calls.map((c) => c[0]);
+const shown = () => ui.messages.map((c) => c[0]);
 
 /** Signs a new shopper in; each test has its own, so that carts, orders and wallets don't meet. */
 async function signIn(): Promise<number> {
@@ -67,8 +66,8 @@ async function signIn(): Promise<number> {
 
 /** A product as the shop lists it. */
 async function product(id: number): Promise<ProductModel> {
-  const answer = (await constants.baseAPI.postAsync('list-produk?lang=en', { id })) as unknown[];
-  return ProductModel.fromJson(answer[0]);
+  const answer = valueOrThrow(await constants.baseAPI.postAsync('list-produk?lang=en', { id })) as unknown[];
+  return ProductModel.fromJson(answer[0], null);
 }
 
 /** A product as a cart line: quantity, and for a variable product its chosen options. */
@@ -91,9 +90,9 @@ describe('server cart', () => {
     const tee = await cartLine(1001, 2, { pa_color: 'black', pa_size: 'm' }, 100102);
     const lines = [CartProductItem.forServerCart(await cartLine(1002, 1), { variation: true }), CartProductItem.forServerCart(tee, { variation: true })];
 
-    expect(await api.addCart('create', lines)).toMatchObject({ status: 'success' });
-    expect(await api.addCart('create', [lines[0]])).toMatchObject({ status: 'success' });
-    let synced = ((await api.addCart('sync', [])) as unknown[]).map((x) => ProductModel.fromJson(x));
+    expect(valueOrThrow(await api.addCart('create', lines))).toMatchObject({ status: 'success' });
+    expect(valueOrThrow(await api.addCart('create', [lines[0]]))).toMatchObject({ status: 'success' });
+    let synced = (valueOrThrow(await api.addCart('sync', [])) as unknown[]).map((x) => ProductModel.fromJson(x, null));
     expect(synced.map((p) => [p.id, p.variantId, p.cartQuantity, p.variationName])).toEqual([
       [1001, 100102, 2, 'Black, M'],
       [1002, 0, 2, ''],
@@ -104,27 +103,27 @@ describe('server cart', () => {
     ]);
     expect([synced[0].productPrice, synced[0].priceTotal, synced[0].productStock]).toEqual([14.99, 29.98, 25]);
 
-    expect(await api.addCart('update', [new CartProductItem(1002, 5, null)])).toMatchObject({ status: 'success' });
-    expect(await api.addCart('delete', [new CartProductItem(1001, 2, 100102)])).toMatchObject({ status: 'success' });
-    synced = ((await api.addCart('sync', [])) as unknown[]).map((x) => ProductModel.fromJson(x));
+    expect(valueOrThrow(await api.addCart('update', [new CartProductItem(1002, 5, null)]))).toMatchObject({ status: 'success' });
+    expect(valueOrThrow(await api.addCart('delete', [new CartProductItem(1001, 2, 100102)]))).toMatchObject({ status: 'success' });
+    synced = (valueOrThrow(await api.addCart('sync', [])) as unknown[]).map((x) => ProductModel.fromJson(x, null));
     expect(synced.map((p) => [p.id, p.cartQuantity])).toEqual([[1002, 5]]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, () => Promise<RequestResult<unknown>>]>([
     ['more than the stock', async () => new OrderAPI().addCart('create', [new CartProductItem(1013, 4, null)])],
     ['a variable product without its variation', async () => new OrderAPI().addCart('create', [new CartProductItem(1001, 1, null)])],
     ['a quantity to update of a line that is not there', async () => new OrderAPI().addCart('update', [new CartProductItem(1019, 1, null)])],
   ])('refuses %s', async (_name, call) => {
     await signIn();
-    const answer = (await call()) as Json;
+    const answer = valueOrThrow(await call()) as Json;
     expect(answer.status).toBe('error');
     expect(typeof answer.message).toBe('string');
   });
 
   it('keeps no cart for a guest or for a cookie it did not issue', async () => {
-    expect(await new OrderAPI().addCart('sync', [])).toMatchObject({ status: 'error', code: 'invalid_login' });
+    expect(valueOrThrow(await new OrderAPI().addCart('sync', []))).toMatchObject({ status: 'error', code: 'invalid_login' });
     await Session.data.setString('cookie', 'made-up|1|x');
-    expect(await new OrderAPI().addCart('create', [new CartProductItem(1002, 1, null)])).toMatchObject({ status: 'error' });
+    expect(valueOrThrow(await new OrderAPI().addCart('create', [new CartProductItem(1002, 1, null)]))).toMatchObject({ status: 'error' });
   });
 });
 
@@ -216,7 +215,7 @@ describe('order history', () => {
     expect(report.refused).toEqual([]);
     const local = LocalCart.read();
     expect(local.map((p) => [p.id, p.variantId, p.cartQuantity]).sort()).toEqual(orders.order!.lineItems.map((l) => [l.productId, l.variationId, l.quantity]).sort());
-    const server = ((await new OrderAPI().addCart('sync', [])) as unknown[]).map((x) => ProductModel.fromJson(x));
+    const server = (valueOrThrow(await new OrderAPI().addCart('sync', [])) as unknown[]).map((x) => ProductModel.fromJson(x, null));
     expect(server.map((p) => [p.id, p.variantId, p.cartQuantity]).sort()).toEqual(local.map((p) => [p.id, p.variantId, p.cartQuantity]).sort());
     expect(shown()).toEqual(['add_cart_message']);
   });
@@ -300,7 +299,7 @@ function post(path: string, fields: Record<string, string>) {
 
 describe('native checkout', () => {
   async function opened(lines: ProductModel[]) {
-    const order = CartModel.forCheckout(lines);
+    const order = CartModel.forCheckout(lines, orderShopper());
     const checkout = registry.read(CheckoutProvider);
     checkout.reset();
     await checkout.getCheckoutData({ lineItems: order.lineItems!, city: 'Jakarta Selatan', postcode: '12730' });
@@ -382,7 +381,7 @@ describe('native checkout', () => {
     await signIn();
     const { checkout, lineItems } = await opened([await cartLine(1021, 1)]);
     checkout.setShipping(0);
-    const answer = (await constants.baseAPI.postAsync('place-order?currency=USD', {
+    const answer = valueOrThrow(await constants.baseAPI.postAsync('place-order?currency=USD', {
       cookie: Session.data.getString('cookie'),
       line_items: lineItems.map((l) => l.toJson()),
       billing_address: checkout.userData!.toJson(),
@@ -422,7 +421,7 @@ describe('native checkout', () => {
   ])('refuses %s, with no id in the answer', async (_name, make, message) => {
     await signIn();
     const { lines, choose, payment } = await make();
-    const order = CartModel.forCheckout(lines);
+    const order = CartModel.forCheckout(lines, orderShopper());
     const checkout = registry.read(CheckoutProvider);
     // The data are read for one of each, so that the order itself is judged.
     await checkout.getCheckoutData({ lineItems: order.lineItems!.map((l) => new CartProductItem(l.productId, 1, l.variationId, { variation: l.variation })) });
@@ -456,13 +455,12 @@ describe('web checkout', () => {
   it('hands the whole order to the checkout page, which ends on the received page with the status the shop set', async () => {
     await signIn();
     await Session.data.setString('ref_path', '~~~???>>>ü');
-    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView').mockResolvedValue();
     const cart = [await cartLine(1019, 2), await cartLine(1001, 1, { pa_color: 'navy', pa_size: 's' }, 100109)];
-    const expected = CartModel.forCheckout(cart).toJson();
+    const expected = CartModel.forCheckout(cart, orderShopper()).toJson();
 
     await registry.read(OrderProvider).checkOutOrder(cart, () => {}, 2);
 
-    const address = web.mock.calls[0][0].paymentUrl;
+    const address = (ui.opened.find((o) => o.name === 'CheckoutWebView')!.args as CheckoutWebViewArgs).paymentUrl;
     expect(address).not.toContain(store.keys.secret);
     expect(decoded(address)).toEqual(expected);
     const page = await fetch(address);
@@ -487,7 +485,7 @@ describe('web checkout', () => {
   it('is accepted over https with a signature and no secret, and refused once a "+" is left bare', async () => {
     await signIn();
     await Session.data.setString('ref_path', '~~~???>>>ü');
-    const order = CartModel.forBuyNow(await cartLine(1019, 1));
+    const order = CartModel.forBuyNow(await cartLine(1019, 1), orderShopper());
     setBaseAPI(new BaseWooAPI({ url: proxied.url.replace('http:', 'https:'), consumerKey: proxied.keys.key, consumerSecret: proxied.keys.secret }));
     const b64 = order.toBase64();
     expect(b64).toMatch(/\+/);
@@ -505,7 +503,7 @@ describe('web checkout', () => {
   });
 
   it('refuses an address that is not signed', async () => {
-    const b64 = CartModel.forBuyNow(await cartLine(1019, 1)).toBase64();
+    const b64 = CartModel.forBuyNow(await cartLine(1019, 1), orderShopper()).toBase64();
     const res = await fetch(`${store.url}/zarn-checkout/?order=${encodeURIComponent(b64)}&currency=USD`);
     expect(res.status).toBe(401);
   });

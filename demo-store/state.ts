@@ -1,7 +1,9 @@
+import { NonceStore, OAUTH_WINDOW_S } from './oauth';
+
 /** State the demo store keeps for one run. Areas add their own members. */
 export interface StoreState {
-  /** Nonces already accepted, with the time they were seen (seconds). */
-  nonces: Map<string, number>;
+  /** Nonces already accepted, kept while the timestamp window could replay them. */
+  nonces: NonceStore;
   /** Lines of the request log (never with credentials). */
   log: string[];
   /** Everything the app sent, for tests: method, path, query and body. */
@@ -10,5 +12,5 @@ export interface StoreState {
 }
 
 export function newState(): StoreState {
-  return { nonces: new Map(), log: [], received: [] };
+  return { nonces: new NonceStore(OAUTH_WINDOW_S), log: [], received: [] };
 }

@@ -35,12 +35,12 @@ export interface Session {
 }
 
 /** The demo store with the built app, and a phone-sized Chromium page on it. */
-export async function openApp(opts: { store?: DemoStoreOptions; path?: string; offline?: boolean } = {}): Promise<Session> {
+export async function openApp(opts: { store?: DemoStoreOptions; path?: string; offline?: boolean; browserArgs?: string[] } = {}): Promise<Session> {
   const store = await startDemoStore({ port: 0, ...opts.store });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.browserArgs ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
@@ -151,6 +151,8 @@ export interface HomeLaunch {
   biometricOffer?: boolean;
   patch?: (doc: Record<string, unknown>, base: string) => void;
   prefs?: Record<string, string | number | boolean>;
+  /** More Chromium flags (a fake camera, say). */
+  browserArgs?: string[];
 }
 
 /**
@@ -158,11 +160,11 @@ export interface HomeLaunch {
  * store that shows it at every start, and waits for the settled home page.
  */
 export async function launchHome(o: HomeLaunch): Promise<Session> {
-  const x = await openApp({ path: '/health', store: { distDir: o.distDir } });
+  const x = await openApp({ path: '/health', store: { distDir: o.distDir }, browserArgs: o.browserArgs });
   setProfile(x.store.state, o.profile ?? 'standard');
   patchHome(x.store.state, (doc) => {
     const gs = doc.general_settings as Record<string, unknown>;
-    if (!o.guide && gs.guide_feature) (gs.guide_feature as Record<string, unknown>).status = false;
+    if (gs.guide_feature) (gs.guide_feature as Record<string, unknown>).status = o.guide === true;
     if (o.biometricOffer === false) gs.popup_biometric = false;
     o.patch?.(doc, x.store.url);
   });

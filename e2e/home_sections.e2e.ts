@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { homeSettled, launchHome, screen, type HomeLaunch, type Session } from './harness';
-import { HOME_SECTION_KEYS } from '../src/provider/home_provider';
+import { HOME_SECTION_KEYS } from '../src/models/home_content';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { wishlistOf } from '../demo-store/routes/wishlist';
 import { viewsRun } from '../demo-store/routes/products';
@@ -29,7 +29,8 @@ async function opens(page: Page, tap: Locator, screenName: string, args?: Record
   await tap.click();
   const opened = screen(page, screenName);
   await opened.waitFor();
-  if (args) expect(JSON.parse((await opened.locator('.stand-in-args').textContent()) ?? '{}')).toMatchObject(args);
+  // A built page lists what it was opened with in its data-args, a stand-in in its text.
+  if (args) expect(JSON.parse((await opened.getAttribute('data-args')) ?? (await opened.locator('.stand-in-args').textContent()) ?? '{}')).toMatchObject(args);
   await opened.locator('ion-back-button').click();
   await screen(page, 'HomeScreen').waitFor();
   await poll(() => page.locator(`[data-screen="${screenName}"]`).count()).toBe(0);
@@ -48,7 +49,7 @@ describe('home sections in the browser', () => {
     await section(page, 'section_bestdeal').locator('[data-part="GridItem"]').first().waitFor();
     const shown = await screen(page, 'HomeScreen').locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
     // The standard store lays out every section; a guest has no recently viewed products.
-    const expected = ['section_a', 'section_c', 'section_p', 'section_b', 'section_d', 'section_q', 'section_i', 'section_f', 'section_g', 'section_e', 'section_n', 'section_j', 'section_h', 'section_k', 'section_o', 'section_l', 'section_m', 'section_bestdeal'];
+    const expected = ['section_a', 'section_c', 'section_b', 'section_p', 'section_d', 'section_q', 'section_i', 'section_f', 'section_g', 'section_e', 'section_n', 'section_j', 'section_h', 'section_k', 'section_o', 'section_l', 'section_m', 'section_bestdeal'];
     expect(shown).toEqual(expected);
     expect(new Set([...expected, 'section_recently_view'])).toEqual(new Set(HOME_SECTION_KEYS));
     expect(await section(page, 'section_a').textContent()).toContain('Zarn Store');
@@ -156,7 +157,7 @@ describe('home sections in the browser', () => {
     await card.locator('[data-part="buildButtonCart"]').click();
     const sheet = page.locator('[data-screen="ProductDetailModal"]');
     await sheet.waitFor();
-    expect(await sheet.locator('.stand-in-args').textContent()).toContain('"mode": "add"');
+    expect(await sheet.getAttribute('data-sheet-type')).toBe('add');
     expect(await page.locator('[data-screen="DesignDetailScreen"]').count()).toBe(0);
   });
 

@@ -60,7 +60,8 @@ async function opens(page: Page, tap: () => Promise<void>, name: string, args?: 
   await tap();
   const opened = screen(page, name);
   await opened.waitFor();
-  if (args) expect(JSON.parse((await opened.locator('.stand-in-args').textContent()) ?? '{}')).toMatchObject(args);
+  // A built page lists what it was opened with in its data-args, a stand-in in its text.
+  if (args) expect(JSON.parse((await opened.getAttribute('data-args')) ?? (await opened.locator('.stand-in-args').textContent()) ?? '{}')).toMatchObject(args);
   await opened.locator('ion-back-button').click();
   await home(page).waitFor();
   await expect.poll(() => page.locator(`[data-screen="${name}"]`).count()).toBe(0);
@@ -91,12 +92,16 @@ describe('the home screen in the browser', () => {
     const { page } = s;
     for (const [id, name] of [['video', 'VideoScreen'], ['blog', 'BlogScreen'], ['category', 'CategoryScreen'], ['cart', 'CartScreen']]) {
       await tab(page, id).click();
-      await home(page).locator(`[data-tab-screen="${id}"] [data-screen="${name}"]`).waitFor();
+      await home(page).locator(`[data-tab-screen="${id}"] :is([data-screen="${name}"], [data-part="${name}"])`).first().waitFor();
       expect(await tab(page, id).getAttribute('aria-selected')).toBe('true');
     }
     await tab(page, 'home').click();
     await home(page).locator('.lobby-sections > [data-section]').first().waitFor();
-    await opens(page, () => tab(page, 'account').click(), 'SignInOTPScreen', { hideBackButton: false });
+    // The phone sign-in, with a back arrow of its own.
+    await tab(page, 'account').click();
+    await screen(page, 'SignInOTPScreen').locator('[data-part="back"]').click();
+    await home(page).waitFor();
+    await expect.poll(() => page.locator('[data-screen="SignInOTPScreen"]').count()).toBe(0);
     expect(await tab(page, 'home').getAttribute('aria-selected')).toBe('true');
     // The header's shortcuts open their pages.
     await opens(page, () => home(page).locator('[data-part="search"]').click(), 'SearchScreen');
@@ -279,7 +284,7 @@ describe('the home screen in the browser', () => {
     await page.mouse.up();
     await expect.poll(() => gift.getAttribute('data-docked')).toBe('topLeft');
     await expect.poll(async () => Math.round((await gift.boundingBox())!.x)).toBe(0);
-    await opens(page, () => gift.locator('[data-part="gift"]').click(), 'CouponScreen', { cartProducts: null });
+    await opens(page, () => gift.locator('[data-part="gift"]').click(), 'CouponScreen');
     expect(s.errors).toEqual([]);
   });
 
@@ -302,7 +307,7 @@ describe('the home screen in the browser', () => {
     const { page } = s;
     const product = screen(page, 'DesignDetailScreen');
     await product.waitFor();
-    expect(JSON.parse((await product.locator('.stand-in-args').textContent()) ?? '{}')).toMatchObject({ slug: 'iced-palm-sugar-latte' });
+    expect(JSON.parse((await product.getAttribute('data-args')) ?? '{}')).toMatchObject({ slug: 'iced-palm-sugar-latte' });
     expect(await pref(page, 'dataNotif')).toBeNull();
   });
 

@@ -106,7 +106,7 @@ describe('start-up screens in the browser', () => {
     expect(await page.locator('[data-screen="DesignDetailScreen"]').count()).toBe(0);
     const product = screen(page, 'DesignDetailScreen');
     await product.waitFor();
-    expect(await product.locator('.stand-in-args').textContent()).toContain('"slug": "blue-mug"');
+    expect(JSON.parse((await product.getAttribute('data-args')) ?? '{}')).toMatchObject({ slug: 'blue-mug' });
     expect(await pref(page, 'ref_path')).toBe('ANNA');
     // Underneath: the home screen that the splash gave way to.
     expect(await page.locator('[data-screen="HomeScreen"]').count()).toBe(1);

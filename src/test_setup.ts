@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { resetPlatform } from './platform';
 import { useFakePlatform } from './testing/fake_platform';
 import { setLogSink } from './utils/log';
@@ -12,3 +12,6 @@ afterEach(() => {
   useFakePlatform();
   setLogSink(quiet);
 });
+
+// Overlays that close as a file's last screen unmounts finish while the document is still there.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 100)));

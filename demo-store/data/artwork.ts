@@ -1,6 +1,13 @@
 import { PROFILE_NAMES } from './profiles';
 import type { Shape } from './types';
 
+/**
+ * How a picture is laid out: a figure with its label in the middle, or a backdrop whose middle stays
+ * free for texts the app lays over it (the splash's title and tagline, the guide card's tip); a
+ * backdrop's label is its name, not drawn.
+ */
+export type ArtLayout = 'figure' | 'dark-backdrop' | 'pale-backdrop';
+
 /** The shop's other pictures: logo, splash, intro slides, empty-state panels, thumbnails. */
 export interface Artwork {
   label: string;
@@ -8,9 +15,12 @@ export interface Artwork {
   shape: Shape;
   width: number;
   height: number;
+  layout: ArtLayout;
 }
 
-const art = (label: string, hex: string, shape: Shape, width = 600, height = 600): Artwork => ({ label, hex, shape, width, height });
+const art = (label: string, hex: string, shape: Shape, width = 600, height = 600, layout: ArtLayout = 'figure'): Artwork => ({
+  label, hex, shape, width, height, layout,
+});
 
 const SPLASH_COLOURS: Record<string, string> = { standard: '#0B6E4F', minimal: '#455A64', food: '#6D4C41', market: '#1565C0', boutique: '#6A1B9A', bare: '#37474F' };
 
@@ -26,11 +36,13 @@ export const ARTWORK: Record<string, Artwork> = {
   'empty-transaction': art('Empty', '#B0BEC5', 'square', 400, 300),
   'search-empty': art('?', '#B0BEC5', 'circle', 400, 300),
   'login-required': art('Sign in', '#78909C', 'hexagon', 400, 300),
-  guide: art('Tip', '#F4A259', 'drop', 600, 400),
+  // The guide card's background: its tip is written over it in black.
+  guide: art('Tip', '#F4A259', 'drop', 600, 400, 'pale-backdrop'),
   'login-bg': art('', '#118EEA', 'hexagon', 720, 1280),
   'video-earbuds': art('▶', '#2B2B2B', 'circle', 640, 360),
   'icon-wa': art('WA', '#25D366', 'circle', 96, 96),
   'icon-phone': art('☎', '#1565C0', 'circle', 96, 96),
   'icon-sms': art('SMS', '#F57C00', 'circle', 96, 96),
-  ...Object.fromEntries(PROFILE_NAMES.map((p) => [`splash-${p}`, art('Zarn Store', SPLASH_COLOURS[p], 'hexagon', 720, 1280)])),
+  // The splash shows the store's title and tagline in grey over the middle of its picture.
+  ...Object.fromEntries(PROFILE_NAMES.map((p) => [`splash-${p}`, art('Zarn Store', SPLASH_COLOURS[p], 'hexagon', 720, 1280, 'dark-backdrop')])),
 };

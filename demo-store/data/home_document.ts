@@ -66,12 +66,14 @@ export function flashSalesJson(ctx: HomeContext): Json[] {
 function headerDesign(p: StoreProfile, ctx: HomeContext): Json | undefined {
   if (!p.header) return undefined;
   const { base, lang } = ctx;
-  const menus = [
+  const shop = { title: tx('All products', 'Semua produk')[lang], link: 'shop' };
+  const pages = [
     { title: tx('About us', 'Tentang kami')[lang], link: `${base}/about-us/` },
     { title: tx('Shipping', 'Pengiriman')[lang], link: `${base}/shipping/` },
     { title: tx('Help', 'Bantuan')[lang], link: `${base}/help/` },
   ];
-  return { ...(p.header.menus ? { menus } : {}), type: p.header.type, logo: mediaUrl(base, 'art', 'logo') };
+  const menus = p.header.menus === 'pages' ? pages : p.header.menus === 'shop' ? [shop] : null;
+  return { ...(menus ? { menus } : {}), type: p.header.type, logo: mediaUrl(base, 'art', 'logo') };
 }
 
 /**

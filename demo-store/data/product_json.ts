@@ -117,7 +117,7 @@ function metaData(p: SeedProduct, ctx: JsonContext): Json[] {
       key: '_ywcfav_video',
       value: [{
         thumbn: mediaUrl(ctx.base, 'art', `video-${p.video.key}`),
-        id: `video-${p.id}`, type: 'youtube', featured: 'yes', name: p.video.name[ctx.lang], host: 'youtube', content: `zarn${p.video.key}01`,
+        id: `video-${p.id}`, type: 'youtube', featured: 'yes', name: p.video.name[ctx.lang], host: 'youtube', content: `https://www.youtube.com/watch?v=${`zarn${p.video.key}`.padEnd(11, '0').slice(0, 11)}`,
       }],
     });
   }

@@ -49,12 +49,18 @@ export interface SettingsSwitches {
   socialLinks?: boolean;
 }
 
+/** The drawer's menu links: the shop's pages and the full list, the full list alone, or none. */
+export type MenuLinks = 'pages' | 'shop' | false;
+
 export interface StoreProfile {
   name: ProfileName;
   sections: string[];
-  /** Absent: no "header_design"; `menus` false sends none. */
-  header?: { type: HeaderType; menus: boolean };
-  /** Absent: no "app_color". */
+  /** Absent: no "header_design"; an empty type is a design the plug-in has not set. */
+  header?: { type: HeaderType | ''; menus: MenuLinks };
+  /**
+   * Absent: no "app_color". Prices and "more" links are drawn in the secondary colour on white and
+   * white texts on both colours, so both keep at least 4.5:1 against white.
+   */
   palette?: { primary: string; secondary: string; button: string; buttonText: string };
   introStatus: 'show' | 'hide' | null;
   introSlides: boolean;
@@ -67,8 +73,10 @@ export interface StoreProfile {
   settings: SettingsSwitches;
 }
 
+// The second slider before the flash sale: the gift button's resting place lies over the slider, not
+// over the sale's countdown or its cards.
 const ALL_SECTIONS = [
-  'section_a', 'section_c', 'section_p', 'section_b', 'section_d', 'section_q', 'section_i', 'section_f', 'section_g',
+  'section_a', 'section_c', 'section_b', 'section_p', 'section_d', 'section_q', 'section_i', 'section_f', 'section_g',
   'section_e', 'section_n', 'section_j', 'section_h', 'section_k', 'section_o', 'section_l', 'section_m',
   'section_bestdeal', 'section_recently_view',
 ];
@@ -78,21 +86,22 @@ const off: ProductPageSwitches = { soldItems: false, averageRating: false, ratin
 
 export const PROFILES: Record<ProfileName, StoreProfile> = {
   standard: {
-    name: 'standard', sections: ALL_SECTIONS, header: { type: 'v1', menus: true },
-    palette: { primary: '#0B6E4F', secondary: '#F4A259', button: '#0B6E4F', buttonText: '#FFFFFF' },
+    name: 'standard', sections: ALL_SECTIONS, header: { type: 'v1', menus: 'pages' },
+    palette: { primary: '#0B6E4F', secondary: '#B4531A', button: '#0B6E4F', buttonText: '#FFFFFF' },
     introStatus: 'hide', introSlides: true, newProducts: true, contacts: { wa: true, phone: true, sms: true },
     emptyTransactionTitle: 'no_transaksi', oddEntries: false,
     settings: {
+      // The guide switch off: the first-run guide shows until it is once finished, not at every start.
       video: 'active', pointPlugin: true, livechat: true, terawallet: true, giftBox: 'show', popupBiometric: true,
-      guideFeature: true, barcode: true, foxWoocs: true, guestCheckout: 'enable', syncCart: true, checkoutNative: true,
+      guideFeature: false, barcode: true, foxWoocs: true, guestCheckout: 'enable', syncCart: true, checkoutNative: true,
       localPickupPlus: true, biteship: true, multipleAddresses: { status: true, limit: 3 }, billingFields: 'dropdown',
       aftership: true, designProductPage: 'design_1', buyNowStyle: 'solid', productPage: on, photoReviews: 'full',
       loginPage: 'modern', blogComment: true, searchbar: true, socialLinks: true,
     },
   },
   minimal: {
-    name: 'minimal', sections: ['section_a', 'section_f', 'section_d', 'section_bestdeal'], header: { type: 'v2', menus: false },
-    introStatus: 'hide', introSlides: false, newProducts: false, contacts: { wa: false, phone: false, sms: false },
+    name: 'minimal', sections: ['section_a', 'section_f', 'section_d', 'section_bestdeal'], header: { type: 'v2', menus: 'shop' },
+    introStatus: 'hide', introSlides: false, newProducts: true, contacts: { wa: false, phone: false, sms: false },
     emptyTransactionTitle: 'empty_transaksi', oddEntries: false,
     settings: {
       video: 'inactive', pointPlugin: false, livechat: false, terawallet: false, giftBox: 'hide', popupBiometric: false,
@@ -105,11 +114,12 @@ export const PROFILES: Record<ProfileName, StoreProfile> = {
   food: {
     name: 'food',
     sections: ['section_a', 'section_p', 'section_c', 'section_n', 'section_g', 'section_e', 'section_h', 'section_recently_view'],
-    header: { type: 'v3', menus: true },
-    palette: { primary: '#6D4C41', secondary: '#FFB300', button: '#FFB300', buttonText: '#3E2723' },
+    header: { type: 'v3', menus: 'pages' },
+    palette: { primary: '#6D4C41', secondary: '#995400', button: '#FFB300', buttonText: '#3E2723' },
     introStatus: 'show', introSlides: true, newProducts: true, contacts: { wa: true, phone: false, sms: false },
     emptyTransactionTitle: 'no_transaksi', oddEntries: false,
     settings: {
+      // A shop that shows its intro and its guide at every start.
       video: 'disabled', pointPlugin: false, livechat: true, terawallet: false, giftBox: 'hide', popupBiometric: false,
       guideFeature: true, barcode: false, foxWoocs: false, guestCheckout: false, syncCart: true, checkoutNative: false,
       localPickupPlus: true, biteship: false, multipleAddresses: { status: false, limit: 0 }, billingFields: 'text',
@@ -120,8 +130,8 @@ export const PROFILES: Record<ProfileName, StoreProfile> = {
   market: {
     name: 'market',
     sections: ['section_a', 'section_c', 'section_b', 'section_z', 'section_p', 'section_c', 'section_q', 'section_j', 'section_k', 'section_l', 'section_bestdeal'],
-    header: { type: 'v4', menus: true },
-    palette: { primary: '#1565C0', secondary: '#FF7043', button: '#FF7043', buttonText: '#FFFFFF' },
+    header: { type: 'v4', menus: 'pages' },
+    palette: { primary: '#1565C0', secondary: '#C63D0F', button: '#C63D0F', buttonText: '#FFFFFF' },
     introStatus: 'hide', introSlides: true, newProducts: true, contacts: { wa: false, phone: true, sms: true },
     emptyTransactionTitle: 'empty_transaksi', oddEntries: true,
     settings: {
@@ -134,8 +144,8 @@ export const PROFILES: Record<ProfileName, StoreProfile> = {
   },
   boutique: {
     name: 'boutique', sections: ['section_o', 'section_i', 'section_e', 'section_m', 'section_j', 'section_h'],
-    header: { type: 'v5', menus: true },
-    palette: { primary: '#6A1B9A', secondary: '#F8BBD0', button: '#6A1B9A', buttonText: '#FFFFFF' },
+    header: { type: 'v5', menus: 'pages' },
+    palette: { primary: '#6A1B9A', secondary: '#AD1457', button: '#6A1B9A', buttonText: '#FFFFFF' },
     introStatus: null, introSlides: true, newProducts: true, contacts: { wa: true, phone: true, sms: false },
     emptyTransactionTitle: 'no_transaksi', oddEntries: false,
     settings: {
@@ -147,9 +157,10 @@ export const PROFILES: Record<ProfileName, StoreProfile> = {
       photoReviews: 'full', loginPage: 'modern', blogComment: true, searchbar: false, socialLinks: true,
     },
   },
-  // Only what the document must carry: every optional key is left out.
+  // Little beyond what the document must carry: no colours, no switches, no design chosen; only the
+  // header's logo and its one menu link are set up.
   bare: {
-    name: 'bare', sections: ['section_a', 'section_d'], introStatus: null, introSlides: false, newProducts: false,
+    name: 'bare', sections: ['section_a', 'section_d'], header: { type: '', menus: 'shop' }, introStatus: null, introSlides: false, newProducts: false,
     contacts: { wa: true, phone: false, sms: false }, emptyTransactionTitle: 'no_transaksi', oddEntries: false, settings: {},
   },
 };

@@ -27,10 +27,14 @@ export interface CatalogueRun {
 
 const KEY = 'catalogue';
 
-function defaultProfile(): ProfileName {
-  const wanted = process.env.DEMO_STORE_PROFILE ?? '';
-  return isProfileName(wanted) ? wanted : 'standard';
+/** The profile DEMO_STORE_PROFILE names ("standard" when unset); an unknown name is an error that lists the profiles. */
+export function profileFromSetting(wanted: string | undefined = process.env.DEMO_STORE_PROFILE): ProfileName {
+  if (wanted === undefined || wanted === '') return 'standard';
+  if (isProfileName(wanted)) return wanted;
+  throw new Error(`DEMO_STORE_PROFILE "${wanted}" is not a store profile; pick one of: ${PROFILE_NAMES.join(', ')}`);
 }
+
+const defaultProfile = () => profileFromSetting();
 
 export function catalogueRun(state: StoreState): CatalogueRun {
   let run = state[KEY] as CatalogueRun | undefined;

@@ -91,7 +91,8 @@ export function generalSettings(p: StoreProfile, ctx: SettingsContext): Json {
   put('terawallet', s.terawallet);
   put('gift_box', s.giftBox);
   put('popup_biometric', s.popupBiometric);
-  put('guide_feature', s.guideFeature === undefined ? undefined : { status: s.guideFeature, image: s.guideFeature ? mediaUrl(base, 'art', 'guide') : '' });
+  // The guide's picture is set up whether the switch is on or not: the first run shows the guide either way.
+  put('guide_feature', s.guideFeature === undefined ? undefined : { status: s.guideFeature, image: mediaUrl(base, 'art', 'guide') });
   put('barcode_active', s.barcode);
   put('fox_woocs', s.foxWoocs);
   put('guest_checkout', s.guestCheckout);

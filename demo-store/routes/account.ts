@@ -6,7 +6,9 @@ import { productJson } from '../data/product_json';
 import { langFrom, tx } from '../data/i18n';
 import type { SeedProduct } from '../data/types';
 import {
+  accountByAvatar,
   accountByCookie,
+  accountByLogin,
   accountById,
   accountByReferral,
   accountsRun,
@@ -21,8 +23,10 @@ import {
   phoneOfIdToken,
   phoneOwner,
   revokeCookie,
+  sendMail,
   sendPhoneCode,
   setPassword,
+  spendPhoneIdToken,
   USERNAME,
   usernameTaken,
   verifyPhoneCode,
@@ -144,7 +148,7 @@ export function userJson(a: Account, b: string): Record<string, unknown> {
     lastname: a.lastName,
     nickname: a.nickname,
     description: a.description,
-    avatar: `${b}/demo-avatars/${a.id}.svg`,
+    avatar: avatarUrl(a, b),
     role: [...a.role],
     phone_number: a.phone ?? '',
   };
@@ -197,7 +201,7 @@ function customerJson(a: Account, b: string) {
       ? { first_name: bill.first_name, last_name: bill.last_name, company: bill.company, address_1: bill.address_1, address_2: bill.address_2, city: bill.city, postcode: bill.postcode, country: bill.country, state: bill.state }
       : empty,
     is_paying_customer: a.membershipPlan != null,
-    avatar_url: `${b}/demo-avatars/${a.id}.svg`,
+    avatar_url: avatarUrl(a, b),
     meta_data: [],
     _links: { self: [{ href: `${b}${WC}customers/${a.id}` }], collection: [{ href: `${b}${WC}customers` }] },
     zarn_custom_data: { location_coordinate: a.location ? { ...a.location } : null },
@@ -285,6 +289,10 @@ function page(title: string, body: string, status = 200): DemoResponse {
   };
 }
 
+const AVATARS = '/demo-avatars/';
+/** The profile picture's address, by the account's random picture name. */
+const avatarUrl = (a: Account, b: string) => `${b}${AVATARS}${a.avatarKey}.svg`;
+
 function avatar(a: Account): string {
   const letters = xmlEscape(((a.firstName[0] ?? a.username[0] ?? '?') + (a.lastName[0] ?? '')).toUpperCase());
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#0B6E4F"/>` +
@@ -297,24 +305,30 @@ export const CREATE_USERNAME_FIRST = 'create username first';
 export const USERNAME_TAKEN = 'username already exist, please try using another username';
 export const EMAIL_TAKEN = 'email already exist, please try using another email';
 
-/** The number a phone sign-in names, in international form: the dial code and the number without its leading zeros. */
-function phoneSignInNumber(phone: string, countryCode: string): string | null {
+/**
+ * The numbers a phone sign-in may name, in international form: the app sends the country code's
+ * digits followed by the national number; a national number alone (leading zeros dropped) after the
+ * country code is taken too. The proof decides which one is meant.
+ */
+function phoneSignInNumbers(phone: string, countryCode: string): string[] {
   const p = phone.trim();
-  if (p.startsWith('+')) return E164.test('+' + digits(p)) ? '+' + digits(p) : null;
+  if (p.startsWith('+')) return E164.test('+' + digits(p)) ? ['+' + digits(p)] : [];
   const cc = digits(countryCode);
-  const national = digits(p).replace(/^0+/, '');
-  if (cc === '' || national === '') return null;
-  const full = '+' + cc + national;
-  return E164.test(full) ? full : null;
+  const all = digits(p);
+  const national = all.replace(/^0+/, '');
+  if (cc === '' || national === '') return [];
+  const out = all.startsWith(cc) ? ['+' + all, '+' + cc + national] : ['+' + cc + national];
+  return out.filter((n) => E164.test(n));
 }
 
 function phoneSignIn(req: DemoRequest, state: StoreState): DemoResponse {
   const q = req.query;
   const get = (k: string) => q.get(k) ?? '';
-  const number = phoneSignInNumber(get('phone'), get('country_code'));
-  const proven = phoneOfIdToken(state, q.get('id_token'));
+  const idToken = q.get('id_token') ?? '';
+  const proven = phoneOfIdToken(state, idToken);
   // The number must be the one the verification service proved.
-  if (number == null || proven == null || proven !== number) {
+  const number = phoneSignInNumbers(get('phone'), get('country_code')).find((n) => n === proven) ?? null;
+  if (number == null || proven == null) {
     return json({ code: 'invalid_phone_proof', message: 'The phone number has not been verified.' }, 401);
   }
   let account = phoneOwner(state, number.slice(1));
@@ -331,6 +345,8 @@ function phoneSignIn(req: DemoRequest, state: StoreState): DemoResponse {
     const referrer = accountByReferral(state, get('ref_code'));
     account = createAccount(state, { username, email, firstName, lastName, password: null, phone: number.slice(1), referredBy: referrer?.id ?? null });
   }
+  // The proof signs in once: a replayed one is refused like a forged one.
+  spendPhoneIdToken(state, idToken);
   return json({
     status: 'ok',
     cookie: issueCookie(state, account),
@@ -440,8 +456,11 @@ function subdistricts(req: DemoRequest): DemoResponse {
   });
 }
 
+/** The header that carries the login cookie on a GET of the saved addresses; a cookie in the address is not taken. */
+const LOGIN_COOKIE_HEADER = 'x-login-cookie';
+
 function listAddresses(req: DemoRequest, state: StoreState): DemoResponse {
-  const a = addressOwner(state, req.query.get('cookie'), req.query.get('user_id'));
+  const a = addressOwner(state, req.headers[LOGIN_COOKIE_HEADER], req.query.get('user_id'));
   if (!a) return forbidden();
   return json(a.addresses.map(addressJson));
 }
@@ -545,17 +564,32 @@ function inputToken(req: DemoRequest, state: StoreState): DemoResponse {
   if (!a) return json({ status: 'error', message: INVALID_LOGIN.message }, 401);
   const token = field(b, 'token', 4096);
   if (!token) return json({ status: 'error', message: 'No device token.' }, 400);
+  // A device gets the pushes of the shopper signed in on it, and of nobody else.
+  for (const other of accountsRun(state).accounts) if (other !== a) other.deviceTokens = other.deviceTokens.filter((t) => t !== token);
   a.deviceTokens = [...a.deviceTokens.filter((t) => t !== token), token].slice(-10);
   return json({ status: 'success', message: 'The device has been registered.' });
 }
 
+/** Sign-out: the device gets none of this shopper's pushes any more. Forgetting a token it does not hold is no error. */
+function forgetToken(req: DemoRequest, state: StoreState): DemoResponse {
+  const b = bodyOf(req);
+  const a = accountByCookie(state, b.cookie);
+  if (!a) return json({ status: 'error', message: INVALID_LOGIN.message }, 401);
+  const token = field(b, 'token', 4096);
+  if (!token) return json({ status: 'error', message: 'No device token.' }, 400);
+  a.deviceTokens = a.deviceTokens.filter((t) => t !== token);
+  return json({ status: 'success', message: 'The device has been removed.' });
+}
+
 function forgotPassword(req: DemoRequest, state: StoreState): DemoResponse {
   const email = field(bodyOf(req), 'email');
-  if (!email || !EMAIL.test(email.trim())) return json({ status: 'error', message: 'Please enter a valid e-mail address.' });
-  const a = accountsRun(state).accounts.find((x) => x.email !== '' && x.email.toLowerCase() === email.trim().toLowerCase());
-  if (a) {
+  // As WordPress does, the field names the account by its e-mail address or by its user name.
+  const byLogin = email && !email.includes('@') ? accountByLogin(state, email.trim()) : undefined;
+  if (!byLogin && (!email || !EMAIL.test(email.trim()))) return json({ status: 'error', message: 'Please enter a valid e-mail address.' });
+  const a = byLogin ?? accountsRun(state).accounts.find((x) => x.email !== '' && x.email.toLowerCase() === email!.trim().toLowerCase());
+  if (a && a.email !== '') {
     const resetKey = randomBytes(20).toString('hex');
-    accountsRun(state).outbox.push({
+    sendMail(state, {
       to: a.email,
       subject: 'Password reset',
       body: `Someone asked to reset the password of ${a.username}. To choose a new one, open ${base(req)}/wp-login.php?action=rp&key=${resetKey}&login=${encodeURIComponent(a.username)}`,
@@ -642,6 +676,7 @@ export const routes: Route[] = [
   { method: 'GET', path: `${WC}data/countries`, handler: (req) => json(countriesJson(base(req))) },
   { method: 'GET', path: `${WC}customers/:id`, handler: customer },
   { method: 'POST', path: `${P}home-api/input-token-firebase`, handler: inputToken },
+  { method: 'POST', path: `${P}home-api/delete-token-firebase`, handler: forgetToken },
   { method: 'POST', path: `${P}send-email-forgot-password`, handler: forgotPassword },
   { method: 'POST', path: `${P}register`, handler: register },
   { method: 'POST', path: `${P}memberships/products`, handler: membershipPlans },
@@ -649,13 +684,17 @@ export const routes: Route[] = [
   { method: 'GET', path: `${P}affiliate/dashboard`, auth: 'none', handler: affiliateDashboard },
   {
     method: 'GET',
-    path: '/demo-avatars/:file',
+    path: `${AVATARS}:file`,
     auth: 'none',
     handler: (req, state): DemoResponse => {
-      const m = /^(\d{1,9})\.svg$/.exec(req.params.file);
-      const a = m ? accountById(state, Number(m[1])) : undefined;
+      const m = /^([0-9a-f]{32})\.svg$/.exec(req.params.file);
+      const a = m ? accountByAvatar(state, m[1]) : undefined;
       if (!a) return { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain; charset=utf-8' } };
-      return { status: 200, raw: avatar(a), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' } };
+      return {
+        status: 200,
+        raw: avatar(a),
+        headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" },
+      };
     },
   },
   // The phone-verification stand-in (the browser build's verification service).

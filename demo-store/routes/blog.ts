@@ -109,6 +109,8 @@ function listBlog(req: DemoRequest, state: StoreState): DemoResponse {
   if (search.length > 100) invalid('search');
   const wanted = words(search);
   const list = POSTS.filter((p) => matches(p, lang, wanted)).sort(newestFirst);
+  // As WordPress's own list: a page past the last one is an error, the first page of nothing is not.
+  if (page > 1 && (page - 1) * perPage >= list.length) return wcError('rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.', 400);
   const headers = { 'x-wp-total': String(list.length), 'x-wp-totalpages': String(Math.ceil(list.length / perPage)) };
   return json(list.slice((page - 1) * perPage, page * perPage).map((p) => postJson(p, base, lang, state)), 200, headers);
 }

@@ -24,6 +24,22 @@ const failed = (message: string, status = 400): DemoResponse => json({ status: '
 const sameLine = (a: { productId: number; variationId: number }, b: { productId: number; variationId: number }) =>
   a.productId === b.productId && a.variationId === b.variationId;
 
+/** The chosen add-ons of a line by field and value, as a comparable text. */
+const addOnKey = (addons: unknown): string =>
+  JSON.stringify(
+    (Array.isArray(addons) ? addons : []).map((a) => {
+      const x = (typeof a === 'object' && a !== null ? a : {}) as Json;
+      return [String(x.field_name ?? ''), String(x.value ?? '')];
+    }),
+  );
+
+/**
+ * Whether a sent line names a line of the cart: the same product and variation, and, when it sends
+ * its add-ons (a list, empty for none), the same add-ons; without them every line of that variation.
+ */
+const namesLine = (line: CartLine, sent: { productId: number; variationId: number; addons: unknown }): boolean =>
+  sameLine(line, sent) && (!Array.isArray(sent.addons) || addOnKey(line.addons) === addOnKey(sent.addons));
+
 /** A cart line as the plug-in's "sync" answer sends it: the product record with the line's fields. */
 function cartLineJson(state: StoreState, l: CartLine, base: string, lang: Lang): Json | null {
   const p = productById(l.productId);
@@ -93,8 +109,8 @@ function cart(req: DemoRequest, state: StoreState): DemoResponse {
         const next = lines.map((l) => ({ ...l }));
         for (const raw of sent) {
           const r = (typeof raw === 'object' && raw !== null ? raw : {}) as Json;
-          const key = { productId: Number(r.product_id), variationId: variationIdOf(r.variation_id) };
-          const at = next.findIndex((l) => sameLine(l, key));
+          const key = { productId: Number(r.product_id), variationId: variationIdOf(r.variation_id), addons: r.addons };
+          const at = next.findIndex((l) => namesLine(l, key));
           if (at < 0) return failed('That product is not in your cart.', 404);
           priceLine(run, { ...r, variation_id: key.variationId, addons: next[at].addons }, lang, base);
           next[at] = { ...next[at], quantity: Number(r.quantity) };
@@ -105,9 +121,9 @@ function cart(req: DemoRequest, state: StoreState): DemoResponse {
       case 'delete': {
         const gone = sent.map((raw) => {
           const r = (typeof raw === 'object' && raw !== null ? raw : {}) as Json;
-          return { productId: Number(r.product_id), variationId: variationIdOf(r.variation_id) };
+          return { productId: Number(r.product_id), variationId: variationIdOf(r.variation_id), addons: r.addons };
         });
-        run.carts.set(shopper, lines.filter((l) => !gone.some((g) => sameLine(l, g))));
+        run.carts.set(shopper, lines.filter((l) => !gone.some((g) => namesLine(l, g))));
         return json({ status: 'success', message: 'Removed from cart.' });
       }
       default:

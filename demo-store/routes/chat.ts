@@ -3,7 +3,8 @@ import type { StoreState } from '../state';
 import { listedPrice, productById } from '../data/products';
 import { amount } from '../data/money';
 import { mediaUrl, productPictureName } from '../data/media_urls';
-import { accountByCookie, accountsRun, type Account, type ChatMessage } from '../shoppers';
+import { accountByCookie, accountsRun, keepUpload, uploadByName, type Account, type ChatMessage, type Upload } from '../shoppers';
+import { shoppingRun, totalCents } from '../data/orders';
 
 /** The chat with the store: the conversation, new messages, the unread count and picture uploads. */
 
@@ -27,14 +28,21 @@ const timeOf = (ms: number) => {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 };
 
-function subjectJson(m: ChatMessage, base: string) {
-  if (m.type !== 'product' || m.postId == null) return null;
-  const p = productById(Number(m.postId));
-  if (!p) return null;
-  return { id: p.id, name: p.name.en, status: 'publish', price: amount(listedPrice(p).price), image_first: mediaUrl(base, 'product', productPictureName(p.slug)) };
+/** What the plug-in attaches to a message about a product ("Product") or one of the shopper's orders (its status). */
+function subjectJson(state: StoreState, a: Account, m: ChatMessage, base: string) {
+  if (m.postId == null) return null;
+  if (m.type === 'product') {
+    const p = productById(Number(m.postId));
+    if (!p) return null;
+    return { id: p.id, name: p.name.en, status: 'Product', price: amount(listedPrice(p).price), image_first: mediaUrl(base, 'product', productPictureName(p.slug)) };
+  }
+  if (m.type !== 'order') return null;
+  const o = shoppingRun(state).orders.find((x) => x.id === Number(m.postId) && x.customerId === a.id);
+  if (!o) return null;
+  return { id: o.id, name: `Order #${o.id}`, status: o.status, price: (totalCents(o) / 100).toFixed(2), image_first: o.lines[0]?.image ?? '' };
 }
 
-function messageJson(a: Account, m: ChatMessage, base: string) {
+function messageJson(state: StoreState, a: Account, m: ChatMessage, base: string) {
   const mine = m.from === 'shopper';
   return {
     chat_id: String(m.id),
@@ -49,7 +57,7 @@ function messageJson(a: Account, m: ChatMessage, base: string) {
     potition: mine ? 'right' : 'left',
     created_at: new Date(m.at).toISOString().slice(0, 19).replace('T', ' '),
     time: timeOf(m.at),
-    subject: subjectJson(m, base),
+    subject: subjectJson(state, a, m, base),
   };
 }
 
@@ -62,17 +70,20 @@ function detailChat(req: DemoRequest, state: StoreState): DemoResponse {
   for (const m of [...a.chat].sort((x, y) => x.at - y.at)) {
     const date = dayOf(m.at);
     if (days.at(-1)?.date !== date) days.push({ date, chat: [] });
-    days.at(-1)!.chat.push(messageJson(a, m, req.url.origin));
+    days.at(-1)!.chat.push(messageJson(state, a, m, req.url.origin));
   }
   for (const m of a.chat) if (m.from === 'store') m.read = true;
   return json(days);
 }
 
-/** Whether an address is one of this shopper's uploaded pictures. */
-function ownUpload(state: StoreState, a: Account, image: string, origin: string): boolean {
-  const m = /^\/chat-uploads\/(\d{1,9})\.(jpg|png|gif|webp)$/.exec(image.startsWith(origin) ? image.slice(origin.length) : '');
-  const u = m ? accountsRun(state).uploads.get(Number(m[1])) : undefined;
-  return u != null && u.accountId === a.id;
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const UPLOADS = '/chat-uploads/';
+
+/** The shopper's own uploaded picture an address names, or null. */
+function ownUpload(state: StoreState, a: Account, image: string, origin: string): Upload | null {
+  const path = image.startsWith(origin + UPLOADS) ? image.slice(origin.length + UPLOADS.length) : '';
+  const u = UPLOAD_NAME.test(path) ? uploadByName(state, path) : undefined;
+  return u != null && u.accountId === a.id ? u : null;
 }
 
 function insertChat(req: DemoRequest, state: StoreState): DemoResponse {
@@ -90,8 +101,10 @@ function insertChat(req: DemoRequest, state: StoreState): DemoResponse {
   const post = postId == null ? null : String(postId);
   if (type !== 'chat' && (post == null || !/^\d{1,12}$/.test(post))) return json({ status: 'error', message: 'The message must name its product or order.' }, 400);
   if (type === 'product' && !productById(Number(post))) return json({ status: 'error', message: 'Unknown product.' }, 404);
-  if (image !== '' && !ownUpload(state, a, image, req.url.origin)) return json({ status: 'error', message: 'Unknown picture.' }, 400);
+  const upload = image === '' ? null : ownUpload(state, a, image, req.url.origin);
+  if (image !== '' && !upload) return json({ status: 'error', message: 'Unknown picture.' }, 400);
   if (message.trim() === '' && image === '' && type === 'chat') return json({ status: 'error', message: 'The message is empty.' }, 400);
+  if (upload) upload.sent = true;
   const run = accountsRun(state);
   const m: ChatMessage = { id: run.nextMessage++, from: 'shopper', message, type, image, postId: post, read: true, at: run.clock() };
   a.chat.push(m);
@@ -129,18 +142,29 @@ function uploadImage(req: DemoRequest, state: StoreState): DemoResponse {
   if (bytes.length > MAX_PICTURE_BYTES) return json({ status: 'error', message: 'The picture is too large (at most 2 MB).' }, 413);
   const kind = pictureType(bytes);
   if (!kind) return json({ status: 'error', message: 'Only JPEG, PNG, GIF and WebP pictures can be sent.' }, 415);
-  const run = accountsRun(state);
-  const id = run.nextUpload++;
-  // The title is only a label: the stored name is the store's own.
-  run.uploads.set(id, { id, accountId: a.id, type: kind.type, data: bytes });
-  return json({ id, image: `${req.url.origin}/chat-uploads/${id}.${kind.ext}` });
+  // The title is only a label: the stored name is the store's own, and random.
+  const u = keepUpload(state, a, kind.type, kind.ext, bytes);
+  return json({ id: u.id, image: `${req.url.origin}${UPLOADS}${u.name}` });
 }
 
+/**
+ * A chat picture. Its address is the only key to it: a random name that only its shopper was given
+ * (in the upload's answer and in their own conversation), as an <img> sends no login cookie.
+ */
 function servedUpload(req: DemoRequest, state: StoreState): DemoResponse {
-  const m = /^(\d{1,9})\.(jpg|png|gif|webp)$/.exec(req.params.file);
-  const u = m ? accountsRun(state).uploads.get(Number(m[1])) : undefined;
+  const name = req.params.file;
+  const u = UPLOAD_NAME.test(name) ? uploadByName(state, name) : undefined;
   if (!u) return { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain; charset=utf-8' } };
-  return { status: 200, raw: u.data, headers: { 'content-type': u.type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' } };
+  return {
+    status: 200,
+    raw: u.data,
+    headers: {
+      'content-type': u.type,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'",
+      'cache-control': 'private, max-age=3600',
+    },
+  };
 }
 
 export const routes: Route[] = [
@@ -148,5 +172,5 @@ export const routes: Route[] = [
   { method: 'POST', path: `${P}insert-chat`, handler: insertChat },
   { method: 'POST', path: `${P}list-user-chat`, handler: listUserChat },
   { method: 'POST', path: `${P}upload-image`, handler: uploadImage },
-  { method: 'GET', path: '/chat-uploads/:file', auth: 'none', handler: servedUpload },
+  { method: 'GET', path: `${UPLOADS}:file`, auth: 'none', handler: servedUpload },
 ];

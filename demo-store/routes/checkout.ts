@@ -307,9 +307,12 @@ function pricedCoupons(run: ShoppingRun, shopper: number, raw: unknown, lines: P
   const coupons: NewOrder['coupons'] = [];
   let pointsUsed = 0;
   let left = subtotalCents({ lines: lines.map((l) => l.line) } as DemoOrder);
-  for (const c of Array.isArray(raw) ? raw : []) {
-    const code = typeof c === 'object' && c !== null ? (c as Json).code : undefined;
-    if (typeof code !== 'string' || code.trim() === '') continue;
+  const codes = (Array.isArray(raw) ? raw : [])
+    .map((c) => (typeof c === 'object' && c !== null ? (c as Json).code : undefined))
+    .filter((code): code is string => typeof code === 'string' && code.trim() !== '');
+  // Points are redeemed against what the other coupons leave of the products' total.
+  const isPoints = (code: string) => shopper > 0 && code === pointsCoupon(shopper);
+  for (const code of [...codes.filter((c) => !isPoints(c)), ...codes.filter(isPoints)]) {
     if (coupons.some((x) => x.code === code.trim().toLowerCase())) continue;
     if (shopper > 0 && s.pointPlugin !== false && code === pointsCoupon(shopper)) {
       const dollars = Math.min(Math.floor(pointsOf(run, shopper) / POINTS_PER_DOLLAR), Math.floor(left / 100));
@@ -331,6 +334,21 @@ function pricedCoupons(run: ShoppingRun, shopper: number, raw: unknown, lines: P
   return { coupons, pointsUsed };
 }
 
+/** The orders made for each client order reference, per run: a repeat is answered with the same order. */
+const orderRefs = new WeakMap<ShoppingRun, Map<string, number>>();
+
+/** A client order reference as the app sends it: 16 to 64 letters, digits, "-" or "_". */
+const orderRefOf = (v: unknown): string | null => (typeof v === 'string' && /^[A-Za-z0-9_-]{16,64}$/.test(v) ? v : null);
+
+/** What "place-order" answers for an order. */
+const placedJson = (order: DemoOrder, currency: string, base: string): Json => ({
+  id: order.id,
+  order_key: order.orderKey,
+  status: order.status,
+  total: amountText(totalCents(order), currency),
+  payment_link: order.status === 'pending' ? payLink(order, base) : '',
+});
+
 /** "place-order": the native checkout's order. */
 function placeOrder(req: DemoRequest, state: StoreState): DemoResponse {
   const b = jsonBody(req);
@@ -340,6 +358,13 @@ function placeOrder(req: DemoRequest, state: StoreState): DemoResponse {
   if (shopper === 0 && !guestsMayBuy(s)) return refused('Please sign in to check out.', 'invalid_login', 401);
   const run = shoppingRun(state);
   const currency = currencyOf(req.query.get('currency')).name;
+  // A retry of an order whose answer was lost: the order made the first time, not a second one.
+  const ref = orderRefOf(b.client_order_ref);
+  const refs = orderRefs.get(run) ?? new Map<string, number>();
+  orderRefs.set(run, refs);
+  const refKey = ref === null ? null : `${shopper}:${ref}`;
+  const earlier = refKey === null ? undefined : run.orders.find((o) => o.id === refs.get(refKey));
+  if (earlier) return json(placedJson(earlier, earlier.currency, req.url.origin));
   let lines: PricedLine[];
   try {
     lines = pricedLines(run, b.line_items, langOf(req, b), req.url.origin, true);
@@ -371,13 +396,8 @@ function placeOrder(req: DemoRequest, state: StoreState): DemoResponse {
     currency,
   });
   if (typeof order === 'string') return refused(order, 'zarn_payment_refused');
-  return json({
-    id: order.id,
-    order_key: order.orderKey,
-    status: order.status,
-    total: amountText(totalCents(order), currency),
-    payment_link: order.status === 'pending' ? payLink(order, req.url.origin) : '',
-  });
+  if (refKey !== null) refs.set(refKey, order.id);
+  return json(placedJson(order, currency, req.url.origin));
 }
 
 // ---- The web checkout page

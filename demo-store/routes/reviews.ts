@@ -21,6 +21,7 @@ type Json = Record<string, unknown>;
 interface StoredFile {
   path: string;
   type: string;
+  reviewId: number;
 }
 
 /** A review as the run keeps it. */
@@ -126,6 +127,12 @@ function reviewJson(r: RunReview, base: string, lang: 'en' | 'id', voter: number
     rating: r.rating,
     verified: r.verified,
     reviewer_avatar_urls: avatar(base, r.reviewer),
+    // As WooCommerce sends them: each link a list of link objects.
+    _links: {
+      self: [{ href: `${base}/wp-json/wc/v3/products/reviews/${r.id}` }],
+      collection: [{ href: `${base}/wp-json/wc/v3/products/reviews` }],
+      up: [{ href: `${base}/wp-json/wc/v3/products/${r.productId}` }],
+    },
     helpful_button: { user_vote: voter === null ? '' : (votes.get(r.id)?.get(voter) ?? ''), total_up: r.up, total_down: r.down },
     media,
     media_caption: r.captions.slice(0, media.length),
@@ -253,17 +260,18 @@ function insertReview(req: DemoRequest, state: StoreState): DemoResponse {
   }
 
   const run = reviewsRun(state);
+  const reviewId = run.nextId++;
   const names = sniffed.map(({ file, what }) => {
     const name = `${randomBytes(16).toString('hex')}.${what!.ext}`;
     const path = join(folderOf(run), name);
     writeFileSync(path, file.data);
-    run.files.set(name, { path, type: what!.type });
+    run.files.set(name, { path, type: what!.type, reviewId });
     return name;
   });
   const captions = f('caption') === '' ? [] : f('caption').split('|').map((c) => (c === '{empty}' ? '' : c));
   const now = new Date();
   const review: RunReview = {
-    id: run.nextId++,
+    id: reviewId,
     productId,
     reviewer,
     accountId: shopper?.id,
@@ -287,7 +295,10 @@ function insertReview(req: DemoRequest, state: StoreState): DemoResponse {
 const FILE = /^[a-f0-9]{32}\.(jpg|png|gif|webp|mp4|webm)$/;
 const AVATAR = /^avatar-([A-Z]{1,2})\.svg$/;
 
-/** A review's uploaded file, or a reviewer's avatar; nothing else of the folder is reachable. */
+/**
+ * A published review's uploaded file, or a reviewer's avatar; nothing else of the folder is
+ * reachable. The files of a review waiting for approval, or taken as spam, are shown to nobody.
+ */
 function reviewMedia(req: DemoRequest, state: StoreState): DemoResponse {
   const name = req.params.file;
   const safe = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'", 'cache-control': 'public, max-age=86400' };
@@ -296,8 +307,10 @@ function reviewMedia(req: DemoRequest, state: StoreState): DemoResponse {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#90A4AE"/><text x="48" y="48" font-family="Helvetica, Arial, sans-serif" font-size="36" font-weight="700" fill="#FFFFFF" text-anchor="middle" dominant-baseline="central">${a[1]}</text></svg>`;
     return { status: 200, raw: svg, headers: { 'content-type': 'image/svg+xml', ...safe } };
   }
-  const stored = FILE.test(name) ? reviewsRun(state).files.get(name) : undefined;
-  if (!stored) return { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain; charset=utf-8' } };
+  const run = reviewsRun(state);
+  const stored = FILE.test(name) ? run.files.get(name) : undefined;
+  const published = stored != null && run.reviews.some((r) => r.id === stored.reviewId && r.status === 'approved');
+  if (!stored || !published) return { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain; charset=utf-8' } };
   return { status: 200, raw: readFileSync(stored.path), headers: { 'content-type': stored.type, 'content-disposition': 'inline', ...safe } };
 }
 

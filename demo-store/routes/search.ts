@@ -22,7 +22,7 @@ const byPopularity = (a: SeedProduct, b: SeedProduct) => b.totalSales - a.totalS
 
 /**
  * "search": a page of the products whose name or SKU holds every word of "product"; when nothing
- * matches, the first page suggests the shop's most popular products instead.
+ * matches a text, the first page suggests the shop's most popular products instead.
  */
 function search(req: DemoRequest): DemoResponse {
   const q = req.query;
@@ -34,7 +34,8 @@ function search(req: DemoRequest): DemoResponse {
   const ctx = { base: req.url.origin, lang };
   const wanted = words(text);
   const found = wanted.length === 0 ? [] : PRODUCTS.filter((p) => matches(p, wanted)).sort(byPopularity);
-  const suggestion = found.length === 0 && page === 1 ? [...PRODUCTS].sort(byPopularity).slice(0, SUGGESTIONS) : [];
+  // An empty text is no search: nothing is found and nothing suggested.
+  const suggestion = found.length === 0 && page === 1 && wanted.length > 0 ? [...PRODUCTS].sort(byPopularity).slice(0, SUGGESTIONS) : [];
   return json({
     message: {
       product: found.slice((page - 1) * perPage, page * perPage).map((p) => productJson(p, ctx)),

@@ -1,6 +1,7 @@
+import './console_log';
 import '../../src/main';
 import { registry } from '../../src/app/registry';
-import { homeOpeners } from '../../src/app/openers_home';
+import { open, ui } from '../../src/app/ui';
 import { LoginProvider } from '../../src/provider/login_provider';
 import { platform } from '../../src/platform';
 import { FakeBiometrics } from '../../src/platform/biometrics';
@@ -12,11 +13,15 @@ declare global {
     appHooks?: {
       /** Signs in through the app's own service. */
       signIn(username: string, password: string): Promise<unknown>;
+      /** Signs out as the account screens do. */
+      signOut(): Promise<void>;
       /** The version the store listing offers. */
       storeVersion(version: string, listing: string): void;
       /** What the device's biometric check answers. */
       biometrics(outcome: 'pass' | 'fail' | 'none'): void;
       openSocmed(): Promise<void>;
+      /** An alert through the app's user interface port; answers the role of the button that closed it. */
+      alert(message: string): Promise<string | undefined>;
     };
   }
 }
@@ -25,6 +30,7 @@ window.appHooks = {
     const r = registry.current!;
     return r.read(LoginProvider).login(r, password, username);
   },
+  signOut: () => import('../../src/provider/sign_out').then((m) => m.signOut()),
   storeVersion: (version, listing) =>
     setVersionLookup({ status: async () => ({ localVersion: '1.0.0', storeVersion: version, appStoreLink: listing }) }),
   biometrics: (outcome) => {
@@ -33,5 +39,14 @@ window.appHooks = {
     fake.outcome = outcome === 'fail' ? 'fail' : 'pass';
     platform.biometrics = fake;
   },
-  openSocmed: () => homeOpeners.socmedScreen(),
+  openSocmed: () => open('SocmedScreen'),
+  alert: (message) =>
+    ui.alert({
+      header: 'Camera',
+      message,
+      buttons: [
+        { text: 'Deny', role: 'cancel' },
+        { text: 'Allow', role: 'confirm' },
+      ],
+    }),
 };

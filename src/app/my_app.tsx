@@ -2,16 +2,17 @@ import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
 import { AppNotifier, isRtl, type Locale } from '../app_theme/app_notifier';
 import type { AppTheme } from '../app_theme/themes';
+import { applyStoreInk } from '../app_theme/store_ink';
 import { AppLocalizations, LocalizationContext, appLocalizationsDelegate, setCurrentLocalizations, useTr } from '../app_localizations';
 import { DeeplinkConfig } from '../deeplink/deeplink_config';
 import { platform } from '../platform';
-import { selectNotificationSubject } from '../services/session';
+import { selectNotificationSubject } from '../services/notification_session';
 import { printLog } from '../utils/log';
 import { screen } from '../utils/screen';
 import { useListen } from './registry';
 import { GlobalVariable } from './global_variable';
 import { routeNotificationData, routeNotificationPayload, type NotificationRoute } from './notification_routing';
-import { openers } from './openers';
+import { open } from './ui';
 import { buildSettings } from '../constant/build_settings';
 
 /** The locales the frame declares, in order. */
@@ -46,10 +47,10 @@ const FrameContext = createContext<FrameState>({ isConnected: true, generation: 
 export function routeNotification(route: NotificationRoute): void {
   switch (route.kind) {
     case 'notifications':
-      void openers.notificationScreen(false);
+      void open('NotificationScreen');
       break;
     case 'chat':
-      void openers.chatPage();
+      void open('ChatPage');
       break;
     case 'link':
       void new DeeplinkConfig().pathUrl(route.link, false, { id: route.id, type: route.type, fromNotif: true });
@@ -73,6 +74,7 @@ function applyTheme(theme: AppTheme | undefined, languageCode: string): void {
   s.setProperty('--app-card', theme.card);
   s.setProperty('--app-bar-background', theme.appBarBackground);
   s.setProperty('--app-bar-foreground', theme.appBarForeground);
+  applyStoreInk(theme);
 }
 
 type TableResult = { table: AppLocalizations } | { error: unknown };

@@ -65,6 +65,16 @@ export function replaceView(own: Element | null, page: Page, animationBuilder?: 
   });
 }
 
+/** Whether the page is still in the stack. */
+async function inStack(nav: HTMLIonNavElement, view: unknown): Promise<boolean> {
+  const length = await nav.getLength();
+  for (let i = 0; i < length; i++) if ((await nav.getByIndex(i)) === view) return true;
+  return false;
+}
+
+// What a page closed with, until its opener takes it.
+const results = new WeakMap<object, unknown>();
+
 /** The app's navigator. IonNav calls a page component as a plain function, so pages go in as thunks. */
 export const navigator = {
   get nav(): HTMLIonNavElement | null {
@@ -75,6 +85,36 @@ export const navigator = {
   },
   async pop(): Promise<void> {
     await exclusive((nav) => nav.pop());
+  },
+  /** Closes the top page; whoever waits for it gets `result`. */
+  async back(result?: unknown): Promise<void> {
+    await exclusive(async (nav) => {
+      const top = await nav.getByIndex((await nav.getLength()) - 1);
+      if (top && result !== undefined) results.set(top, result);
+      await nav.pop();
+    });
+  },
+  /** Pushes a page and completes once it has left the stack, with what it closed with. */
+  async pushUntilClosed(page: Page): Promise<unknown> {
+    const pushed = await exclusive(async (nav) => {
+      await nav.push(page as never);
+      return { nav, view: await nav.getByIndex((await nav.getLength()) - 1) };
+    });
+    if (!pushed?.view) return undefined;
+    const { nav, view } = pushed;
+    await new Promise<void>((done) => {
+      const check = () =>
+        void inStack(nav, view).then((still) => {
+          if (still) return;
+          nav.removeEventListener('ionNavDidChange', check);
+          done();
+        });
+      nav.addEventListener('ionNavDidChange', check);
+      check();
+    });
+    const result = results.get(view as object);
+    results.delete(view as object);
+    return result;
   },
   async canGoBack(): Promise<boolean> {
     return (await this.nav?.canGoBack()) ?? false;

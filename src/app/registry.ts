@@ -26,6 +26,11 @@ export class Registry {
     return h as T;
   }
 
+  /** The holder of that type when it has been created; none is made for the asking. */
+  find<T extends ChangeNotifier>(type: HolderType<T>): T | undefined {
+    return this.instances.get(type) as T | undefined;
+  }
+
   /** Whether the holder has been created (tests). */
   created(type: HolderType): boolean {
     return this.instances.has(type);

@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { messageHandler, startApp } from './start';
-import { launchPayload, Session } from '../services/session';
+import { Session } from '../services/session';
+import { launchPayload } from '../services/notification_session';
 import { platform, use } from '../platform';
 import type { FakeBadge, RecordingNotifications } from '../platform/local_notifications';
 import type { FakePush } from '../platform/push';
 import type { MemoryPreferences } from '../platform/preferences';
-import { openers } from './openers';
+import { recordUi } from '../testing/ui_recorder';
 import { routeNotification } from './my_app';
 
 describe('background push handler', () => {
@@ -53,12 +54,11 @@ describe('start-up', () => {
 
 describe('routing of tapped notifications', () => {
   it.each([
-    ['notifications', 'notificationScreen'],
-    ['chat', 'chatPage'],
-  ] as const)('%s opens %s', (kind, opener) => {
-    const spy = vi.spyOn(openers, opener).mockResolvedValue(undefined);
+    ['notifications', 'NotificationScreen'],
+    ['chat', 'ChatPage'],
+  ] as const)('%s opens %s', (kind, screen) => {
+    const ui = recordUi();
     routeNotification({ kind });
-    expect(spy).toHaveBeenCalledOnce();
-    spy.mockRestore();
+    expect(ui.screens).toEqual([[screen, {}]]);
   });
 });

@@ -2,12 +2,17 @@ import type { ReactElement } from 'react';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push';
 import { MemoryPreferences } from '../platform/preferences';
-import { Session, setLaunchPayload } from '../services/session';
+import { Session } from '../services/session';
+import { initNotifications, setLaunchPayload } from '../services/notification_session';
+import { prefs } from '../services/preference_keys';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { buildSettings } from '../constant/build_settings';
 import { applyColorVariables } from '../utils/utility';
 import { printLog } from '../utils/log';
 import { RestartableRoot } from './root';
+import { appUi } from './app_ui';
+import { followHoldersForMoney } from '../provider/money_sources';
+import { wireUi } from './ui';
 import { MyApp, loadTableAhead } from './my_app';
 
 /** Runs one start-up step; a failed platform step is logged and start-up goes on without it. */
@@ -23,6 +28,8 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
 /** Start-up in its order; resolves with the element to render and the AppNotifier. */
 export async function startApp(): Promise<{ element: ReactElement; appNotifier: AppNotifier }> {
   // 1. The native splash stays until the splash screen removes it.
+  wireUi(appUi);
+  followHoldersForMoney();
   applyColorVariables();
   await step('firebase', () => platform.system.initializeFirebase());
   await step('preferences', () => Session.initLocalStorage());
@@ -31,7 +38,7 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
     platform.preferences = new MemoryPreferences();
     await Session.initLocalStorage();
   }
-  await step('notifications', () => Session.init());
+  await step('notifications', () => initNotifications());
   await step('refresh rate', async () => {
     await platform.system.requestHighRefreshRate();
     printLog(`refresh rate: ${await platform.system.activeRefreshRate()}`, 'main');
@@ -52,7 +59,7 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   void platform.push
     .getInitialMessage()
     .then((m) => {
-      if (m) void Session.data.setString('dataNotif', JSON.stringify(m.data ?? {}));
+      if (m) void prefs.set('dataNotif', JSON.stringify(m.data ?? {}));
     })
     .catch((e) => printLog(`initial message: ${String(e)}`, 'main'));
   const element = <RestartableRoot>{() => <MyApp appNotifier={appNotifier} tableAhead={tableAhead} />}</RestartableRoot>;
@@ -64,6 +71,6 @@ export async function messageHandler(message: PushMessage): Promise<void> {
   printLog(`Handling a background message: ${message.messageId ?? ''}`, 'main');
   await platform.system.initializeFirebase();
   await Session.initLocalStorage();
-  const unread = Session.data.getInt('unread_notification');
+  const unread = prefs.get('unread_notification');
   await platform.badge.set(unread ?? 1);
 }

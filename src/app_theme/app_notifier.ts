@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
 import { printLog } from '../utils/log';
 import { StorageManager } from './storage_manager';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
@@ -45,14 +45,13 @@ export class AppNotifier extends ChangeNotifier {
   }
 
   async fetchLocale(): Promise<void> {
-    const d = Session.data;
-    const code = d.getString('language_code');
+    const code = prefs.get('language_code');
     if (code == null) {
       this.locale = { languageCode: 'en' };
-      void d.setString('language_code', 'en');
+      void prefs.set('language_code', 'en');
       return;
     }
-    const index = d.getInt('localeIndex');
+    const index = prefs.get('localeIndex');
     if (index == null) {
       // The index follows from the code, so the interface and the requests agree on the language.
       const i = LANGUAGES.indexOf(code as LanguageCode);
@@ -65,7 +64,6 @@ export class AppNotifier extends ChangeNotifier {
   }
 
   async changeLanguage(locale: Locale): Promise<void> {
-    const d = Session.data;
     if (locale.languageCode === this.locale.languageCode && (locale.countryCode ?? '') === (this.locale.countryCode ?? '')) {
       return;
     }
@@ -74,8 +72,8 @@ export class AppNotifier extends ChangeNotifier {
     const code = LANGUAGES[index];
     this.locale = { languageCode: code };
     this.localeIndex = index;
-    await d.setString('language_code', code);
-    await d.setInt('localeIndex', index);
+    await prefs.set('language_code', code);
+    await prefs.set('localeIndex', index);
     printLog(`${locale.languageCode}${locale.countryCode ? '_' + locale.countryCode : ''}`, 'locale');
     this.notifyListeners();
   }

@@ -1,12 +1,12 @@
-import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
 import type { PrefValue } from '../platform/preferences';
 
 /** The saved theme mode, "themeMode". */
 export const StorageManager = {
   async saveData(value: string): Promise<void> {
-    await Session.data.setString('themeMode', value);
+    await prefs.set('themeMode', value);
   },
   async readData(): Promise<PrefValue | undefined> {
-    return Session.data.get('themeMode');
+    return prefs.raw('themeMode') ?? undefined;
   },
 };

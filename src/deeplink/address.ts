@@ -1,20 +1,5 @@
 import { buildSettings } from '../constant/build_settings';
 
-/** Query parameters that name or prove the shopper or the shop's key pair; never logged. */
-const SECRET_PARAMS = new Set([
-  'consumer_key',
-  'consumer_secret',
-  'oauth_consumer_key',
-  'oauth_signature',
-  'oauth_token',
-  'cookie',
-  'token',
-  'password',
-  'pass',
-  'key',
-  'secret',
-]);
-
 /** The address parsed, or null when it is not an absolute address. */
 export function parseAddress(text: string): URL | null {
   try {
@@ -47,18 +32,4 @@ export function isShopAddress(text: string): boolean {
 export function isWebAddress(text: string): boolean {
   const u = parseAddress(text);
   return !!u && (u.protocol === 'http:' || u.protocol === 'https:');
-}
-
-/** The address as it may be logged: no user name or password, credential parameters masked. */
-export function redactAddress(text: string): string {
-  const u = parseAddress(text);
-  if (!u) return text.replace(/([?&](?:consumer_key|consumer_secret|oauth_signature|cookie|token|password)=)[^&#]*/gi, '$1***');
-  if (u.username || u.password) {
-    u.username = '';
-    u.password = '';
-  }
-  for (const k of [...u.searchParams.keys()]) {
-    if (SECRET_PARAMS.has(k.toLowerCase())) u.searchParams.set(k, '***');
-  }
-  return u.toString();
 }

@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
 import { DeeplinkConfig, resetLaunchState } from './deeplink_config';
 import { linkTarget, type LinkTarget } from './link_rules';
-import { isShopAddress, redactAddress } from './address';
-import { openers } from '../app/openers';
+import { isShopAddress } from './address';
+import { redactAddress, setLogSink } from '../utils/log';
+import { appUi } from '../app/app_ui';
+import type { Routes } from '../app/routes';
+import { wireUi } from '../app/ui';
+import { recordUi } from '../testing/ui_recorder';
 import { Registry, registry } from '../app/registry';
 import { NotificationProvider } from '../provider/notification_provider';
-import { Session, setLaunchPayload } from '../services/session';
+import { Session } from '../services/session';
+import { setLaunchPayload } from '../services/notification_session';
 import { use } from '../platform';
 import { FakeLinks } from '../platform/links';
 import { FakeLauncher } from '../platform/launcher';
@@ -63,6 +68,7 @@ describe('addresses', () => {
 describe('DeeplinkConfig', () => {
   let links: FakeLinks;
   let launcher: FakeLauncher;
+  let webView: ReturnType<typeof vi.fn<(url: string, title: string, fromNotif?: boolean) => Promise<void>>>;
   const opened: string[] = [];
 
   beforeEach(async () => {
@@ -74,14 +80,25 @@ describe('DeeplinkConfig', () => {
     launcher = new FakeLauncher();
     use({ links, launcher });
     opened.length = 0;
-    const record = (name: string) => async (...args: unknown[]) => void opened.push(`${name}(${args.join(',')})`);
-    vi.spyOn(openers, 'productDetail').mockImplementation(record('product'));
-    vi.spyOn(openers, 'brandProducts').mockImplementation(record('category'));
-    vi.spyOn(openers, 'blogDetail').mockImplementation(record('blog'));
-    vi.spyOn(openers, 'videoScreen').mockImplementation(record('video'));
-    vi.spyOn(openers, 'pushHomeScreen').mockImplementation(record('home'));
-    vi.spyOn(openers, 'notificationScreen').mockImplementation(record('notifications'));
-    vi.spyOn(openers, 'chatPage').mockImplementation(record('chat'));
+    webView = vi.fn(async () => {});
+    // Each screen opened, written as a short call; the web page view to `webView`.
+    const label: { [N in keyof Routes]?: (a: Routes[N]) => string } = {
+      DesignDetailScreen: (a) => `product(${'slug' in a ? a.slug : a.productId})`,
+      BrandProducts: (a) => `category(${a.title},${a.slug})`,
+      BlogDetail: (a) => `blog(${'slug' in a ? a.slug : a.id})`,
+      VideoScreen: (a) => `video(${a.videoId ?? ''})`,
+      HomeScreen: () => 'home()',
+      NotificationScreen: (a) => `notifications(${a.fromNotif ?? false})`,
+      ChatPage: () => 'chat()',
+    };
+    const ui = recordUi();
+    ui.open = async (name, args) => {
+      if (name === 'WebViewScreen') {
+        const a = args as Routes['WebViewScreen'];
+        return webView(a.url, a.title, a.fromNotif);
+      }
+      opened.push((label[name] as (a: unknown) => string)(args));
+    };
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -163,12 +180,6 @@ describe('DeeplinkConfig', () => {
   });
 
   describe('a web page link', () => {
-    let webView: ReturnType<typeof vi.fn>;
-    beforeEach(() => {
-      webView = vi.fn(async () => {});
-      vi.spyOn(openers, 'webView').mockImplementation(webView as never);
-    });
-
     it.each([
       [false, false],
       [true, false],
@@ -189,6 +200,8 @@ describe('DeeplinkConfig', () => {
   });
 
   it('hands a page of another host to the system browser and opens nothing for other schemes', async () => {
+    // The web page rule of the screen table, with the navigator behind it.
+    wireUi(appUi);
     const push = vi.fn();
     const { navigator } = await import('../app/navigation');
     vi.spyOn(navigator, 'push').mockImplementation(push);
@@ -202,7 +215,7 @@ describe('DeeplinkConfig', () => {
     const splashAction = async (d: DeeplinkConfig) => {
       const el = await d.initUniLinks();
       expect(isValidElement(el)).toBe(true);
-      return (el.props as { pendingAction: (() => Promise<void>) | null }).pendingAction;
+      return (el.props as { args: Routes['SplashScreen'] }).args.pendingAction;
     };
 
     it('without a launch link or notification gives a splash without a pending action', async () => {
@@ -263,10 +276,12 @@ describe('DeeplinkConfig', () => {
       links.launchLink = async () => {
         throw new Error('no service');
       };
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const lines: string[] = [];
+      setLogSink((t) => lines.push(t));
       setLaunchPayload(JSON.stringify({ type: 'chat' }));
       await (await splashAction(new DeeplinkConfig()))?.();
-      expect(log).toHaveBeenCalledWith('Error');
+      setLogSink(null);
+      expect(lines).toContain('Error');
       expect(opened).toEqual(['chat()']);
     });
   });

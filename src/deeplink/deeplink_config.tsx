@@ -1,14 +1,13 @@
 import type { ReactElement } from 'react';
-import { SplashScreen } from '../pages/splash/splash_screen';
-import { openers } from '../app/openers';
+import { ui } from '../app/ui';
 import { registry } from '../app/registry';
 import { platform } from '../platform';
 import { HomeProvider } from '../provider/home_provider';
 import { NotificationProvider } from '../provider/notification_provider';
-import { Session, launchPayload } from '../services/session';
+import { launchPayload } from '../services/notification_session';
+import { prefs } from '../services/preference_keys';
 import { isMap } from '../models/json_read';
-import { printLog } from '../utils/log';
-import { redactAddress } from './address';
+import { printLog, redactAddress } from '../utils/log';
 import { linkTarget, pathSegments } from './link_rules';
 
 export interface PathUrlOptions {
@@ -57,7 +56,7 @@ export class DeeplinkConfig {
       launchAction = this.pendingAction;
     }
     this.pendingAction = launchAction ? runLaunchActionOnce : null;
-    return <SplashScreen pendingAction={this.pendingAction} />;
+    return ui.element('SplashScreen', { pendingAction: this.pendingAction });
   }
 
   private async readLaunch(): Promise<void> {
@@ -65,7 +64,7 @@ export class DeeplinkConfig {
     try {
       text = String((await platform.links.launchLink()) ?? 'null');
     } catch {
-      console.log('Error');
+      printLog('Error');
     }
     printLog(text === 'null' ? text : redactAddress(text), 'init link');
     if (text !== 'null') {
@@ -80,9 +79,9 @@ export class DeeplinkConfig {
       const type = data.type;
       printLog(String(type), 'Payload Type');
       if (type === 'order') {
-        this.pendingAction = async () => void (await openers.notificationScreen(false));
+        this.pendingAction = async () => void (await ui.open('NotificationScreen'));
       } else if (type === 'chat') {
-        this.pendingAction = async () => void (await openers.chatPage());
+        this.pendingAction = async () => void (await ui.open('ChatPage'));
       } else {
         if (typeof data.click_action !== 'string') throw new Error('"click_action" is not text');
         void this.pathUrl(data.click_action, true);
@@ -109,32 +108,32 @@ export class DeeplinkConfig {
       case 'nothing':
         return;
       case 'product':
-        if (target.refPath != null) void Session.data.setString('ref_path', target.refPath);
-        open = async () => void (await openers.productDetail(target.slug));
+        if (target.refPath != null) void prefs.set('ref_path', target.refPath);
+        open = async () => void (await ui.open('DesignDetailScreen', { slug: target.slug }));
         break;
       case 'category':
-        open = async () => void (await openers.brandProducts(target.slug, target.slug));
+        open = async () => void (await ui.open('BrandProducts', { title: target.slug, slug: target.slug }));
         break;
       case 'blog':
-        open = async () => void (await openers.blogDetail(target.slug));
+        open = async () => void (await ui.open('BlogDetail', { slug: target.slug }));
         break;
       case 'video':
-        open = async () => void (await openers.videoScreen(target.videoId));
+        open = async () => void (await ui.open('VideoScreen', { videoId: target.videoId }));
         if (atLaunch) this.pendingAction = open;
         else await open();
         return;
       case 'referral':
         printLog(redactAddress(link), 'URI');
         printLog(target.code, 'REF');
-        void Session.data.setString('ref', target.code);
-        open = async () => void (await openers.pushHomeScreen());
+        void prefs.set('ref', target.code);
+        open = async () => void (await ui.open('HomeScreen'));
         if (atLaunch) this.pendingAction = open;
         else await open();
         return;
       case 'webPage':
         // Web pages open at once, also at launch; only a notification's is marked read first.
         if (fromNotif) await this.markRead(opts.id);
-        await openers.webView(target.url, 'Push Notification', fromNotif);
+        await ui.open('WebViewScreen', { url: target.url, title: 'Push Notification', fromNotif });
         return;
     }
     if (fromNotif) {

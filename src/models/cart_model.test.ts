@@ -1,25 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { base64Utf8, CartCoupon, CartModel, CartProductItem, orderVariation } from './cart_model';
+import { describe, expect, it } from 'vitest';
+import { base64Utf8, CartCoupon, CartModel, CartProductItem, orderVariation, type OrderShopper } from './cart_model';
 import { ProductModel } from './product_model';
-import { ProductVariation, SelectedAddOnProduct } from './product_sub_records';
-import { Session } from '../services/session';
+import { SelectedAddOnProduct } from './product_sub_records';
+import { ProductVariation } from './variation_models';
 
 type Json = Record<string, unknown>;
 
 const decode = (b64: string): unknown =>
   JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))));
 
-const product = (json: Json) => ProductModel.fromJson({ name: 'Item', ...json });
+const product = (json: Json) => ProductModel.fromJson({ name: 'Item', ...json }, null);
 
-async function signIn() {
-  const d = Session.data;
-  await Promise.all([
-    d.setBool('isLogin', true),
-    d.setInt('id', 42),
-    d.setString('cookie', 'alice|1700000000|tok'),
-    d.setString('language_code', 'id'),
-  ]);
-}
+/** A signed-in shopper, as the order holder reads one from the stored sign-in. */
+const signedIn: OrderShopper = { customerId: 42, lang: 'id', token: 'alice|1700000000|tok', referral: null };
+const guest: OrderShopper = { customerId: null, lang: 'en', token: '', referral: 'ref-ü?' };
 
 // A signed-in shopper checks out one simple product, no coupon, no referral.
 const KNOWN_ORDER = {
@@ -44,15 +38,10 @@ const KNOWN_ORDER_BASE64 =
 const GUEST_BUY_NOW_BASE64 =
   'eyJwYXltZW50X21ldGhvZCI6InhlbmRpdF9ibml2YSIsInBheW1lbnRfbWV0aG9kX3RpdGxlIjoiQmFuayBUcmFuc2ZlciAtIEJOSSIsInNldF9wYWlkIjp0cnVlLCJjdXN0b21lcl9pZCI6bnVsbCwic3RhdHVzIjoiY29tcGxldGVkIiwidG9rZW4iOiIiLCJsaW5lX2l0ZW1zIjpbeyJwcm9kdWN0X2lkIjo3NywicXVhbnRpdHkiOjEsInZhcmlhdGlvbl9pZCI6MzA1LCJ2YXJpYXRpb24iOlt7ImF0dHJpYnV0ZV93YXJuYSI6Ik1lcmFoIOKYlSJ9XSwiYWRkb25zIjpudWxsLCJ2aWRlb19pZCI6IjEyIiwiZGF0ZV9wcm9kdWN0X2NhcnQiOiIyMDI0LTA1LTAxIDEwOjIwOjMwIn1dLCJjb3Vwb25fbGluZXMiOltdLCJsYW5nIjoiZW4iLCJyZWZlcnJhbCI6InJlZi3DvD8iLCJ2aWRlb19pZCI6IiJ9';
 
-beforeEach(async () => {
-  await Session.initLocalStorage();
-});
-
 describe('CartModel', () => {
   it('builds the cart checkout of a known order, its keys in order, and its Base64 text', async () => {
-    await signIn();
     const line = product({ id: 501, type: 'simple', price: 15000, cart_quantity: 2, variant_id: 0, is_selected: true });
-    const order = CartModel.forCheckout([line]);
+    const order = CartModel.forCheckout([line], signedIn);
 
     const json = order.toJson();
     expect(Object.keys(json)).toEqual(Object.keys(KNOWN_ORDER));
@@ -67,16 +56,10 @@ describe('CartModel', () => {
   });
 
   it('builds a guest buy-now with UTF-8 texts that decode back', async () => {
-    await Promise.all([
-      Session.data.setBool('isLogin', false),
-      Session.data.setString('cookie', 'left-over'),
-      Session.data.setString('language_code', 'en'),
-      Session.data.setString('ref_path', 'ref-ü?'),
-    ]);
     const p = product({ id: 77, cart_quantity: 1, variant_id: 305, video_id: '12', date_product_cart: '2024-05-01 10:20:30' });
     p.selectedVariation = [new ProductVariation({ id: 1, columnName: 'Warna', value: 'Merah ☕' })];
     p.selectedAddOns = [new SelectedAddOnProduct({ name: 'not sent in buy-now', price: 1 })];
-    const order = CartModel.forBuyNow(p);
+    const order = CartModel.forBuyNow(p, guest);
 
     const json = order.toJson();
     expect([json.token, json.customer_id, json.video_id, json.coupon_lines, json.referral]).toEqual(['', null, '', [], 'ref-ü?']);
@@ -86,13 +69,12 @@ describe('CartModel', () => {
   });
 
   it('takes only the ticked lines and carries the applied coupon', async () => {
-    await signIn();
     const cart = [
       product({ id: 1, cart_quantity: 9, is_selected: false }),
       product({ id: 2, cart_quantity: 1, is_selected: true, selected_addons: [{ name: 'Box', price: '500' }] }),
       product({ id: 3, cart_quantity: 4 }),
     ];
-    const json = CartModel.forCheckout(cart, 'HEMAT10').toJson();
+    const json = CartModel.forCheckout(cart, signedIn, 'HEMAT10').toJson();
     const lines = json.line_items as Json[];
     expect(lines.map((l) => l.product_id)).toEqual([2]);
     expect((lines[0].addons as Json[]).map((a) => a.price)).toEqual([500]);

@@ -1,7 +1,7 @@
 import type { JsonMap } from './json_read';
 import type { ProductModel } from './product_model';
-import { ProductVariation, type SelectedAddOnProduct } from './product_sub_records';
-import { Session } from '../services/session';
+import { type SelectedAddOnProduct } from './product_sub_records';
+import { ProductVariation } from './variation_models';
 import { base64Utf8 } from '../utils/base64';
 
 export { base64Utf8 } from '../utils/base64';
@@ -14,6 +14,18 @@ export function orderVariation(selected?: ProductVariation[]): JsonMap[] {
   const chosen: JsonMap = {};
   for (const v of selected ?? []) chosen['attribute_' + (v.columnName ?? 'null').toLowerCase()] = v.value ?? null;
   return [chosen];
+}
+
+/** Who places an order, as the caller reads it from the stored sign-in. */
+export interface OrderShopper {
+  /** The stored user id; null when none is stored. */
+  customerId: number | null;
+  /** The stored language code; null when none is stored. */
+  lang: string | null;
+  /** The login cookie when signed in, "" when not. */
+  token: string | null;
+  /** The "ref" of the product link that brought the shopper, when one is stored. */
+  referral: string | null;
 }
 
 /** One product line of an order, of the server cart, or of the native checkout's requests. */
@@ -111,34 +123,33 @@ export class CartModel {
   videoId: string | null = null;
 
   /** The order of the cart's ticked lines, with the applied coupon's code when there is one. */
-  static forCheckout(cart: ProductModel[], couponCode?: string | null): CartModel {
+  static forCheckout(cart: ProductModel[], shopper: OrderShopper, couponCode?: string | null): CartModel {
     const order = new CartModel();
     order.lineItems = cart.filter((p) => p.isSelected === true).map((p) => CartProductItem.forOrder(p, true));
     order.couponLines = couponCode != null ? [new CartCoupon(couponCode)] : [];
-    order.fillFromSession();
+    order.fill(shopper);
     return order;
   }
 
   /** The order of one product bought at once. */
-  static forBuyNow(product: ProductModel): CartModel {
+  static forBuyNow(product: ProductModel, shopper: OrderShopper): CartModel {
     const order = new CartModel();
     order.lineItems = [CartProductItem.forOrder(product, false)];
     order.couponLines = [];
-    order.fillFromSession();
+    order.fill(shopper);
     order.videoId = '';
     return order;
   }
 
-  private fillFromSession(): void {
-    const d = Session.data;
+  private fill(shopper: OrderShopper): void {
     this.paymentMethod = 'xendit_bniva';
     this.paymentMethodTitle = 'Bank Transfer - BNI';
     this.setPaid = true;
-    this.customerId = d.getInt('id');
+    this.customerId = shopper.customerId;
     this.status = 'completed';
-    this.lang = d.getString('language_code');
-    this.token = d.getBool('isLogin') === true ? d.getString('cookie') : '';
-    if (d.containsKey('ref_path')) this.referral = d.getString('ref_path');
+    this.lang = shopper.lang;
+    this.token = shopper.token;
+    this.referral = shopper.referral;
   }
 
   toJson(): JsonMap {

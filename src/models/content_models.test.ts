@@ -1,26 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  BlogCommentModel,
-  BlogModel,
-  ChatDetailModel,
-  ChatImage,
-  ChatModel,
-  DataUserModel,
-  NotificationModel,
-  Subject,
-  VideoAffiliateModel,
-  VideoModel,
-  WalletModel,
-} from './content_models';
-import { Session } from '../services/session';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BlogCommentModel, BlogModel, DataUserModel, NotificationModel, VideoAffiliateModel, VideoModel, WalletModel } from './content_models';
 import { setLogSink } from '../utils/log';
 import posts from './fixtures/blog_posts.json';
-import chat from './fixtures/chat_detail.json';
 import misc from './fixtures/content_misc.json';
 
 const clone = <T>(v: T): Record<string, unknown> => JSON.parse(JSON.stringify(v)) as Record<string, unknown>;
 
-beforeAll(() => Session.initLocalStorage());
 afterEach(() => setLogSink(null));
 
 describe('BlogModel read from the WordPress posts answer', () => {
@@ -71,44 +56,6 @@ describe('BlogModel read from the WordPress posts answer', () => {
   });
 });
 
-describe('chat records', () => {
-  const day = ChatDetailModel.fromJson(chat[0]);
-
-  it('read a day of messages with the subject of a message', () => {
-    expect(day.chat?.map((c) => c.potition)).toEqual(['right', 'left']);
-    expect(day.chat?.[0].subject?.price).toBe('15000');
-    expect(day.chat?.[1].subject).toBeUndefined();
-    expect(Subject.fromJson({ id: 1 }).price).toBe('null');
-  });
-
-  it('write their keys in order', () => {
-    const json = day.toJson();
-    expect(Object.keys(json)).toEqual(['date', 'chat']);
-    const message = (json.chat as Record<string, unknown>[])[0];
-    expect(Object.keys(message)).toEqual([
-      'chat_id', 'sender_id', 'receiver_id', 'message', 'created_at', 'type', 'image', 'post_id', 'type_message',
-      'status', 'potition', 'time', 'subject',
-    ]);
-    expect(Object.keys(message.subject as object)).toEqual(['id', 'name', 'status', 'price', 'image_first']);
-    expect(ChatModel.fromJson(message).toJson()).toEqual(message);
-    const image = ChatImage.fromJson(misc.chat_image);
-    expect(Object.keys(image.toJson())).toEqual(['id', 'image']);
-    expect(image.toJson()).toEqual(misc.chat_image);
-    expect(new ChatImage().toJson()).toEqual({ id: null, image: null });
-  });
-
-  it.each([
-    ['a numeric chat id', { chat_id: 301 }],
-    ['a list as subject', { subject: [] }],
-  ])('fail on %s', (_name, extra) => {
-    expect(() => ChatModel.fromJson({ ...chat[0].chat[0], ...extra })).toThrow();
-  });
-
-  it('fail when the messages are not a list', () => {
-    expect(() => ChatDetailModel.fromJson({ date: 'x', chat: {} })).toThrow();
-  });
-});
-
 describe('NotificationModel', () => {
   it('reads the inbox, "order" for a missing type, and writes the description back unchanged', () => {
     const [order, sale] = misc.notifications.map((n) => NotificationModel.fromJson(n));
@@ -125,7 +72,7 @@ describe('NotificationModel', () => {
 });
 
 describe('VideoModel read from the video feed answer', () => {
-  const [withProduct, bare] = misc.videos.data.map((v) => VideoModel.fromJson(v));
+  const [withProduct, bare] = misc.videos.data.map((v) => VideoModel.fromJson(v, null));
 
   it('holds the affiliate data, product and uploader', () => {
     expect(withProduct.videoAffiliate?.createdAt).toBe('2024-02-28 12:00:00');
@@ -150,7 +97,7 @@ describe('VideoModel read from the video feed answer', () => {
   it.each([
     ['a numeric view count', () => VideoAffiliateModel.fromJson({ views: 120 })],
     ['a text user id', () => DataUserModel.fromJson({ user_id: '26' })],
-    ['a text as product', () => VideoModel.fromJson({ product_data: 'x' })],
+    ['a text as product', () => VideoModel.fromJson({ product_data: 'x' }, null)],
   ])('fails on %s', (_name, read) => {
     expect(read).toThrow();
   });

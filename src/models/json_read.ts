@@ -1,4 +1,5 @@
 import { printLog } from '../utils/log';
+import { messageOf } from '../utils/error_text';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -79,7 +80,7 @@ export function readList<T>(items: unknown[], read: (item: unknown) => T, name: 
     try {
       out.push(read(item));
     } catch (e) {
-      printLog(`skipped an unreadable ${name}: ${(e as Error).message}`, 'json');
+      printLog(`skipped an unreadable ${name}: ${messageOf(e)}`, 'json');
     }
   }
   return out;
@@ -101,6 +102,34 @@ export function parseDecimal(text: string, what = 'value'): number {
 export function requiredMap(m: JsonMap, key: string): JsonMap {
   const v = obj(m, key);
   if (!v) throw new JsonTypeError(key, 'object', m[key]);
+  return v;
+}
+
+/** A member that must be a list. */
+export function requiredList(m: JsonMap, key: string): unknown[] {
+  const v = list(m, key);
+  if (v === undefined) throw new JsonTypeError(key, 'list', m[key]);
+  return v;
+}
+
+/** A member that must be true or false. */
+export function requiredBool(m: JsonMap, key: string): boolean {
+  const v = bool(m, key);
+  if (v === undefined) throw new JsonTypeError(key, 'bool', m[key]);
+  return v;
+}
+
+/** A member that must be a text. */
+export function requiredStr(m: JsonMap, key: string): string {
+  const v = str(m, key);
+  if (v === undefined) throw new JsonTypeError(key, 'text', m[key]);
+  return v;
+}
+
+/** A member that must be an integer. */
+export function requiredInt(m: JsonMap, key: string): number {
+  const v = int(m, key);
+  if (v === undefined) throw new JsonTypeError(key, 'integer', m[key]);
   return v;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { doubleText, OrderModel, parseDecimal } from './order_model';
+import { doubleText, OrderModel } from './order_model';
+import { parseDecimal } from './json_read';
 import { setLogSink } from '../utils/log';
 import orders from './fixtures/order_list.json';
 

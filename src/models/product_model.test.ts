@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProductModel, readStoredCart, storedCartText } from './product_model';
-import {
-  AddOnProducts,
-  AvailableVariation,
-  MinMaxQuantity,
-  ProductCategoryModel,
-  ProductVariation,
-  ProductVideo,
-  SelectedAddOnProduct,
-} from './product_sub_records';
+import { AddOnProducts, MinMaxQuantity, ProductCategoryModel, ProductVideo, SelectedAddOnProduct } from './product_sub_records';
+import { AvailableVariation, ProductVariation } from './variation_models';
 import { Session } from '../services/session';
 import { setLogSink } from '../utils/log';
 import variable from './fixtures/product_variable.json';
@@ -17,7 +10,7 @@ import wooCategories from './fixtures/product_categories_woo.json';
 type Json = Record<string, unknown>;
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v));
-const read = (extra: Json = {}) => ProductModel.fromJson({ id: 1, name: 'Plain tee', ...extra });
+const read = (extra: Json = {}, role: string | null = null) => ProductModel.fromJson({ id: 1, name: 'Plain tee', ...extra }, role);
 const variationJson = (extra: Json = {}): Json => ({
   attributes: {},
   display_price: 10,
@@ -48,7 +41,7 @@ beforeEach(async () => {
 
 describe('ProductModel read from a shop answer', () => {
   it('reads a variable product with selectors, option pictures, videos, add-ons and limits', () => {
-    const p = ProductModel.fromJson(copy(variable));
+    const p = ProductModel.fromJson(copy(variable), null);
 
     expect(p.productName).toBe('Linen Shirt & Tie');
     expect(p.productStock).toBe(999);
@@ -99,18 +92,18 @@ describe('ProductModel read from a shop answer', () => {
   });
 
   it('writes its 45 keys in order and reads back what it wrote', () => {
-    const written = ProductModel.fromJson(copy(variable)).toJson();
+    const written = ProductModel.fromJson(copy(variable), null).toJson();
     expect(Object.keys(written)).toEqual(PRODUCT_KEYS);
     expect(written.formated_price).toBeNull();
     expect(written.disc).toBe(20);
     expect(written.name).toBe('Linen Shirt & Tie');
 
-    const again = ProductModel.fromStoredJson(copy(written)).toJson();
+    const again = ProductModel.fromStoredJson(copy(written), null).toJson();
     expect(again).toEqual(written);
   });
 
   it('writes every sub-record with its own keys in order', () => {
-    const p = ProductModel.fromJson(copy(variable));
+    const p = ProductModel.fromJson(copy(variable), null);
     const [red, blue] = p.availableVariations!;
     const table: [string, Json, string[]][] = [
       ['images', p.images![0].toJson(), ['id', 'date_created', 'date_modified', 'src', 'name', 'alt']],
@@ -270,41 +263,56 @@ describe('wholesale price', () => {
     ['another role', 'customer', wholesale('90'), [100, '120', '100', (20 / 120) * 100]],
     ['no role stored', null, wholesale('90'), [100, '120', '100', (20 / 120) * 100]],
     ['no wholesale flag', 'wholesale_customer', wholesale('90', 'no'), [100, '120', '100', (20 / 120) * 100]],
-  ])('%s', async (_, role, json, [price, regular, sale, disc]) => {
-    if (role !== null) await Session.data.setString('role', role);
-    const p = read(json);
+  ])('%s', (_, role, json, [price, regular, sale, disc]) => {
+    const p = read(json, role);
     expect([p.productPrice, p.productRegPrice, p.productSalePrice]).toEqual([price, regular, sale]);
     expect(p.discProduct).toBeCloseTo(disc as number, 10);
   });
 
-  it('lets a later wholesale entry override an earlier one', async () => {
-    await Session.data.setString('role', 'wholesale_customer');
+  it('lets a later wholesale entry override an earlier one', () => {
     const json = wholesale('90');
     json.meta_data.push({ id: 3, key: 'wholesale_customer_wholesale_price', value: '85' });
-    expect(read(json).productPrice).toBe(85);
+    expect(read(json, 'wholesale_customer').productPrice).toBe(85);
   });
 
-  it('skips and logs a wholesale price that is not a number text', async () => {
-    await Session.data.setString('role', 'wholesale_customer');
+  it('skips and logs a wholesale price that is not a number text', () => {
     const log = logged();
-    const p = read(wholesale('cheap'));
+    const p = read(wholesale('cheap'), 'wholesale_customer');
     expect(p.productPrice).toBe(100);
     expect(log.join('\n')).toContain('wholesale price');
   });
 
-  it('lists the variations by their wholesale prices and keeps the variation discount', async () => {
-    await Session.data.setString('role', 'wholesale_customer');
-    const p = ProductModel.fromJson(copy(variable));
+  it('lists the variations by their wholesale prices, with no variation discount on them', () => {
+    const p = ProductModel.fromJson(copy(variable), 'wholesale_customer');
     expect([p.productPrice, p.productRegPrice, p.productSalePrice]).toEqual([41000, '0', '0']);
     expect(p.variationPrices).toEqual([42000, 70000]);
     expect(p.variationRegularPrices).toEqual([50000, 100000]);
-    expect(p.discProduct).toBe(20);
+    expect(p.discProduct).toBe(0);
   });
 
-  it('reads the role only for a product with a wholesale price', () => {
+  /** The variable fixture with its wholesale prices cleared: on the product, on the variations, or both. */
+  const withoutWholesale = (product: boolean, variations: boolean) => {
+    const json = copy(variable) as { meta_data: Array<{ key: string; value: unknown }>; availableVariations: Array<{ meta_data: Array<{ key: string; value: unknown }> }> };
+    const clear = (meta: Array<{ key: string; value: unknown }>) => meta.forEach((m) => m.key === 'wholesale_customer_wholesale_price' && (m.value = ''));
+    if (product) clear(json.meta_data);
+    if (variations) json.availableVariations.forEach((v) => clear(v.meta_data));
+    return json;
+  };
+
+  it.each<[string, string | null, unknown, number]>([
+    ['a wholesale price on the variations only', 'wholesale_customer', withoutWholesale(true, false), 0],
+    ['a wholesale price on the product only', 'wholesale_customer', withoutWholesale(false, true), 0],
+    ['no wholesale price at all', 'wholesale_customer', withoutWholesale(true, true), 20],
+    ['a shopper of another role', 'customer', copy(variable), 20],
+  ])('variation discount with %s, role %s', (_name, role, json, disc) => {
+    expect(ProductModel.fromJson(json, role).discProduct).toBe(disc);
+  });
+
+  it('reads without the preference store: the caller gives the role', () => {
     Session.close();
     expect(read({ price: 5 }).productPrice).toBe(5);
-    expect(() => read(wholesale('90'))).toThrow(/initLocalStorage/);
+    expect(read(wholesale('90'), 'wholesale_customer').productPrice).toBe(90);
+    expect(ProductModel.reader('wholesale_customer')({ id: 1, name: 'x', ...wholesale('90') }).productPrice).toBe(90);
   });
 });
 
@@ -551,7 +559,7 @@ describe('videos and meta data', () => {
     const p = read({ meta_data: [{ id: 1, key: '_ywcfav_video', value: [{ thumbn: 't.jpg', id: 'v1' }, 'bad'] }] });
     expect(p.videos!.map((v) => v.id)).toEqual(['v1']);
     expect(log).toHaveLength(1);
-    expect(ProductModel.fromStoredJson(copy(p.toJson())).videos!.map((v) => v.thumbnail)).toEqual(['t.jpg']);
+    expect(ProductModel.fromStoredJson(copy(p.toJson()), null).videos!.map((v) => v.thumbnail)).toEqual(['t.jpg']);
   });
 
   it('leaves no meta data and no videos absent', () => {
@@ -574,7 +582,7 @@ describe('type errors', () => {
   });
 
   it('fails on a value that is not an object', () => {
-    expect(() => ProductModel.fromJson([])).toThrow(TypeError);
+    expect(() => ProductModel.fromJson([], null)).toThrow(TypeError);
   });
 
   it('skips and logs one bad element in a list of twenty', () => {
@@ -591,7 +599,7 @@ describe('type errors', () => {
 
 describe('the stored cart line', () => {
   it('keeps the video, the date and the chosen values through the preference', () => {
-    const p = ProductModel.fromJson(copy(variable));
+    const p = ProductModel.fromJson(copy(variable), null);
     p.cartQuantity = 2;
     p.priceTotal = 160000;
     p.isSelected = true;
@@ -605,7 +613,7 @@ describe('the stored cart line', () => {
     p.dateProductCart = '2024-05-01 10:20:30';
     void Session.data.setString('cart', storedCartText([p]));
 
-    const [back] = readStoredCart(Session.data.getString('cart'));
+    const [back] = readStoredCart(Session.data.getString('cart'), null);
     expect(back.videoId).toBe('77');
     expect(back.dateProductCart).toBe('2024-05-01 10:20:30');
     expect([back.cartQuantity, back.priceTotal, back.isSelected, back.variantId, back.variationName]).toEqual([
@@ -620,25 +628,25 @@ describe('the stored cart line', () => {
   it('does not decode the stored name a second time', () => {
     const p = read({ name: 'Tom &amp;amp; Jerry' });
     expect(p.productName).toBe('Tom &amp; Jerry');
-    const [back] = readStoredCart(storedCartText([p]));
+    const [back] = readStoredCart(storedCartText([p]), null);
     expect(back.productName).toBe('Tom &amp; Jerry');
   });
 
   it('reads a line stored with the category picture as a text', () => {
     const line = read({ categories: [{ id: 15, name: 'Shirts', slug: 'shirts', image: { src: 'c.jpg' } }] }).toJson();
     (line.categories as Json[])[0].image = 'c.jpg';
-    const [back] = readStoredCart(JSON.stringify([line]));
+    const [back] = readStoredCart(JSON.stringify([line]), null);
     expect(back.categories![0].image).toBe('c.jpg');
   });
 
   it('keeps the readable lines when one stored line is broken', () => {
     const good = read({ id: 2 }).toJson();
     const log = logged();
-    const lines = readStoredCart(JSON.stringify([{ id: 1 }, good]));
+    const lines = readStoredCart(JSON.stringify([{ id: 1 }, good]), null);
     expect(lines.map((l) => l.id)).toEqual([2]);
     expect(log).toHaveLength(1);
-    expect(readStoredCart('not json')).toEqual([]);
-    expect(readStoredCart(null)).toEqual([]);
+    expect(readStoredCart('not json', null)).toEqual([]);
+    expect(readStoredCart(null, null)).toEqual([]);
   });
 
   it('makes an empty record with the placeholder defaults', () => {

@@ -1,56 +1,16 @@
-import { asMap, bool, int, isMap, JsonTypeError, list, num, obj, readList, str, textForm, type JsonMap } from './json_read';
-import {
-  AddOnProducts,
-  AvailableVariation,
-  CustomVariationModel,
-  DefaultVariationOption,
-  MinMaxQuantity,
-  nul,
-  OptionVariation,
-  parseReal,
-  ProductAttributeModel,
-  ProductCategoryModel,
-  ProductImageModel,
-  ProductMembershipModel,
-  ProductMetaData,
-  ProductVariation,
-  ProductVideo,
-  recordsOf,
-  SelectedAddOnProduct,
-} from './product_sub_records';
-import { Session } from '../services/session';
+import { asMap, bool, int, JsonTypeError, list, num, obj, readList, str, textForm, type JsonMap, nul } from './json_read';
+import { AddOnProducts, MinMaxQuantity, parseReal, ProductAttributeModel, ProductCategoryModel, ProductImageModel, ProductMembershipModel, ProductMetaData, ProductVideo, recordsOf, SelectedAddOnProduct } from './product_sub_records';
+import { AvailableVariation, CustomVariationModel, DefaultVariationOption, ProductVariation, selectorOf } from './variation_models';
+import { ascending, discount, largestDiscount, priceText, readVariations, wholesalePrice, WHOLESALE_PRICE } from './product_pricing';
 import { convertHtmlUnescape } from '../utils/utility';
 import { printLog } from '../utils/log';
+import { messageOf } from '../utils/error_text';
 
 const HAS_WHOLESALE = 'wholesale_customer_have_wholesale_price';
-const WHOLESALE_PRICE = 'wholesale_customer_wholesale_price';
 const VIDEOS = '_ywcfav_video';
 const WHOLESALE_ROLE = 'wholesale_customer';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
-
-/** A price text or number in its text form; "" and missing read as `fallback`. */
-function priceText(m: JsonMap, key: string, fallback: string): string {
-  const v = m[key];
-  if (!present(v) || v === '') return fallback;
-  if (typeof v !== 'string' && typeof v !== 'number') throw new JsonTypeError(key, 'text', v);
-  return textForm(v);
-}
-
-/** A wholesale price entry's value: a text holding a number. */
-function wholesalePrice(value: unknown): number {
-  if (typeof value !== 'string') throw new JsonTypeError(WHOLESALE_PRICE, 'number text', value);
-  return parseReal(value, WHOLESALE_PRICE);
-}
-
-/** Percentage off a regular price; 0 when there is no regular price to compare with. */
-function discount(regular: number, price: number): number {
-  if (regular === 0) return 0;
-  const d = ((regular - price) / regular) * 100;
-  return Number.isFinite(d) ? d : 0;
-}
-
-const ascending = (a: number, b: number) => a - b;
 
 const shown = (v: unknown): string => {
   if (v === undefined || v === null) return 'null';
@@ -58,14 +18,6 @@ const shown = (v: unknown): string => {
   if (typeof v === 'object' && 'toJson' in v && typeof v.toJson === 'function') return JSON.stringify(v.toJson());
   return String(v);
 };
-
-/** One variation as read, with the prices the product's lists are built from. */
-interface VariationRead {
-  variation: AvailableVariation;
-  price: number;
-  regular: number;
-  wholesale: number[];
-}
 
 /** The app's record of a store product; its JSON form is also a line of the stored cart. */
 export class ProductModel {
@@ -93,6 +45,8 @@ export class ProductModel {
   totalSales?: unknown;
   isSelected?: boolean;
   hasWholesalePrice = false;
+  /** Read for a wholesale shopper at a wholesale price, which no discount applies to; not written. */
+  wholesalePriced = false;
   manageStock?: boolean = false;
   images?: ProductImageModel[];
   categories?: ProductCategoryModel[];
@@ -118,20 +72,28 @@ export class ProductModel {
   videoId?: string;
   dateProductCart?: string;
 
-  /** Reads a product of a shop answer. */
-  static fromJson(json: unknown): ProductModel {
-    return ProductModel.read(json, false);
+  /**
+   * Reads a product of a shop answer for a shopper of that role (the stored "role"; null when none),
+   * which decides whether wholesale prices apply.
+   */
+  static fromJson(json: unknown, role: string | null): ProductModel {
+    return ProductModel.read(json, false, role);
+  }
+
+  /** `fromJson` for one role, as a list reader takes it. */
+  static reader(role: string | null): (json: unknown) => ProductModel {
+    return (json) => ProductModel.read(json, false, role);
   }
 
   /**
    * Reads a line of the stored cart: the same as `fromJson`, except that the name, decoded once
    * when the product was first read, is taken as it was stored.
    */
-  static fromStoredJson(json: unknown): ProductModel {
-    return ProductModel.read(json, true);
+  static fromStoredJson(json: unknown, role: string | null): ProductModel {
+    return ProductModel.read(json, true, role);
   }
 
-  private static read(json: unknown, stored: boolean): ProductModel {
+  private static read(json: unknown, stored: boolean, role: string | null): ProductModel {
     const m = asMap(json, 'product');
     const p = new ProductModel();
     p.isSelected = false;
@@ -150,13 +112,7 @@ export class ProductModel {
     p.defaultVariationOptions = [];
     p.selectedAddOns = [];
 
-    // The role is looked up only when a product carries a wholesale price.
-    let role: string | null | undefined;
-    const wholesaleShopper = () => {
-      if (!p.hasWholesalePrice) return false;
-      if (role === undefined) role = Session.data.getString('role');
-      return role === WHOLESALE_ROLE;
-    };
+    const wholesaleShopper = () => p.hasWholesalePrice === true && role === WHOLESALE_ROLE;
 
     p.id = int(m, 'id');
     const membership = obj(m, 'membership');
@@ -235,7 +191,7 @@ export class ProductModel {
         try {
           entry = ProductMetaData.fromJson(item);
         } catch (e) {
-          printLog(`skipped an unreadable product meta data: ${(e as Error).message}`, 'json');
+          printLog(`skipped an unreadable product meta data: ${messageOf(e)}`, 'json');
           continue;
         }
         p.metaData.push(entry);
@@ -247,6 +203,8 @@ export class ProductModel {
       }
     }
 
+    // A wholesale shopper pays a wholesale price as it is: no sale or variation discount applies to it.
+    let wholesalePriced = false;
     if (p.metaData && wholesaleShopper()) {
       for (const entry of p.metaData) {
         if (entry.key !== WHOLESALE_PRICE || textForm(entry.value) === '') continue;
@@ -256,8 +214,9 @@ export class ProductModel {
           p.productSalePrice = '0';
           p.productRegPrice = '0';
           p.productPrice = price;
+          wholesalePriced = true;
         } catch (e) {
-          printLog(`skipped a wholesale price: ${(e as Error).message}`, 'json');
+          printLog(`skipped a wholesale price: ${messageOf(e)}`, 'json');
         }
       }
     }
@@ -277,43 +236,17 @@ export class ProductModel {
     const variations = list(m, 'availableVariations');
     if (variations) {
       const wholesaleVariations = withSelectors && wholesaleShopper();
-      const read = readList(
-        variations,
-        (item): VariationRead => {
-          const e = asMap(item, 'variation');
-          const price = e.display_price;
-          const regular = e.display_regular_price;
-          if (typeof price !== 'number') throw new JsonTypeError('display_price', 'number', price);
-          if (typeof regular !== 'number') throw new JsonTypeError('display_regular_price', 'number', regular);
-          const variation = AvailableVariation.fromJson(e);
-          if (pictureKey !== undefined && !isMap(variation.attributes)) {
-            throw new JsonTypeError('attributes', 'object', variation.attributes);
-          }
-          const wholesale: number[] = [];
-          if (wholesaleVariations) {
-            if (!variation.metaData) throw new JsonTypeError('meta_data', 'list', e.meta_data);
-            for (const d of variation.metaData) {
-              if (d.key === WHOLESALE_PRICE && d.value !== '') wholesale.push(wholesalePrice(d.value));
-            }
-          }
-          return { variation, price, regular, wholesale };
-        },
-        'available variation',
-      );
+      const read = readVariations(variations, pictureKey, wholesaleVariations);
       p.availableVariations = read.map((r) => r.variation);
       p.variationPrices = read.map((r) => r.price).sort(ascending);
       p.variationRegularPrices = read.map((r) => r.regular).sort(ascending);
-      let largest = p.discProduct ?? 0;
-      for (const r of read) {
-        if (r.regular - r.price === 0) continue;
-        const d = discount(r.regular, r.price);
-        if (d > largest) largest = d;
-      }
-      p.discProduct = largest;
       if (wholesaleVariations && read.length > 0) {
         p.variationPrices = read.flatMap((r) => r.wholesale).sort(ascending);
+        if (p.variationPrices.length > 0) wholesalePriced = true;
       }
+      p.discProduct = wholesalePriced ? 0 : largestDiscount(read, p.discProduct ?? 0);
     }
+    p.wholesalePriced = wholesalePriced;
 
     if (withSelectors) {
       p.customVariations = selectors;
@@ -425,43 +358,21 @@ export class ProductModel {
   }
 }
 
-/** The selector of one attribute; an option that is not an object with text members is skipped. */
-function selectorOf(a: ProductAttributeModel): CustomVariationModel {
-  const numbered = a.id !== undefined && a.id !== 0;
-  const options = readList(
-    a.options ?? [],
-    (item) => {
-      const o = asMap(item, 'attribute option');
-      const name = str(o, 'name');
-      return new OptionVariation({ value: numbered ? str(o, 'slug') : name, name });
-    },
-    'attribute option',
-  );
-  return new CustomVariationModel({
-    id: a.id,
-    slug: a.slug,
-    name: a.name,
-    optionVariation: options,
-    selectedValue: options.length > 0 ? options[0].value : '',
-    selectedName: options.length > 0 ? options[0].name : '',
-  });
-}
-
-/** The stored cart's lines from the preference text; an unreadable line is skipped and logged. */
-export function readStoredCart(text: string | null | undefined): ProductModel[] {
+/** The stored cart's lines from the preference text, for a shopper of that role; an unreadable line is skipped and logged. */
+export function readStoredCart(text: string | null | undefined, role: string | null): ProductModel[] {
   if (!text) return [];
   let items: unknown;
   try {
     items = JSON.parse(text);
   } catch (e) {
-    printLog(`stored cart is not JSON: ${(e as Error).message}`, 'json');
+    printLog(`stored cart is not JSON: ${messageOf(e)}`, 'json');
     return [];
   }
   if (!Array.isArray(items)) {
     printLog('stored cart is not a list', 'json');
     return [];
   }
-  return readList(items, ProductModel.fromStoredJson, 'cart line');
+  return readList(items, (item) => ProductModel.fromStoredJson(item, role), 'cart line');
 }
 
 /** The preference text of the stored cart's lines. */

@@ -6,7 +6,7 @@ import history from './fixtures/review_history.json';
 const base = reviews[1] as Record<string, unknown>;
 
 describe('ReviewProduct read from the review list answer', () => {
-  const [full, bare] = reviews.map((r) => ReviewProduct.fromJson(r));
+  const [full, bare, woo] = reviews.map((r) => ReviewProduct.fromJson(r));
 
   it('holds the review, avatars, links, votes and media', () => {
     expect(full.reviewTitle).toBe('Lovely set');
@@ -36,6 +36,17 @@ describe('ReviewProduct read from the review list answer', () => {
     expect(Object.keys(new Links().toJson())).toEqual([]);
   });
 
+  it('reads links sent as WooCommerce sends them, each a list of link objects', () => {
+    expect(woo.links?.self?.href).toBe('https://shop.example.com/wp-json/wc/v3/products/reviews/24');
+    expect(woo.links?.up?.href).toBe('https://shop.example.com/wp-json/wc/v3/products/93');
+    expect(woo.links?.reviewer).toMatchObject({ embeddable: true, href: 'https://shop.example.com/wp-json/wp/v2/users/31' });
+    // Written back in the single-object form, the same as a review that came that way.
+    const single = ReviewProduct.fromJson({ ...reviews[2], _links: woo.links!.toJson() });
+    expect(single.toJson()).toEqual(woo.toJson());
+    const empty = ReviewProduct.fromJson({ ...reviews[2], _links: { self: [], up: [{ href: 'u' }] } });
+    expect([empty.links?.self, empty.links?.up?.href]).toEqual([undefined, 'u']);
+  });
+
   it.each([
     ['absent', undefined, '', undefined],
     ['an empty object', {}, '', undefined],
@@ -47,7 +58,8 @@ describe('ReviewProduct read from the review list answer', () => {
   });
 
   it.each([
-    ['a link that is a list', { _links: { self: [{ href: 'x' }] } }],
+    ['a link list of texts', { _links: { self: ['x'] } }],
+    ['a link whose address is a number', { _links: { up: [{ href: 93 }] } }],
     ['a non-empty helpful list', { helpful_button: [1] }],
     ['a media entry that is not a text', { media: ['a', 3] }],
     ['a caption that is not a text', { media_caption: [null] }],

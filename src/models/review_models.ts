@@ -1,6 +1,5 @@
 import { asMap, bool, int, isMap, JsonTypeError, list, obj, str, type JsonMap, nul } from './json_read';
 
-
 /** An empty value as the plug-in sends "nothing": [], {} or "". */
 const isEmpty = (v: unknown): boolean =>
   v === '' || (Array.isArray(v) && v.length === 0) || (isMap(v) && Object.keys(v).length === 0);
@@ -61,7 +60,18 @@ export class Reviewer {
   }
 }
 
-/** The links of a review; each entry is an object. */
+/**
+ * One link entry: an object, or a list of link objects as WooCommerce sends it (its first one counts;
+ * an empty list is no link).
+ */
+function linkObject(m: JsonMap, key: string): JsonMap | undefined {
+  const v = m[key];
+  if (!Array.isArray(v)) return obj(m, key);
+  if (v.length === 0) return undefined;
+  return asMap(v[0], key);
+}
+
+/** The links of a review. */
 export class Links {
   self?: Self;
   collection?: Self;
@@ -72,13 +82,13 @@ export class Links {
     const m = asMap(json, '_links');
     const l = new Links();
     const link = (key: string): Self | undefined => {
-      const o = obj(m, key);
+      const o = linkObject(m, key);
       return o ? new Self(str(o, 'href')) : undefined;
     };
     l.self = link('self');
     l.collection = link('collection');
     l.up = link('up');
-    const reviewer = obj(m, 'reviewer');
+    const reviewer = linkObject(m, 'reviewer');
     if (reviewer) l.reviewer = Reviewer.fromJson(reviewer);
     return l;
   }

@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
 
 /** An enrolled kind of biometric: "strong" is a class-3 sensor (a fingerprint on most phones). */
@@ -81,57 +80,11 @@ export class FakeBiometrics implements Biometrics {
   }
 }
 
-/** What the app uses of the Capacitor biometric plugin. */
-interface BiometricAuthPlugin {
-  checkBiometry(): Promise<{ isAvailable: boolean; deviceIsSecure: boolean; biometryTypes: number[] }>;
-  internalAuthenticate(o: {
-    reason: string;
-    cancelTitle: string;
-    allowDeviceCredential: boolean;
-    androidTitle: string;
-    androidConfirmationRequired: boolean;
-    androidBiometryStrength: number;
-  }): Promise<void>;
-}
-
-// The plugin's biometry type numbers on Android.
-const NATIVE_TYPES: Record<number, BiometricType> = { 3: 'fingerprint', 4: 'face', 5: 'iris' };
-
-/** Android: the Capacitor biometric plugin. A cancelled or failed prompt answers false. */
-export function nativeBiometrics(): Biometrics {
-  const plugin = registerPlugin<BiometricAuthPlugin>('BiometricAuthNative');
-  return {
-    async canCheckBiometrics() {
-      return (await plugin.checkBiometry()).isAvailable;
-    },
-    async isDeviceSupported() {
-      const c = await plugin.checkBiometry();
-      return c.isAvailable || c.deviceIsSecure;
-    },
-    async getAvailableBiometrics() {
-      const c = await plugin.checkBiometry();
-      const types = c.biometryTypes.map((t) => NATIVE_TYPES[t]).filter((t): t is BiometricType => t != null);
-      // A fingerprint sensor counts as a strong biometric first.
-      return types.includes('fingerprint') ? ['strong', ...types] : types;
-    },
-    async authenticate(prompt) {
-      try {
-        await plugin.internalAuthenticate({
-          reason: prompt.reason,
-          cancelTitle: prompt.cancelButton,
-          allowDeviceCredential: !prompt.biometricOnly,
-          androidTitle: prompt.title,
-          androidConfirmationRequired: prompt.sensitiveTransaction,
-          androidBiometryStrength: 1,
-        });
-        return true;
-      } catch (e) {
-        const code = String((e as { code?: unknown }).code ?? '');
-        if (['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed'].includes(code)) return false;
-        throw new BiometricError(code || 'unknown', String((e as Error).message ?? e));
-      }
-    },
-  };
-}
-
-export const defaultBiometrics = (): Biometrics => (isNative() ? nativeBiometrics() : webBiometrics);
+/**
+ * Android's biometric plug-in, fetched at the first call; in the browser none, or on the demo store
+ * (`demo`) a check the shopper answers in a dialog.
+ */
+export const defaultBiometrics = (demo = false): Promise<Biometrics> => {
+  if (isNative()) return import('./biometrics_android').then((m) => m.nativeBiometrics());
+  return demo ? import('./biometrics_demo').then((m) => m.demoBiometrics) : Promise.resolve(webBiometrics);
+};

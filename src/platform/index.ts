@@ -1,7 +1,7 @@
 import { capacitorPreferences, type PreferencesBackend } from './preferences';
 import { defaultSecureStorage, type SecureStorage } from './secure_storage';
 import { defaultPush, type PushService } from './push';
-import { defaultLocalNotifications, webBadge, type BadgeService, type LocalNotificationService } from './local_notifications';
+import { defaultBadge, defaultLocalNotifications, type BadgeService, type LocalNotificationService } from './local_notifications';
 import { defaultConnectivity, type Connectivity } from './connectivity';
 import { defaultSystem, type SystemServices } from './system';
 import { defaultLinks, type IncomingLinks } from './links';
@@ -11,9 +11,11 @@ import { defaultAppInfo, type AppInfo } from './app_info';
 import type { FileStore } from './video_cache';
 import type { PhoneAuth } from './phone_auth';
 import type { Biometrics } from './biometrics';
+import type { SmsCodeListener } from './sms_code';
 import { defaultPlaceSearch, type PlaceSearch } from './place_search';
 import { defaultMediaPicker, type MediaPicker } from './media_picker';
-import { buildSettings } from '../constant/build_settings';
+import { defaultBarcodeScanner, type BarcodeScanner } from './barcode_scanner';
+import { buildSettings, DEMO_CONSUMER_KEY } from '../constant/build_settings';
 import { onDemand } from './on_demand';
 
 /** The services the app takes from the device; start-up picks real ones, tests swap in fakes. */
@@ -36,10 +38,14 @@ export interface Platform {
   /** Phone-number verification by SMS code. */
   phoneAuth: PhoneAuth;
   biometrics: Biometrics;
+  /** SMS code auto-fill for the code screens. */
+  smsCode: SmsCodeListener;
   /** Address suggestions for the address form. */
   placeSearch: PlaceSearch;
   /** Photos and a video from the gallery (the review form). */
   mediaPicker: MediaPicker;
+  /** The camera as a QR and barcode reader (the search screen's scanner). */
+  barcodeScanner: BarcodeScanner;
   fetch: typeof fetch;
 }
 
@@ -49,7 +55,7 @@ function defaults(): Platform {
     secure: defaultSecureStorage(),
     push: defaultPush(),
     notifications: defaultLocalNotifications(),
-    badge: webBadge,
+    badge: defaultBadge(),
     connectivity: defaultConnectivity(),
     system: defaultSystem(),
     links: defaultLinks(),
@@ -67,14 +73,17 @@ function defaults(): Platform {
       () => import('./phone_auth').then((m) => m.defaultPhoneAuth(() => buildSettings.url, (...args) => platform.fetch(...args))),
       { sendCode: true, confirmCode: true, getIdToken: true, isSignedIn: true, signOut: true },
     ),
-    biometrics: onDemand(() => import('./biometrics').then((m) => m.defaultBiometrics()), {
+    // The browser build on the demo store asks the shopper to play the biometric check.
+    biometrics: onDemand(() => import('./biometrics').then((m) => m.defaultBiometrics(buildSettings.consumerKey === DEMO_CONSUMER_KEY)), {
       canCheckBiometrics: true,
       isDeviceSupported: true,
       getAvailableBiometrics: true,
       authenticate: true,
     }),
+    smsCode: onDemand(() => import('./sms_code').then((m) => m.defaultSmsCode()), { appSignature: true, listen: true, stop: true }),
     placeSearch: defaultPlaceSearch(() => buildSettings.url, (...args) => platform.fetch(...args)),
     mediaPicker: defaultMediaPicker(),
+    barcodeScanner: defaultBarcodeScanner(),
     fetch: (...args) => globalThis.fetch(...args),
   };
 }

@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { onDemand } from './on_demand';
 
 /**
  * The outside apps the app may hand an address to: phone, SMS, e-mail, WhatsApp and the payment
@@ -11,9 +11,10 @@ const schemeOf = (url: string): string => /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url
 
 /** An address for an outside app of the allow-list. */
 export const isOutsideAppAddress = (url: string): boolean => OUTSIDE_SCHEMES.has(schemeOf(url));
-const isHttp = (url: string): boolean => /^https?:$/i.test(schemeOf(url) + ':');
+/** An http(s) address. */
+export const isHttp = (url: string): boolean => /^https?:$/i.test(schemeOf(url) + ':');
 
-/** Outside apps, the system browser and the share sheet. */
+/** Outside apps, the system browser, the share sheet and the clipboard. */
 export interface Launcher {
   /** Whether an app of the device handles the address (allow-listed schemes only). */
   canOpen(url: string): Promise<boolean>;
@@ -23,6 +24,8 @@ export interface Launcher {
   openInBrowser(url: string): Promise<void>;
   /** Hands a text to the system's share sheet. */
   share(text: string): Promise<void>;
+  /** Puts a text on the clipboard. */
+  copy(text: string): Promise<void>;
 }
 
 /** Browser: a new window for outside apps and pages; Web Share, else the clipboard. */
@@ -48,41 +51,10 @@ export const webLauncher: Launcher = {
     }
     await navigator.clipboard?.writeText(text).catch(() => {});
   },
+  async copy(text) {
+    await navigator.clipboard.writeText(text);
+  },
 };
-
-interface AppLauncherPlugin {
-  canOpenUrl(o: { url: string }): Promise<{ value: boolean }>;
-  openUrl(o: { url: string }): Promise<{ completed: boolean }>;
-}
-interface BrowserPlugin {
-  open(o: { url: string }): Promise<void>;
-}
-interface SharePlugin {
-  share(o: { text: string }): Promise<unknown>;
-}
-
-/** Android: the app-launcher, browser and share plugins. */
-export function nativeLauncher(): Launcher {
-  const apps = registerPlugin<AppLauncherPlugin>('AppLauncher');
-  const browser = registerPlugin<BrowserPlugin>('Browser');
-  const sharer = registerPlugin<SharePlugin>('Share');
-  return {
-    async canOpen(url) {
-      if (!isOutsideAppAddress(url)) return false;
-      return (await apps.canOpenUrl({ url }).catch(() => ({ value: false }))).value;
-    },
-    async open(url) {
-      if (!isOutsideAppAddress(url)) return false;
-      return (await apps.openUrl({ url }).catch(() => ({ completed: false }))).completed;
-    },
-    async openInBrowser(url) {
-      if (isHttp(url)) await browser.open({ url });
-    },
-    async share(text) {
-      await sharer.share({ text });
-    },
-  };
-}
 
 /** Records what would leave the app; `installed` names the schemes that a device app handles. */
 export class FakeLauncher implements Launcher {
@@ -90,6 +62,7 @@ export class FakeLauncher implements Launcher {
   opened: string[] = [];
   browser: string[] = [];
   shared: string[] = [];
+  copied: string[] = [];
   async canOpen(url: string) {
     return isOutsideAppAddress(url) && this.installed.has(schemeOf(url));
   }
@@ -104,6 +77,12 @@ export class FakeLauncher implements Launcher {
   async share(text: string) {
     this.shared.push(text);
   }
+  async copy(text: string) {
+    this.copied.push(text);
+  }
 }
 
-export const defaultLauncher = (): Launcher => (isNative() ? nativeLauncher() : webLauncher);
+export const defaultLauncher = (): Launcher =>
+  isNative()
+    ? onDemand(() => import('./launcher_android').then((m) => m.nativeLauncher), { canOpen: true, open: true, openInBrowser: true, share: true, copy: true })
+    : webLauncher;

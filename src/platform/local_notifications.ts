@@ -1,4 +1,5 @@
 import { isNative } from './native';
+import { onDemand } from './on_demand';
 
 export const CHANNEL = {
   id: 'high_importance_channel',
@@ -61,40 +62,6 @@ export class WebNotifications extends RecordingNotifications {
   }
 }
 
-/** Android: Capacitor local notifications on the app's channel. */
-export class NativeNotifications implements LocalNotificationService {
-  private launch: string | null = null;
-  async initialize(opts: { defaultIcon: string; onTap: (payload: string) => void }) {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    await LocalNotifications.createChannel({ id: CHANNEL.id, name: CHANNEL.name, description: CHANNEL.description, importance: 3 });
-    await LocalNotifications.addListener('localNotificationActionPerformed', (ev) => {
-      const payload = String((ev.notification.extra as { payload?: string } | undefined)?.payload ?? '');
-      this.launch ??= payload;
-      opts.onTap(payload);
-    });
-  }
-  async show(n: LocalNotification) {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: n.id,
-          title: n.title ?? '',
-          body: n.body,
-          largeBody: n.body,
-          channelId: n.channelId,
-          smallIcon: n.smallIcon,
-          autoCancel: true,
-          extra: { payload: n.payload },
-        },
-      ],
-    });
-  }
-  async launchPayload() {
-    return this.launch;
-  }
-}
-
 export const webBadge: BadgeService = {
   async set(count) {
     const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> };
@@ -117,4 +84,9 @@ export class FakeBadge implements BadgeService {
 }
 
 export const defaultLocalNotifications = (): LocalNotificationService =>
-  isNative() ? new NativeNotifications() : new WebNotifications();
+  isNative()
+    ? onDemand(() => import('./notifications_android').then((m) => new m.NativeNotifications()), { initialize: true, show: true, launchPayload: true })
+    : new WebNotifications();
+
+export const defaultBadge = (): BadgeService =>
+  isNative() ? onDemand(() => import('./notifications_android').then((m) => m.nativeBadge), { set: true, clear: true }) : webBadge;

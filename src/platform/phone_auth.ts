@@ -1,4 +1,3 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './native';
 
 /**
@@ -32,7 +31,8 @@ export class PhoneAuthError extends Error {
   }
 }
 
-const E164 = /^\+[1-9]\d{6,14}$/;
+/** A number in international form. */
+export const E164 = /^\+[1-9]\d{6,14}$/;
 
 function randomId(bytes = 24): string {
   const b = new Uint8Array(bytes);
@@ -146,57 +146,6 @@ export class ServicePhoneAuth implements PhoneAuth {
   }
 }
 
-/** What the app uses of the Firebase authentication plugin. */
-interface FirebaseAuthenticationPlugin {
-  signInWithPhoneNumber(o: { phoneNumber: string }): Promise<void>;
-  confirmVerificationCode(o: { verificationId: string; verificationCode: string }): Promise<unknown>;
-  getIdToken(o?: { forceRefresh?: boolean }): Promise<{ token: string }>;
-  getCurrentUser(): Promise<{ user: unknown | null }>;
-  signOut(): Promise<void>;
-  addListener(e: 'phoneCodeSent', cb: (ev: { verificationId: string }) => void): Promise<PluginListenerHandle>;
-  addListener(e: 'phoneVerificationFailed', cb: (ev: { message: string }) => void): Promise<PluginListenerHandle>;
-  addListener(e: 'phoneVerificationCompleted', cb: (ev: { verificationCode?: string | null }) => void): Promise<PluginListenerHandle>;
-}
-
-/** Android: the Capacitor Firebase authentication plugin. */
-export function nativePhoneAuth(): PhoneAuth {
-  const fa = registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication');
-  return {
-    async sendCode(phoneNumber) {
-      if (!E164.test(phoneNumber)) throw new PhoneAuthError('invalid-phone-number');
-      const handles: Array<Promise<PluginListenerHandle>> = [];
-      try {
-        return await new Promise<string>((ok, fail) => {
-          handles.push(fa.addListener('phoneCodeSent', (ev) => ok(ev.verificationId)));
-          handles.push(fa.addListener('phoneVerificationFailed', (ev) => fail(new PhoneAuthError('unavailable', ev.message))));
-          // Android may read the text itself and sign the phone user in without a typed code.
-          handles.push(fa.addListener('phoneVerificationCompleted', () => ok('')));
-          fa.signInWithPhoneNumber({ phoneNumber }).catch((e: unknown) => fail(new PhoneAuthError('unavailable', String(e))));
-        });
-      } finally {
-        for (const h of handles) void h.then((x) => x.remove());
-      }
-    },
-    async confirmCode(verificationId, code) {
-      if (verificationId === '' && (await fa.getCurrentUser()).user != null) return;
-      try {
-        await fa.confirmVerificationCode({ verificationId, verificationCode: code });
-      } catch (e) {
-        throw new PhoneAuthError('invalid-code', String(e));
-      }
-    },
-    async getIdToken() {
-      if ((await fa.getCurrentUser()).user == null) return null;
-      return (await fa.getIdToken({ forceRefresh: false })).token;
-    },
-    async isSignedIn() {
-      return (await fa.getCurrentUser()).user != null;
-    },
-    async signOut() {
-      await fa.signOut();
-    },
-  };
-}
-
-export const defaultPhoneAuth = (baseAddress: () => string, send?: typeof fetch): PhoneAuth =>
-  isNative() ? nativePhoneAuth() : new ServicePhoneAuth(baseAddress, send);
+/** Android's verification (the Firebase plug-in) or the browser's service, fetched at the first call. */
+export const defaultPhoneAuth = (baseAddress: () => string, send?: typeof fetch): Promise<PhoneAuth> =>
+  isNative() ? import('./phone_auth_android').then((m) => m.nativePhoneAuth()) : Promise.resolve(new ServicePhoneAuth(baseAddress, send));

@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './native';
 
 export interface PushMessage {
@@ -82,55 +80,35 @@ export class FakePush implements PushService {
   }
 }
 
-interface NativeMessage {
-  messageId?: string;
-  title?: string;
-  body?: string;
-  imageUrl?: string;
-  data?: Record<string, unknown>;
-}
-interface FirebaseMessagingPlugin {
-  getToken(): Promise<{ token: string }>;
-  subscribeToTopic(o: { topic: string }): Promise<void>;
-  addListener(e: 'tokenReceived', cb: (ev: { token: string }) => void): Promise<PluginListenerHandle>;
-  addListener(e: 'notificationReceived', cb: (ev: { notification: NativeMessage }) => void): Promise<PluginListenerHandle>;
-  addListener(
-    e: 'notificationActionPerformed',
-    cb: (ev: { notification: NativeMessage }) => void,
-  ): Promise<PluginListenerHandle>;
-  getDeliveredNotifications(): Promise<{ notifications: NativeMessage[] }>;
-}
-
-const toMessage = (n: NativeMessage): PushMessage => ({
-  messageId: n.messageId,
-  notification: n.body != null || n.title != null ? { title: n.title, body: n.body, android: { imageUrl: n.imageUrl } } : undefined,
-  data: n.data ?? {},
-});
-
-const listen = <T>(p: Promise<PluginListenerHandle>): (() => void) => {
-  return () => void p.then((h) => h.remove());
-};
-
-/** Android: the Firebase messaging plugin. Background messages are shown by the system; the badge is set natively. */
-export function nativePush(): PushService {
-  const fcm = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
-  let launch: PushMessage | null = null;
+/**
+ * The Android service, fetched at its first use: subscriptions and the background handler made
+ * before it came are handed on when it does.
+ */
+export function lazyPush(load: () => Promise<PushService>): PushService {
+  let loading: Promise<PushService> | null = null;
+  const ready = () => (loading ??= load());
+  const later = (subscribe: (s: PushService) => () => void) => {
+    let off: (() => void) | null = null;
+    let gone = false;
+    void ready().then((s) => {
+      if (!gone) off = subscribe(s);
+    });
+    return () => {
+      gone = true;
+      off?.();
+    };
+  };
   return {
-    async initialize() {
-      listen(fcm.addListener('notificationActionPerformed', (ev) => (launch ??= toMessage(ev.notification))));
-    },
-    async getToken() {
-      return (await fcm.getToken()).token;
-    },
-    onTokenRefresh: (cb) => listen(fcm.addListener('tokenReceived', (ev) => cb(ev.token))),
-    subscribeToTopic: (topic) => fcm.subscribeToTopic({ topic }),
-    onForegroundMessage: (cb) => listen(fcm.addListener('notificationReceived', (ev) => cb(toMessage(ev.notification)))),
-    onMessageOpened: (cb) => listen(fcm.addListener('notificationActionPerformed', (ev) => cb(toMessage(ev.notification)))),
-    async getInitialMessage() {
-      return launch;
-    },
-    setBackgroundHandler() {},
+    initialize: async () => (await ready()).initialize(),
+    getToken: async () => (await ready()).getToken(),
+    onTokenRefresh: (cb) => later((s) => s.onTokenRefresh(cb)),
+    subscribeToTopic: async (topic) => (await ready()).subscribeToTopic(topic),
+    onForegroundMessage: (cb) => later((s) => s.onForegroundMessage(cb)),
+    onMessageOpened: (cb) => later((s) => s.onMessageOpened(cb)),
+    getInitialMessage: async () => (await ready()).getInitialMessage(),
+    setBackgroundHandler: (h) => void ready().then((s) => s.setBackgroundHandler(h)),
   };
 }
 
-export const defaultPush = (): PushService => (isNative() ? nativePush() : webPush);
+export const defaultPush = (): PushService =>
+  isNative() ? lazyPush(() => import('./push_android').then((m) => m.nativePush())) : webPush;

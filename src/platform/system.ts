@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { onDemand } from './on_demand';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
 
@@ -31,33 +31,6 @@ export const webSystem: SystemServices = {
   },
 };
 
-interface NativeSettingsPlugin {
-  openAndroid(o: { option: string }): Promise<{ status: boolean }>;
-}
-
-export const nativeSystem: SystemServices = {
-  async initializeFirebase() {},
-  async requestNotificationPermission() {
-    const { LocalNotifications } = await import('@capacitor/local-notifications');
-    const before = await LocalNotifications.checkPermissions();
-    if (before.display === 'granted') return 'granted';
-    const after = await LocalNotifications.requestPermissions();
-    if (after.display === 'granted') return 'granted';
-    return before.display === 'denied' ? 'permanentlyDenied' : 'denied';
-  },
-  async openAppSettings() {
-    await registerPlugin<NativeSettingsPlugin>('NativeSettings').openAndroid({ option: 'application_details' });
-  },
-  async requestHighRefreshRate() {},
-  async activeRefreshRate() {
-    return 60;
-  },
-  async removeNativeSplash() {
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
-  },
-};
-
 export class FakeSystem implements SystemServices {
   permission: PermissionAnswer = 'granted';
   settingsOpened = 0;
@@ -78,4 +51,14 @@ export class FakeSystem implements SystemServices {
   }
 }
 
-export const defaultSystem = (): SystemServices => (isNative() ? nativeSystem : webSystem);
+export const defaultSystem = (): SystemServices =>
+  isNative()
+    ? onDemand(() => import('./system_android').then((m) => m.nativeSystem), {
+        initializeFirebase: true,
+        requestNotificationPermission: true,
+        openAppSettings: true,
+        requestHighRefreshRate: true,
+        activeRefreshRate: true,
+        removeNativeSplash: true,
+      })
+    : webSystem;

@@ -1,4 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
 
 /** Files of the app's own download cache, by name. */
@@ -34,48 +33,6 @@ export function cacheStorageFiles(store: string): FileStore {
   };
 }
 
-interface FilesystemPlugin {
-  readFile(o: { path: string; directory: string }): Promise<{ data: string }>;
-  writeFile(o: { path: string; directory: string; data: string; recursive: boolean }): Promise<{ uri: string }>;
-  deleteFile(o: { path: string; directory: string }): Promise<void>;
-  getUri(o: { path: string; directory: string }): Promise<{ uri: string }>;
-}
-
-const toBase64 = (b: Uint8Array): string => {
-  let s = '';
-  for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
-  return btoa(s);
-};
-const fromBase64 = (t: string): Uint8Array => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
-
-/** Android: files in the app's cache directory through the filesystem plugin. */
-export function nativeFiles(store: string): FileStore {
-  const fs = registerPlugin<FilesystemPlugin>('Filesystem');
-  const at = (name: string) => ({ path: `${store}/${encodeURIComponent(name)}`, directory: 'CACHE' });
-  return {
-    async read(name) {
-      try {
-        return fromBase64((await fs.readFile(at(name))).data);
-      } catch {
-        return null;
-      }
-    },
-    async write(name, data) {
-      await fs.writeFile({ ...at(name), data: toBase64(data), recursive: true });
-    },
-    async remove(name) {
-      await fs.deleteFile(at(name)).catch(() => {});
-    },
-    async playableUrl(name) {
-      try {
-        return Capacitor.convertFileSrc((await fs.getUri(at(name))).uri);
-      } catch {
-        return null;
-      }
-    },
-  };
-}
-
 /** In memory (tests, and browsers without Cache Storage). */
 export class MemoryFiles implements FileStore {
   readonly files = new Map<string, Uint8Array>();
@@ -93,5 +50,8 @@ export class MemoryFiles implements FileStore {
   }
 }
 
-export const defaultFileStore = (store: string): FileStore =>
-  isNative() ? nativeFiles(store) : typeof caches !== 'undefined' ? cacheStorageFiles(store) : new MemoryFiles();
+/** Android's cache directory, else the page's Cache Storage, else memory; fetched at the first call. */
+export const defaultFileStore = (store: string): Promise<FileStore> =>
+  isNative()
+    ? import('./video_cache_android').then((m) => m.nativeFiles(store))
+    : Promise.resolve(typeof caches !== 'undefined' ? cacheStorageFiles(store) : new MemoryFiles());

@@ -1,4 +1,3 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './native';
 
 /** What a page view reports while it shows a page. */
@@ -31,12 +30,19 @@ export interface WebViewOptions {
   /** Camera and microphone may be asked for (the shop's own pages only). */
   allowDeviceResources: boolean;
   events: WebViewEvents;
+  /**
+   * The address to load in place of one the view loads again (a reload, or the browser build's
+   * first load from the pages' own host): a signed shop address signed afresh, since the shop takes
+   * each nonce once and a signature covers the host.
+   */
+  resign?(address: string): string;
 }
 
 /** One page view's controller. */
 export interface WebViewController {
   /** Runs a script in the page; fails when the script throws or the page can't be reached. */
   evaluate(script: string): Promise<unknown>;
+  /** Loads the current page again, through `resign`. */
   reload(): Promise<void>;
   currentUrl(): string;
   dispose(): void;
@@ -46,206 +52,208 @@ export interface WebViews {
   open(opts: WebViewOptions): WebViewController;
 }
 
-/** Browser: a frame inside the container; pages on the app's own origin can run scripts and be watched. */
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/** The origin that the server serving the app names for framing the shop's pages from, or null. */
+export function namedPagesOrigin(doc: Document = document): string | null {
+  const text = doc.querySelector<HTMLMetaElement>('meta[name="shop-pages-origin"]')?.content;
+  if (!text) return null;
+  try {
+    const u = new URL(text);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface Framing {
+  /** The address the frame loads. */
+  address: string;
+  /** The origin the page runs in: "null" for a sandboxed page without an origin of its own. */
+  origin: string;
+  sandbox: string;
+}
+
+/**
+ * How the browser build frames a page so that its scripts never run in the app's origin: a page of
+ * another origin keeps its own; a page on the app's origin moves to the pages' own origin when the
+ * server names one, or else runs sandboxed without any origin (no storage, no cookies of its own).
+ */
+export function framing(url: string, appOrigin: string, pagesOrigin: string | null): Framing {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return { address: url, origin: 'null', sandbox: SANDBOX };
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return { address: url, origin: 'null', sandbox: SANDBOX };
+  if (u.origin !== appOrigin) return { address: url, origin: u.origin, sandbox: `${SANDBOX} allow-same-origin` };
+  if (pagesOrigin && pagesOrigin !== appOrigin) {
+    return { address: pagesOrigin + u.pathname + u.search + u.hash, origin: pagesOrigin, sandbox: `${SANDBOX} allow-same-origin` };
+  }
+  return { address: url, origin: 'null', sandbox: SANDBOX };
+}
+
+/** How long a loaded page is given to say that its bridge runs before it counts as finished without one. */
+const BRIDGE_WAIT_MS = 500;
+/** How long a script sent to the page may take. */
+const SCRIPT_LIMIT_MS = 5000;
+
+/** What a framed page's bridge reports. */
+interface PageMessage {
+  shopPage: 'ready' | 'leaving' | 'navigation' | 'pull' | 'ran';
+  url?: unknown;
+  id?: unknown;
+  ok?: unknown;
+  error?: unknown;
+}
+
+/**
+ * Browser: a sandboxed frame inside the container, never on the app's own origin (see `framing`),
+ * so the page cannot reach the app's document or its stored login. The app talks to the page by
+ * messages, through the bridge script that the shop's pages load: it runs the app's scripts, holds
+ * taps on links to anything but a web address for `onNavigation`, and reports pulls, shown pages
+ * and left ones. A page without the bridge is shown all the same; its scripts then fail.
+ */
 export const frameWebViews: WebViews = {
   open(opts) {
+    const app = location.origin;
+    const pages = namedPagesOrigin();
+    const first = framing(opts.url, app, pages);
+    const moved = first.address !== opts.url;
+    const ev = opts.events;
+    const signed = (u: string) => opts.resign?.(u) ?? u;
+    const toFrame = (u: string) => (moved ? framing(u, app, pages).address : u);
+    const toShop = (u: string) => (moved && u.startsWith(first.origin + '/') ? app + u.slice(first.origin.length) : u);
+
     const frame = document.createElement('iframe');
     frame.className = 'web-view-frame';
     frame.title = opts.title;
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     // No top navigation: a page can't take the app's own window away.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox');
+    frame.setAttribute('sandbox', first.sandbox);
     frame.setAttribute('allow', opts.allowDeviceResources ? 'camera; microphone; autoplay' : 'camera \'none\'; microphone \'none\'');
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
+
     let current = opts.url;
     let disposed = false;
-    const ev = opts.events;
+    let ready = false;
+    let loaded = false;
+    let finished = false;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    let nextId = 1;
+    const pending = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
 
-    const sameOriginWindow = (): Window | null => {
-      try {
-        const w = frame.contentWindow;
-        // Reading the address throws for a page of another origin.
-        return w && w.location.href ? w : null;
-      } catch {
-        return null;
-      }
+    const send = (m: Record<string, unknown>) => frame.contentWindow?.postMessage(m, first.origin === 'null' ? '*' : first.origin);
+    const dropPending = (why: string) => {
+      for (const p of pending.values()) p.fail(new Error(why));
+      pending.clear();
+    };
+    const finish = () => {
+      clearTimeout(settle);
+      if (disposed || finished) return;
+      finished = true;
+      ev.onProgress?.(100);
+      ev.onPageFinished?.(current);
+    };
+    const newPage = () => {
+      clearTimeout(settle);
+      ready = loaded = finished = false;
+      dropPending('the page was left');
     };
 
-    const watch = (w: Window) => {
-      const doc = w.document;
-      const pageConsole = (w as Window & { console: Console }).console;
-      for (const level of ['log', 'info', 'warn', 'error'] as const) {
-        const original = pageConsole[level].bind(pageConsole);
-        pageConsole[level] = (...args: unknown[]) => {
-          ev.onConsole?.(args.map(String).join(' '));
-          original(...args);
-        };
+    const onMessage = (e: MessageEvent) => {
+      if (disposed || e.source !== frame.contentWindow || e.origin !== first.origin) return;
+      const d = e.data as PageMessage | null;
+      if (!d || typeof d !== 'object' || typeof d.shopPage !== 'string') return;
+      switch (d.shopPage) {
+        case 'ready':
+          ready = true;
+          if (typeof d.url === 'string') current = toShop(d.url);
+          send({ shopApp: 'watch', pull: opts.pullToRefresh });
+          if (loaded) finish();
+          break;
+        case 'leaving':
+          newPage();
+          ev.onPageStarted?.('');
+          ev.onProgress?.(10);
+          break;
+        case 'navigation':
+          if (typeof d.url === 'string' && (ev.onNavigation?.(d.url) ?? true)) send({ shopApp: 'go', url: d.url });
+          break;
+        case 'pull':
+          if (opts.pullToRefresh) ev.onPullToRefresh?.();
+          break;
+        case 'ran': {
+          const p = typeof d.id === 'number' ? pending.get(d.id) : undefined;
+          if (!p) break;
+          pending.delete(d.id as number);
+          if (d.ok === true) p.ok(undefined);
+          else p.fail(new Error(String(d.error ?? 'the script failed')));
+          break;
+        }
       }
-      if (opts.interceptNavigation || ev.onNavigation) {
-        doc.addEventListener(
-          'click',
-          (e) => {
-            const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-            if (!a) return;
-            const href = a.getAttribute('href') ?? '';
-            if (href.startsWith('#')) return;
-            let url: string;
-            try {
-              url = new URL(href, w.location.href).toString();
-            } catch {
-              url = href;
-            }
-            if (ev.onNavigation && ev.onNavigation(url) === false) {
-              e.preventDefault();
-              e.stopPropagation();
-            }
-          },
-          true,
-        );
-      }
-      w.addEventListener('pagehide', () => {
-        if (disposed) return;
-        ev.onPageStarted?.('');
-        ev.onProgress?.(10);
-      });
-      if (opts.pullToRefresh) watchPull(doc, w);
     };
-
-    const watchPull = (doc: Document, w: Window) => {
-      let startY: number | null = null;
-      doc.addEventListener('touchstart', (e) => {
-        startY = w.scrollY <= 0 ? e.touches[0].clientY : null;
-      });
-      doc.addEventListener('touchend', (e) => {
-        if (startY == null) return;
-        const dy = e.changedTouches[0].clientY - startY;
-        startY = null;
-        if (dy > 90) ev.onPullToRefresh?.();
-      });
-    };
+    window.addEventListener('message', onMessage);
 
     frame.addEventListener('load', () => {
       if (disposed) return;
-      const w = sameOriginWindow();
-      if (w) {
-        current = w.location.href;
-        watch(w);
-      }
-      ev.onProgress?.(100);
-      ev.onPageFinished?.(current);
+      loaded = true;
+      if (ready) finish();
+      else settle = setTimeout(finish, BRIDGE_WAIT_MS);
     });
     frame.addEventListener('error', () => ev.onLoadError?.(current, 'load error'));
 
     ev.onPageStarted?.(opts.url);
-    frame.src = opts.url;
+    // A signature covers the host: a page moved to the pages' own host is signed for it.
+    frame.src = moved ? signed(first.address) : opts.url;
     opts.container.appendChild(frame);
     ev.onProgress?.(10);
 
     return {
-      async evaluate(script) {
-        const w = sameOriginWindow() as (Window & { eval(s: string): unknown }) | null;
-        if (!w) throw new Error('the page is not on the app\'s origin');
-        return w.eval(script);
+      evaluate(script) {
+        if (!ready) return Promise.reject(new Error('the page runs no bridge to the app'));
+        return new Promise((ok, fail) => {
+          const id = nextId++;
+          pending.set(id, { ok, fail });
+          send({ shopApp: 'run', id, script });
+          setTimeout(() => {
+            if (pending.delete(id)) fail(new Error('the page did not answer'));
+          }, SCRIPT_LIMIT_MS);
+        });
       },
       async reload() {
-        const w = sameOriginWindow();
         ev.onPageStarted?.(current);
         ev.onProgress?.(10);
-        if (w) w.location.reload();
-        else frame.src = current;
+        newPage();
+        // Loaded anew, never as it was: a signed address's nonce has been used.
+        frame.src = signed(toFrame(current));
       },
       currentUrl: () => current,
       dispose() {
         disposed = true;
+        clearTimeout(settle);
+        window.removeEventListener('message', onMessage);
+        dropPending('the page view was closed');
         frame.remove();
       },
     };
   },
 };
 
-type NativeEvent =
-  | 'pageStarted'
-  | 'progress'
-  | 'pageLoaded'
-  | 'pageLoadError'
-  | 'consoleMessage'
-  | 'navigationRequest'
-  | 'pullToRefresh'
-  | 'permissionRequest';
-
-/** The in-app browser plugin as the app uses it: a native page view over the area below the app bar. */
-interface InAppBrowserPlugin {
-  openWebView(o: {
-    url: string;
-    title: string;
-    top: number;
-    interceptNavigation: boolean;
-    mediaNeedsGesture: boolean;
-    pullToRefresh: boolean;
-    pullToRefreshColor: string;
-  }): Promise<{ id: string }>;
-  executeScript(o: { id: string; code: string }): Promise<{ result?: unknown }>;
-  reload(o: { id: string }): Promise<void>;
-  endRefreshing(o: { id: string }): Promise<void>;
-  answerNavigation(o: { id: string; requestId: string; allow: boolean }): Promise<void>;
-  answerPermission(o: { id: string; requestId: string; grant: boolean }): Promise<void>;
-  close(o: { id: string }): Promise<void>;
-  addListener(event: NativeEvent, cb: (e: Record<string, unknown>) => void): Promise<PluginListenerHandle>;
-}
-
-/** Android: the in-app browser plugin, which runs scripts and reports navigations. */
-export function nativeWebViews(): WebViews {
-  const plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
+/** The Android page views, fetched when the first page opens. */
+export function lazyWebViews(load: () => Promise<WebViews>): WebViews {
+  let loading: Promise<WebViews> | null = null;
   return {
     open(opts) {
-      const ev = opts.events;
-      let current = opts.url;
-      let disposed = false;
-      const handles: Promise<PluginListenerHandle>[] = [];
-      const idP = plugin.openWebView({
-        url: opts.url,
-        title: opts.title,
-        top: Math.round(opts.container.getBoundingClientRect().top),
-        interceptNavigation: opts.interceptNavigation,
-        mediaNeedsGesture: opts.mediaNeedsGesture,
-        pullToRefresh: opts.pullToRefresh,
-        pullToRefreshColor: '#0000ff',
-      });
-      const mine = async (e: Record<string, unknown>) => !disposed && e.id === (await idP).id;
-      const on = (name: NativeEvent, cb: (e: Record<string, unknown>) => void) =>
-        handles.push(plugin.addListener(name, (e) => void mine(e).then((ok) => ok && cb(e))));
-      on('pageStarted', (e) => ev.onPageStarted?.(String(e.url ?? '')));
-      on('progress', (e) => ev.onProgress?.(Number(e.progress ?? 0)));
-      on('pageLoaded', (e) => {
-        current = String(e.url ?? current);
-        ev.onPageFinished?.(current);
-      });
-      on('pageLoadError', (e) => ev.onLoadError?.(String(e.url ?? ''), String(e.message ?? '')));
-      on('consoleMessage', (e) => ev.onConsole?.(String(e.message ?? '')));
-      on('pullToRefresh', () => ev.onPullToRefresh?.());
-      on('navigationRequest', (e) => {
-        const allow = ev.onNavigation ? ev.onNavigation(String(e.url ?? '')) : true;
-        void idP.then(({ id }) => plugin.answerNavigation({ id, requestId: String(e.requestId), allow }));
-      });
-      on('permissionRequest', (e) => {
-        const ask = ev.onPermissionRequest?.(String(e.origin ?? ''), (e.resources as string[]) ?? []) ?? Promise.resolve(false);
-        void Promise.all([idP, ask]).then(([{ id }, grant]) =>
-          plugin.answerPermission({ id, requestId: String(e.requestId), grant }),
-        );
-      });
+      let inner: WebViewController | null = null;
+      const c = (loading ??= load()).then((w) => (inner = w.open(opts)));
+      c.catch((e: unknown) => opts.events.onLoadError?.(opts.url, String((e as Error)?.message ?? e)));
       return {
-        async evaluate(code) {
-          return (await plugin.executeScript({ id: (await idP).id, code })).result;
-        },
-        async reload() {
-          await plugin.reload({ id: (await idP).id });
-        },
-        currentUrl: () => current,
-        dispose() {
-          disposed = true;
-          for (const h of handles) void h.then((x) => x.remove());
-          void idP.then(({ id }) => plugin.close({ id }));
-        },
+        evaluate: async (script) => (await c).evaluate(script),
+        reload: async () => (await c).reload(),
+        currentUrl: () => inner?.currentUrl() ?? opts.url,
+        dispose: () => void c.then((x) => x.dispose(), () => {}),
       };
     },
   };
@@ -256,6 +264,8 @@ export interface FakePage {
   opts: WebViewOptions;
   scripts: string[];
   reloads: number;
+  /** The addresses loaded: the first, then each reload's (through `resign`, as the real views do). */
+  loads: string[];
   disposed: boolean;
   /** Scripts whose evaluation fails (the element they look for is missing). */
   failing: (script: string) => boolean;
@@ -265,7 +275,7 @@ export interface FakePage {
 export class FakeWebViews implements WebViews {
   pages: FakePage[] = [];
   open(opts: WebViewOptions): WebViewController {
-    const page: FakePage = { opts, scripts: [], reloads: 0, disposed: false, failing: () => false };
+    const page: FakePage = { opts, scripts: [], reloads: 0, loads: [opts.url], disposed: false, failing: () => false };
     this.pages.push(page);
     return {
       async evaluate(script) {
@@ -275,6 +285,7 @@ export class FakeWebViews implements WebViews {
       },
       async reload() {
         page.reloads++;
+        page.loads.push(opts.resign?.(page.loads[page.loads.length - 1]) ?? page.loads[page.loads.length - 1]);
       },
       currentUrl: () => opts.url,
       dispose() {
@@ -287,4 +298,5 @@ export class FakeWebViews implements WebViews {
   }
 }
 
-export const defaultWebViews = (): WebViews => (isNative() ? nativeWebViews() : frameWebViews);
+export const defaultWebViews = (): WebViews =>
+  isNative() ? lazyWebViews(() => import('./web_views_android').then((m) => m.nativeWebViews())) : frameWebViews;

@@ -1,20 +1,20 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { constants } from '../constant/constants';
 import { affiliateDashboard } from '../constant/global_url';
-import { withoutCredentials } from '../services/base_woo_api';
-import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
 import { tr } from '../app_localizations';
-import { openers } from '../app/openers';
-import { printLog } from '../utils/log';
+import { ui } from '../app/ui';
+import { printLog, redactAddress } from '../utils/log';
 
 /** Shows a page in the in-app browser and completes when the shopper closes it. */
 export type InAppPageOpener = (link: string, title: string) => Promise<unknown>;
 
+const inAppUntilClosed: InAppPageOpener = (link, title) => ui.open('InAppWebview', { link, title }, { untilClosed: true });
+
 /** The dashboard's address on the store for the stored login cookie, or null when no shopper is signed in. */
 export function dashboardAddress(): string | null {
-  const d = Session.data;
-  const cookie = d.getString('cookie');
-  if (d.getBool('isLogin') !== true || cookie == null || cookie === '') return null;
+  const cookie = prefs.get('cookie');
+  if (!prefs.read('isLogin') || cookie == null || cookie === '') return null;
   return `${constants.baseAPI.url}/wp-json/zarn-admin/v1/${affiliateDashboard}?cookie=${encodeURIComponent(cookie)}`;
 }
 
@@ -24,10 +24,10 @@ export class AffiliateProvider extends ChangeNotifier {
    * Opens the dashboard in the in-app browser and completes when it is closed: true then, false
    * (nothing opened) for a signed-out shopper. The address is built afresh from the current cookie.
    */
-  async affiliateDetails(open: InAppPageOpener = openers.inAppWebview): Promise<boolean> {
+  async affiliateDetails(open: InAppPageOpener = inAppUntilClosed): Promise<boolean> {
     const link = dashboardAddress();
     if (link == null) return false;
-    printLog(withoutCredentials(link), 'affiliate');
+    printLog(redactAddress(link), 'affiliate');
     await open(link, tr('details'));
     return true;
   }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { BannerMiniModel } from '../models/settings_models';
 import { BannerAPI } from '../services/banner_api';
+import { valueOrThrow } from '../services/request_result';
 import { printLog } from '../utils/log';
 
 /** The blog banner. */
@@ -23,7 +24,7 @@ export class BannerProvider extends ChangeNotifier {
   /** Loads the blog banner: the last entry of the answer. */
   async fetchBannerBlog(): Promise<boolean> {
     try {
-      const res = await new BannerAPI().fetchMiniBanner();
+      const res = valueOrThrow(await new BannerAPI().fetchMiniBanner());
       if (res.statusCode === 200) {
         const answer: unknown = JSON.parse(res.body);
         if (!Array.isArray(answer)) throw new TypeError('the blog banner answer is not a list');

@@ -54,6 +54,17 @@ describe('the post list', () => {
     expect(b.blogs[0].title).toBe('The perfect iced latte at home');
   });
 
+  it('a page past the last is refused as WordPress does, and shows no posts', async () => {
+    const b = new BlogProvider();
+    await b.fetchBlogs(3, '');
+    expect(b.blogs).toHaveLength(2);
+    await b.fetchBlogs(4, '');
+    const answer = store.state.received.at(-1)!;
+    expect([answer.query.page, b.blogs, b.blogPage, b.loadingBlogs]).toEqual(['4', [], 4, false]);
+    await b.fetchBlogs(1, 'no such words anywhere');
+    expect(b.blogs).toEqual([]);
+  });
+
   it('another status than 200 empties the list and keeps the stored one', async () => {
     const b = new BlogProvider();
     await b.fetchBlogs(1, '');

@@ -2,13 +2,14 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap, readList } from '../models/json_read';
 import { BlogCommentModel, BlogModel } from '../models/content_models';
 import { BlogAPI } from '../services/blog_api';
-import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow, type RequestResult } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
+import type { WooResponse } from '../services/base_woo_api';
 import { printLog } from '../utils/log';
 
 /** The per-run copy of the unfiltered first page of posts, for the home page. */
 export const LIST_BLOG_KEY = 'listBlog';
-
-const failure = (e: unknown) => (e as Error)?.message ?? String(e);
 
 const readPosts = (items: unknown[]): BlogModel[] => readList(items, BlogModel.fromJson, 'post');
 
@@ -37,18 +38,18 @@ export class BlogProvider extends ChangeNotifier {
     this.blogSearchText = search;
     this.blogPage = page;
     try {
-      const res = await new BlogAPI().fetchBlogs(search, page);
+      const res = valueOrThrow(await new BlogAPI().fetchBlogs(search, page));
       if (seq !== this.listSeq) return;
       if (res.statusCode === 200) {
         const decoded: unknown = JSON.parse(res.body);
         const items = Array.isArray(decoded) ? decoded : [];
         this.blogs = readPosts(items);
-        if (page === 1 && search === '') await Session.data.setString(LIST_BLOG_KEY, JSON.stringify(items));
+        if (page === 1 && search === '') await prefs.set(LIST_BLOG_KEY, JSON.stringify(items));
       } else {
         this.blogs = [];
       }
     } catch (e) {
-      printLog(`posts not loaded: ${failure(e)}`);
+      printLog(`posts not loaded: ${messageOf(e)}`);
     } finally {
       if (seq === this.listSeq) {
         this.loadingBlogs = false;
@@ -59,29 +60,29 @@ export class BlogProvider extends ChangeNotifier {
 
   /** The posts of "listBlog", without a request. */
   setListBlogFromSession(): void {
-    const text = Session.data.getString(LIST_BLOG_KEY);
+    const text = prefs.get(LIST_BLOG_KEY);
     try {
       const decoded: unknown = text ? JSON.parse(text) : [];
       this.blogs = Array.isArray(decoded) ? readPosts(decoded) : [];
     } catch (e) {
-      printLog(`"${LIST_BLOG_KEY}" not read: ${failure(e)}`);
+      printLog(`"${LIST_BLOG_KEY}" not read: ${messageOf(e)}`);
     }
     this.notifyListeners();
   }
 
-  private async detail(load: () => Promise<{ statusCode: number; body: string }>, last: boolean): Promise<BlogModel | null> {
+  private async detail(load: () => Promise<RequestResult<WooResponse>>, last: boolean): Promise<BlogModel | null> {
     const seq = ++this.detailSeq;
     this.loadingBlogDetail = true;
     let post: BlogModel | null = null;
     try {
-      const res = await load();
+      const res = valueOrThrow(await load());
       if (res.statusCode === 200) {
         const decoded: unknown = JSON.parse(res.body);
         const posts = Array.isArray(decoded) ? readPosts(decoded) : [];
         post = (last ? posts[posts.length - 1] : posts[0]) ?? null;
       }
     } catch (e) {
-      printLog(`post not loaded: ${failure(e)}`);
+      printLog(`post not loaded: ${messageOf(e)}`);
     }
     if (seq === this.detailSeq) this.loadingBlogDetail = false;
     this.notifyListeners();
@@ -103,13 +104,13 @@ export class BlogProvider extends ChangeNotifier {
     const seq = ++this.commentSeq;
     this.loadingComments = true;
     try {
-      const res = await new BlogAPI().fetchBlogComment(postId);
+      const res = valueOrThrow(await new BlogAPI().fetchBlogComment(postId));
       if (seq === this.commentSeq && res.statusCode === 200) {
         const decoded: unknown = JSON.parse(res.body);
         this.comments = Array.isArray(decoded) ? readList(decoded, BlogCommentModel.fromJson, 'comment') : [];
       }
     } catch (e) {
-      printLog(`comments not loaded: ${failure(e)}`);
+      printLog(`comments not loaded: ${messageOf(e)}`);
     }
     if (seq === this.commentSeq) this.loadingComments = false;
     this.notifyListeners();
@@ -117,12 +118,8 @@ export class BlogProvider extends ChangeNotifier {
 
   /** Posts the shopper's comment; the answer's "data"."status" is 200 when it was taken. */
   async postComment(postId: number | string, comment: string): Promise<Record<string, unknown>> {
-    let answer: unknown;
-    try {
-      answer = await new BlogAPI().postCommentBlog(String(postId), comment);
-    } catch (e) {
-      answer = { message: failure(e) };
-    }
+    const sent = await new BlogAPI().postCommentBlog(String(postId), comment);
+    const answer = sent.ok ? sent.value : { message: sent.failure.message };
     printLog(JSON.stringify(answer), 'post comment');
     this.notifyListeners();
     return isMap(answer) ? answer : {};

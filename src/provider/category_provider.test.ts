@@ -115,6 +115,38 @@ describe('CategoryProvider', () => {
     expect(c.loading).toBe(false);
   });
 
+  it.each([
+    ['all categories', (c: CategoryProvider) => c.fetchAllCategories(), [cat(1, 'Shoes'), cat(2, 'Bags', { count: 'many' }), null, cat(3, 'Hats')], (c: CategoryProvider) => c.allCategories.map((k) => k.id), [1, 3]],
+    [
+      'popular blocks',
+      (c: CategoryProvider) => c.fetchPopularCategories(),
+      [{ title: 'Trending', categories: [] }, { title: 7 }, { title: 'Picked', categories: 'shoes' }],
+      (c: CategoryProvider) => c.popularCategories.map((p) => p.title),
+      ['Trending'],
+    ],
+    [
+      'WooCommerce product categories, pictures null and [] included',
+      (c: CategoryProvider) => c.fetchProductCategories(),
+      [
+        { id: 15, name: 'Uncategorized', slug: 'uncategorized', parent: 0, image: null },
+        { id: '16', name: 'Broken', slug: 'broken' },
+        { id: 17, name: 'Shirts', slug: 'shirts', parent: 0, image: [] },
+      ],
+      (c: CategoryProvider) => c.productCategories.map((k) => [k.id, k.image]),
+      [
+        [15, undefined],
+        [17, undefined],
+      ],
+    ],
+    ['category products', (c: CategoryProvider) => c.fetchProductsCategory('12'), [product(1), { id: 2, price: 5 }, product(3)], (c: CategoryProvider) => c.categoryProducts.map((p) => p.id), [1, 3]],
+  ])('%s: an unreadable entry is skipped, the others are listed', async (_, load, answer, shown, expected) => {
+    serve([200, answer]);
+    const c = new CategoryProvider();
+    await load(c);
+    expect(shown(c)).toEqual(expected);
+    expect(c.loadingDetail).toBe(false);
+  });
+
   it('popular blocks: read, kept for the run, and rebuilt from there', async () => {
     const answer = [{ title: 'Trending', categories: [{ categories: 1, title_categories: 'Shoes', image: 'a.png', id: '1' }] }, { title: 'Empty' }];
     const sent = serve([200, answer], [500, {}]);
@@ -152,15 +184,25 @@ describe('CategoryProvider', () => {
       expect(c.loadingDetail).toBe(false);
     });
 
-    it('page 1 replaces the list, even with nothing; a late page of another category is dropped', async () => {
-      serve([200, [cat(11, 'Boots')]], [200, [cat(21, 'Caps')]], [200, [cat(12, 'Sandals')]], [200, []]);
+    it('page 1 replaces the list; a late page of another category is dropped; an empty page 1 keeps the list', async () => {
+      serve([200, [cat(11, 'Boots')]], [200, [cat(21, 'Caps')]], [200, [cat(12, 'Sandals')]], [200, []], [200, [cat(22, 'Beanies')]]);
       const c = new CategoryProvider();
       await c.fetchSubCategories(5, 1);
       await c.fetchSubCategories(6, 1);
       await c.fetchSubCategories(5, 2);
       expect(c.subCategories.map((k) => k.id)).toEqual([21]);
       await c.fetchSubCategories(7, 1);
-      expect(c.subCategories).toEqual([]);
+      expect([c.subCategories.map((k) => k.id), c.loadingDetail]).toEqual([[21], false]);
+      // The list still belongs to the category it came from.
+      await c.fetchSubCategories(6, 2);
+      expect(c.subCategories.map((k) => k.id)).toEqual([21, 22]);
+    });
+
+    it('an unreadable entry is skipped, the others are listed', async () => {
+      serve([200, [cat(11, 'Boots'), cat(12, 'Sandals', { parent: '5' }), 'Slippers', cat(13, 'Clogs')]]);
+      const c = new CategoryProvider();
+      await c.fetchSubCategories(5, 1);
+      expect(c.subCategories.map((k) => k.id)).toEqual([11, 13]);
     });
   });
 
@@ -228,5 +270,62 @@ describe('CategoryProvider against the demo store', () => {
     await c.fetchProductsCategory('11');
     expect(c.categoryProducts.length).toBe(6);
     expect(c.categoryProducts.at(-1)!.id).toBeUndefined();
+  });
+});
+
+describe('CategoryProvider under quick taps', () => {
+  /** Answers each request when the test lets it, in any order. */
+  function gated() {
+    const waiting: Array<{ body: Record<string, unknown>; answer: (status: number, body: unknown) => void }> = [];
+    use({
+      fetch: (_input, init) =>
+        new Promise<Response>((done) => {
+          const body = JSON.parse(typeof init?.body === 'string' ? init.body : '{}') as Record<string, unknown>;
+          waiting.push({ body, answer: (status, b) => done(new Response(JSON.stringify(b), { status })) });
+        }),
+    });
+    return waiting;
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it("an earlier entry's products are dropped, whenever they come; the pane loads until the latest answer", async () => {
+    const waiting = gated();
+    const c = new CategoryProvider();
+    const first = c.fetchProductsCategory('12');
+    const second = c.fetchProductsCategory('13');
+    await settle();
+    expect(waiting.map((w) => w.body.category)).toEqual(['12', '13']);
+    // The earlier entry's answer first: dropped, and the pane still loads the latest.
+    waiting[0].answer(200, [product(21), product(22)]);
+    await first;
+    expect([c.categoryProducts, c.loadingDetail]).toEqual([[], true]);
+    waiting[1].answer(200, [product(31)]);
+    await second;
+    expect([c.categoryProducts.map((p) => p.id), c.categoryProductsOf, c.loadingDetail]).toEqual([[31], '13', false]);
+  });
+
+  it("a late first page of another entry's sub-categories is dropped", async () => {
+    const waiting = gated();
+    const c = new CategoryProvider();
+    const a = c.fetchSubCategories(5, 1);
+    const b = c.fetchSubCategories(6, 1);
+    await settle();
+    waiting[1].answer(200, [cat(61, 'Caps')]);
+    await b;
+    waiting[0].answer(200, [cat(51, 'Boots')]);
+    await a;
+    expect([c.subCategories.map((k) => k.id), c.subCategoriesParent]).toEqual([[61], 6]);
+  });
+
+  it('a short page of sub-categories ends the paging; an empty answer for another entry leaves the list saying whose it is', async () => {
+    const page = (n: number, from: number) => Array.from({ length: n }, (_, i) => cat(from + i, `C${from + i}`));
+    serve([200, page(30, 100)], [200, page(4, 130)], [200, []]);
+    const c = new CategoryProvider();
+    await c.fetchSubCategories(5, 1);
+    expect([c.subCategories.length, c.subCategoriesComplete]).toEqual([30, false]);
+    await c.fetchSubCategories(5, 2);
+    expect([c.subCategories.length, c.subCategoriesComplete]).toEqual([34, true]);
+    await c.fetchSubCategories(9, 1);
+    expect([c.subCategories.length, c.subCategoriesParent]).toEqual([34, 5]);
   });
 });

@@ -1,11 +1,15 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import { AllCategoriesModel, PopularCategoriesModel } from '../models/settings_models';
+import { readList } from '../models/json_read';
+import { AllCategoriesModel, PopularCategoriesModel } from '../models/catalogue_models';
 import { ProductModel } from '../models/product_model';
 import { ProductCategoryModel } from '../models/product_sub_records';
-import { CategoriesAPI } from '../services/category_api';
+import { CategoriesAPI, SUB_CATEGORY_PAGE_SIZE } from '../services/category_api';
 import { ProductAPI } from '../services/product_api';
-import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
+import { raiseVariableDiscount } from './product_paging';
 
 const MEMBERSHIP_PLAN = 'Membership Plan';
 /** Products shown for a category before its view-more tile. */
@@ -16,15 +20,12 @@ const listOf = (answer: unknown, what: string): unknown[] => {
   return answer;
 };
 
+// An entry that does not read is logged and skipped: one bad category never blanks a list.
 const categoriesOf = (answer: unknown, skipMembership: boolean): AllCategoriesModel[] =>
-  listOf(answer, 'category')
-    .map((item) => AllCategoriesModel.fromJson(item))
-    .filter((c) => !skipMembership || c.title !== MEMBERSHIP_PLAN);
+  readList(listOf(answer, 'category'), AllCategoriesModel.fromJson, 'category').filter((c) => !skipMembership || c.title !== MEMBERSHIP_PLAN);
 
 const popularOf = (answer: unknown): PopularCategoriesModel[] =>
-  listOf(answer, 'popular categories').map((item) => PopularCategoriesModel.fromJson(item));
-
-const failure = (e: unknown) => (e as Error)?.message ?? String(e);
+  readList(listOf(answer, 'popular categories'), PopularCategoriesModel.fromJson, 'popular categories');
 
 /** The store's categories as the category screens and the drawer show them. */
 export class CategoryProvider extends ChangeNotifier {
@@ -43,6 +44,8 @@ export class CategoryProvider extends ChangeNotifier {
   selectedCategoryId?: number;
   /** That category's sub-category count, as the screen passed it. */
   selectedCategoryCount?: number;
+  /** That category's title as shown (the view-more tile of its products opens the grid with it). */
+  selectedCategoryTitle?: string;
   /** The sub-category page the category screen restores. */
   subCategoryPage?: number;
   /** The first products of the chosen category, then an empty view-more entry when there are more. */
@@ -50,15 +53,43 @@ export class CategoryProvider extends ChangeNotifier {
 
   /** The parent whose sub-categories are held. */
   private subCategoryParent?: number;
+  /** The last page of sub-categories was short: there is no further page. */
+  subCategoriesComplete = false;
+  /** Pane loads started, and the latest of each kind: an answer overtaken by a newer load is dropped. */
+  private paneLoads = 0;
+  private latestSubLoad = 0;
+  private latestProductsLoad = 0;
+  /** The category whose first products are held. */
+  private productsCategory?: string;
+
+  /** The parent category the held sub-categories belong to (none before the first answer). */
+  get subCategoriesParent(): number | undefined {
+    return this.subCategoryParent;
+  }
+
+  /** The category the held first products belong to. */
+  get categoryProductsOf(): string | undefined {
+    return this.productsCategory;
+  }
+
+  private beginPaneLoad(): number {
+    this.loadingDetail = true;
+    return ++this.paneLoads;
+  }
+
+  /** The pane's flag stays set until the latest of its loads is done. */
+  private endPaneLoad(load: number): void {
+    if (load === this.paneLoads) this.loadingDetail = false;
+  }
 
   async fetchProductCategories(): Promise<boolean> {
     try {
-      const res = await new CategoriesAPI().fetchProductCategories();
+      const res = valueOrThrow(await new CategoriesAPI().fetchProductCategories());
       if (res.statusCode === 200) {
-        this.productCategories = listOf(JSON.parse(res.body), 'product category').map((item) => ProductCategoryModel.fromJson(item));
+        this.productCategories = readList(listOf(JSON.parse(res.body), 'product category'), ProductCategoryModel.fromJson, 'product category');
       }
     } catch (e) {
-      printLog(`product categories not loaded: ${failure(e)}`);
+      printLog(`product categories not loaded: ${messageOf(e)}`);
     }
     this.notifyListeners();
     return true;
@@ -70,13 +101,13 @@ export class CategoryProvider extends ChangeNotifier {
     this.notifyListeners();
     printLog('true', 'Loading Categories');
     try {
-      const answer = await new CategoriesAPI().fetchAllCategories();
+      const answer = valueOrThrow(await new CategoriesAPI().fetchAllCategories());
       printLog(JSON.stringify(answer), 'All Categories');
       const read = categoriesOf(answer, true);
-      void Session.data.setString('listAllCategories', JSON.stringify(answer));
+      void prefs.set('listAllCategories', JSON.stringify(answer));
       this.allCategories = read;
     } catch (e) {
-      printLog(`categories not loaded: ${failure(e)}`);
+      printLog(`categories not loaded: ${messageOf(e)}`);
     }
     this.loading = false;
     this.notifyListeners();
@@ -86,27 +117,27 @@ export class CategoryProvider extends ChangeNotifier {
   /** Rebuilds the full list from this run's "listAllCategories". */
   setAllCategoriesFromSession(): void {
     try {
-      this.allCategories = categoriesOf(JSON.parse(Session.data.getString('listAllCategories') ?? ''), true);
+      this.allCategories = categoriesOf(JSON.parse(prefs.get('listAllCategories') ?? ''), true);
     } catch (e) {
-      printLog(`stored categories not read: ${failure(e)}`);
+      printLog(`stored categories not read: ${messageOf(e)}`);
     }
   }
 
   /** Loads the popular blocks and keeps the answer for this run in "listPopularCategories". */
   async fetchPopularCategories(): Promise<boolean> {
-    this.loadingDetail = true;
+    const load = this.beginPaneLoad();
     try {
-      const res = await new CategoriesAPI().fetchPopularCategories();
+      const res = valueOrThrow(await new CategoriesAPI().fetchPopularCategories());
       if (res.statusCode === 200) {
         const answer: unknown = JSON.parse(res.body);
         const read = popularOf(answer);
-        void Session.data.setString('listPopularCategories', JSON.stringify(answer));
+        void prefs.set('listPopularCategories', JSON.stringify(answer));
         this.popularCategories = read;
       }
     } catch (e) {
-      printLog(`popular categories not loaded: ${failure(e)}`);
+      printLog(`popular categories not loaded: ${messageOf(e)}`);
     }
-    this.loadingDetail = false;
+    this.endPaneLoad(load);
     this.notifyListeners();
     return true;
   }
@@ -114,50 +145,61 @@ export class CategoryProvider extends ChangeNotifier {
   /** Rebuilds the popular blocks from this run's "listPopularCategories". */
   setPopularCategoriesFromSession(): void {
     try {
-      this.popularCategories = popularOf(JSON.parse(Session.data.getString('listPopularCategories') ?? ''));
+      this.popularCategories = popularOf(JSON.parse(prefs.get('listPopularCategories') ?? ''));
     } catch (e) {
-      printLog(`stored popular categories not read: ${failure(e)}`);
+      printLog(`stored popular categories not read: ${messageOf(e)}`);
     }
   }
 
   /**
    * Loads one page of a category's sub-categories: page 1 replaces the list, a later page of the same
-   * category adds the entries not held yet.
+   * category adds the entries not held yet. An empty answer, on page 1 too, keeps the list.
    */
   async fetchSubCategories(parent: number, page: number): Promise<boolean> {
-    this.loadingDetail = true;
+    const load = this.beginPaneLoad();
+    if (page <= 1) this.latestSubLoad = load;
     try {
-      const answer = await new CategoriesAPI().fetchSubCategories(parent, page);
+      const answer = valueOrThrow(await new CategoriesAPI().fetchSubCategories(parent, page));
       printLog(`Data sub : ${JSON.stringify(answer)}`);
       const read = categoriesOf(answer, false);
-      if (page <= 1) {
+      if (page <= 1 && load !== this.latestSubLoad) {
+        // A newer first page was asked for: this answer is out of date.
+      } else if (Array.isArray(answer) && answer.length === 0) {
+        // Nothing to show instead: the held sub-categories stay (and keep saying whose they are).
+        if (parent === this.subCategoryParent) this.subCategoriesComplete = true;
+      } else if (page <= 1) {
         this.subCategories = unique([], read);
         this.subCategoryParent = parent;
+        this.subCategoriesComplete = read.length < SUB_CATEGORY_PAGE_SIZE;
       } else if (parent === this.subCategoryParent) {
         this.subCategories = unique(this.subCategories, read);
+        this.subCategoriesComplete = read.length < SUB_CATEGORY_PAGE_SIZE;
       }
     } catch (e) {
-      printLog(`sub-categories not loaded: ${failure(e)}`);
+      printLog(`sub-categories not loaded: ${messageOf(e)}`);
     }
-    this.loadingDetail = false;
+    this.endPaneLoad(load);
     this.notifyListeners();
     return true;
   }
 
   /** Loads the first products of a category (its number as text). */
   async fetchProductsCategory(id: string): Promise<boolean> {
-    this.loadingDetail = true;
+    const load = this.beginPaneLoad();
+    this.latestProductsLoad = load;
     try {
-      const answer = await new ProductAPI().fetchProduct({ category: id, perPage: CATEGORY_PRODUCTS });
-      if (answer != null) {
-        const read = listOf(answer, 'product').map((item) => ProductModel.fromJson(item));
+      const answer = valueOrThrow(await new ProductAPI().fetchProduct({ category: id, perPage: CATEGORY_PRODUCTS }));
+      // An answer for a category tapped before the latest one is dropped.
+      if (answer != null && load === this.latestProductsLoad) {
+        const read = readList(listOf(answer, 'product'), ProductModel.reader(prefs.get('role')), 'product').map(raiseVariableDiscount);
         if (read.length >= CATEGORY_PRODUCTS) read.push(new ProductModel());
         this.categoryProducts = read;
+        this.productsCategory = id;
       }
     } catch (e) {
-      printLog(`category products not loaded: ${failure(e)}`);
+      printLog(`category products not loaded: ${messageOf(e)}`);
     }
-    this.loadingDetail = false;
+    this.endPaneLoad(load);
     this.notifyListeners();
     return true;
   }

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { answerWith, freshApp, lastReceived, openStore, receivedCount, signInAs } from './account_test_support';
 import type { Registry } from '../app/registry';
 import type { DemoStore } from '../../demo-store/server';
 import { accountById } from '../../demo-store/shoppers';
+import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { ChatProvider, toBase64 } from './chat_provider';
 
-const snacks = vi.hoisted(() => [] as string[]);
-vi.mock('../utils/utility', async (orig) => ({
-  ...(await orig<typeof import('../utils/utility')>()),
-  snackBar: (text: string) => {
-    snacks.push(text);
-    return { dismiss() {} };
-  },
-}));
+let ui: UiRecorder;
+/** The snack bars shown, as the recorder kept them. */
+const snacks = () => ui.messages.map(([text]) => text);
 
 let store: DemoStore;
 let reg: Registry;
@@ -23,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => store.close());
 beforeEach(async () => {
   ({ reg } = await freshApp(store));
-  snacks.length = 0;
+  ui = recordUi();
 });
 
 const chat = () => reg.read(ChatProvider);
@@ -68,7 +64,7 @@ describe('chat against the demo store', () => {
     expect([upload.title, upload.media_attachment]).toEqual(['image.jpg', toBase64(PNG)]);
     const sent = accountById(store.state, 102)!.chat.at(-1)!;
     expect(sent.message).toBe('');
-    expect(sent.image).toMatch(/\/chat-uploads\/\d+\.png$/);
+    expect(sent.image).toMatch(/\/chat-uploads\/[0-9a-f]{32}\.png$/);
     const picture = await fetch(sent.image);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
@@ -78,7 +74,7 @@ describe('chat against the demo store', () => {
     const before = receivedCount(store, 'insert-chat');
     expect(await chat().sendPicture(new TextEncoder().encode('<svg onload="x"></svg>'))).toBeNull();
     expect(receivedCount(store, 'insert-chat')).toBe(before);
-    expect(snacks).toEqual(['chat_picture_not_sent']);
+    expect(snacks()).toEqual(['chat_picture_not_sent']);
     expect(accountById(store.state, 102)!.chat).toEqual([]);
   });
 });

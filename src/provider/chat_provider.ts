@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import { ChatDetailModel, ChatImage } from '../models/content_models';
+import { ChatDetailModel, ChatImage } from '../models/chat_models';
 import { isMap, readList } from '../models/json_read';
 import { ChatAPI } from '../services/chat_api';
+import { valueOrThrow } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { tr } from '../app_localizations';
-import { snackBar } from '../utils/utility';
+import { ui } from '../app/ui';
 import { printLog } from '../utils/log';
 
 const RED = '#d32f2f';
@@ -39,14 +41,14 @@ export class ChatProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const answer = await new ChatAPI().detailChat();
+      const answer = valueOrThrow(await new ChatAPI().detailChat());
       this.messages = [];
       this.notifyListeners();
       if (answer == null) return;
       if (!Array.isArray(answer)) throw new TypeError('chat: the answer is not a list');
       this.messages = readList(answer, ChatDetailModel.fromJson, 'chat day');
     } catch (e) {
-      printLog(`chat not loaded: ${(e as Error).message}`);
+      printLog(`chat not loaded: ${messageOf(e)}`);
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -56,26 +58,20 @@ export class ChatProvider extends ChangeNotifier {
   /** Sends a message ("chat", "order" or "product"); ends with the decoded answer, or null when the request failed. */
   async sendChat(message: string, type: string, extras: ChatExtras = {}): Promise<unknown> {
     this.notifyListeners();
-    try {
-      const answer = await new ChatAPI().insertChat(message, type, extras.image ?? null, extras.postId ?? null);
-      this.notifyListeners();
-      return answer;
-    } catch (e) {
-      printLog(`chat message not sent: ${(e as Error).message}`);
-      this.notifyListeners();
-      return null;
-    }
+    const answer = await new ChatAPI().insertChat(message, type, extras.image ?? null, extras.postId ?? null);
+    if (!answer.ok) printLog(`chat message not sent: ${answer.failure.message}`);
+    this.notifyListeners();
+    return answer.ok ? answer.value : null;
   }
 
   /** Asks for unread store messages; true when there are some. A failed request changes nothing. */
   async checkUnreadMessage(): Promise<boolean> {
-    let answer: unknown;
-    try {
-      answer = await new ChatAPI().listUserChat();
-    } catch (e) {
-      printLog(`unread chat not checked: ${(e as Error).message}`);
+    const sent = await new ChatAPI().listUserChat();
+    if (!sent.ok) {
+      printLog(`unread chat not checked: ${sent.failure.message}`);
       return false;
     }
+    const answer = sent.value;
     let count = 0;
     if (!isEmptyAnswer(answer) && isMap(answer)) {
       const unread = answer.unread;
@@ -92,10 +88,10 @@ export class ChatProvider extends ChangeNotifier {
   async uploadImage(data: string, title: string): Promise<ChatImage> {
     let image = new ChatImage();
     try {
-      const answer = await new ChatAPI().uploadImage(data, title);
+      const answer = valueOrThrow(await new ChatAPI().uploadImage(data, title));
       if (isMap(answer)) image = ChatImage.fromJson(answer);
     } catch (e) {
-      printLog(`chat picture not uploaded: ${(e as Error).message}`);
+      printLog(`chat picture not uploaded: ${messageOf(e)}`);
     }
     this.notifyListeners();
     return image;
@@ -111,7 +107,7 @@ export class ChatProvider extends ChangeNotifier {
       : new Uint8Array(await picture.arrayBuffer());
     const uploaded = await this.uploadImage(toBase64(bytes), 'image.jpg');
     if (uploaded.image == null || uploaded.image === '') {
-      snackBar(tr('chat_picture_not_sent'), { color: RED });
+      ui.message(tr('chat_picture_not_sent'), { color: RED });
       return null;
     }
     return this.sendChat('', 'chat', { image: uploaded.image });

@@ -6,6 +6,7 @@ import { PaymentMethod, ShippingLine, UserData } from '../models/checkout_models
 import { LocationCoordinate } from '../models/customer_models';
 import { CheckoutAPI } from '../services/checkout_api';
 import { OrderAPI } from '../services/order_api';
+import { failed, succeeded } from '../services/request_result';
 import { Session } from '../services/session';
 import { stringToCurrency } from '../utils/currency_format';
 import { setLogSink } from '../utils/log';
@@ -23,6 +24,9 @@ afterEach(() => {
   checkout.dispose();
   vi.restoreAllMocks();
 });
+
+/** A posted map as it goes out: the stored values filled in. */
+const asSent = (body: Record<string, unknown>): Record<string, unknown> => JSON.parse(JSON.stringify(body));
 
 const courier = (c: string, service: string, title: string, cost: number): Json => ({ courier: c, service, etd: '2 days', cost, currency: 'USD', method_title: title });
 
@@ -53,7 +57,7 @@ const DATA: Json = {
 };
 
 async function loaded(answer: Json = DATA) {
-  const api = vi.spyOn(CheckoutAPI.prototype, 'checkoutData').mockResolvedValue(answer);
+  const api = vi.spyOn(CheckoutAPI.prototype, 'checkoutData').mockResolvedValue(succeeded(answer));
   await checkout.getCheckoutData({ lineItems: [new CartProductItem(1, 2, 0, { variation: [{}] })], city: 'Jakarta', locationCoordinate: new LocationCoordinate({ address: 'Kemang', latitude: -6.26, longitude: 106.81 }) });
   return api;
 }
@@ -62,7 +66,7 @@ describe('checkout data', () => {
   it('asks for the lines and destination and reads the answer into its lists and the subtotal', async () => {
     await Promise.all([Session.data.setString('cookie', 'alice|1|tok'), Session.data.setString('country_id', 'ID'), Session.data.setString('postcode', '12730')]);
     const api = await loaded();
-    const body = api.mock.calls[0][0];
+    const body = asSent(api.mock.calls[0][0]);
     expect(Object.keys(body)).toEqual(['cookie', 'line_items', 'country_id', 'state_id', 'postcode', 'city', 'subdistrict', 'location_coordinate']);
     expect(body).toMatchObject({ cookie: 'alice|1|tok', country_id: 'ID', state_id: '', postcode: '12730', city: 'Jakarta', subdistrict: '', location_coordinate: { address: 'Kemang', latitude: -6.26, longitude: 106.81 } });
     expect(checkout.userData?.billingFirstName).toBe('Ayu');
@@ -73,14 +77,14 @@ describe('checkout data', () => {
   });
 
   it('sends a place that is not saved as nulls, and takes no ratio from a zero discount', async () => {
-    const api = vi.spyOn(CheckoutAPI.prototype, 'checkoutData').mockResolvedValue({ ...DATA, points_redemption: { point_redemption: 300, total_discount: 0, discount_coupon: 'p' } });
+    const api = vi.spyOn(CheckoutAPI.prototype, 'checkoutData').mockResolvedValue(succeeded({ ...DATA, points_redemption: { point_redemption: 300, total_discount: 0, discount_coupon: 'p' } }));
     await checkout.getCheckoutData({ lineItems: [] });
     expect(api.mock.calls[0][0].location_coordinate).toEqual({ address: null, latitude: null, longitude: null });
     expect(checkout.pointsRatio).toBe(0);
   });
 
   it('keeps what it had read when the answer cannot be read', async () => {
-    vi.spyOn(CheckoutAPI.prototype, 'checkoutData').mockResolvedValue({ user_data: { billing_first_name: 5 } });
+    vi.spyOn(CheckoutAPI.prototype, 'checkoutData').mockResolvedValue(succeeded({ user_data: { billing_first_name: 5 } }));
     await checkout.getCheckoutData({ lineItems: [] });
     expect([checkout.isLoading, checkout.lineItems.length, checkout.subtotal]).toEqual([false, 0, 0]);
   });
@@ -174,6 +178,8 @@ describe('shipping, courier and payment choices', () => {
 });
 
 describe('connection watch', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
   it('subscribes once, raises the offline alert, and ends with the screen', async () => {
     const conn = platform.connectivity as FakeConnectivity;
     const subscribe = vi.spyOn(conn, 'onChange');
@@ -182,10 +188,11 @@ describe('connection watch', () => {
     const stop = checkout.getConectivity();
     checkout.getConectivity();
     expect(subscribe).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
+    await settle();
     expect(checkout.isOnline).toBe(true);
 
     conn.set('none');
+    await settle();
     expect([checkout.isOnline, checkout.showOfflineAlert]).toEqual([false, true]);
     expect(lines).toContainEqual(['inet off', 'check inet']);
     checkout.setAlert();
@@ -193,9 +200,37 @@ describe('connection watch', () => {
 
     stop();
     conn.set('wifi');
+    await settle();
     expect(checkout.isOnline).toBe(false);
     checkout.getConectivity();
     expect(subscribe).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the shop after each change: a connection whose shop does not answer is offline', async () => {
+    const conn = platform.connectivity as FakeConnectivity;
+    conn.shopAnswers = false;
+    const stop = checkout.getConectivity();
+    await settle();
+    expect([checkout.isOnline, checkout.showOfflineAlert, conn.probes]).toEqual([false, true, 1]);
+    checkout.setAlert();
+    conn.shopAnswers = true;
+    conn.set('mobile');
+    await settle();
+    expect([checkout.isOnline, checkout.showOfflineAlert, conn.probes]).toEqual([true, false, 2]);
+    stop();
+  });
+
+  it('of overlapping answers the one to the latest change counts', async () => {
+    const answers: Array<(ok: boolean) => void> = [];
+    const conn = platform.connectivity as FakeConnectivity;
+    vi.spyOn(conn, 'reachable').mockImplementation(() => new Promise((ok) => answers.push(ok)));
+    const stop = checkout.getConectivity();
+    conn.set('wifi');
+    answers[1](true);
+    answers[0](false);
+    await settle();
+    expect([checkout.isOnline, checkout.showOfflineAlert]).toEqual([true, false]);
+    stop();
   });
 });
 
@@ -214,9 +249,10 @@ describe('placing the order', () => {
     await Session.data.setString('cookie', 'alice|1|tok');
     const lines: string[] = [];
     setLogSink((text) => lines.push(text));
-    const api = vi.spyOn(CheckoutAPI.prototype, 'placeOrder').mockResolvedValue({ id: 5001, order_key: 'wc_order_x', payment_link: '' });
+    const api = vi.spyOn(CheckoutAPI.prototype, 'placeOrder').mockResolvedValue(succeeded({ id: 5001, order_key: 'wc_order_x', payment_link: '' }));
     expect(await checkout.placeOrder(request())).toEqual({ id: 5001, order_key: 'wc_order_x', payment_link: '' });
-    const body = api.mock.calls[0][0];
+    const body = asSent(api.mock.calls[0][0]);
+    expect(body.cookie).toBe('alice|1|tok');
     expect(Object.keys(body)).toEqual(['cookie', 'line_items', 'billing_address', 'shipping_lines', 'payment_method', 'coupon_lines', 'order_notes', 'wallet_partial_payment']);
     expect(body.shipping_lines).toEqual({ method_id: 'biteship:jne:REG', method_title: 'JNE Regular', cost: 8, total_cost: null, couriers: null });
     await Session.data.setString('ref_path', 'ref-7');
@@ -226,9 +262,9 @@ describe('placing the order', () => {
   });
 
   it('answers false when the request fails and null for an empty answer', async () => {
-    const api = vi.spyOn(CheckoutAPI.prototype, 'placeOrder').mockRejectedValueOnce(new TypeError('offline'));
+    const api = vi.spyOn(CheckoutAPI.prototype, 'placeOrder').mockResolvedValueOnce(failed('network', 'offline'));
     expect(await checkout.placeOrder(request())).toBe(false);
-    api.mockResolvedValueOnce(null);
+    api.mockResolvedValueOnce(succeeded(null));
     expect(await checkout.placeOrder(request())).toBeNull();
   });
 
@@ -247,7 +283,7 @@ describe('placing the order', () => {
 
 describe('server cart of the checkout', () => {
   it('creates lines and deletes lines, a failed delete settling all the same', async () => {
-    const api = vi.spyOn(OrderAPI.prototype, 'addCart').mockResolvedValueOnce({ status: 'success' }).mockRejectedValueOnce(new TypeError('offline'));
+    const api = vi.spyOn(OrderAPI.prototype, 'addCart').mockResolvedValueOnce(succeeded({ status: 'success' })).mockResolvedValueOnce(failed('network', 'offline'));
     const lines = [new CartProductItem(1, 1, null)];
     expect(await checkout.createCart(lines)).toEqual({ status: 'success' });
     await expect(checkout.deleteCart(lines)).resolves.toBeUndefined();

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { tr } from '../app_localizations';
 import { platform } from '../platform';
-import type { ConnectionState } from '../platform/connectivity';
 import type { CartCoupon, CartProductItem } from '../models/cart_model';
 import {
   readCheckoutData,
@@ -15,10 +14,14 @@ import {
 import type { LocationCoordinate } from '../models/customer_models';
 import { isMap } from '../models/json_read';
 import { CheckoutAPI } from '../services/checkout_api';
-import { OrderAPI, storedCookie } from '../services/order_api';
-import { Session } from '../services/session';
+import { sessionCookie } from '../services/base_woo_api';
+import { OrderAPI } from '../services/order_api';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
 import { stringToCurrency } from '../utils/currency_format';
 import { printLog } from '../utils/log';
+import { convertHtmlUnescape } from '../utils/utility';
+import { checkoutTotals } from './checkout_provider_rules';
 
 /** The destination and lines the checkout data are asked for; a missing place is the stored one. */
 export interface CheckoutRequest {
@@ -40,6 +43,8 @@ export interface PlaceOrderRequest {
   useWallet: boolean;
   paymentMethod: PaymentMethod;
   shippingLine: ShippingLine;
+  /** Sent as "client_order_ref": a repeat of it is answered with the order already made. */
+  orderReference?: string;
 }
 
 /** A "place-order" answer as the screen acts on it. */
@@ -67,7 +72,11 @@ export function readPlacedOrder(answer: unknown): PlacedOrder {
   return { placed: false, message: '' };
 }
 
-const stored = (key: string): string => Session.data.getString(key) ?? '';
+/** A "checkout-datas" answer that refuses the lines: an error code and a message, no lines. */
+const isRefusal = (answer: unknown): answer is { message: string } =>
+  isMap(answer) && !Array.isArray(answer.line_items) && typeof answer.code === 'string' && typeof answer.message === 'string' && answer.message !== '';
+
+const stored = (key: 'country_id' | 'state_id' | 'postcode' | 'city' | 'subdistrict'): string => prefs.read(key);
 
 /** Methods whose couriers the shopper picks one by one. */
 const pickCourier = (m: ShippingLine): boolean =>
@@ -97,6 +106,10 @@ export class CheckoutProvider extends ChangeNotifier {
   totalToPay = 0;
   /** The part of the total that the wallet covers. */
   walletUsed = 0;
+  /** The points taken off in the last recomputation. */
+  pointsDiscount = 0;
+  /** The shop's message when it refused to give checkout data for these lines (out of stock, say). */
+  loadRefusal: string | null = null;
   selectedShipping: ShippingLine | null = null;
   selectedPayment: PaymentMethod | null = null;
   courierLabel = '';
@@ -118,8 +131,9 @@ export class CheckoutProvider extends ChangeNotifier {
     this.lineItems = [];
     this.shippingLines = [];
     this.paymentMethods = [];
+    this.loadRefusal = null;
     const body = {
-      cookie: storedCookie(),
+      cookie: sessionCookie(),
       line_items: r.lineItems.map((l) => l.toJson()),
       country_id: r.countryId ?? stored('country_id'),
       state_id: r.stateId ?? stored('state_id'),
@@ -133,22 +147,24 @@ export class CheckoutProvider extends ChangeNotifier {
       },
     };
     try {
-      const answer = await new CheckoutAPI().checkoutData(body);
+      const answer = valueOrThrow(await new CheckoutAPI().checkoutData(body));
       if (ticket !== this.dataTicket) return;
-      if (answer != null) {
+      if (isRefusal(answer)) {
+        this.loadRefusal = convertHtmlUnescape(answer.message);
+      } else if (answer != null) {
         const data = readCheckoutData(answer);
         if (data.userData) this.userData = data.userData;
         this.lineItems = data.lineItems;
         this.shippingLines = data.shippingLines;
         this.paymentMethods = data.paymentMethods;
         this.allPaymentMethods = [...data.paymentMethods];
-        if (data.pointsRedemption) {
-          this.pointsRedemption = data.pointsRedemption;
-          this.offeredPoints = Object.assign(new PointsRedemption(), data.pointsRedemption);
-          const points = data.pointsRedemption.pointRedemption ?? 0;
-          const money = data.pointsRedemption.totalDiscount ?? 0;
-          this.pointsRatio = money > 0 ? points / money : 0;
-        }
+        // Only the offer of this answer can be redeemed: an earlier one may no longer hold.
+        const offer = data.pointsRedemption ?? null;
+        this.pointsRedemption = offer;
+        this.offeredPoints = offer ? Object.assign(new PointsRedemption(), offer) : null;
+        const points = offer?.pointRedemption ?? 0;
+        const money = offer?.totalDiscount ?? 0;
+        this.pointsRatio = money > 0 ? points / money : 0;
       }
     } catch (e) {
       if (ticket !== this.dataTicket) return;
@@ -163,8 +179,9 @@ export class CheckoutProvider extends ChangeNotifier {
   }
 
   /**
-   * Recomputes the totals: the subtotal less the points (when used), plus shipping, less the coupon
-   * discount; then the wallet covers what it can of that. Neither total goes below zero.
+   * Recomputes the totals (see `checkoutTotals`): the subtotal less the coupon and the points (when
+   * used, at most what the coupon leaves of the subtotal), plus shipping; then the wallet covers what
+   * it can of that. Neither total goes below zero.
    */
   calculateTotal(
     couponDiscount: number,
@@ -173,12 +190,19 @@ export class CheckoutProvider extends ChangeNotifier {
     walletBalance: number,
     opts: { isPoint?: boolean; point?: number } = {},
   ): boolean {
-    let s = this.subtotal;
-    if (opts.isPoint === true && (opts.point ?? 0) !== 0) s -= opts.point ?? 0;
-    const due = Math.max(0, s + shippingCost - couponDiscount);
-    this.totalBeforeWallet = due;
-    this.walletUsed = useWallet ? Math.min(Math.max(0, walletBalance), due) : 0;
-    this.totalToPay = due - this.walletUsed;
+    const t = checkoutTotals({
+      subtotal: this.subtotal,
+      shipping: shippingCost,
+      coupon: couponDiscount,
+      points: opts.point ?? 0,
+      usePoints: opts.isPoint === true,
+      useWallet,
+      walletBalance,
+    });
+    this.pointsDiscount = t.pointsDiscount;
+    this.totalBeforeWallet = t.totalBeforeWallet;
+    this.walletUsed = t.walletUsed;
+    this.totalToPay = t.totalToPay;
     this.notifyListeners();
     return true;
   }
@@ -284,24 +308,36 @@ export class CheckoutProvider extends ChangeNotifier {
   }
 
   /**
-   * Follows the connection while the checkout is open: `isOnline` after each change, and the offline
-   * alert when it goes. One subscription however often it is called; the returned function (or
-   * `stopConectivity`) ends it.
+   * Follows the connection while the checkout is open: after each change the shop is asked whether
+   * it can be reached (`isOnline`), and the offline alert goes up when it cannot. One subscription
+   * however often it is called; the returned function (or `stopConectivity`) ends it. Of answers that
+   * overlap, the one to the latest change counts.
    */
   getConectivity(): () => void {
     if (!this.stopWatch) {
-      const seen = (state: ConnectionState) => {
-        this.isOnline = state !== 'none';
-        if (!this.isOnline) {
-          printLog('inet off', 'check inet');
-          this.showOfflineAlert = true;
-        }
-        this.notifyListeners();
+      let live = true;
+      let latest = 0;
+      const check = () => {
+        const asked = ++latest;
+        void platform.connectivity
+          .reachable()
+          .catch(() => false)
+          .then((online) => {
+            if (!live || asked !== latest) return;
+            this.isOnline = online;
+            if (!online) {
+              printLog('inet off', 'check inet');
+              this.showOfflineAlert = true;
+            }
+            this.notifyListeners();
+          });
       };
-      this.stopWatch = platform.connectivity.onChange(seen);
-      void platform.connectivity.current().then((s) => {
-        if (this.stopWatch) seen(s);
-      });
+      const off = platform.connectivity.onChange(check);
+      this.stopWatch = () => {
+        live = false;
+        off();
+      };
+      check();
     }
     return () => this.stopConectivity();
   }
@@ -323,7 +359,7 @@ export class CheckoutProvider extends ChangeNotifier {
   async placeOrder(r: PlaceOrderRequest): Promise<unknown> {
     this.notifyListeners();
     const body: Record<string, unknown> = {
-      cookie: storedCookie(),
+      cookie: sessionCookie(),
       line_items: r.lineItems.map((l) => l.toJson()),
       billing_address: r.billing.toJson(),
       shipping_lines: r.shippingLine.toJson(),
@@ -332,32 +368,27 @@ export class CheckoutProvider extends ChangeNotifier {
       order_notes: r.orderNotes,
       wallet_partial_payment: r.useWallet,
     };
-    if (Session.data.containsKey('ref_path')) body.referral = Session.data.getString('ref_path');
+    if (prefs.has('ref_path')) body.referral = prefs.get('ref_path');
+    if (r.orderReference) body.client_order_ref = r.orderReference;
     let result: unknown = null;
-    try {
-      const answer = await new CheckoutAPI().placeOrder(body);
-      if (answer != null) result = answer;
-    } catch (e) {
-      printLog(`order not placed: ${String(e)}`);
+    const answer = await new CheckoutAPI().placeOrder(body);
+    if (!answer.ok) {
+      printLog(`order not placed: ${String(answer.failure)}`);
       result = false;
-    }
+    } else if (answer.value != null) result = answer.value;
     this.notifyListeners();
     return result;
   }
 
   /** Adds lines to the server cart; the shop's answer. */
-  createCart(lines: CartProductItem[]): Promise<unknown> {
-    return new OrderAPI().addCart('create', lines);
+  async createCart(lines: CartProductItem[]): Promise<unknown> {
+    return valueOrThrow(await new OrderAPI().addCart('create', lines));
   }
 
   /** Removes lines from the server cart; settles once the shop has answered, whatever it said. */
   async deleteCart(lines: CartProductItem[]): Promise<void> {
-    try {
-      const answer = await new OrderAPI().addCart('delete', lines);
-      printLog(`data : ${JSON.stringify(answer)}`);
-    } catch (e) {
-      printLog(`data : ${String(e)}`);
-    }
+    const answer = await new OrderAPI().addCart('delete', lines);
+    printLog(`data : ${answer.ok ? JSON.stringify(answer.value) : String(answer.failure)}`);
   }
 
   override dispose(): void {

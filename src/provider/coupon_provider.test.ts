@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../utils/utility', async (original) => ({
-  ...(await original<typeof import('../utils/utility')>()),
-  snackBar: vi.fn(() => ({ dismiss() {} })),
-}));
 
-import { snackBar } from '../utils/utility';
+import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { SearchCouponModel } from '../models/checkout_models';
 import { CouponAPI } from '../services/coupon_api';
+import { failed, succeeded, type RequestResult } from '../services/request_result';
 import { Session } from '../services/session';
 import { setLogSink } from '../utils/log';
 import { CouponProvider, expiryMoment } from './coupon_provider';
 
-const shown = () => vi.mocked(snackBar).mock.calls.map((c) => c[0]);
+const shown = () => ui.messages.map((c) => c[0]);
 const two = (n: number) => String(n).padStart(2, '0');
 /** A local date-time as the shop writes it. */
 const local = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000000`;
@@ -20,33 +17,34 @@ const local = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.
 let coupons: CouponProvider;
 const products = [new SearchCouponModel(1, 2, 0)];
 
+let ui: UiRecorder;
 beforeEach(async () => {
   await Session.initLocalStorage();
   coupons = new CouponProvider();
-  vi.mocked(snackBar).mockClear();
+  ui = recordUi();
 });
 afterEach(() => vi.restoreAllMocks());
 
 describe('coupon list', () => {
   it('leaves out a coupon that expired a minute ago and keeps one without an expiry', async () => {
     const now = Date.now();
-    vi.spyOn(CouponAPI.prototype, 'newFetchListCoupon').mockResolvedValue([
+    vi.spyOn(CouponAPI.prototype, 'newFetchListCoupon').mockResolvedValue(succeeded([
       { id: 1, code: 'old', date_expires: { date: local(new Date(now - 60_000)) } },
       { id: 2, code: 'open' },
       { id: 3, code: 'later', date_expires: { date: local(new Date(now + 3600_000)) } },
       { id: 4, code: 'none', date_expires: null },
       { id: 5, code: 'garbled', date_expires: { date: 'soon' } },
       { id: 6, code: 5 },
-    ]);
+    ]));
     await coupons.fetchCoupon();
     expect(coupons.coupons.map((c) => c.code)).toEqual(['open', 'later', 'none']);
     expect(coupons.isLoading).toBe(false);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['an empty answer', async () => null],
-    ['an answer that is not a list', async () => ({ code: 'rest_forbidden' })],
-    ['a failed request', async () => Promise.reject(new TypeError('offline'))],
+  it.each<[string, () => Promise<RequestResult<unknown>>]>([
+    ['an empty answer', async () => succeeded(null)],
+    ['an answer that is not a list', async () => succeeded({ code: 'rest_forbidden' })],
+    ['a failed request', async () => failed('network', 'offline')],
   ])('empties the list on %s', async (_name, answer) => {
     const lines: string[] = [];
     setLogSink((t) => lines.push(t));
@@ -70,7 +68,7 @@ describe('coupon list', () => {
 
 describe('applying a code', () => {
   const apply = (answer: unknown) => {
-    vi.spyOn(CouponAPI.prototype, 'newSearchCoupon').mockResolvedValueOnce(answer);
+    vi.spyOn(CouponAPI.prototype, 'newSearchCoupon').mockResolvedValueOnce(succeeded(answer));
     return coupons.newUseCoupon('save10', products);
   };
 
@@ -89,7 +87,7 @@ describe('applying a code', () => {
     ['an empty answer', null, 'coupon_not_applied'],
   ])('shows the message of %s and keeps the coupon applied before', async (_name, answer, message) => {
     await apply({ code: 'held', discount_amount: '1.00' });
-    vi.mocked(snackBar).mockClear();
+    ui.messages.length = 0;
     expect(await apply(answer)).toBe(false);
     expect(coupons.appliedCoupon?.code).toBe('held');
     expect(shown()).toEqual([message]);
@@ -97,7 +95,7 @@ describe('applying a code', () => {
 
   it('keeps the applied coupon when the request fails, and forgets it when cleared', async () => {
     await apply({ code: 'held', discount_amount: '1.00' });
-    vi.spyOn(CouponAPI.prototype, 'newSearchCoupon').mockRejectedValueOnce(new TypeError('offline'));
+    vi.spyOn(CouponAPI.prototype, 'newSearchCoupon').mockResolvedValueOnce(failed('network', 'offline'));
     expect(await coupons.newUseCoupon('x', products)).toBe(false);
     expect([coupons.appliedCoupon?.code, coupons.isApplying]).toEqual(['held', false]);
     coupons.clearCoupon();

@@ -4,8 +4,10 @@ import type { SearchCouponModel } from '../models/checkout_models';
 import { CouponModel } from '../models/coupon_models';
 import { isMap, readList } from '../models/json_read';
 import { CouponAPI } from '../services/coupon_api';
+import { valueOrThrow } from '../services/request_result';
 import { printLog } from '../utils/log';
-import { convertHtmlUnescape, snackBar } from '../utils/utility';
+import { ui } from '../app/ui';
+import { convertHtmlUnescape } from '../utils/utility';
 
 /**
  * A coupon expiry ("2025-01-31 23:59:59.000000") as a moment: a date-time without a zone is local
@@ -38,13 +40,16 @@ export class CouponProvider extends ChangeNotifier {
   /** Offered coupons that have not expired. */
   coupons: CouponModel[] = [];
   appliedCoupon: CouponModel | null = null;
+  /** The lines the applied coupon was checked for (empty when it was set without a check). */
+  appliedFor: readonly SearchCouponModel[] = [];
 
   /** Loads the offered coupons, leaving out those whose expiry has passed. */
   async fetchCoupon(): Promise<void> {
     printLog('Fetching Coupon');
     this.isLoading = true;
+    this.notifyListeners();
     try {
-      const answer = await new CouponAPI().newFetchListCoupon();
+      const answer = valueOrThrow(await new CouponAPI().newFetchListCoupon());
       if (answer == null) {
         this.coupons = [];
       } else {
@@ -76,19 +81,19 @@ export class CouponProvider extends ChangeNotifier {
    */
   async newUseCoupon(code: string, products: SearchCouponModel[]): Promise<boolean> {
     this.isApplying = true;
-    let answer: unknown;
-    try {
-      answer = await new CouponAPI().newSearchCoupon(code, products);
-    } catch (e) {
-      printLog(`coupon not applied: ${String(e)}`);
+    const sent = await new CouponAPI().newSearchCoupon(code, products);
+    if (!sent.ok) {
+      printLog(`coupon not applied: ${String(sent.failure)}`);
       this.isApplying = false;
       this.notifyListeners();
-      snackBar(tr('coupon_not_applied'), { color: 'red' });
+      ui.message(tr('coupon_not_applied'), { color: 'red' });
       return false;
     }
+    const answer = sent.value;
     if (isCouponAnswer(answer)) {
       try {
         this.appliedCoupon = CouponModel.fromJson(answer);
+        this.appliedFor = [...products];
         this.isApplying = false;
         this.notifyListeners();
         return true;
@@ -99,13 +104,14 @@ export class CouponProvider extends ChangeNotifier {
     this.isApplying = false;
     this.notifyListeners();
     const message = isMap(answer) && typeof answer.message === 'string' ? convertHtmlUnescape(answer.message) : '';
-    snackBar(message !== '' ? message : tr('coupon_not_applied'), { color: 'red' });
+    ui.message(message !== '' ? message : tr('coupon_not_applied'), { color: 'red' });
     return false;
   }
 
   /** Forgets the applied coupon. */
   clearCoupon(): void {
     this.appliedCoupon = null;
+    this.appliedFor = [];
     this.notifyListeners();
   }
 }

@@ -97,6 +97,17 @@ describe('FlashSaleProvider', () => {
     expect([f.flashSales, f.flashSaleProducts]).toEqual([[], []]);
   });
 
+  it('an unreadable sale or product is skipped, the others are shown', async () => {
+    serve({
+      'home-api/flash-sale': () => [200, [{ id: 'one', products: '9' }, sale(1, '11,12,13'), null, sale(2, '14')]],
+      'list-produk': () => [200, [product(11), { id: 12, price: 50 }, product(13)]],
+    });
+    const f = new FlashSaleProvider();
+    await settled();
+    expect(f.flashSales.map((s) => s.id)).toEqual([1, 2]);
+    expect(f.flashSaleProducts.map((p) => p.id)).toEqual([11, 13]);
+  });
+
   it('a null product answer keeps the products held', async () => {
     let products: unknown = [product(11)];
     serve({ 'home-api/flash-sale': () => [200, [sale(1, '11')]], 'list-produk': () => [200, products] });

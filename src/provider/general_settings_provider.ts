@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { CurrencyModel } from '../models/settings_models';
 import { GeneralSettingsAPI } from '../services/general_settings_api';
-import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
 import { printLog } from '../utils/log';
-import { setMoneyCurrencies } from './money_sources';
 
 /** The store's currencies and the shopper's choice among them. */
 export class GeneralSettingsProvider extends ChangeNotifier {
@@ -18,17 +18,13 @@ export class GeneralSettingsProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    setMoneyCurrencies(this);
     void this.fetchGeneralSettings();
   }
 
   /** Asks for the store's general settings once; the answer is not used. */
   async fetchGeneralSettings(): Promise<boolean> {
-    try {
-      await new GeneralSettingsAPI().generalSettingsData();
-    } catch (e) {
-      printLog(`general settings not fetched: ${String(e)}`);
-    }
+    const answer = await new GeneralSettingsAPI().generalSettingsData();
+    if (!answer.ok) printLog(`general settings not fetched: ${String(answer.failure)}`);
     this.notifyListeners();
     return true;
   }
@@ -43,11 +39,11 @@ export class GeneralSettingsProvider extends ChangeNotifier {
     printLog('Fetching Currency');
     let loaded = false;
     try {
-      const res = await new GeneralSettingsAPI().getCurrency();
+      const res = valueOrThrow(await new GeneralSettingsAPI().getCurrency());
       if (res.statusCode === 200) {
         const answer: unknown = JSON.parse(res.body);
         if (Array.isArray(answer)) {
-          const stored = Session.data.getString('currency_code');
+          const stored = prefs.get('currency_code');
           const list = answer.map((item) => CurrencyModel.fromJson(item));
           let chosen = this.selectedCurrency;
           answer.forEach((item, i) => {
@@ -73,16 +69,15 @@ export class GeneralSettingsProvider extends ChangeNotifier {
    * code itself is still marked while the list is loading.
    */
   setCurrency(code: string): void {
-    const d = Session.data;
     const matches = this.currencies.filter((c) => c.name === code);
     if (matches.length > 0) {
-      void d.setString('currency_code', code);
+      void prefs.set('currency_code', code);
       this.currencyCode = code;
       for (const c of matches) {
         this.selectedCurrency = c;
         this.notifyListeners();
       }
-    } else if (code === d.getString('currency_code')) {
+    } else if (code === prefs.get('currency_code')) {
       this.currencyCode = code;
     }
     this.notifyListeners();

@@ -7,171 +7,18 @@ import type { Route } from '../../demo-store/http';
 import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from '../services/base_woo_api';
 import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
+import { removeUser, saveUser } from '../services/user_session';
+import { UserModel } from '../models/user_model';
 import { use } from '../platform';
 import type { JsonMap } from '../models/json_read';
 import { convertDateFormatDash } from '../utils/utility';
+import { setLogSink } from '../utils/log';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { CategoryProvider } from './category_provider';
-import { HOME_SECTION_KEYS, HomeProvider, homeDefaults, type HomeContent } from './home_provider';
-
-// ---------------------------------------------------------------------------------------------
-// Documents
-
-const entry = (slug: string, title: string, description: unknown = '', image = '', position?: unknown): JsonMap => ({
-  slug,
-  title,
-  image,
-  description,
-  ...(position !== undefined ? { position } : {}),
-});
-
-const product = (id: number, name: string): JsonMap => ({
-  id,
-  name,
-  slug: name.toLowerCase().replace(/\s+/g, '-'),
-  type: 'simple',
-  price: 90,
-  regular_price: '100',
-  sale_price: '90',
-  stock_status: 'instock',
-  categories: [{ term_id: 3, name: 'Shoes', slug: 'shoes', image: { src: 'https://shop.test/shoes.png' } }],
-});
-
-const banner = (product: number, type: string, title = `${type} ${product}`): JsonMap => ({
-  product,
-  title_slider: title,
-  image: `https://shop.test/${product}.png`,
-  type,
-  name: 'Shoes',
-  link_to: 'product',
-});
-
-/** The least document that reads: every required member, nothing optional. */
-function minimalDoc(): JsonMap {
-  return {
-    customize_homepage: [],
-    main_slider: [],
-    categories: [],
-    mini_categories: [],
-    products_flash_sale: [],
-    mini_banner: [],
-    popup_promo: [],
-    products_special: [],
-    products_our_best_seller: [],
-    products_recomendation: [],
-    other_products: [],
-    splashscreen: entry('splash', 'Welcome', 'Fresh every day', 'https://shop.test/splash.png'),
-    intro: [],
-    general_settings: {
-      empty_image: [],
-      logo: entry('logo', 'Zarn', '', 'https://shop.test/logo.png'),
-      wa: entry('wa', 'wa', ''),
-      sms: entry('sms', 'sms', ''),
-      phone: entry('phone', 'phone', ''),
-      about: entry('about', 'about', 'https://shop.test/about'),
-      currency: entry('currency', 'IDR', 'Rp', '', 'left'),
-      format_currency: entry('0', ',', '', '.'),
-      privacy_policy: entry('privacy', 'privacy', 'https://shop.test/privacy'),
-      term_condition: entry('terms', 'terms', 'https://shop.test/terms'),
-    },
-  };
-}
-
-/** A document that sets every member and every switch away from its default. */
-function fullDoc(): JsonMap {
-  return {
-    ...minimalDoc(),
-    customize_homepage: [...HOME_SECTION_KEYS],
-    header_design: { type: 'v3', logo: 'https://shop.test/head.png', menus: [{ title: 'Sale', link: 'https://shop.test/sale' }] },
-    main_slider: [banner(1, 'banner-1'), banner(2, 'banner-1'), banner(3, 'banner-2'), banner(4, 'banner-3')],
-    categories: [{ id: 3, name: 'Shoes', slug: 'shoes', image: { src: 'https://shop.test/shoes.png' } }],
-    mini_categories: [
-      { type: 'mini', categories: 3, title_categories: 'Shoes', image: 'a.png', id: '3' },
-      { type: 'big-category', categories: 4, name: 'Bags', image: 'b.png', id: '4' },
-      { type: 'category-3', categories: 5, title_categories: 'Hats', image: 'c.png', id: '5' },
-      { type: 'category-4', categories: 6, title_categories: 'Socks', image: 'd.png', id: '6' },
-      { type: 'category-6', categories: 7, title_categories: 'Belts', image: 'e.png', id: '7' },
-    ],
-    products_flash_sale: [
-      { id: 9, title: 'Midnight sale', start: '2030-01-01T00:00:00', end: '2030-01-02T00:00:00', image: 'f.png', products: [product(11, 'Red Shoe')] },
-    ],
-    mini_banner: [banner(5, 'Special Promo'), banner(6, 'Love These Items'), banner(7, 'Single Banner')],
-    popup_promo: [banner(8, 'popup')],
-    products_special: [{ title: 'Special', description: 'Picked', products: [product(12, 'Blue Shoe')] }],
-    products_our_best_seller: [{ title: 'Best', description: 'Sold', products: [product(13, 'Green Shoe')] }],
-    products_recomendation: [{ title: 'For you', description: 'Liked', products: [product(14, 'Pink Shoe')] }],
-    other_products: [{ title: 'More', description: 'Others', products: [product(15, 'Grey Shoe')] }],
-    intro: [entry('1', 'One'), entry('2', 'Two'), entry('3', 'Three')],
-    intro_page_status: 'show',
-    new_product: [product(16, 'White Shoe'), product(17, 'Black Shoe')],
-    app_color: [entry('c1', 'primary', '#00a0e9'), entry('c2', 'secondary', '#123456')],
-    general_settings: {
-      ...(minimalDoc().general_settings as JsonMap),
-      empty_image: [
-        entry('e1', '404_images', '', '404.png'),
-        entry('e2', 'thanks_order', '', 'thanks.png'),
-        entry('e3', 'no_transaksi', '', 'none.png'),
-        entry('e4', 'search_empty', '', 'search.png'),
-        entry('e5', 'login_required', '', 'login.png'),
-      ],
-      wa: entry('wa', 'wa', '62811'),
-      phone: entry('phone', 'phone', 62812),
-      sms: entry('sms', 'sms', '62813'),
-      video: { video_setting: 'active', video_file_size: 20 },
-      biteship: { status: true, gmap_api_key: 'map-key' },
-      point_plugin: true,
-      livechat_to_kelmart: true,
-      local_pickup_plus: true,
-      design_product_page: 'design_2',
-      popup_biometric: true,
-      terawallet: true,
-      gift_box: 'show',
-      searchbar_text: entry('search', 'search', { text_1: 'Find shoes', text_2: 'Find bags' }),
-      sosmed_link: entry('sosmed', 'sosmed', { whatsapp: '62811', instagram: 'zarn' }),
-      product_settings: { show_sold_item_data: true, show_average_rating_data: true, show_rating_section: true, show_variation_with_image: true },
-      barcode_active: true,
-      guest_checkout: 'enable',
-      guide_feature: { status: true, image: 'guide.png' },
-      sync_cart: true,
-      themehigh_multiple_addresses: { status: true, limit: 4 },
-      checkout_native: true,
-      photoreviews: {
-        status: true,
-        maxfiles: 5,
-        maxsize: 2048,
-        is_premium: true,
-        text_review_title: 'Title',
-        text_review_title_hint: 'Say it short',
-        text_upload_files_requirement: 'Up to 5 files',
-        gdpr: { status: true, text_gdpr: 'I agree' },
-        helpful_button: { status: true, text_helpful: 'Helpful?' },
-        verified_owner: { color: '#00ff00', value: 'Verified' },
-      },
-      additional_billing_address: [
-        { name: 'city', type: 'dropdown_woongkir' },
-        { name: 'district', type: 'dropdown_woongkir' },
-      ],
-      buynow_button_style: 'solid',
-      aftership: { plugin_active: true, aftership_domain: 'track.shop.test' },
-      login_page: {
-        text_heading: 'Hello',
-        text: 'Sign in',
-        bg_color: '#000000',
-        text_color: '#111111',
-        btn_color: '#222222',
-        bg_image: 'bg.png',
-        design: 'modern',
-      },
-      fox_woocs: true,
-      blog_comment_feature: true,
-    },
-  };
-}
-
-const withSettings = (doc: JsonMap, settings: JsonMap): JsonMap => ({
-  ...doc,
-  general_settings: { ...(doc.general_settings as JsonMap), ...settings },
-});
+import { HomeProvider } from './home_provider';
+import { homeDefaults, type HomeContent } from '../models/home_content';
+import { fullDoc, minimalDoc, product, withSettings } from '../models/fixtures/home_documents';
 
 // ---------------------------------------------------------------------------------------------
 // For the reading tables: a home route that serves the test's own documents, with a tag and 304
@@ -225,7 +72,7 @@ beforeEach(async () => {
   await Session.initLocalStorage();
   seen.length = 0;
   answer = { doc: fullDoc() };
-  // "Completed" and "Load Failed" go to the console.
+  // The console stays quiet.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -340,11 +187,14 @@ describe('fetchHome against the demo store', () => {
     const before = h.content;
     setHomeFault(demo.state, { status: 500 });
     const notes = counted(h);
+    const lines: string[] = [];
+    setLogSink((t) => lines.push(t));
 
     expect(await h.fetchHome()).toBe(false);
+    setLogSink(null);
     expect(h.content).toEqual(before);
     expect([h.loading, h.miniBannerLoading, h.isHomeLoaded, notes.n]).toEqual([false, false, false, 1]);
-    expect(vi.mocked(console.log)).toHaveBeenCalledWith('Load Failed');
+    expect(lines).toContain('Load Failed');
   });
 
   it.each([
@@ -441,139 +291,7 @@ describe('fetchHome against the demo store', () => {
   });
 });
 
-describe('reading the home document', () => {
-  it.each([
-    [['section_c', 'section_a', 'section_c'], ['section_c', 'section_a', 'section_c']],
-    [['section_z', 'section_b', 'SECTION_A', 'section_bestdeal'], ['section_b', 'section_bestdeal']],
-    [[], []],
-  ])('sections %j give %j', async (keys, sections) => {
-    const h = await loaded({ ...minimalDoc(), customize_homepage: keys });
-    expect(h.homeSections).toEqual(sections);
-  });
-
-  it('sliders go by type and show the last entry first; other types are skipped', async () => {
-    const h = await loaded({
-      ...minimalDoc(),
-      main_slider: [banner(1, 'banner-1'), banner(2, 'banner-1'), banner(3, 'banner-1'), banner(4, 'banner-2'), banner(5, 'banner-3'), banner(6, 'banner-4'), banner(7, 'banner-3')],
-    });
-    expect(h.banners.map((b) => b.product)).toEqual([3, 2, 1]);
-    expect(h.banners2.map((b) => b.product)).toEqual([4]);
-    expect(h.banners3.map((b) => b.product)).toEqual([7, 5]);
-    expect(h.banners[0].toJson()).toEqual(banner(3, 'banner-1'));
-  });
-
-  it('intro slides are shown last first; "intro_page_status" null or absent reads null', async () => {
-    let h = await loaded({ ...minimalDoc(), intro: [entry('1', 'One'), entry('2', 'Two'), entry('3', 'Three')], intro_page_status: 'show' });
-    expect(h.introPages.map((p) => p.title)).toEqual(['Three', 'Two', 'One']);
-    expect(h.introPageStatus).toBe('show');
-    h = await loaded({ ...minimalDoc(), intro_page_status: null });
-    expect(h.introPageStatus).toBeNull();
-    expect(h.splashScreenSetting.image).toBe('https://shop.test/splash.png');
-  });
-
-  it('mini banners go by their exact type; the pop-up list keeps every entry', async () => {
-    const h = await loaded({
-      ...minimalDoc(),
-      mini_banner: [banner(1, 'Special Promo'), banner(2, 'special promo'), banner(3, 'Love These Items'), banner(4, 'Single Banner'), banner(5, 'Special Promo')],
-      popup_promo: [banner(6, 'popup'), banner(7, 'anything')],
-    });
-    expect(h.bannerSpecialPromo.map((b) => b.product)).toEqual([1, 5]);
-    expect(h.bannerLoveItems.map((b) => b.product)).toEqual([3]);
-    expect(h.bannerSingle.map((b) => b.product)).toEqual([4]);
-    expect(h.bannerPopup.map((b) => b.product)).toEqual([6, 7]);
-  });
-
-  it('category tiles go by type, titled by "title_categories" or else "name"', async () => {
-    const h = await loaded(fullDoc());
-    const m = h.miniCategories;
-    expect([m.mini, m.bigCategory, m.category3, m.category4, m.category6].map((l) => l.map((t) => t.title))).toEqual([
-      ['Shoes'],
-      ['Bags'],
-      ['Hats'],
-      ['Socks'],
-      ['Belts'],
-    ]);
-    const other = await loaded({ ...minimalDoc(), mini_categories: [{ type: 'category-5', categories: 1, name: 'X' }] });
-    expect(Object.values(other.miniCategories).flat()).toEqual([]);
-    expect(h.homeCategories.map((c) => [c.id, c.name, c.image])).toEqual([[3, 'Shoes', 'https://shop.test/shoes.png']]);
-  });
-
-  it('flash sales, the four product blocks and the new products are read with their products', async () => {
-    const h = await loaded(fullDoc());
-    expect(h.flashSales.map((s) => [s.title, s.endDate, s.products?.map((p) => p.productName)])).toEqual([
-      ['Midnight sale', '2030-01-02T00:00:00', ['Red Shoe']],
-    ]);
-    const s = h.productSections;
-    expect([s.special, s.bestSeller, s.recommendation, s.otherProducts].map((l) => l[0].products![0].id)).toEqual([12, 13, 14, 15]);
-    expect(h.newProducts.map((p) => p.id)).toEqual([16, 17]);
-  });
-
-  it('a document without "new_product" empties the list; one without "app_color" keeps the colours', async () => {
-    const h = await loaded(fullDoc());
-    answer = { doc: minimalDoc() };
-    await h.fetchHome();
-    expect(h.newProducts).toEqual([]);
-    expect(h.appColors.map((c) => [c.title, c.description])).toEqual([
-      ['primary', '#00a0e9'],
-      ['secondary', '#123456'],
-    ]);
-  });
-
-  it('the header design: its values, "v1" and "" when they are null, kept when it is absent', async () => {
-    const h = await loaded(fullDoc());
-    expect(h.headerDesign).toEqual({ type: 'v3', logo: 'https://shop.test/head.png', menus: [{ title: 'Sale', link: 'https://shop.test/sale' }] });
-    answer = { doc: minimalDoc() };
-    await h.fetchHome();
-    expect(h.headerDesign.type).toBe('v3');
-    answer = { doc: { ...minimalDoc(), header_design: { type: null } } };
-    await h.fetchHome();
-    expect(h.headerDesign).toEqual({ type: 'v1', logo: '', menus: [{ title: 'Sale', link: 'https://shop.test/sale' }] });
-    expect(new HomeProvider().headerDesign).toEqual({ type: '', logo: '', menus: [] });
-  });
-
-  it.each([
-    ['every channel', { wa: entry('wa', 'wa', '62811'), phone: entry('phone', 'phone', '62812'), sms: entry('sms', 'sms', '62813'), livechat_to_kelmart: true }, [
-      ['wa', 'WhatsApp', '62811'],
-      ['phone', 'Call', '+62812'],
-      ['sms', 'SMS', '+62813'],
-      ['chat', 'Live Chat', ''],
-    ]],
-    ['an empty WhatsApp and a phone number given as a number', { wa: entry('wa', 'wa', ''), phone: entry('phone', 'phone', 123) }, [['phone', 'Call', '+123']]],
-    ['no numbers, chat off', { wa: entry('wa', 'wa', null), livechat_to_kelmart: false }, []],
-  ])('contact channels: %s', async (_, settings, contacts) => {
-    const h = await loaded(withSettings(minimalDoc(), settings));
-    expect(h.contacts.map((c) => [c.id, c.label, c.value])).toEqual(contacts);
-  });
-
-  it.each([
-    ['a WhatsApp number that is not text', { wa: entry('wa', 'wa', 62811) }],
-    ['a switch of another type', { point_plugin: 'yes' }],
-    ['an address limit given as text', { themehigh_multiple_addresses: { status: true, limit: '4' } }],
-    ['product settings without one of its switches', { product_settings: { show_sold_item_data: true, show_average_rating_data: true, show_rating_section: true } }],
-    ['photo reviews without their "gdpr" group', { photoreviews: { status: true, helpful_button: {}, verified_owner: {} } }],
-    ['a store entry missing', { logo: undefined }],
-    ['"empty_image" missing', { empty_image: undefined }],
-    ['a billing field that is not an object', { additional_billing_address: ['city'] }],
-  ])('%s fails the load', async (_, settings) => {
-    const h = new HomeProvider();
-    answer = { doc: withSettings(minimalDoc(), settings) };
-    expect(await h.fetchHome()).toBe(false);
-    expect(h.content).toEqual(homeDefaults());
-  });
-
-  it.each([
-    ['"general_settings" missing', { general_settings: undefined }],
-    ['"splashscreen" missing', { splashscreen: undefined }],
-    ['a section key that is not text', { customize_homepage: ['section_a', 1] }],
-    ['a slider entry that is not an object', { main_slider: ['banner-1'] }],
-    ['"intro_page_status" of another type', { intro_page_status: true }],
-    ['a new product without a name', { new_product: [{ id: 1 }] }],
-  ])('%s fails the load', async (_, members) => {
-    const h = new HomeProvider();
-    answer = { doc: { ...minimalDoc(), ...members } };
-    expect(await h.fetchHome()).toBe(false);
-  });
-
+describe('reading through the holder', () => {
   describe('the daily pop-up banner', () => {
     const today = () => convertDateFormatDash(new Date());
     const yesterday = () => convertDateFormatDash(new Date(Date.now() - 86_400_000));
@@ -604,177 +322,53 @@ describe('reading the home document', () => {
     });
   });
 
-  it.each([
-    ['404_images', 'image404'],
-    ['thanks_order', 'imageThanksOrder'],
-    ['no_transaksi', 'imageEmptyTransaction'],
-    ['empty_transaksi', 'imageEmptyTransaction'],
-    ['search_empty', 'imageSearchEmpty'],
-    ['login_required', 'imageLoginRequired'],
-  ] as const)('an empty-panel picture titled "%s" goes to storeSettings.%s', async (title, field) => {
-    const h = await loaded(withSettings(minimalDoc(), { empty_image: [entry('x', 'other', '', 'no.png'), entry('p', title, '', 'first.png'), entry('p', title, '', 'pic.png')] }));
-    expect(h.storeSettings[field].image).toBe('pic.png');
-    // A document without that title keeps the picture.
-    answer = { doc: minimalDoc() };
-    await h.fetchHome();
-    expect(h.storeSettings[field].image).toBe('pic.png');
-  });
-
-  it('reads the store entries whole', async () => {
-    const h = await loaded(fullDoc());
-    const s = h.storeSettings;
-    expect([s.logo.image, s.wa.description, s.phone.description, s.about.description, s.currency.description, s.currency.position]).toEqual([
-      'https://shop.test/logo.png',
-      '62811',
-      62812,
-      'https://shop.test/about',
-      'Rp',
-      'left',
-    ]);
-    expect([s.formatCurrency.slug, s.formatCurrency.title, s.formatCurrency.image, s.privacyPolicy.description, s.termCondition.description]).toEqual([
-      '0',
-      ',',
-      '.',
-      'https://shop.test/privacy',
-      'https://shop.test/terms',
-    ]);
-    expect(s.searchbarText.description).toEqual({ text_1: 'Find shoes', text_2: 'Find bags' });
-    expect(s.sosmedLink.description).toEqual({ whatsapp: '62811', instagram: 'zarn' });
-  });
-});
-
-/** One switch: the document's settings, the field, its default, the value they give. */
-type Row = [string, JsonMap, (h: HomeContent) => unknown, unknown, unknown];
-
-const settingRows: Row[] = [
-  ['video', { video: { video_setting: 'active' } }, (h) => h.videoActive, false, true],
-  ['point_plugin', { point_plugin: true }, (h) => h.pointPlugin, false, true],
-  ['livechat_to_kelmart', { livechat_to_kelmart: true }, (h) => h.livechatToKelmart, false, true],
-  ['terawallet', { terawallet: true }, (h) => h.terawalletActive, false, true],
-  ['gift_box', { gift_box: 'show' }, (h) => h.giftBoxActive, false, true],
-  ['popup_biometric', { popup_biometric: true }, (h) => h.popupBiometric, false, true],
-  ['guide_feature', { guide_feature: { status: true, image: 'g.png' } }, (h) => [h.guideFeatureActive, h.guideFeatureImage], [false, ''], [true, 'g.png']],
-  ['barcode_active', { barcode_active: true }, (h) => h.barcodeActive, false, true],
-  ['fox_woocs', { fox_woocs: true }, (h) => h.foxWoocs, false, true],
-  ['guest_checkout', { guest_checkout: 'yes' }, (h) => h.guestCheckout, false, true],
-  ['sync_cart', { sync_cart: true }, (h) => h.syncCart, false, true],
-  ['checkout_native', { checkout_native: true }, (h) => h.checkoutNative, false, true],
-  ['checkout', { checkout: true }, (h) => h.checkoutNative, false, true],
-  ['local_pickup_plus', { local_pickup_plus: true }, (h) => h.localPickupPlus, false, true],
-  ['biteship', { biteship: { status: true, gmap_api_key: 'k' } }, (h) => [h.biteshipActive, h.gmapApiKey], [false, ''], [true, 'k']],
-  ['themehigh_multiple_addresses', { themehigh_multiple_addresses: { status: true, limit: 3 } }, (h) => [h.multipleAddressActive, h.multipleAddressLimit], [false, 0], [true, 3]],
-  ['aftership', { aftership: { plugin_active: true, aftership_domain: 't.test' } }, (h) => h.afterShipCheck?.toJson() ?? null, null, { plugin_active: true, aftership_domain: 't.test' }],
-  ['design_product_page', { design_product_page: 'design_2' }, (h) => h.designProductPage, 'design_1', 'design_2'],
-  ['buynow_button_style', { buynow_button_style: 'solid' }, (h) => h.isSolidButton, false, true],
-  [
-    'product_settings',
-    { product_settings: { show_sold_item_data: true, show_average_rating_data: false, show_rating_section: true, show_variation_with_image: true } },
-    (h) => [h.showSoldItem, h.showAverageRating, h.showRatingSection, h.showVariationWithImage],
-    [false, false, false, false],
-    [true, false, true, true],
-  ],
-  [
-    'login_page',
-    { login_page: { text_heading: 'H', text: 'T', bg_color: '#1', text_color: '#2', btn_color: '#3', bg_image: 'b', design: 'modern' } },
-    (h) => h.loginPage,
-    { textHeading: '', text: '', bgColor: '#118eea', textColor: '#FFFFFF', btnColor: '#940000', bgImage: '', design: 'classic' },
-    { textHeading: 'H', text: 'T', bgColor: '#1', textColor: '#2', btnColor: '#3', bgImage: 'b', design: 'modern' },
-  ],
-  [
-    'photoreviews',
-    {
-      photoreviews: {
-        status: true,
-        maxfiles: 4,
-        maxsize: 512,
-        is_premium: true,
-        text_review_title: 'a',
-        text_review_title_hint: 'b',
-        text_upload_files_requirement: 'c',
-        gdpr: { status: true, text_gdpr: 'd' },
-        helpful_button: { text_helpful: 'e' },
-        verified_owner: { color: 'f', value: 'g' },
-      },
-    },
-    (h) => [h.photoReviewActive, h.photoReviewSettings],
-    [
-      false,
-      { isPremium: false, textReviewTitle: '', textReviewTitleHint: '', textUploadFilesRequirement: '', gdprActive: false, textGdpr: '', textHelpful: '', verifiedOwnerColor: '', verifiedOwnerValue: '', maxSize: 1000, maxFiles: 2 },
-    ],
-    [
-      true,
-      { isPremium: true, textReviewTitle: 'a', textReviewTitleHint: 'b', textUploadFilesRequirement: 'c', gdprActive: true, textGdpr: 'd', textHelpful: 'e', verifiedOwnerColor: 'f', verifiedOwnerValue: 'g', maxSize: 512, maxFiles: 4 },
-    ],
-  ],
-  [
-    'additional_billing_address',
-    { additional_billing_address: [{ name: 'city', type: 'dropdown_woongkir' }, { name: null, type: 'text' }] },
-    (h) => h.billingAddressFields.map((b) => b.toJson()),
-    [],
-    [{ name: 'city', type: 'dropdown_woongkir' }, { name: null, type: 'text' }],
-  ],
-];
-
-describe('store settings', () => {
-  it.each(settingRows)('"%s": default, set by a document, kept by one without it', async (key, settings, field, byDefault, set) => {
-    expect(field(new HomeProvider())).toEqual(byDefault);
-    const h = await loaded(withSettings(minimalDoc(), settings));
-    expect(field(h)).toEqual(set);
-    answer = { doc: minimalDoc() };
-    await h.fetchHome();
-    // The billing fields are emptied by every document; everything else is kept.
-    expect(field(h)).toEqual(key === 'additional_billing_address' ? [] : set);
-  });
-
-  it.each([
-    ['"disable"', 'disable', false],
-    ['false', false, false],
-    ['true', true, true],
-    ['any other text', 'enabled', true],
-    ['a number', 1, true],
-  ])('guest checkout %s gives %s', async (_, value, on) => {
-    const h = await loaded(withSettings(minimalDoc(), { guest_checkout: true }));
-    answer = { doc: withSettings(minimalDoc(), { guest_checkout: value }) };
-    await h.fetchHome();
-    expect(h.guestCheckout).toBe(on);
-  });
-
-  it.each([
-    ['gift_box', 'hide', (h: HomeContent) => h.giftBoxActive],
-    ['buynow_button_style', 'outline', (h: HomeContent) => h.isSolidButton],
-    ['video', { video_setting: 'inactive' }, (h: HomeContent) => h.videoActive],
-    ['video', {}, (h: HomeContent) => h.videoActive],
-  ])('"%s" %j switches it off again', async (key, off, field) => {
-    const h = await loaded(fullDoc());
-    expect(field(h)).toBe(true);
-    answer = { doc: withSettings(fullDoc(), { [key]: off }) };
-    await h.fetchHome();
-    expect(field(h)).toBe(false);
-  });
-
-  it('photo reviews without file limits keep 2 files of 1000 kB; their absent texts read null', async () => {
-    const h = await loaded(withSettings(minimalDoc(), { photoreviews: { status: true, maxfiles: null, gdpr: {}, helpful_button: {}, verified_owner: {} } }));
-    expect(h.photoReviewSettings).toEqual({
-      isPremium: null,
-      textReviewTitle: null,
-      textReviewTitleHint: null,
-      textUploadFilesRequirement: null,
-      gdprActive: null,
-      textGdpr: null,
-      textHelpful: null,
-      verifiedOwnerColor: null,
-      verifiedOwnerValue: null,
-      maxSize: 1000,
-      maxFiles: 2,
-    });
-  });
-
   it.each([['checkout_native'], ['checkout']])('the native checkout under "%s" reads alike fresh and cached', async (key) => {
     const doc = withSettings(minimalDoc(), { [key]: true });
     const fresh = await loaded(doc);
     const cached = await loaded(doc);
     expect(seen.at(-1)!.ifNoneMatch).toBeDefined();
     expect([fresh.checkoutNative, cached.checkoutNative]).toEqual([true, true]);
+  });
+
+  it('a document with one unreadable product loads, without that product', async () => {
+    const doc = fullDoc();
+    doc.new_product = [product(16, 'White Shoe'), { id: 99, price: 10 }, product(17, 'Black Shoe')];
+    const h = await loaded(doc);
+    expect(h.newProducts.map((p) => p.id)).toEqual([16, 17]);
+    expect(h.homeSections.length).toBeGreaterThan(0);
+    expect(JSON.parse(Session.data.getString('homeAPI')!).new_product).toHaveLength(3);
+  });
+});
+
+describe('the stored tag belongs to the shopper and the language it came for', () => {
+  const ann = Object.assign(new UserModel(), { id: 101, firstname: 'Ann', role: ['customer'] });
+  const bob = Object.assign(new UserModel(), { id: 102, firstname: 'Bob', role: ['wholesale_customer'] });
+
+  beforeEach(async () => {
+    await saveUser(ann, 'ann|1767225600|a1', 'ann', 'secret');
+    await prefs.set('language_code', 'en');
+    await loaded(minimalDoc());
+    expect(prefs.get('home-zarn-etag')).not.toBeNull();
+  });
+
+  it.each([
+    ['another shopper signs in', () => saveUser(bob, 'bob|1767225600|b2', 'bob', 'secret')],
+    ['the shopper signs out', () => removeUser()],
+    ['the login cookie is renewed', () => prefs.set('cookie', 'ann|1767312000|a2')],
+    ['the language changes', () => prefs.set('language_code', 'ar')],
+  ])('%s: the tag is dropped, so the next load asks for a fresh document', async (_, change) => {
+    await change();
+    expect(prefs.get('home-zarn-etag')).toBeNull();
+    await loaded(minimalDoc());
+    expect(seen.at(-1)!.ifNoneMatch).toBeUndefined();
+  });
+
+  it('the same shopper and language stored again (a refresh of the user record) keep it', async () => {
+    const tag = prefs.get('home-zarn-etag');
+    await saveUser(ann, 'ann|1767225600|a1', 'ann', 'secret');
+    await prefs.set('language_code', 'en');
+    await loaded(minimalDoc());
+    expect(seen.at(-1)!.ifNoneMatch).toBe(tag);
   });
 });
 

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import type { Biometrics } from '../platform/biometrics';
 import { printLog } from '../utils/log';
+import { messageOf } from '../utils/error_text';
 
 /** The device's biometric check (fingerprint or face) behind biometric re-login. */
 export class LocalAuth {
@@ -16,7 +17,7 @@ export class LocalAuth {
     try {
       return (await LocalAuth.auth.canCheckBiometrics()) && (await LocalAuth.auth.isDeviceSupported());
     } catch (e) {
-      printLog(String((e as Error)?.message ?? e), 'Error biometric');
+      printLog(messageOf(e), 'Error biometric');
       return false;
     }
   }
@@ -40,7 +41,7 @@ export class LocalAuth {
         useErrorDialogs: true,
       });
     } catch (e) {
-      printLog(String((e as Error)?.message ?? e), 'Error biometric');
+      printLog(messageOf(e), 'Error biometric');
       return false;
     }
   }

@@ -3,28 +3,25 @@ import { answerWith, DEMO_LOGINS, freshApp, lastReceived, openStore, receivedCou
 import type { Registry } from '../app/registry';
 import type { DemoStore } from '../../demo-store/server';
 import { accountById, accountsRun } from '../../demo-store/shoppers';
-import { openers } from '../app/openers';
+import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { Session } from '../services/session';
+import { removeUser, saveBiometric } from '../services/user_session';
 import { platform } from '../platform';
 import type { FakePhoneAuth } from '../platform/phone_auth';
 import type { MemoryPreferences } from '../platform/preferences';
 import { CREATE_USERNAME_FIRST, dialCodeOf, EMAIL_TAKEN, LoginProvider, USERNAME_TAKEN } from './login_provider';
 import { HomeProvider } from './home_provider';
 
-const snacks = vi.hoisted(() => [] as Array<{ text: string; color?: string }>);
-vi.mock('../utils/utility', async (orig) => ({
-  ...(await orig<typeof import('../utils/utility')>()),
-  snackBar: (text: string, opts: { color?: string } = {}) => {
-    snacks.push({ text, color: opts.color });
-    return { dismiss() {} };
-  },
-}));
+let ui: UiRecorder;
+/** The snack bars shown, as the recorder kept them. */
+const snacks = () => ui.messages.map(([text, opts]) => ({ text, color: opts?.color }));
 
 let store: DemoStore;
 let reg: Registry;
 let phone: FakePhoneAuth;
 let logs: string[];
-let home: ReturnType<typeof vi.spyOn>;
+/** How often a fresh home screen replaced the whole stack. */
+const homes = () => ui.opened.filter((o) => o.name === 'HomeScreen' && o.how.mode === 'root').length;
 
 beforeAll(async () => {
   store = await openStore();
@@ -33,8 +30,7 @@ afterAll(() => store.close());
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   ({ reg, phone, logs } = await freshApp(store));
-  snacks.length = 0;
-  home = vi.spyOn(openers, 'homeScreen').mockResolvedValue(undefined);
+  ui = recordUi();
   await Session.data.setString('device_token', 'device-token-1');
 });
 
@@ -54,7 +50,7 @@ describe('password sign-in', () => {
     expect([d().getString('usernameBio'), d().getString('passwordTemp')]).toEqual(['ana', DEMO_LOGINS.ana.password]);
     expect(d().getString('cart')).toBe('[{"id":1}]');
     expect(reg.read(HomeProvider).isReload).toBe(true);
-    expect(home).toHaveBeenCalledTimes(1);
+    expect(homes()).toBe(1);
     expect(login().loading).toBe(false);
     await settle();
     expect(accountById(store.state, 101)!.deviceTokens).toContain('device-token-1');
@@ -73,16 +69,16 @@ describe('password sign-in', () => {
   it('a wrong password shows the message in red, writes nothing and stays on the page', async () => {
     const answer = (await login().login(reg, 'not-the-password', 'ana')) as Record<string, unknown>;
     expect(answer.message).toBe('Invalid username and/or password.');
-    expect(snacks).toEqual([{ text: 'Invalid username and/or password.', color: expect.any(String) }]);
+    expect(snacks()).toEqual([{ text: 'Invalid username and/or password.', color: expect.any(String) }]);
     expect(d().containsKey('isLogin') || d().containsKey('cookie') || d().containsKey('usernameBio')).toBe(false);
-    expect(home).not.toHaveBeenCalled();
+    expect(homes()).toBe(0);
     expect(reg.read(HomeProvider).isReload).toBe(false);
   });
 
   it('a failed request tells "snackbar_wrong" and gives nothing', async () => {
     answerWith(new TypeError('offline'));
     expect(await login().login(reg, 'x', 'ana')).toBeNull();
-    expect(snacks.map((s) => s.text)).toEqual(['snackbar_wrong']);
+    expect(snacks().map((s) => s.text)).toEqual(['snackbar_wrong']);
     expect(login().loading).toBe(false);
   });
 });
@@ -106,13 +102,13 @@ describe('phone sign-in', () => {
     expect(login().message).toBe('');
     expect(reg.read(HomeProvider).isReload).toBe(true);
     // The navigation is the calling screen's.
-    expect(home).not.toHaveBeenCalled();
+    expect(homes()).toBe(0);
     await settle();
     expect(accountById(store.state, 101)!.deviceTokens).toContain('device-token-1');
 
     // Biometric re-login later sends the remembered name and token to the password sign-in.
-    await Session.saveBiometric(d().getString('usernameBio')!, d().getString('passwordTemp')!);
-    await Session.removeUser();
+    await saveBiometric(d().getString('usernameBio')!, d().getString('passwordTemp')!);
+    await removeUser();
     await login().login(reg, d().getString('passwordBio')!, d().getString('emailBio')!);
     expect(d().getInt('id')).toBe(101);
   });
@@ -180,7 +176,7 @@ describe('push token, reset mail, biometric switch', () => {
     expect(await login().forgotPassword(DEMO_LOGINS.ana.email)).toBe(true);
     expect(accountsRun(store.state).outbox.at(-1)).toMatchObject({ to: DEMO_LOGINS.ana.email, subject: 'Password reset' });
     expect(await login().forgotPassword('not an address')).toBe(false);
-    expect(snacks.at(-1)?.text).toBe('Please enter a valid e-mail address.');
+    expect(snacks().at(-1)?.text).toBe('Please enter a valid e-mail address.');
     answerWith(new TypeError('offline'));
     expect(await login().forgotPassword(DEMO_LOGINS.ana.email)).toBeNull();
   });

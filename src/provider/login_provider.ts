@@ -2,12 +2,15 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { UserModel } from '../models/user_model';
 import { asMap, isMap } from '../models/json_read';
 import { LoginAPI } from '../services/login_api';
-import { Session } from '../services/session';
-import { openers } from '../app/openers';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
+import { saveUser } from '../services/user_session';
+import { ui } from '../app/ui';
 import { HomeProvider, type HolderReader } from './home_provider';
 import { platform } from '../platform';
 import { tr } from '../app_localizations';
-import { convertHtmlUnescape, snackBar } from '../utils/utility';
+import { convertHtmlUnescape } from '../utils/utility';
 import { printLog } from '../utils/log';
 
 /** Server messages of the phone sign-in that the sign-in screens act on. */
@@ -43,6 +46,9 @@ export const DIAL_CODES: ReadonlyMap<string, string> = new Map(
 export function dialCodeOf(countryCode: string): string | null {
   return DIAL_CODES.get(countryCode.trim().toUpperCase()) ?? null;
 }
+
+/** How a phone sign-in ended: signed in by this answer, or refused with the store's message ("" when it gave none). */
+export type PhoneSignInOutcome = { kind: 'signedIn' } | { kind: 'refused'; message: string };
 
 export interface PhoneSignInNames {
   email?: string | null;
@@ -85,6 +91,19 @@ export class LoginProvider extends ChangeNotifier {
     }
   }
 
+  /** A screen's own wait before a sign-in request (the phone verification); notifies. */
+  setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  /** The dial-code picker's choice: the country and its dial code (with "+"); notifies. */
+  chooseCountry(countryCode: string, dialCode: string): void {
+    this.dialCode = dialCode;
+    this.countryCode = countryCode;
+    this.notifyListeners();
+  }
+
   /** Sets the dial code (or a country code) and notifies. */
   setDialCode(value: string): void {
     this.dialCode = value;
@@ -99,23 +118,23 @@ export class LoginProvider extends ChangeNotifier {
   async login(holders: HolderReader, password: string, username: string): Promise<unknown> {
     this.loading = true;
     try {
-      const answer = await new LoginAPI().loginByDefault(username, password);
+      const answer = valueOrThrow(await new LoginAPI().loginByDefault(username, password));
       const m = isMap(answer) ? answer : {};
       const cookie = m.cookie;
       if (typeof cookie !== 'string' || cookie === '') {
-        snackBar(convertHtmlUnescape(typeof m.message === 'string' ? m.message : tr('snackbar_wrong')), { color: RED });
+        ui.message(convertHtmlUnescape(typeof m.message === 'string' ? m.message : tr('snackbar_wrong')), { color: RED });
         return answer;
       }
       const user = UserModel.fromJson(asMap(m.user, 'user'));
-      await Session.saveUser(user, cookie, username, password);
-      await Session.data.setString('login_type', 'default');
+      await saveUser(user, cookie, username, password);
+      await prefs.set('login_type', 'default');
       holders.read(HomeProvider).isReload = true;
-      void openers.homeScreen();
+      void ui.open('HomeScreen', {}, { mode: 'root' });
       this.sendDeviceToken();
       return answer;
     } catch (e) {
-      printLog(`password sign-in failed: ${(e as Error).message}`);
-      snackBar(tr('snackbar_wrong'), { color: RED });
+      printLog(`password sign-in failed: ${messageOf(e)}`);
+      ui.message(tr('snackbar_wrong'), { color: RED });
       return null;
     } finally {
       this.loading = false;
@@ -125,25 +144,33 @@ export class LoginProvider extends ChangeNotifier {
 
   /**
    * Phone sign-in after the SMS check. Sends the verification service's proof with the number; an
-   * empty user name asks the shop whether the number has an account. The calling screen reads
-   * `message` afterwards and navigates itself once a cookie is stored.
+   * empty user name asks the shop whether the number has an account. The calling screen routes on
+   * the outcome (never on a cookie left from before); `message` keeps the messages it acts on.
+   * Fails when the request or its answer fails.
    */
-  async signInOTPv2(holders: HolderReader, phone: string, countryCode: string, username: string, names: PhoneSignInNames = {}): Promise<void> {
+  async signInOTPv2(
+    holders: HolderReader,
+    phone: string,
+    countryCode: string,
+    username: string,
+    names: PhoneSignInNames = {},
+  ): Promise<PhoneSignInOutcome> {
     this.loading = true;
     this.notifyListeners();
     try {
-      const d = Session.data;
       const idToken = (await platform.phoneAuth.getIdToken().catch(() => null)) ?? '';
-      const res = await new LoginAPI().loginByOTPv2({
-        phone,
-        refCode: d.containsKey('ref') ? String(d.get('ref') ?? '') : '',
-        countryCode,
-        username,
-        email: names.email ?? '',
-        firstname: names.firstname ?? '',
-        lastname: names.lastname ?? '',
-        idToken,
-      });
+      const res = valueOrThrow(
+        await new LoginAPI().loginByOTPv2({
+          phone,
+          refCode: String(prefs.raw('ref') ?? ''),
+          countryCode,
+          username,
+          email: names.email ?? '',
+          firstname: names.firstname ?? '',
+          lastname: names.lastname ?? '',
+          idToken,
+        }),
+      );
       const decoded = JSON.parse(res.body) as unknown;
       this.message = '';
       const m = isMap(decoded) ? decoded : {};
@@ -151,20 +178,22 @@ export class LoginProvider extends ChangeNotifier {
       if (res.statusCode === 200 && typeof cookie === 'string' && cookie !== '') {
         const login = typeof m.user_login === 'string' ? m.user_login : null;
         const user = typeof m.user === 'string' ? m.user : null;
-        await d.setBool('isLogin', true);
-        await d.setString('cookie', cookie);
-        await d.setString('login_type', 'otp');
-        if (login != null) await d.setString('usernameBio', login);
-        if (typeof m.token === 'string') await d.setString('passwordTemp', m.token);
+        await prefs.set('isLogin', true);
+        await prefs.set('cookie', cookie);
+        await prefs.set('login_type', 'otp');
+        if (login != null) await prefs.set('usernameBio', login);
+        if (typeof m.token === 'string') await prefs.set('passwordTemp', m.token);
         const firstname = user == null || user === 'User OTP' ? login : user;
-        if (firstname != null) await d.setString('firstname', firstname);
-        if (typeof m.wp_user_id === 'number' && Number.isInteger(m.wp_user_id)) await d.setInt('id', m.wp_user_id);
+        if (firstname != null) await prefs.set('firstname', firstname);
+        if (typeof m.wp_user_id === 'number' && Number.isInteger(m.wp_user_id)) await prefs.set('id', m.wp_user_id);
         holders.read(HomeProvider).isReload = true;
-        await d.remove('cart');
+        await prefs.remove('cart');
         this.sendDeviceToken();
-      } else if (typeof m.message === 'string' && KEPT_MESSAGES.includes(m.message)) {
-        this.message = m.message;
+        return { kind: 'signedIn' };
       }
+      const message = typeof m.message === 'string' ? m.message : '';
+      if (KEPT_MESSAGES.includes(message)) this.message = message;
+      return { kind: 'refused', message };
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -173,14 +202,14 @@ export class LoginProvider extends ChangeNotifier {
 
   /** Posts the device's push token with the login cookie; ends with the decoded answer. */
   async inputDeviceToken(): Promise<unknown> {
-    const answer = await new LoginAPI().inputTokenAPI();
+    const answer = valueOrThrow(await new LoginAPI().inputTokenAPI());
     this.loading = false;
     this.notifyListeners();
     return answer;
   }
 
   private sendDeviceToken(): void {
-    this.inputDeviceToken().catch((e) => printLog(`push token not sent: ${(e as Error).message}`));
+    this.inputDeviceToken().catch((e) => printLog(`push token not sent: ${messageOf(e)}`));
   }
 
   /** Asks the shop to mail a reset link: true when it did, false (with the message shown) when not, null when the request failed. */
@@ -188,13 +217,13 @@ export class LoginProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const answer = await new LoginAPI().forgotPasswordAPI(email);
+      const answer = valueOrThrow(await new LoginAPI().forgotPasswordAPI(email));
       const m = isMap(answer) ? answer : {};
       if (m.status === 'success') return true;
-      snackBar(convertHtmlUnescape(typeof m.message === 'string' ? m.message : ''), { color: RED });
+      ui.message(convertHtmlUnescape(typeof m.message === 'string' ? m.message : ''), { color: RED });
       return false;
     } catch (e) {
-      printLog(`reset mail not asked for: ${(e as Error).message}`);
+      printLog(`reset mail not asked for: ${messageOf(e)}`);
       return null;
     } finally {
       this.loading = false;
@@ -205,10 +234,9 @@ export class LoginProvider extends ChangeNotifier {
   /** Switches biometric re-login on or off; takes the remembered credentials when both are stored. */
   setBiometric(active: boolean): void {
     this.biometricActive = active;
-    const d = Session.data;
-    if (d.containsKey('usernameBio') && d.containsKey('passwordTemp')) {
-      this.rememberedUsername = d.getString('usernameBio') ?? '';
-      this.rememberedPassword = d.getString('passwordTemp') ?? '';
+    if (prefs.has('usernameBio') && prefs.has('passwordTemp')) {
+      this.rememberedUsername = prefs.get('usernameBio') ?? '';
+      this.rememberedPassword = prefs.get('passwordTemp') ?? '';
     }
     this.notifyListeners();
   }

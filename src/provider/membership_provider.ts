@@ -2,6 +2,9 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { ProductModel } from '../models/product_model';
 import { readList } from '../models/json_read';
 import { MembershipAPI } from '../services/membership_api';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
 
 /** The store's membership plans (products of the "membership-plan" category). */
@@ -14,11 +17,11 @@ export class MembershipProvider extends ChangeNotifier {
   async fetchMembership(): Promise<void> {
     this.loading = true;
     try {
-      const answer = await new MembershipAPI().getDataMembership();
-      if (Array.isArray(answer) && answer.length > 0) this.plans = readList(answer, ProductModel.fromJson, 'membership plan');
+      const answer = valueOrThrow(await new MembershipAPI().getDataMembership());
+      if (Array.isArray(answer) && answer.length > 0) this.plans = readList(answer, ProductModel.reader(prefs.get('role')), 'membership plan');
       else if (!Array.isArray(answer)) printLog('membership plans: the answer is not a list');
     } catch (e) {
-      printLog(`membership plans not loaded: ${(e as Error).message}`);
+      printLog(`membership plans not loaded: ${messageOf(e)}`);
     } finally {
       this.loading = false;
       this.notifyListeners();

@@ -92,6 +92,19 @@ describe('notification answers', () => {
     expect([n.notifications, n.unreadNotifications, badge()]).toEqual([[], [], 7]);
   });
 
+  it('reading a row takes that row off the unread list, whichever its place', async () => {
+    answerWith(JSON.stringify([entry('1', '2025-01-01'), entry('2', '2025-01-02'), entry('3', '2025-01-03'), entry('4', '2025-01-04', 1)]));
+    const n = new NotificationProvider();
+    await n.fetchNotifications();
+    answerWith('{}');
+    // Newest first: '4' (read), '3', '2', '1'; the unread list in the shop's order: '1', '2', '3'.
+    n.markRead(2);
+    expect(n.unreadNotifications.map((x) => x.id)).toEqual(['1', '3']);
+    n.markRead(0);
+    n.markRead(2);
+    expect(n.unreadNotifications.map((x) => x.id)).toEqual(['1', '3']);
+  });
+
   it('counts a missing "is_read" as read', async () => {
     answerWith(JSON.stringify([{ id: '1', created_at: '2025-01-01' }, { id: '2', created_at: '2025-01-02', is_read: 0 }]));
     const n = new NotificationProvider();

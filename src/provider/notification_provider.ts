@@ -2,7 +2,9 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { NotificationModel } from '../models/content_models';
 import { readList } from '../models/json_read';
 import { NotificationAPI } from '../services/notification_api';
-import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { platform } from '../platform';
 import { printLog } from '../utils/log';
 
@@ -24,7 +26,7 @@ export class NotificationProvider extends ChangeNotifier {
   loading = false;
   /** The inbox, newest first. */
   notifications: NotificationModel[] = [];
-  /** The unread entries in the shop's order; others read only its length. */
+  /** The unread entries in the shop's order; the home header shows its length. */
   unreadNotifications: NotificationModel[] = [];
 
   /**
@@ -34,7 +36,7 @@ export class NotificationProvider extends ChangeNotifier {
   async fetchNotifications(): Promise<unknown> {
     this.loading = true;
     try {
-      const answer = await new NotificationAPI().listNotification();
+      const answer = valueOrThrow(await new NotificationAPI().listNotification());
       this.notifications = [];
       this.unreadNotifications = [];
       if (!Array.isArray(answer)) throw new TypeError('notifications: the answer is not a list');
@@ -43,8 +45,8 @@ export class NotificationProvider extends ChangeNotifier {
       // Signed out while the answer was on its way: the badge and the count stay cleared.
       if (!this.disposed) {
         const count = this.unreadNotifications.length;
-        await platform.badge.set(count).catch((e) => printLog(`badge not set: ${(e as Error).message}`));
-        await Session.data.setInt('unread_notification', count);
+        await platform.badge.set(count).catch((e) => printLog(`badge not set: ${messageOf(e)}`));
+        await prefs.set('unread_notification', count);
       }
       const stamped = this.notifications.map((n, i) => ({ n, i, t: createdAtTime(n.createdAt) }));
       stamped.sort((a, b) => (b.t === a.t ? a.i - b.i : b.t > a.t ? 1 : -1));
@@ -60,7 +62,7 @@ export class NotificationProvider extends ChangeNotifier {
   readNotification(index: number): void {
     const n = this.notifications[index];
     if (!n) return;
-    if (n.isRead === 0) this.unreadNotifications.pop();
+    if (n.isRead === 0) this.unreadNotifications = this.unreadNotifications.filter((u) => u !== n);
     n.isRead = 1;
     this.notifyListeners();
   }
@@ -71,12 +73,9 @@ export class NotificationProvider extends ChangeNotifier {
    */
   async fetchReadNotif(id: number, type: string): Promise<void> {
     if (!Number.isSafeInteger(id) || id < 0) return;
-    try {
-      const answer = await new NotificationAPI().readNotification(id, type);
-      printLog(JSON.stringify(answer ?? null), 'Hasil read notif');
-    } catch (e) {
-      printLog(`notification ${id} not marked read: ${(e as Error).message}`);
-    }
+    const answer = await new NotificationAPI().readNotification(id, type);
+    if (answer.ok) printLog(JSON.stringify(answer.value ?? null), 'Hasil read notif');
+    else printLog(`notification ${id} not marked read: ${answer.failure.message}`);
   }
 
   /** A tap on the entry at that place: marks it read on the store (not awaited) and in the app. */

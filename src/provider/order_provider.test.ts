@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../utils/utility', async (original) => ({
-  ...(await original<typeof import('../utils/utility')>()),
-  snackBar: vi.fn(() => ({ dismiss() {} })),
-}));
 
-import { snackBar } from '../utils/utility';
+import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { Registry, registry } from '../app/registry';
-import { checkoutOpeners } from '../app/openers_checkout';
+import type { CheckoutWebViewArgs, ScreenName } from '../app/routes';
 import { setBaseAPI } from '../constant/constants';
 import { CartProductItem } from '../models/cart_model';
 import { CouponModel } from '../models/coupon_models';
@@ -15,23 +11,27 @@ import { OrderModel } from '../models/order_model';
 import { ProductModel } from '../models/product_model';
 import { BaseWooAPI } from '../services/base_woo_api';
 import { OrderAPI } from '../services/order_api';
+import { failed, succeeded } from '../services/request_result';
 import { QueryString } from '../services/query_string';
 import { Session } from '../services/session';
 import { baseString, formPairs, signature } from '../../demo-store/oauth';
 import { CouponProvider } from './coupon_provider';
 import { HomeProvider } from './home_provider';
-import { LocalCart, OrderProvider, statusLabelOf } from './order_provider';
+import { OrderProvider } from './order_provider';
+import { statusLabelOf } from './order_rules';
+import { LocalCart } from './local_cart';
 
 type Json = Record<string, unknown>;
 
 const KEY = 'ck_test_key';
 const SECRET = 'cs_test_secret_value';
 
-const shown = () => vi.mocked(snackBar).mock.calls.map((c) => c[0]);
+const shown = () => ui.messages.map((c) => c[0]);
+const opened = (name: ScreenName) => ui.opened.filter((o) => o.name === name).map((o) => o.args);
 
 /** A cart line as the product sheet hands it over. */
 function line(json: Json): ProductModel {
-  return ProductModel.fromJson({ name: `Product ${String(json.id)}`, type: 'simple', price: 10, manage_stock: true, stock_quantity: 50, ...json });
+  return ProductModel.fromJson({ name: `Product ${String(json.id)}`, type: 'simple', price: 10, manage_stock: true, stock_quantity: 50, ...json }, null);
 }
 
 const stored = () => LocalCart.read().map((p) => [p.id, p.variantId ?? null, p.variationName ?? null, p.cartQuantity]);
@@ -51,12 +51,13 @@ async function signIn() {
 
 let orders: OrderProvider;
 
+let ui: UiRecorder;
 beforeEach(async () => {
   await Session.initLocalStorage();
   registry.set(new Registry());
   switches({});
   orders = registry.read(OrderProvider);
-  vi.mocked(snackBar).mockClear();
+  ui = recordUi();
   setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: KEY, consumerSecret: SECRET }));
 });
 
@@ -107,7 +108,7 @@ describe('local cart', () => {
   ])('refuses %s, stores nothing and says why', async (_name, before, added, message) => {
     for (const p of before) await orders.addCart(line(p));
     const cartBefore = Session.data.getString('cart');
-    vi.mocked(snackBar).mockClear();
+    ui.messages.length = 0;
 
     const result = await orders.addCart(line(added));
 
@@ -161,7 +162,7 @@ describe('refreshing cart lines', () => {
   const fresh = (json: Json) => ({ name: 'Fresh', type: 'simple', ...json });
 
   it('takes stock, limits and prices from the current products and lowers what the stock cannot cover', async () => {
-    const api = vi.spyOn(OrderAPI.prototype, 'loadProductCart').mockResolvedValue([
+    const api = vi.spyOn(OrderAPI.prototype, 'loadProductCart').mockResolvedValue(succeeded([
       fresh({ id: 1, price: 8, regular_price: '10', sale_price: '8', manage_stock: true, stock_quantity: 3 }),
       fresh({ id: 2, manage_stock: true, stock_quantity: 0, stock_status: 'outofstock', price: 4 }),
       fresh({
@@ -172,7 +173,7 @@ describe('refreshing cart lines', () => {
           { variation_id: 32, display_price: 30, display_regular_price: 30, is_in_stock: false },
         ],
       }),
-    ]);
+    ]));
     const lines = [
       line({ id: 1, cart_quantity: 5, price: 10, images: [{ src: 'http://shop.test/1.png' }] }),
       line({ id: 2, cart_quantity: 1, price: 4 }),
@@ -196,7 +197,7 @@ describe('refreshing cart lines', () => {
   });
 
   it('leaves the lines as they were when the request fails', async () => {
-    vi.spyOn(OrderAPI.prototype, 'loadProductCart').mockRejectedValue(new TypeError('offline'));
+    vi.spyOn(OrderAPI.prototype, 'loadProductCart').mockResolvedValue(failed('network', 'offline'));
     const lines = [line({ id: 1, cart_quantity: 5 })];
     const listener = vi.fn();
     orders.addListener(listener);
@@ -231,7 +232,7 @@ describe('order history', () => {
     const api = vi.spyOn(OrderAPI.prototype, 'listMyOrder');
     let from = 1;
     for (const n of sizes) {
-      api.mockResolvedValueOnce(page(from, n));
+      api.mockResolvedValueOnce(succeeded(page(from, n)));
       from += n;
     }
     orders.resetPage();
@@ -241,7 +242,7 @@ describe('order history', () => {
   });
 
   it('sends a number search as the order id and a text search as the search', async () => {
-    const api = vi.spyOn(OrderAPI.prototype, 'listMyOrder').mockResolvedValue([]);
+    const api = vi.spyOn(OrderAPI.prototype, 'listMyOrder').mockResolvedValue(succeeded([]));
     await orders.fetchOrders('processing', { orderId: '5012' });
     await orders.fetchOrders('', { search: 'tee' });
     expect(api.mock.calls).toEqual([
@@ -252,7 +253,7 @@ describe('order history', () => {
 
   it('drops an answer of an earlier tab, whichever arrives first', async () => {
     const waiting: Array<(v: unknown) => void> = [];
-    vi.spyOn(OrderAPI.prototype, 'listMyOrder').mockImplementation(() => new Promise((ok) => waiting.push(ok)));
+    vi.spyOn(OrderAPI.prototype, 'listMyOrder').mockImplementation(() => new Promise((ok) => waiting.push((v) => ok(succeeded(v)))));
     orders.resetPage();
     const all = orders.fetchOrders('');
     orders.resetPage();
@@ -277,10 +278,10 @@ describe('order history', () => {
   });
 
   it('keeps the last order of the detail answer and its label; an empty answer keeps the held one', async () => {
-    const api = vi.spyOn(OrderAPI.prototype, 'detailOrder').mockResolvedValueOnce([order(7, 'pending'), order(8, 'on-delivery')]);
+    const api = vi.spyOn(OrderAPI.prototype, 'detailOrder').mockResolvedValueOnce(succeeded([order(7, 'pending'), order(8, 'on-delivery')]));
     await orders.fetchDetailOrder('8');
     expect([orders.order?.id, orders.statusLabel]).toEqual([8, 'On Delivery']);
-    api.mockResolvedValueOnce([]);
+    api.mockResolvedValueOnce(succeeded([]));
     await orders.fetchDetailOrder('9');
     expect([orders.order?.id, orders.statusLabel]).toEqual([8, 'On Delivery']);
   });
@@ -288,7 +289,7 @@ describe('order history', () => {
   it('puts each line\'s product in its line\'s place, whatever order the answers come in', async () => {
     orders.order = OrderModel.fromJson(order(1, 'completed', [{ product_id: 11 }, { product_id: 12 }, { product_id: 13 }, { product_id: 14 }]));
     const waiting = new Map<string, (v: unknown) => void>();
-    vi.spyOn(OrderAPI.prototype, 'fetchProduct').mockImplementation((id) => new Promise((ok) => waiting.set(id, ok)));
+    vi.spyOn(OrderAPI.prototype, 'fetchProduct').mockImplementation((id) => new Promise((ok) => waiting.set(id, (v) => ok(succeeded(v)))));
 
     const done = orders.loadItemOrder();
     expect(orders.isLoadingItems).toBe(true);
@@ -315,7 +316,7 @@ describe('buy again', () => {
 
   async function loaded(lines: Json[], products: Json[]) {
     orders.order = OrderModel.fromJson(order(1, 'completed', lines));
-    orders.orderProducts = products.map((p) => ProductModel.fromJson(p));
+    orders.orderProducts = products.map((p) => ProductModel.fromJson(p, null));
   }
 
   it('waits for a variable line\'s check, adds what can be bought and says what came of the rest', async () => {
@@ -341,8 +342,8 @@ describe('buy again', () => {
       ],
     );
     let answer!: (v: unknown) => void;
-    const check = vi.spyOn(OrderAPI.prototype, 'checkVariation').mockImplementation(() => new Promise((ok) => (answer = ok)));
-    const server = vi.spyOn(OrderAPI.prototype, 'addCart').mockResolvedValue({ status: 'success' });
+    const check = vi.spyOn(OrderAPI.prototype, 'checkVariation').mockImplementation(() => new Promise((ok) => (answer = (v) => ok(succeeded(v)))));
+    const server = vi.spyOn(OrderAPI.prototype, 'addCart').mockResolvedValue(succeeded({ status: 'success' }));
 
     const run = orders.actionBuyAgain();
     await new Promise((r) => setTimeout(r, 0));
@@ -369,7 +370,7 @@ describe('buy again', () => {
 
   it('leaves out a variation the check finds out of stock', async () => {
     await loaded([{ product_id: 30, quantity: 1, variation_id: 301, meta_data: [{ key: 'color', value: 'red' }] }], [variable]);
-    vi.spyOn(OrderAPI.prototype, 'checkVariation').mockResolvedValue({ variation_id: 301, data: { stock_status: 'outofstock', stock_quantity: 0 } });
+    vi.spyOn(OrderAPI.prototype, 'checkVariation').mockResolvedValue(succeeded({ variation_id: 301, data: { stock_status: 'outofstock', stock_quantity: 0 } }));
     const report = await orders.actionBuyAgain();
     expect(report.added).toEqual([]);
     expect(report.refused.map((r) => r.reason)).toEqual(['variation_unavailable']);
@@ -401,27 +402,23 @@ describe('checkout hand-off', () => {
   };
 
   it('asks for a selection first', async () => {
-    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView');
     await orders.checkOutOrder(cart(), () => {}, 0);
     expect(shown()).toEqual(['snackbar_product_select']);
-    expect(web).not.toHaveBeenCalled();
+    expect(opened('CheckoutWebView')).toEqual([]);
   });
 
   it('opens the sign-in page for a guest when guest checkout is off', async () => {
-    const signInPage = vi.spyOn(checkoutOpeners, 'signIn').mockResolvedValue();
-    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView');
     await orders.checkOutOrder(cart(), () => {}, 2);
     await orders.buyNow(line({ id: 1, cart_quantity: 1 }));
-    expect(signInPage).toHaveBeenCalledTimes(2);
-    expect(web).not.toHaveBeenCalled();
+    expect(opened('SignInOTPScreen')).toEqual([{ hideBackArrow: false }, { hideBackArrow: false }]);
+    expect(opened('CheckoutWebView')).toEqual([]);
   });
 
   it('hands the selected lines, in cart order, to the native checkout', async () => {
     await signIn();
     switches({ checkoutNative: true });
-    const native = vi.spyOn(checkoutOpeners, 'checkOutNative').mockResolvedValue();
     await orders.checkOutOrder(cart(), () => {}, 2);
-    const lines = native.mock.calls[0][0] as CartProductItem[];
+    const lines = (opened('CheckOutNative')[0] as { lineItems: CartProductItem[] }).lineItems;
     expect(lines.map((l) => l.toJson())).toEqual([
       { product_id: 1, quantity: 1, variation_id: null, variation: [{}], addons: [{ field_name: 'addon-1-sugar', field_type: null, id: null, name: null, price: 0, price_type: null, value: 'Less sugar' }], video_id: '', date_product_cart: '' },
       { product_id: 3, quantity: 3, variation_id: null, variation: [{ attribute_color: 'Red' }], addons: [], video_id: '', date_product_cart: '' },
@@ -432,12 +429,11 @@ describe('checkout hand-off', () => {
     await signIn();
     await Session.data.setString('ref_path', '~~~???>>>ü');
     registry.read(CouponProvider).appliedCoupon = new CouponModel({ code: 'save10', discountAmount: '2.00' });
-    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView').mockResolvedValue();
     const onFinished = vi.fn();
 
     await orders.checkOutOrder(cart(), onFinished, 2);
 
-    const args = web.mock.calls[0][0];
+    const args = opened('CheckoutWebView')[0] as CheckoutWebViewArgs;
     expect(args).toMatchObject({ onFinished, showAppBar: true, isPaymentOnly: false, isOrderView: false, callOnFinished: true });
     const sent = orderOf(args.paymentUrl);
     expect(sent).toMatchObject({ token: 'alice|1700000000|tok+/=', customer_id: 42, coupon_lines: [{ code: 'save10' }], referral: '~~~???>>>ü', video_id: null });
@@ -447,9 +443,8 @@ describe('checkout hand-off', () => {
   it('never carries a coupon on buy now, and a guest order carries no token', async () => {
     switches({ guestCheckout: true });
     registry.read(CouponProvider).appliedCoupon = new CouponModel({ code: 'save10' });
-    const web = vi.spyOn(checkoutOpeners, 'checkoutWebView').mockResolvedValue();
     await orders.buyNow(line({ id: 5, cart_quantity: 1 }));
-    const args = web.mock.calls[0][0];
+    const args = opened('CheckoutWebView')[0] as CheckoutWebViewArgs;
     expect(args.callOnFinished).toBe(false);
     expect(orderOf(args.paymentUrl)).toMatchObject({ token: '', customer_id: null, coupon_lines: [], video_id: '' });
   });

@@ -1,15 +1,29 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { tr } from '../app_localizations';
-import { checkoutOpeners } from '../app/openers_checkout';
+import { ui } from '../app/ui';
 import { CartModel, CartProductItem } from '../models/cart_model';
-import { isMap, readList, textForm, type JsonMap } from '../models/json_read';
+import { isMap, readList, textForm } from '../models/json_read';
 import { OrderModel } from '../models/order_model';
-import { ProductModel, readStoredCart, storedCartText } from '../models/product_model';
-import { MinMaxQuantity, ProductAttributeModel, ProductVariation } from '../models/product_sub_records';
-import { loggable, OrderAPI, pageAddressForLog, storedCurrency } from '../services/order_api';
-import { Session } from '../services/session';
-import { printLog } from '../utils/log';
-import { snackBar } from '../utils/utility';
+import { ProductModel } from '../models/product_model';
+import type { ProductVariation } from '../models/variation_models';
+import { loggable, OrderAPI, storedCurrency } from '../services/order_api';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
+import { orderShopper } from './order_shopper';
+import { chosenVariations, mergeIntoCart, refreshLine, type AddCartResult } from './cart_rules';
+import { LocalCart } from './local_cart';
+import {
+  applyVariantCheck,
+  buyAgainMessage,
+  byImageDescending,
+  ORDER_PAGE_SIZE,
+  readVariantCheck,
+  rebuildLine,
+  statusLabelOf,
+  type BuyAgainReport,
+  type VariantCheck,
+} from './order_rules';
+import { printLog, redactAddress } from '../utils/log';
 import { CheckoutProvider } from './checkout_provider';
 import { CouponProvider } from './coupon_provider';
 import { HomeProvider } from './home_provider';
@@ -26,126 +40,7 @@ async function storeSwitches(): Promise<{ syncCart: boolean; guestCheckout: bool
   return { syncCart: home.syncCart, guestCheckout: home.guestCheckout, checkoutNative: home.checkoutNative };
 }
 
-const isSignedIn = (): boolean => Session.data.getBool('isLogin') === true;
-
-/** Stock figure that stands for stock that is not counted. */
-export const UNCOUNTED_STOCK = 999;
-
-/** A line's limits: 1 and 999 when the record carries none. */
-export function limitsOf(p: ProductModel): { min: number; max: number } {
-  return { min: p.minMaxQuantity?.minQuantity ?? 1, max: p.minMaxQuantity?.maxQuantity ?? 999 };
-}
-
-const jsonValue = (v: unknown): string => JSON.stringify(v ?? null);
-
-/** Cart lines are the same line when their "id", "variant_id" and "variation_name" are equal as JSON values. */
-export function sameCartLine(a: ProductModel, b: ProductModel): boolean {
-  return (
-    jsonValue(a.id) === jsonValue(b.id) &&
-    jsonValue(a.variantId) === jsonValue(b.variantId) &&
-    jsonValue(a.variationName) === jsonValue(b.variationName)
-  );
-}
-
-/** The refusal text of a quantity above the maximum. */
-export const maximumText = (max: number): string => 'Maximum purchase is ' + max + ' pcs';
-
-/** The refusal text of a quantity below the minimum. */
-export const minimumText = (min: number): string => tr('minimum_purchase').replace('{n}', String(min));
-
-let cartQueue: Promise<unknown> = Promise.resolve();
-
-/**
- * The local cart, the preference "cart": a JSON list of product records, newest first. Writers go one
- * at a time, each on the cart as the previous writer left it.
- */
-export const LocalCart = {
-  read(): ProductModel[] {
-    return readStoredCart(Session.data.getString('cart'));
-  },
-
-  /**
-   * Runs one change on the latest cart: `change` gets the lines and returns the new lines to store
-   * (or null to store nothing) with its result.
-   */
-  update<T>(change: (lines: ProductModel[]) => { lines: ProductModel[] | null; result: T }): Promise<T> {
-    const run = cartQueue.then(async () => {
-      const { lines, result } = change(LocalCart.read());
-      if (lines) await Session.data.setString('cart', storedCartText(lines));
-      return result;
-    });
-    cartQueue = run.catch(() => undefined);
-    return run;
-  },
-};
-
-/** What adding a product to the local cart came to. */
-export type AddCartResult = { added: true; merged: boolean } | { added: false; message: string };
-
-/** A shallow copy of a product record that the cart may change without touching the caller's. */
-function copyOf(p: ProductModel): ProductModel {
-  return Object.assign(new ProductModel(), p);
-}
-
-/** The chosen attribute values of a product, as a variation check and a server-cart line send them. */
-export function chosenVariations(p: ProductModel): ProductVariation[] {
-  return (p.attributes ?? [])
-    .filter((a) => a.selectedVariant != null && a.selectedVariant !== '')
-    .map((a) => new ProductVariation({ id: a.id, columnName: a.slug, value: a.selectedVariant }));
-}
-
-/** The meta key an attribute's chosen value is found under: its name in small letters, spaces as "-". */
-const attributeKey = (name: string | undefined): string => (name ?? '').toLowerCase().replace(/ /g, '-');
-
-/** Outcome of a variation check. */
-export interface VariantCheck {
-  /** 0 when no variation matches the choice. */
-  variationId: number;
-  available: boolean;
-  outOfStock: boolean;
-  /** 999 for in stock without a count. */
-  stock: number;
-  minMax?: MinMaxQuantity;
-}
-
-function readVariantCheck(answer: unknown): VariantCheck {
-  if (!isMap(answer)) throw new TypeError('variation check: the answer is not an object');
-  const variationId = typeof answer.variation_id === 'number' ? answer.variation_id : Number(answer.variation_id ?? 0);
-  if (!Number.isInteger(variationId) || variationId === 0) return { variationId: 0, available: false, outOfStock: false, stock: 0 };
-  const data: JsonMap = isMap(answer.data) ? answer.data : {};
-  const minMax = isMap(data.minmax_quantity) ? MinMaxQuantity.fromJson(data.minmax_quantity) : undefined;
-  const stockQty = data.stock_quantity;
-  if (data.stock_status === 'instock' && (stockQty == null || stockQty === 0)) {
-    return { variationId, available: true, outOfStock: false, stock: UNCOUNTED_STOCK, minMax };
-  }
-  if (data.stock_status === 'outofstock') return { variationId, available: true, outOfStock: true, stock: 0, minMax };
-  if (data.price === 0 || data.price === '0') return { variationId, available: false, outOfStock: false, stock: 0, minMax };
-  const stock = typeof stockQty === 'number' ? stockQty : Number(stockQty);
-  return { variationId, available: true, outOfStock: false, stock: Number.isFinite(stock) ? stock : 0, minMax };
-}
-
-/** Fixed English labels of the order statuses. */
-const STATUS_LABELS: Record<string, string> = {
-  pending: 'Pending Payment',
-  processing: 'Processing',
-  'ready-to-pick-up': 'Ready to Pick Up',
-  'on-delivery': 'On Delivery',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  refunded: 'Refunded',
-  failed: 'Failed',
-};
-
-export const statusLabelOf = (status: string | undefined): string => STATUS_LABELS[status ?? ''] ?? 'On Hold';
-
-/** Orders the shop sends per page. */
-export const ORDER_PAGE_SIZE = 10;
-
-/** What buy again came to, line by line. */
-export interface BuyAgainReport {
-  added: string[];
-  refused: Array<{ name: string; reason: string }>;
-}
+const isSignedIn = (): boolean => prefs.read('isLogin');
 
 /** Cart, cart hand-off to checkout, and the shopper's orders. */
 export class OrderProvider extends ChangeNotifier {
@@ -190,33 +85,8 @@ export class OrderProvider extends ChangeNotifier {
    * checked for both; a refusal stores nothing and is shown unless `quiet`.
    */
   async addCart(product: ProductModel, opts: { quiet?: boolean } = {}): Promise<AddCartResult> {
-    const result = await LocalCart.update<AddCartResult>((lines) => {
-      const qty = product.cartQuantity ?? 0;
-      const { min, max } = limitsOf(product);
-      const stock = product.productStock ?? UNCOUNTED_STOCK;
-      const at = lines.findIndex((l) => sameCartLine(l, product));
-      const refuse = (message: string) => ({ lines: null, result: { added: false as const, message } });
-      if (at < 0) {
-        if (qty > max) return refuse(maximumText(max));
-        if (qty > stock) return refuse(tr('exceeded_stock'));
-        if (qty < min || qty < 1) return refuse(minimumText(Math.max(min, 1)));
-        return { lines: [copyOf(product), ...lines], result: { added: true as const, merged: false } };
-      }
-      const existing = lines[at];
-      const sum = (existing.cartQuantity ?? 0) + qty;
-      // The product's own stock is the fresh figure; the stored line's may be old.
-      if (sum > stock) return refuse(tr('exceeded_stock'));
-      if (sum > max) return refuse(maximumText(max));
-      if (sum < min || qty < 1) return refuse(minimumText(Math.max(min, 1)));
-      const line = copyOf(product);
-      line.cartQuantity = sum;
-      const unit = qty > 0 && typeof product.priceTotal === 'number' ? product.priceTotal / qty : product.productPrice;
-      if (typeof unit === 'number') line.priceTotal = unit * sum;
-      const next = [...lines];
-      next[at] = line;
-      return { lines: next, result: { added: true as const, merged: true } };
-    });
-    if (!result.added && !opts.quiet) snackBar(result.message);
+    const result = await LocalCart.update<AddCartResult>((lines) => mergeIntoCart(lines, product));
+    if (!result.added && !opts.quiet) ui.message(result.message);
     return result;
   }
 
@@ -228,14 +98,14 @@ export class OrderProvider extends ChangeNotifier {
     this.isLoading = true;
     try {
       const ids = [...new Set(lines.filter((l) => l.id != null).map((l) => String(l.id)))];
-      const answer = await new OrderAPI().loadProductCart(ids.join(','), ids.length);
+      const answer = valueOrThrow(await new OrderAPI().loadProductCart(ids.join(','), ids.length));
       if (!Array.isArray(answer)) throw new TypeError('the product answer is not a list');
-      const fresh = readList(answer, ProductModel.fromJson, 'product');
+      const fresh = readList(answer, ProductModel.reader(prefs.get('role')), 'product');
       let lowered = false;
       for (const f of fresh) {
         for (const line of lines) if (line.id === f.id && refreshLine(line, f)) lowered = true;
       }
-      if (lowered) snackBar(tr('cart_quantity_lowered'));
+      if (lowered) ui.message(tr('cart_quantity_lowered'));
     } catch (e) {
       printLog(String(e), 'Load Cart Error');
     }
@@ -278,7 +148,7 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   private async variantCheck(product: ProductModel, variations: ProductVariation[]): Promise<VariantCheck> {
-    return readVariantCheck(await new OrderAPI().checkVariation(product.id, variations));
+    return readVariantCheck(valueOrThrow(await new OrderAPI().checkVariation(product.id, variations)));
   }
 
   /**
@@ -292,56 +162,28 @@ export class OrderProvider extends ChangeNotifier {
     const candidates: ProductModel[] = [];
 
     for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
       const fetched = this.orderProducts[i];
       if (!fetched) continue;
-      const product = copyOf(fetched);
-      product.attributes = fetched.attributes?.map((a) => Object.assign(new ProductAttributeModel(), a));
-      const name = line.name ?? fetched.productName ?? '';
-      const qty = line.quantity ?? 1;
-      product.productName = name;
-      product.cartQuantity = qty;
-      product.variantId = line.variationId;
-      product.showImage = line.image;
-      const variations = product.availableVariations ?? [];
-      if (product.productType === 'simple' || (variations.length === 0 && !line.variationId)) {
-        product.variationName = '';
-        product.priceTotal = (product.productPrice ?? 0) * qty;
-        chooseFrom(product, (key) => metaValue(product.metaData, key));
-        if ((product.productStock ?? UNCOUNTED_STOCK) < qty) {
-          report.refused.push({ name, reason: tr('exceeded_stock') });
-          continue;
-        }
-      } else {
-        const variation = variations.find((v) => v.variationId === line.variationId);
-        if (!variation) {
-          report.refused.push({ name, reason: tr('variation_unavailable') });
-          continue;
-        }
-        product.priceTotal = Number(variation.displayPrice ?? 0) * qty;
-        chooseFrom(product, (key) => line.metaData?.find((m) => m.key === key)?.value);
-        product.selectedVariation = chosenVariations(product);
-        const labels = line.selectedVariation.map((v) => v.variationValue ?? '');
-        product.variationName = (labels.length > 0 ? labels : product.selectedVariation.map((v) => v.value ?? '')).join(', ');
+      const rebuilt = rebuildLine(lines[i], fetched);
+      if ('refused' in rebuilt) {
+        report.refused.push(rebuilt.refused);
+        continue;
+      }
+      const { product, name, qty } = rebuilt;
+      if (rebuilt.variable) {
         let check: VariantCheck;
         try {
-          check = await this.variantCheck(product, product.selectedVariation);
+          check = await this.variantCheck(product, product.selectedVariation ?? []);
         } catch (e) {
           printLog(`variation check failed: ${String(e)}`);
           report.refused.push({ name, reason: tr('snackbar_cart_add_failed') });
           continue;
         }
-        if (check.variationId === 0 || !check.available || check.outOfStock) {
-          report.refused.push({ name, reason: tr('variation_unavailable') });
+        const refusal = applyVariantCheck(product, qty, check);
+        if (refusal !== null) {
+          report.refused.push({ name, reason: refusal });
           continue;
         }
-        if (check.stock < qty) {
-          report.refused.push({ name, reason: tr('exceeded_stock') });
-          continue;
-        }
-        product.variantId = check.variationId;
-        product.productStock = check.stock;
-        if (check.minMax) product.minMaxQuantity = check.minMax;
       }
       candidates.push(product);
     }
@@ -360,16 +202,14 @@ export class OrderProvider extends ChangeNotifier {
       }
     }
 
-    if (report.refused.length === 0) snackBar(tr('add_cart_message'));
-    else if (report.added.length === 0) snackBar(report.refused.length === 1 ? report.refused[0].reason : tr('buy_again_none'));
-    else snackBar(tr('buy_again_partial'));
+    ui.message(buyAgainMessage(report));
     this.loadCartCount();
 
     const { syncCart } = await storeSwitches();
     if (syncCart && isSignedIn() && serverLines.length > 0) {
       try {
         const answer = await (await holder(CheckoutProvider)).createCart(serverLines);
-        if (!isMap(answer) || answer.status !== 'success') snackBar(tr('snackbar_cart_add_failed'));
+        if (!isMap(answer) || answer.status !== 'success') ui.message(tr('snackbar_cart_add_failed'));
       } catch (e) {
         printLog(`server cart not updated: ${String(e)}`);
       }
@@ -383,7 +223,7 @@ export class OrderProvider extends ChangeNotifier {
   private async mayCheckOut(): Promise<{ ok: boolean; checkoutNative: boolean }> {
     const s = await storeSwitches();
     if (!isSignedIn() && !s.guestCheckout) {
-      await checkoutOpeners.signIn();
+      await ui.open('SignInOTPScreen', { hideBackArrow: false });
       return { ok: false, checkoutNative: s.checkoutNative };
     }
     return { ok: true, checkoutNative: s.checkoutNative };
@@ -393,15 +233,15 @@ export class OrderProvider extends ChangeNotifier {
   async buyNow(product: ProductModel): Promise<void> {
     const gate = await this.mayCheckOut();
     if (!gate.ok) return;
-    const order = CartModel.forBuyNow(product);
+    const order = CartModel.forBuyNow(product, orderShopper());
     logOrder(order);
     const base64 = order.toBase64();
     if (gate.checkoutNative) {
-      await checkoutOpeners.checkOutNative(order.lineItems ?? []);
+      await ui.open('CheckOutNative', { lineItems: order.lineItems ?? [], isBuyNow: true });
       return;
     }
     const paymentUrl = await this.checkout(base64);
-    await checkoutOpeners.checkoutWebView({ paymentUrl, showAppBar: true, isPaymentOnly: false, isOrderView: false, callOnFinished: false });
+    await ui.open('CheckoutWebView', { paymentUrl, showAppBar: true, isPaymentOnly: false, isOrderView: false, callOnFinished: false });
   }
 
   /**
@@ -410,21 +250,21 @@ export class OrderProvider extends ChangeNotifier {
    */
   async checkOutOrder(cart: ProductModel[], onFinished: () => void, selectedCount: number): Promise<void> {
     if (selectedCount === 0) {
-      snackBar(tr('snackbar_product_select'));
+      ui.message(tr('snackbar_product_select'));
       return;
     }
     const gate = await this.mayCheckOut();
     if (!gate.ok) return;
     const coupon = (await holder(CouponProvider)).appliedCoupon;
-    const order = CartModel.forCheckout(cart, coupon?.code ?? null);
+    const order = CartModel.forCheckout(cart, orderShopper(), coupon?.code ?? null);
     logOrder(order);
     const base64 = order.toBase64();
     if (gate.checkoutNative) {
-      await checkoutOpeners.checkOutNative(order.lineItems ?? []);
+      await ui.open('CheckOutNative', { lineItems: order.lineItems ?? [] });
       return;
     }
     const paymentUrl = await this.checkout(base64);
-    await checkoutOpeners.checkoutWebView({
+    await ui.open('CheckoutWebView', {
       paymentUrl,
       onFinished,
       showAppBar: true,
@@ -437,13 +277,13 @@ export class OrderProvider extends ChangeNotifier {
   /** The finished web-checkout address of a Base64 order. */
   async checkout(orderBase64: string): Promise<string> {
     const address = await new OrderAPI().checkoutOrder(orderBase64, storedCurrency());
-    printLog(pageAddressForLog(address), 'Link Order');
+    printLog(redactAddress(address), 'Link Order');
     return address;
   }
 
   /** After a buy now on the web: the order success animation in place of the checkout page. */
   async onFinishBuyNow(): Promise<void> {
-    await checkoutOpeners.orderSuccess();
+    await ui.open('OrderSuccessAnimationScreen', {}, { mode: 'replace' });
   }
 
   // ---- Order history
@@ -466,17 +306,16 @@ export class OrderProvider extends ChangeNotifier {
   async fetchOrders(status: string, opts: { search?: string; orderId?: string } = {}): Promise<unknown> {
     const ticket = ++this.listTicket;
     this.isLoading = true;
-    let answer: unknown;
-    try {
-      answer = await new OrderAPI().listMyOrder(status, opts.search ?? null, opts.orderId ?? null, this.page);
-    } catch (e) {
-      printLog(`orders not loaded: ${String(e)}`);
+    const sent = await new OrderAPI().listMyOrder(status, opts.search ?? null, opts.orderId ?? null, this.page);
+    if (!sent.ok) {
+      printLog(`orders not loaded: ${String(sent.failure)}`);
       if (ticket === this.listTicket) {
         this.isLoading = false;
         this.notifyListeners();
       }
       return null;
     }
+    const answer = sent.value;
     if (ticket !== this.listTicket) return null;
     if (Array.isArray(answer)) {
       const batch = this.hasMore ? readList(answer, OrderModel.fromJson, 'order') : [];
@@ -497,7 +336,7 @@ export class OrderProvider extends ChangeNotifier {
     this.isLoading = true;
     let answer: unknown = null;
     try {
-      answer = await new OrderAPI().detailOrder(orderId);
+      answer = valueOrThrow(await new OrderAPI().detailOrder(orderId));
       if (ticket !== this.detailTicket) return null;
       if (Array.isArray(answer)) {
         const read = readList(answer, OrderModel.fromJson, 'order');
@@ -528,9 +367,9 @@ export class OrderProvider extends ChangeNotifier {
     const api = new OrderAPI();
     const requests = lines.map(async (line, i) => {
       try {
-        const answer = await api.fetchProduct(textForm(line.productId));
+        const answer = valueOrThrow(await api.fetchProduct(textForm(line.productId)));
         if (!Array.isArray(answer) || answer.length === 0) return;
-        const product = ProductModel.fromJson(answer[0]);
+        const product = ProductModel.fromJson(answer[0], prefs.get('role'));
         if (ticket === this.itemsTicket && product.id === line.productId) this.orderProducts[i] = product;
       } catch (e) {
         printLog(`product of an order line not loaded: ${String(e)}`);
@@ -542,77 +381,6 @@ export class OrderProvider extends ChangeNotifier {
       this.notifyListeners();
     });
   }
-}
-
-/** Image addresses compared as texts, the greater first. */
-function byImageDescending(a: string | undefined, b: string | undefined): number {
-  const x = a ?? '';
-  const y = b ?? '';
-  return x < y ? 1 : x > y ? -1 : 0;
-}
-
-function metaValue(meta: ProductModel['metaData'], key: string): string | undefined {
-  const entry = meta?.find((m) => m.key === key);
-  return entry ? (typeof entry.value === 'string' ? entry.value : textForm(entry.value)) : undefined;
-}
-
-/** Sets each attribute's chosen option from the value found under its meta key. */
-function chooseFrom(product: ProductModel, valueOf: (key: string) => string | undefined): void {
-  for (const a of product.attributes ?? []) {
-    const v = valueOf(attributeKey(a.name));
-    if (v !== undefined) a.selectedVariant = v;
-  }
-}
-
-/**
- * Brings a cart line up to date with its current product. Returns whether its quantity had to be
- * lowered.
- */
-function refreshLine(line: ProductModel, fresh: ProductModel): boolean {
-  let lowered = false;
-  const qty = () => line.cartQuantity ?? 0;
-  line.discProduct = fresh.discProduct;
-  line.stockStatus = fresh.stockStatus;
-  line.minMaxQuantity = fresh.minMaxQuantity;
-  line.manageStock = fresh.manageStock;
-  line.productStock = fresh.productStock;
-  const firstImage = line.images?.[0]?.src;
-  if (firstImage !== undefined) line.showImage = firstImage;
-  const addOns = (line.selectedAddOns ?? []).reduce((n, a) => n + (a.price ?? 0), 0);
-  let variationMissing = false;
-  if (line.productType === 'simple') {
-    if ((line.productStock ?? UNCOUNTED_STOCK) < qty()) {
-      line.cartQuantity = 1;
-      lowered = true;
-    }
-    line.productPrice = fresh.productPrice;
-    line.productRegPrice = fresh.productRegPrice;
-    line.productSalePrice = fresh.productSalePrice;
-    line.priceTotal = qty() * ((fresh.productPrice ?? 0) + addOns);
-  } else if (line.productType === 'variable') {
-    const v = (fresh.availableVariations ?? []).find((x) => x.variationId === line.variantId);
-    if (v) {
-      const price = Number(v.displayPrice ?? 0);
-      line.productPrice = price;
-      line.productRegPrice = textForm(v.displayRegularPrice);
-      line.stockStatus = v.isInStock ? 'instock' : 'outofstock';
-      line.productStock = v.maxQty ?? 0;
-      if ((v.maxQty ?? 0) < qty()) {
-        line.cartQuantity = 1;
-        lowered = true;
-      }
-      line.priceTotal = qty() * (price + addOns);
-    } else {
-      // The chosen variation is no longer sold.
-      variationMissing = true;
-    }
-  } else {
-    line.priceTotal = qty() * ((fresh.productPrice ?? 0) + addOns);
-  }
-  const available = !variationMissing && line.stockStatus !== 'outofstock' && line.productStock !== 0;
-  line.isProductAvailable = available;
-  line.isSelected = available;
-  return lowered;
 }
 
 function logOrder(order: CartModel): void {

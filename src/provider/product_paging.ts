@@ -1,5 +1,60 @@
 import type { ProductModel } from '../models/product_model';
 
+/** The products of one list query, with its own loading flag and paging. */
+export class ProductList {
+  items: ProductModel[] = [];
+  /** A short or empty page came: there is nothing further to ask for. */
+  complete = false;
+  readonly pages = new PageSequence();
+  constructor(public loading = false) {}
+}
+
+/** The query of a product-list screen of a category, an attribute term or a category slug. */
+export interface BrandQuery {
+  category?: string;
+  attribute?: string;
+  order?: string;
+  orderBy?: string;
+  slug?: string | null;
+}
+
+/** The key a brand or category-slug list is held under. */
+export function brandQueryKey({ category = '', attribute = '', order = 'desc', orderBy = 'popularity', slug = null }: BrandQuery): string {
+  return slug != null ? JSON.stringify(['brand-slug', slug, order, orderBy]) : JSON.stringify(['brand', category, attribute, order, orderBy]);
+}
+
+/** The key of a same-category list. */
+export const categoryQueryKey = (categoryId: string): string => JSON.stringify(['category', categoryId]);
+
+/** The key of a list of given products in an order. */
+export const moreQueryKey = (ids: string, order: string, orderBy: string): string => JSON.stringify(['more', ids, order, orderBy]);
+
+/**
+ * The list kept under a key, made (with that loading flag) when there is none, and marked as the most
+ * recently used. Making one lets go of the least recently used lists beyond `limit`, but never of a
+ * list whose key is `pinned`.
+ */
+export function keptList(lists: Map<string, ProductList>, key: string, loading: boolean, limit: number, pinned: readonly string[]): ProductList {
+  let list = lists.get(key);
+  if (list) {
+    lists.delete(key);
+  } else {
+    list = new ProductList(loading);
+    for (const old of lists.keys()) {
+      if (lists.size < limit) break;
+      if (!pinned.includes(old)) lists.delete(old);
+    }
+  }
+  lists.set(key, list);
+  return list;
+}
+
+/** A taken page's products into its list: page 1 replaces it, a later page appends; a short page ends it. */
+export function takePage(list: ProductList, page: number, products: ProductModel[], perPage: number): void {
+  list.items = page === 1 ? products : [...list.items, ...products];
+  list.complete = products.length < perPage;
+}
+
 /** One request of a paged list. */
 export interface PageTicket {
   readonly seq: number;
@@ -57,9 +112,12 @@ export class PageSequence {
   }
 }
 
-/** Raises a variable product's discount to its largest variation discount (never lowers it). */
+/**
+ * Raises a variable product's discount to its largest variation discount (never lowers it); a
+ * wholesale price takes no discount.
+ */
 export function raiseVariableDiscount(p: ProductModel): ProductModel {
-  if (p.productType !== 'variable') return p;
+  if (p.productType !== 'variable' || p.wholesalePriced) return p;
   let best = p.discProduct ?? 0;
   for (const v of p.availableVariations ?? []) {
     const regular = realOf(v.displayRegularPrice);

@@ -9,13 +9,17 @@ import { Session } from '../services/session';
 import { use } from '../platform';
 import { FakeMediaPicker, fakeFile } from '../platform/media_picker';
 import { ProductModel } from '../models/product_model';
-import { AddOnProducts, OptionAddOn, ProductVariation } from '../models/product_sub_records';
+import { AddOnProducts, OptionAddOn } from '../models/product_sub_records';
+import { ProductVariation } from '../models/variation_models';
 import { setLogSink } from '../utils/log';
-import { snackBar } from '../utils/utility';
+import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { WishlistProvider } from './wishlist_provider';
-import { NO_VARIATION, PageSequence, ProductProvider, raiseVariableDiscount } from './product_provider';
+import { ProductProvider } from './product_provider';
+import { raiseVariableDiscount } from './product_paging';
+import { NO_VARIATION } from './price_rules';
+import { HomeProvider } from './home_provider';
+import { Registry } from '../app/registry';
 
-vi.mock(import('../utils/utility'), async (original) => ({ ...(await original()), snackBar: vi.fn(() => ({ dismiss() {} })) }));
 
 type Json = Record<string, unknown>;
 
@@ -26,13 +30,14 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 let initial: ReturnType<typeof vi.spyOn>;
+let ui: UiRecorder;
 beforeEach(async () => {
   await Session.initLocalStorage();
   setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
   store.state.received.length = 0;
   // The constructor's own loads are looked at in their own test.
   initial = vi.spyOn(ProductProvider.prototype, 'fetchInitialLists').mockResolvedValue();
-  vi.mocked(snackBar).mockClear();
+  ui = recordUi();
 });
 afterEach(() => {
   initial.mockRestore();
@@ -172,10 +177,11 @@ describe('applying list answers', () => {
 
     const net = intercept();
     net.answer((u) => u.pathname.endsWith('list-produk'), 'null');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines: string[] = [];
+    setLogSink((t) => lines.push(t));
     await p.fetchMoreExtendProduct('', 'asc', 'title', 1);
-    expect(log).toHaveBeenCalledWith('Load Failed');
-    log.mockRestore();
+    setLogSink(null);
+    expect(lines).toContain('Load Failed');
     expect(ids(p.moreProducts)).toHaveLength(35);
     expect(p.loadingMoreProducts).toBe(false);
   });
@@ -225,7 +231,7 @@ describe('applying list answers', () => {
     const free = ProductModel.fromJson({
       id: 9, name: 'Sample', type: 'variable', price: 0, regular_price: '0', sale_price: '5',
       availableVariations: [{ display_price: 5, display_regular_price: 0, is_in_stock: true }],
-    });
+    }, null);
     expect(raiseVariableDiscount(free).discProduct).toBe(0);
   });
 
@@ -280,17 +286,6 @@ describe('late answers', () => {
     expect((await older)?.id).toBe(1002);
     expect([p.detailProduct?.id, p.loadingDetail]).toEqual([1003, false]);
   });
-
-  it('a sequence takes page 1 of the newest run and then each next page once', () => {
-    const s = new PageSequence();
-    const a1 = s.begin(1);
-    const b1 = s.begin(1);
-    const b2 = s.begin(2);
-    expect([s.take(b2), s.take(b1), s.take(a1), s.take(b2), s.take(s.begin(2))]).toEqual([false, true, false, true, false]);
-    const failed = s.begin(1);
-    s.fail(failed);
-    expect(s.take(s.begin(3))).toBe(true);
-  });
 });
 
 describe('product detail and variations', () => {
@@ -336,9 +331,9 @@ describe('food-and-drink prices', () => {
   };
   const toppings = group('toppings', [['Extra shot', 0.8], ['Oat milk', 0.6], ['Large', 0.5]]);
   const size = group('size', [['Large', 1]]);
-  const latte = ProductModel.fromJson({ id: 1025, name: 'Latte', type: 'simple', price: 3.5 });
+  const latte = ProductModel.fromJson({ id: 1025, name: 'Latte', type: 'simple', price: 3.5 }, null);
   const beans = (grind: string, weight: string) => {
-    const p = ProductModel.fromJson(productJson(productById(1027)!, { base: 'http://shop.test', lang: 'en' }));
+    const p = ProductModel.fromJson(productJson(productById(1027)!, { base: 'http://shop.test', lang: 'en' }), null);
     p.attributes!.find((a) => a.slug === 'grind')!.selectedVariant = grind;
     p.attributes!.find((a) => a.slug === 'weight')!.selectedVariant = weight;
     return p;
@@ -372,7 +367,14 @@ describe('food-and-drink prices', () => {
 });
 
 describe('the review sheet', () => {
-  const limits = { maxSize: 2, maxFiles: 2 };
+  /** Holders whose store settings allow photos and videos below `maxSize` kilobytes, `maxFiles` of each. */
+  const storeAllowing = (maxSize: number, maxFiles: number): Registry => {
+    const holders = new Registry();
+    const home = holders.read(HomeProvider);
+    home.photoReviewSettings = { ...home.photoReviewSettings, maxSize, maxFiles };
+    return holders;
+  };
+  const limits = storeAllowing(2, 2);
 
   it.each<[string, number[], number[], number[]]>([
     // name, sizes in bytes picked, kept, rejected
@@ -412,6 +414,22 @@ describe('the review sheet', () => {
     expect([p.reviewPhotos, p.photoCaptions, p.reviewVideos, p.videoCaptions]).toEqual([[], [], [], []]);
   });
 
+  it('takes its limits from the store\'s settings as they are when the shopper picks', async () => {
+    const picker = new FakeMediaPicker();
+    const pick = [fakeFile('a.jpg', 10), fakeFile('b.jpg', 10), fakeFile('c.jpg', 10)];
+    picker.images.push(pick, pick);
+    use({ mediaPicker: picker });
+    const holders = new Registry();
+    const p = new ProductProvider();
+    // A store that sent no photo-review settings: two files of each kind.
+    await p.onImageButtonPressed(holders, true);
+    expect([p.reviewPhotos.length, p.rejectedPhotos.length]).toEqual([2, 1]);
+    p.resetReview();
+    holders.read(HomeProvider).photoReviewSettings = { ...holders.read(HomeProvider).photoReviewSettings, maxFiles: 3 };
+    await p.onImageButtonPressed(holders, true);
+    expect([p.reviewPhotos.length, p.rejectedPhotos.length]).toEqual([3, 0]);
+  });
+
   const jpeg = (name: string) => ({ name, type: 'image/jpeg', data: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])], { type: 'image/jpeg' }) });
   const webm = { name: 'clip.webm', type: 'video/webm', data: new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 9, 9, 9])], { type: 'video/webm' }) };
 
@@ -422,15 +440,15 @@ describe('the review sheet', () => {
     picker.videos.push(webm);
     use({ mediaPicker: picker });
     const p = new ProductProvider();
-    await p.onImageButtonPressed({ maxSize: 2048, maxFiles: 3 }, true);
-    await p.onImageButtonPressed({ maxSize: 2048, maxFiles: 3 }, false);
+    await p.onImageButtonPressed(storeAllowing(2048, 3), true);
+    await p.onImageButtonPressed(storeAllowing(2048, 3), false);
     p.setPhotoCaption(1, 'Back');
     p.setVideoCaption(0, 'Clip');
     const sheet = { close: vi.fn() };
     const answer = await p.addReview(sheet, '', '', 1001, 4, 'Fits well.', 'Nice');
     expect(answer.status).toBe('success');
     expect(sheet.close).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(snackBar)).toHaveBeenCalledWith('success_review');
+    expect(ui.messages).toContainEqual(['success_review']);
     const form = store.state.received.at(-1)!.body as { fields: Array<[string, string]>; files: Array<{ field: string; filename: string; type: string }> };
     expect(form.fields).toEqual([
       ['cookie', cookie], ['product_id', '1001'], ['rating', '4.0'], ['comments', 'Fits well.'], ['review_title', 'Nice'],
@@ -447,12 +465,12 @@ describe('the review sheet', () => {
     picker.images.push([{ name: 'notes.jpg', type: 'image/jpeg', data: new Blob(['just some text']) }]);
     use({ mediaPicker: picker });
     const p = new ProductProvider();
-    await p.onImageButtonPressed({ maxSize: 2048, maxFiles: 3 }, true);
+    await p.onImageButtonPressed(storeAllowing(2048, 3), true);
     const sheet = { close: vi.fn() };
     const answer = await p.addReview(sheet, 'guest@example.com', 'Guest', 1001, 5, 'Great', '');
     expect(answer.status).toBe('error');
     expect(sheet.close).not.toHaveBeenCalled();
-    expect(vi.mocked(snackBar).mock.calls[0][0]).toMatch(/^Error, notes\.jpg: only photos/);
+    expect(ui.messages[0][0]).toMatch(/^Error, notes\.jpg: only photos/);
     expect(p.reviewPhotos.map((f) => f.name)).toEqual(['notes.jpg']);
   });
 
@@ -462,6 +480,6 @@ describe('the review sheet', () => {
     const sheet = { close: vi.fn() };
     const answer = await p.addReview(sheet, '', '', 1001, 3, 'Hm', '');
     expect(String(answer.message)).toMatch(/offline/);
-    expect([sheet.close.mock.calls.length, vi.mocked(snackBar).mock.calls.length, p.sendingReview]).toEqual([0, 0, false]);
+    expect([sheet.close.mock.calls.length, ui.messages.length, p.sendingReview]).toEqual([0, 0, false]);
   });
 });

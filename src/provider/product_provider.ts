@@ -1,73 +1,15 @@
-import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap, readList, type JsonMap } from '../models/json_read';
 import { ProductModel } from '../models/product_model';
-import type { AddOnProducts, OptionAddOn, ProductVariation } from '../models/product_sub_records';
+import type { ProductVariation } from '../models/variation_models';
 import { ProductAPI } from '../services/product_api';
-import { ReviewAPI, ratingText } from '../services/review_api';
-import type { UploadFile } from '../services/http_client';
-import { platform } from '../platform';
-import { tr } from '../app_localizations';
+import { prefs } from '../services/preference_keys';
+import { answerJson, valueOrThrow, type RequestResult } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
-import { snackBar } from '../utils/utility';
-import { PageSequence, raiseVariableDiscount, realOf } from './product_paging';
+import { brandQueryKey, categoryQueryKey, keptList, moreQueryKey, ProductList, raiseVariableDiscount, takePage, type BrandQuery } from './product_paging';
+import { ProductPageState } from './product_page_state';
 
-export { PageSequence, raiseVariableDiscount, type PageTicket } from './product_paging';
-
-/** The products of one list query, with its own loading flag and paging. */
-export class ProductList {
-  items: ProductModel[] = [];
-  /** A short or empty page came: there is nothing further to ask for. */
-  complete = false;
-  readonly pages = new PageSequence();
-  constructor(public loading = false) {}
-}
-
-/** Sums of prices kept free of binary rounding dust. */
-const money = (n: number): number => Math.round(n * 1e6) / 1e6;
-
-const readProducts = (items: unknown[]): ProductModel[] => readList(items, ProductModel.fromJson, 'product');
-
-/** The query of a product-list screen of a category, an attribute term or a category slug. */
-export interface BrandQuery {
-  category?: string;
-  attribute?: string;
-  order?: string;
-  orderBy?: string;
-  slug?: string | null;
-}
-
-/** The key a brand or category-slug list is held under. */
-export function brandQueryKey({ category = '', attribute = '', order = 'desc', orderBy = 'popularity', slug = null }: BrandQuery): string {
-  return slug != null ? JSON.stringify(['brand-slug', slug]) : JSON.stringify(['brand', category, attribute, order, orderBy]);
-}
-
-/** The key of a same-category list. */
-export const categoryQueryKey = (categoryId: string): string => JSON.stringify(['category', categoryId]);
-
-/** The key of a list of given products in an order. */
-export const moreQueryKey = (ids: string, order: string, orderBy: string): string => JSON.stringify(['more', ids, order, orderBy]);
-
-/** An add-on option's identity: its group and its label. */
-export function addOnKey(group: AddOnProducts | string, option: OptionAddOn): string {
-  const g = typeof group === 'string' ? group : group.fieldName || group.id || group.name || '';
-  return JSON.stringify([g, option.label ?? '']);
-}
-
-/** `checkPriceProduct`'s answer when no variation matches the choice. */
-export const NO_VARIATION = -1;
-
-/** Limits of the review form's media, from the store's photo-review settings. */
-export interface ReviewMediaLimits {
-  /** Kilobytes of 1024 bytes; a file must be smaller. */
-  maxSize: number;
-  /** Files of each kind (photos, videos). */
-  maxFiles: number;
-}
-
-/** The review sheet, as far as sending a review closes it. */
-export interface ReviewSheet {
-  close(): void;
-}
+const readProducts = (items: unknown[]): ProductModel[] => readList(items, ProductModel.reader(prefs.get('role')), 'product');
 
 export interface ProductDetailOptions {
   videoId?: string;
@@ -86,8 +28,8 @@ const BEST_DEALS_PAGE = 24;
 const LIST_PAGE = 8;
 const CATEGORY_PAGE = 20;
 
-/** Product lists, the product page's product and prices, and the review sheet's media. */
-export class ProductProvider extends ChangeNotifier {
+/** Product lists and the product page's product; its prices and review sheet come with `ProductPageState`. */
+export class ProductProvider extends ProductPageState {
   // Lists.
   private readonly featured = new ProductList();
   /** Page 1 of the featured products. */
@@ -111,22 +53,6 @@ export class ProductProvider extends ChangeNotifier {
   detailProduct: ProductModel | null = null;
   private detailSeq = 0;
   private readonly details = new Map<string, ProductModel>();
-  basePrice = 0;
-  addOnTotal = 0;
-  totalPrice = 0;
-  /** The chosen add-on options, by `addOnKey`. */
-  selectedAddOns: string[] = [];
-  /** The quantity on the food-and-drink page; totals are worked out for it. */
-  quantity = 1;
-
-  // Review sheet.
-  sendingReview = false;
-  reviewPhotos: UploadFile[] = [];
-  photoCaptions: string[] = [];
-  rejectedPhotos: UploadFile[] = [];
-  reviewVideos: UploadFile[] = [];
-  videoCaptions: string[] = [];
-  rejectedVideos: UploadFile[] = [];
 
   constructor() {
     super();
@@ -161,6 +87,10 @@ export class ProductProvider extends ChangeNotifier {
   /** A short or empty page of best deals came: no further page is asked for. */
   get bestDealsComplete(): boolean {
     return this.bestDealsList.complete;
+  }
+  /** A short or empty page of featured products came: no further page is asked for. */
+  get featuredComplete(): boolean {
+    return this.featured.complete;
   }
   get loadingNewProducts(): boolean {
     return this.newList.loading;
@@ -213,19 +143,9 @@ export class ProductProvider extends ChangeNotifier {
     this.moreLists.delete(key);
   }
 
+  /** The lists asked for last stay while others come and go. */
   private keyed(map: Map<string, ProductList>, key: string, loading: boolean): ProductList {
-    let list = map.get(key);
-    if (list) {
-      map.delete(key);
-    } else {
-      list = new ProductList(loading);
-      for (const old of map.keys()) {
-        if (map.size < KEPT_LISTS) break;
-        if (old !== this.brandKey && old !== this.categoryKey && old !== this.moreKey) map.delete(old);
-      }
-    }
-    map.set(key, list);
-    return list;
+    return keptList(map, key, loading, KEPT_LISTS, [this.brandKey, this.categoryKey, this.moreKey]);
   }
 
   /**
@@ -235,27 +155,22 @@ export class ProductProvider extends ChangeNotifier {
   private async loadPage(
     list: ProductList,
     page: number,
-    request: () => Promise<unknown>,
+    request: () => Promise<RequestResult<unknown>>,
     opts: { perPage: number; discount?: boolean; failed?: string; notifyStart?: boolean; onFirstPage?: (items: ProductModel[]) => void },
   ): Promise<ProductModel[]> {
     const ticket = list.pages.begin(page);
     list.loading = true;
     if (opts.notifyStart) this.notifyListeners();
-    let answer: unknown;
-    try {
-      answer = await request();
-    } catch (e) {
-      printLog(`product list not loaded: ${(e as Error)?.message ?? String(e)}`);
-      answer = undefined;
-    }
+    const sent = await request();
+    if (!sent.ok) printLog(`product list not loaded: ${sent.failure.message}`);
+    const answer = sent.ok ? sent.value : undefined;
     if (!Array.isArray(answer)) {
-      if (answer === null && opts.failed) console.log(opts.failed);
+      if (answer === null && opts.failed) printLog(opts.failed);
       list.pages.fail(ticket);
     } else if (list.pages.take(ticket)) {
       const products = readProducts(answer);
       if (opts.discount) products.forEach(raiseVariableDiscount);
-      list.items = ticket.page === 1 ? products : [...list.items, ...products];
-      list.complete = products.length < opts.perPage;
+      takePage(list, ticket.page, products, opts.perPage);
       if (ticket.page === 1) opts.onFirstPage?.(products);
     }
     if (list.pages.isLatest(ticket)) list.loading = false;
@@ -297,7 +212,7 @@ export class ProductProvider extends ChangeNotifier {
       1,
       async () => {
         const answer = await new ProductAPI().fetchProduct({ category: categoryId });
-        printLog(JSON.stringify(answer), 'response new produk');
+        if (answer.ok) printLog(JSON.stringify(answer.value), 'response new produk');
         return answer;
       },
       { perPage: LIST_PAGE, discount: true },
@@ -328,11 +243,11 @@ export class ProductProvider extends ChangeNotifier {
     });
   }
 
-  /** A page of a category slug's products, always "desc" by "popularity". */
-  async fetchBrandProductBySlug(page: number, slug: string): Promise<ProductModel[]> {
-    const list = this.brandProductsOf({ slug });
-    this.brandKey = brandQueryKey({ slug });
-    return this.loadPage(list, page, () => new ProductAPI().fetchBrandProduct(page, { slug }), { perPage: LIST_PAGE, discount: true });
+  /** A page of a category slug's products, "desc" by "popularity" unless another order is given. */
+  async fetchBrandProductBySlug(page: number, slug: string, order = 'desc', orderBy = 'popularity'): Promise<ProductModel[]> {
+    const list = this.brandProductsOf({ slug, order, orderBy });
+    this.brandKey = brandQueryKey({ slug, order, orderBy });
+    return this.loadPage(list, page, () => new ProductAPI().fetchBrandProduct(page, { slug, order, orderBy }), { perPage: LIST_PAGE, discount: true });
   }
 
   /** A page of given products ("" for all) in an order. */
@@ -348,14 +263,14 @@ export class ProductProvider extends ChangeNotifier {
   /** The shopper's recently viewed ids; their products are then loaded without waiting. */
   async fetchRecentProducts(): Promise<boolean> {
     try {
-      const answer = await new ProductAPI().fetchRecentViewProducts();
+      const answer = valueOrThrow(await new ProductAPI().fetchRecentViewProducts());
       const ids = isMap(answer) && typeof answer.products === 'string' ? answer.products : '';
       if (ids !== '') {
         this.recentIds = ids;
         void this.fetchListRecentProducts(ids);
       }
     } catch (e) {
-      printLog(`recent views not loaded: ${(e as Error)?.message ?? String(e)}`);
+      printLog(`recent views not loaded: ${messageOf(e)}`);
     }
     this.notifyListeners();
     return true;
@@ -364,26 +279,20 @@ export class ProductProvider extends ChangeNotifier {
   /** One page (8) of the given products, sorted by popularity. */
   async fetchListRecentProducts(ids: string): Promise<void> {
     const seq = ++this.recentSeq;
-    let answer: unknown;
-    try {
-      answer = await new ProductAPI().fetchMoreProduct('desc', 'popularity', { include: ids });
-    } catch (e) {
-      printLog(`recent products not loaded: ${(e as Error)?.message ?? String(e)}`);
-    }
-    if (answer === null) console.log('Load Recent Failed');
+    const sent = await new ProductAPI().fetchMoreProduct('desc', 'popularity', { include: ids });
+    if (!sent.ok) printLog(`recent products not loaded: ${sent.failure.message}`);
+    const answer = sent.ok ? sent.value : undefined;
+    if (answer === null) printLog('Load Recent Failed');
     if (Array.isArray(answer) && seq === this.recentSeq) this.recentProducts = readProducts(answer);
     this.notifyListeners();
   }
 
   /** One of the home page's extend lists; read, not kept (the home document carries them). */
   async fetchExtendProducts(type: string): Promise<void> {
-    try {
-      const res = await new ProductAPI().fetchExtendProduct(type);
-      if (res.statusCode !== 200) console.log('Load Extend Failed');
-      else JSON.parse(res.body);
-    } catch (e) {
-      console.log('Load Extend Failed');
-      printLog(`extend list ${type}: ${(e as Error)?.message ?? String(e)}`);
+    const read = answerJson(await new ProductAPI().fetchExtendProduct(type));
+    if (!read.ok) {
+      printLog('Load Extend Failed');
+      if (read.failure.kind !== 'status') printLog(`extend list ${type}: ${read.failure.message}`);
     }
     this.notifyListeners();
   }
@@ -412,11 +321,11 @@ export class ProductProvider extends ChangeNotifier {
     if (forPage) this.loadingDetail = true;
     let product: ProductModel | null = null;
     try {
-      const answer = await new ProductAPI().fetchDetailProduct(productId, videoId);
-      if (answer === null) console.log('Load Failed');
-      else if (Array.isArray(answer) && answer.length > 0) product = ProductModel.fromJson(answer[0]);
+      const answer = valueOrThrow(await new ProductAPI().fetchDetailProduct(productId, videoId));
+      if (answer === null) printLog('Load Failed');
+      else if (Array.isArray(answer) && answer.length > 0) product = ProductModel.fromJson(answer[0], prefs.get('role'));
     } catch (e) {
-      printLog(`product ${productId} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      printLog(`product ${productId} not loaded: ${messageOf(e)}`);
     }
     const key = `id:${productId}`;
     if (product) this.remember(key, product);
@@ -438,12 +347,13 @@ export class ProductProvider extends ChangeNotifier {
     let product: ProductModel | null = null;
     let failed = false;
     try {
-      const answer = await new ProductAPI().fetchDetailProductSlug(slug);
-      if (answer === null) console.log('Load Failed');
-      else if (Array.isArray(answer)) for (const item of answer) product = ProductModel.fromJson(item);
+      const answer = valueOrThrow(await new ProductAPI().fetchDetailProductSlug(slug));
+      const role = prefs.get('role');
+      if (answer === null) printLog('Load Failed');
+      else if (Array.isArray(answer)) for (const item of answer) product = ProductModel.fromJson(item, role);
     } catch (e) {
       failed = true;
-      printLog(`product ${slug} not loaded: ${(e as Error)?.message ?? String(e)}`);
+      printLog(`product ${slug} not loaded: ${messageOf(e)}`);
     }
     const key = `slug:${slug}`;
     if (product) this.remember(key, product);
@@ -457,206 +367,17 @@ export class ProductProvider extends ChangeNotifier {
 
   /** Records a view of the product; false when the request could not be made. */
   async hitViewProducts(productId: string | number): Promise<boolean> {
-    let sent = true;
-    try {
-      await new ProductAPI().hitViewProductsAPI(productId);
-    } catch (e) {
-      sent = false;
-      printLog(`view not recorded: ${(e as Error)?.message ?? String(e)}`);
-    }
+    const answer = await new ProductAPI().hitViewProductsAPI(productId);
+    if (!answer.ok) printLog(`view not recorded: ${answer.failure.message}`);
     this.notifyListeners();
-    return sent;
+    return answer.ok;
   }
 
   /** The store's check of a chosen variation; fails when the request fails. */
   async checkVariation(variations: ProductVariation[], productId: string | number): Promise<JsonMap | null> {
-    const answer = await new ProductAPI().checkVariationProduct(productId, variations);
+    const answer = valueOrThrow(await new ProductAPI().checkVariationProduct(productId, variations));
     this.notifyListeners();
     return isMap(answer) ? answer : null;
-  }
-
-  /**
-   * Matches the product's chosen options against its variations: the last match's price becomes
-   * `basePrice` and its position is the answer; `NO_VARIATION` when none matches (or the product has
-   * none). The total follows for the page's quantity.
-   */
-  checkPriceProduct(product: ProductModel): number {
-    const variations = product.availableVariations ?? [];
-    let index = NO_VARIATION;
-    if (variations.length > 0) {
-      const attributes = product.attributes ?? [];
-      variations.forEach((v, i) => {
-        const chosen = isMap(v.attributes) ? v.attributes : {};
-        if (!attributes.every((a) => chosen[`attribute_${a.slug ?? ''}`] === a.selectedVariant)) return;
-        const price = realOf(v.displayPrice);
-        if (price !== null) this.basePrice = price;
-        index = i;
-      });
-    } else {
-      this.basePrice = product.productPrice ?? 0;
-    }
-    this.calculateTotalPrice({ qty: this.quantity });
-    return index;
-  }
-
-  /** `totalPrice` = `qty` × (`basePrice` + `addOnTotal`); `qty` becomes the page's quantity. */
-  calculateTotalPrice({ qty = 1 }: { qty?: number } = {}): void {
-    this.quantity = qty;
-    this.totalPrice = money(qty * (this.basePrice + this.addOnTotal));
-    this.notifyListeners();
-  }
-
-  /** Whether an add-on option of a group is chosen. */
-  isAddOnSelected(group: AddOnProducts | string, option: OptionAddOn): boolean {
-    return this.selectedAddOns.includes(addOnKey(group, option));
-  }
-
-  /** Chooses an add-on option of a group, or takes it back when it was chosen. */
-  setAddON(group: AddOnProducts | string, option: OptionAddOn): void {
-    const key = addOnKey(group, option);
-    const price = option.price ?? 0;
-    if (this.selectedAddOns.includes(key)) {
-      this.addOnTotal = money(this.addOnTotal - price);
-      this.selectedAddOns = this.selectedAddOns.filter((k) => k !== key);
-    } else {
-      this.selectedAddOns = [...this.selectedAddOns, key];
-      this.addOnTotal = money(this.addOnTotal + price);
-    }
-    this.notifyListeners();
-    this.calculateTotalPrice({ qty: this.quantity });
-  }
-
-  /** The food-and-drink page was left: its prices start afresh. */
-  resetDetailProduct(): void {
-    this.totalPrice = 0;
-    this.basePrice = 0;
-    this.addOnTotal = 0;
-    this.selectedAddOns = [];
-    this.quantity = 1;
-    this.notifyListeners();
-  }
-
-  // ----- review sheet -----
-
-  /**
-   * Lets the shopper pick photos (true) or one video (false). A file is held when it is smaller than
-   * the limit's kilobytes and fewer than the limit's files of its kind are held; otherwise it is listed
-   * as turned away (the turned-away list of a kind is that of its latest pick).
-   */
-  async onImageButtonPressed(limits: ReviewMediaLimits, photos: boolean): Promise<void> {
-    let picked: UploadFile[] = [];
-    if (photos) this.rejectedPhotos = [];
-    else this.rejectedVideos = [];
-    try {
-      if (photos) picked = await platform.mediaPicker.pickImages();
-      else {
-        const video = await platform.mediaPicker.pickVideo();
-        if (video) picked = [video];
-      }
-    } catch (e) {
-      printLog(`picker failed: ${(e as Error)?.message ?? String(e)}`);
-    }
-    const held = photos ? [...this.reviewPhotos] : [...this.reviewVideos];
-    const captions = photos ? [...this.photoCaptions] : [...this.videoCaptions];
-    const rejected: UploadFile[] = [];
-    for (const file of picked) {
-      if (file.data.size / 1024 < limits.maxSize && held.length < limits.maxFiles) {
-        held.push(file);
-        captions.push('');
-      } else rejected.push(file);
-    }
-    if (photos) {
-      [this.reviewPhotos, this.photoCaptions, this.rejectedPhotos] = [held, captions, rejected];
-      printLog(String(held.length), 'Image Total');
-    } else {
-      [this.reviewVideos, this.videoCaptions, this.rejectedVideos] = [held, captions, rejected];
-      printLog(String(held.length), 'Video Total');
-    }
-    this.notifyListeners();
-  }
-
-  setPhotoCaption(index: number, text: string): void {
-    if (index < 0 || index >= this.photoCaptions.length) return;
-    this.photoCaptions = this.photoCaptions.map((c, i) => (i === index ? text : c));
-  }
-
-  setVideoCaption(index: number, text: string): void {
-    if (index < 0 || index >= this.videoCaptions.length) return;
-    this.videoCaptions = this.videoCaptions.map((c, i) => (i === index ? text : c));
-  }
-
-  /** Lets go of a held photo (true) or video (false) and its caption. */
-  removeReviewMedia(photos: boolean, index: number): void {
-    const drop = <T>(items: T[]) => items.filter((_, i) => i !== index);
-    if (photos) [this.reviewPhotos, this.photoCaptions] = [drop(this.reviewPhotos), drop(this.photoCaptions)];
-    else [this.reviewVideos, this.videoCaptions] = [drop(this.reviewVideos), drop(this.videoCaptions)];
-    this.notifyListeners();
-  }
-
-  /** The captions of the held photos, then videos, joined with "|"; an empty caption is "{empty}". */
-  reviewCaptionText(): string {
-    return [...this.photoCaptions, ...this.videoCaptions].map((c) => (c === '' ? '{empty}' : c)).join('|');
-  }
-
-  /**
-   * Sends the review with the held photos and videos. A taken review closes the sheet with
-   * "success_review"; a refused one keeps the sheet open, with what was typed and picked, and shows
-   * the store's message. Completes with the answer, or {"message": the error} when none came.
-   */
-  async addReview(
-    sheet: ReviewSheet,
-    email: string,
-    name: string,
-    productId: number | string,
-    rating: number,
-    comment: string,
-    title: string,
-  ): Promise<JsonMap> {
-    this.sendingReview = true;
-    this.notifyListeners();
-    const review = {
-      productId,
-      rating,
-      comments: comment,
-      reviewTitle: title,
-      caption: this.reviewCaptionText(),
-      authorName: name,
-      authorEmail: email,
-    };
-    const media = [...this.reviewPhotos, ...this.reviewVideos];
-    printLog(JSON.stringify({ ...review, rating: ratingText(rating), media: media.map((m) => m.name) }), 'review');
-    let answer: unknown;
-    try {
-      answer = await new ReviewAPI().inputReview(review, media);
-    } catch (e) {
-      const message = (e as Error)?.message ?? String(e);
-      printLog(`review not sent: ${message}`);
-      this.sendingReview = false;
-      this.notifyListeners();
-      return { message };
-    }
-    printLog(JSON.stringify(answer), 'review');
-    const m: JsonMap = isMap(answer) ? answer : { message: '' };
-    if (m.status === 'success') {
-      sheet.close();
-      snackBar(tr('success_review'));
-    } else {
-      snackBar(`Error, ${typeof m.message === 'string' ? m.message : ''}`, { color: 'red' });
-    }
-    this.sendingReview = false;
-    this.notifyListeners();
-    return m;
-  }
-
-  /** The review sheet closed: it starts without media next time. */
-  resetReview(): void {
-    this.reviewPhotos = [];
-    this.photoCaptions = [];
-    this.rejectedPhotos = [];
-    this.reviewVideos = [];
-    this.videoCaptions = [];
-    this.rejectedVideos = [];
-    this.notifyListeners();
   }
 
   // ----- the names some screen descriptions use for the same state -----
@@ -675,20 +396,5 @@ export class ProductProvider extends ChangeNotifier {
   }
   get loadingCategory(): boolean {
     return this.loadingCategoryProducts;
-  }
-  get loadingAddReview(): boolean {
-    return this.sendingReview;
-  }
-  get reviewImages(): UploadFile[] {
-    return this.reviewPhotos;
-  }
-  get reviewImageCaptions(): string[] {
-    return this.photoCaptions;
-  }
-  get rejectedImages(): UploadFile[] {
-    return this.rejectedPhotos;
-  }
-  get reviewVideoCaptions(): string[] {
-    return this.videoCaptions;
   }
 }

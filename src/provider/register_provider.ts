@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap } from '../models/json_read';
 import { RegisterAPI } from '../services/register_api';
+import { valueOrThrow } from '../services/request_result';
 import { printLog } from '../utils/log';
 
 /** Registration of a store account; it does not sign the shopper in. */
@@ -14,7 +15,7 @@ export class RegisterProvider extends ChangeNotifier {
   async signUp(email: string, firstName: string, lastName: string, password: string, username: string): Promise<unknown> {
     this.loading = true;
     try {
-      const answer = await new RegisterAPI().register(email, firstName, lastName, password, username);
+      const answer = valueOrThrow(await new RegisterAPI().register(email, firstName, lastName, password, username));
       const shown = isMap(answer) ? { ...answer, cookie: answer.cookie == null ? undefined : '***' } : answer;
       printLog(JSON.stringify(shown ?? null), 'register');
       this.loading = false;

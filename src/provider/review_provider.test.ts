@@ -4,6 +4,7 @@ import { accountById, issueCookie } from '../../demo-store/shoppers';
 import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from '../services/base_woo_api';
 import { ReviewAPI } from '../services/review_api';
+import { valueOrThrow } from '../services/request_result';
 import { Session } from '../services/session';
 import { use } from '../platform';
 import { ReviewProvider, type ReviewFilterKey } from './review_provider';
@@ -46,6 +47,8 @@ describe('a product\'s reviews', () => {
       verified: [7005, 7002, 7001],
     });
     expect(r.imageReviews[1]).toBe(r.approvedReviews[5]);
+    // The store sends each link as WooCommerce does, a list of link objects.
+    expect(r.approvedReviews[0].links?.up?.href).toBe(`${store.url}/wp-json/wc/v3/products/1001`);
     expect(r.loadingReviews).toBe(false);
     const sent = store.state.received.at(-1)!;
     expect([sent.path, sent.query.product, sent.query.user_id]).toEqual(['/wp-json/zarn-admin/v1/products/reviews', '1001', '']);
@@ -100,7 +103,7 @@ describe('the shopper\'s reviews', () => {
     const r = new ReviewProvider();
     expect(await r.fetchHistoryReview()).toEqual([]);
     await signIn();
-    const sent = await new ReviewAPI().inputReview({ productId: 1025, rating: 5, comments: 'Lovely', reviewTitle: 'Yes', caption: '' }, []);
+    const sent = valueOrThrow(await new ReviewAPI().inputReview({ productId: 1025, rating: 5, comments: 'Lovely', reviewTitle: 'Yes', caption: '' }, []));
     expect(sent).toMatchObject({ status: 'success' });
     await r.fetchHistoryReview();
     expect(r.historyReviews.map((h) => [h.productId, h.star, h.content, h.imageReview])).toEqual([['1025', '5', 'Lovely', []]]);

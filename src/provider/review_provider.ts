@@ -2,14 +2,14 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap, readList } from '../models/json_read';
 import { ReviewHistoryModel, ReviewProduct } from '../models/review_models';
 import { ReviewAPI } from '../services/review_api';
+import { valueOrThrow } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
 
 /** The review lists by the key a vote names them with. */
 export type ReviewFilterKey = 'limit' | 'all' | 'five' | 'four' | 'three' | 'two' | 'one' | 'image' | 'verified';
 
 const STAR_KEYS: Record<number, ReviewFilterKey> = { 5: 'five', 4: 'four', 3: 'three', 2: 'two', 1: 'one' };
-
-const failure = (e: unknown) => (e as Error)?.message ?? String(e);
 
 /** The reviews of the product being viewed, grouped as the review tabs show them, and the shopper's own reviews. */
 export class ReviewProvider extends ChangeNotifier {
@@ -83,7 +83,7 @@ export class ReviewProvider extends ChangeNotifier {
     this.group([]);
     let decoded: unknown = null;
     try {
-      const res = await new ReviewAPI().productReview(productId);
+      const res = valueOrThrow(await new ReviewAPI().productReview(productId));
       if (res.statusCode === 200) {
         decoded = JSON.parse(res.body);
         if (seq === this.reviewSeq && Array.isArray(decoded)) {
@@ -92,7 +92,7 @@ export class ReviewProvider extends ChangeNotifier {
         }
       }
     } catch (e) {
-      printLog(`reviews not loaded: ${failure(e)}`);
+      printLog(`reviews not loaded: ${messageOf(e)}`);
     }
     if (seq === this.reviewSeq) this.loadingReviews = false;
     this.notifyListeners();
@@ -101,14 +101,13 @@ export class ReviewProvider extends ChangeNotifier {
 
   /** A helpful vote on a review of the list the key names; true when the store took it. */
   async voteReview(reviewFilterKey: ReviewFilterKey, reviewId: string, vote: 'up' | 'down'): Promise<boolean> {
-    let answer: unknown;
-    try {
-      answer = await new ReviewAPI().voteReview(reviewId, vote);
-    } catch (e) {
-      printLog(`vote not sent: ${failure(e)}`);
+    const sent = await new ReviewAPI().voteReview(reviewId, vote);
+    if (!sent.ok) {
+      printLog(`vote not sent: ${sent.failure.message}`);
       this.notifyListeners();
       return false;
     }
+    const answer = sent.value;
     if (answer === null || answer === undefined) return false;
     printLog(JSON.stringify(answer), 'vote review');
     let taken = false;
@@ -130,10 +129,10 @@ export class ReviewProvider extends ChangeNotifier {
     this.loadingHistory = true;
     let answer: unknown = null;
     try {
-      answer = await new ReviewAPI().historyReview();
+      answer = valueOrThrow(await new ReviewAPI().historyReview());
       this.historyReviews = Array.isArray(answer) ? readList(answer, ReviewHistoryModel.fromJson, 'review history') : [];
     } catch (e) {
-      printLog(`review history not loaded: ${failure(e)}`);
+      printLog(`review history not loaded: ${messageOf(e)}`);
     }
     this.loadingHistory = false;
     this.notifyListeners();

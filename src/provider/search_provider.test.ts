@@ -5,21 +5,21 @@ import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from '../services/base_woo_api';
 import { Session } from '../services/session';
 import { use } from '../platform';
-import { snackBar } from '../utils/utility';
+import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { SearchProvider } from './search_provider';
 
-vi.mock(import('../utils/utility'), async (original) => ({ ...(await original()), snackBar: vi.fn(() => ({ dismiss() {} })) }));
 
 let store: DemoStore;
 beforeAll(async () => {
   store = await startDemoStore({ port: 0, distDir: null });
 });
 afterAll(() => store.close());
+let ui: UiRecorder;
 beforeEach(async () => {
   await Session.initLocalStorage();
   setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
   store.state.received.length = 0;
-  vi.mocked(snackBar).mockClear();
+  ui = recordUi();
 });
 afterEach(() => {
   Session.close();
@@ -94,7 +94,7 @@ describe('barcode look-up', () => {
     const screen = scanner();
     expect(await s.scanProduct(code, screen)).toBe(true);
     expect([screen.close.mock.calls.length, screen.openProduct.mock.calls]).toEqual([1, [[id]]]);
-    expect([s.scanning, vi.mocked(snackBar).mock.calls.length]).toEqual([false, 0]);
+    expect([s.scanning, ui.messages.length]).toEqual([false, 0]);
   });
 
   it('an unknown code closes the scanner with a red message', async () => {
@@ -102,7 +102,7 @@ describe('barcode look-up', () => {
     const screen = scanner();
     await s.scanProduct('0000000000000', screen);
     expect([screen.close.mock.calls.length, screen.openProduct.mock.calls.length]).toEqual([1, 0]);
-    expect(vi.mocked(snackBar).mock.calls).toEqual([['snackbar_product_notfound', { color: 'red' }]]);
+    expect(ui.messages).toEqual([['snackbar_product_notfound', { color: 'red' }]]);
     expect(store.state.received.at(-1)!.body).toEqual({ code: '0000000000000' });
   });
 
@@ -111,6 +111,43 @@ describe('barcode look-up', () => {
     const s = new SearchProvider();
     const screen = scanner();
     await s.scanProduct('123', screen);
-    expect([screen.close.mock.calls.length, screen.openProduct.mock.calls.length, vi.mocked(snackBar).mock.calls.length, s.scanning]).toEqual([0, 0, 0, false]);
+    expect([screen.close.mock.calls.length, screen.openProduct.mock.calls.length, ui.messages.length, s.scanning]).toEqual([0, 0, 0, false]);
+  });
+});
+
+describe('the scanner reads again when the look-up found nothing to act on', () => {
+  const scanner = () => ({ close: vi.fn(), openProduct: vi.fn(), resume: vi.fn() });
+
+  it.each([
+    ['an answer with neither an id nor an error', async () => new Response('{"status":"pending"}'), 'unknown'],
+    ['a look-up that failed', async () => Promise.reject(new TypeError('offline')), 'failed'],
+  ])('%s: resumes, saying why', async (_n, fetch, why) => {
+    use({ fetch });
+    const s = new SearchProvider();
+    const screen = scanner();
+    await s.scanProduct('123', screen);
+    expect([screen.resume.mock.calls, screen.close.mock.calls.length, s.scanning]).toEqual([[[why]], 0, false]);
+  });
+
+  it.each([
+    ['a product', barcodeOf(1001)],
+    ['an unknown code', '0000000000000'],
+  ])('%s: no resume', async (_n, code) => {
+    const s = new SearchProvider();
+    const screen = scanner();
+    await s.scanProduct(code, screen);
+    expect([screen.resume.mock.calls.length, screen.close.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('paging the results', () => {
+  it('knows when the results end and which text they are for', async () => {
+    const s = new SearchProvider();
+    await s.newSearchProduct('a', 1);
+    expect([s.resultsText, s.searchProducts.length, s.resultsComplete]).toEqual(['a', 10, false]);
+    await s.newSearchProduct('linen', 1);
+    expect([s.resultsText, s.searchProducts.length, s.resultsComplete]).toEqual(['linen', 2, true]);
+    s.clearSearch();
+    expect([s.resultsText, s.resultsComplete]).toEqual(['', true]);
   });
 });

@@ -2,19 +2,26 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap, readList } from '../models/json_read';
 import { ProductModel } from '../models/product_model';
 import { ProductAPI } from '../services/product_api';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { tr } from '../app_localizations';
 import { printLog } from '../utils/log';
-import { snackBar } from '../utils/utility';
+import { ui } from '../app/ui';
 import { PageSequence } from './product_paging';
+import { SEARCH_PAGE_SIZE } from '../services/search_api';
 
 /** The barcode scanner screen, as far as a look-up closes it and opens the product found. */
 export interface ScannerScreen {
   close(): void | Promise<void>;
   /** Opens the product page on a product id (decimal text) with no video. */
   openProduct(productId: string): void | Promise<void>;
+  /**
+   * The look-up found nothing to act on: the store answered neither a product nor "not found"
+   * ('unknown'), or it could not be asked ('failed'). The scanner reads again.
+   */
+  resume?(why: 'unknown' | 'failed'): void | Promise<void>;
 }
-
-const failure = (e: unknown) => (e as Error)?.message ?? String(e);
 
 const listOf = (m: unknown, key: string): unknown[] => (isMap(m) && Array.isArray(m[key]) ? m[key] : []);
 
@@ -24,6 +31,10 @@ export class SearchProvider extends ChangeNotifier {
   scanning = false;
   searchProducts: ProductModel[] = [];
   suggestionProducts: ProductModel[] = [];
+  /** The text the shown results were found for. */
+  resultsText = '';
+  /** The last page of found products was short or empty: there is no further page. */
+  resultsComplete = true;
   private readonly pages = new PageSequence();
 
   /**
@@ -35,27 +46,32 @@ export class SearchProvider extends ChangeNotifier {
     this.searching = true;
     this.notifyListeners();
     try {
-      const res = await new ProductAPI().newSearchProduct(text, ticket.page);
+      const res = valueOrThrow(await new ProductAPI().newSearchProduct(text, ticket.page));
       const decoded: unknown = res.body === '' ? undefined : JSON.parse(res.body);
       if (decoded === undefined || decoded === null) {
-        console.log('Load Failed');
+        printLog('Load Failed');
         this.pages.fail(ticket);
       } else if (this.pages.take(ticket)) {
         if (ticket.page === 1) {
           this.searchProducts = [];
           this.suggestionProducts = [];
+          this.resultsText = text;
         }
         const message = isMap(decoded) ? decoded.message : undefined;
         const found = listOf(message, 'product');
         const suggested = listOf(message, 'suggestion');
+        const read = ProductModel.reader(prefs.get('role'));
+        this.resultsComplete = text === '' || found.length < SEARCH_PAGE_SIZE;
         if (text !== '' && found.length > 0) {
-          this.searchProducts = [...this.searchProducts, ...readList(found, ProductModel.fromJson, 'product')];
+          // A page asked for again (the store's list moved) adds only the products not shown yet.
+          const held = new Set(this.searchProducts.map((p) => p.id));
+          this.searchProducts = [...this.searchProducts, ...readList(found, read, 'product').filter((p) => !held.has(p.id))];
         } else if (found.length === 0 && suggested.length > 0) {
-          this.suggestionProducts = [...this.suggestionProducts, ...readList(suggested, ProductModel.fromJson, 'product')];
+          this.suggestionProducts = [...this.suggestionProducts, ...readList(suggested, read, 'product')];
         }
       }
     } catch (e) {
-      printLog(`search failed: ${failure(e)}`);
+      printLog(`search failed: ${messageOf(e)}`);
       this.pages.fail(ticket);
     }
     if (this.pages.isLatest(ticket)) this.searching = false;
@@ -67,6 +83,8 @@ export class SearchProvider extends ChangeNotifier {
     this.pages.begin(1);
     this.searchProducts = [];
     this.suggestionProducts = [];
+    this.resultsText = '';
+    this.resultsComplete = true;
     this.searching = false;
     this.notifyListeners();
   }
@@ -78,7 +96,7 @@ export class SearchProvider extends ChangeNotifier {
   async scanProduct(code: string, scanner: ScannerScreen): Promise<boolean> {
     this.scanning = true;
     try {
-      const answer = await new ProductAPI().scanProductAPI(code);
+      const answer = valueOrThrow(await new ProductAPI().scanProductAPI(code));
       const m = isMap(answer) ? answer : {};
       if (m.id !== undefined && m.id !== null) {
         this.scanning = false;
@@ -87,10 +105,15 @@ export class SearchProvider extends ChangeNotifier {
       } else if (m.status === 'error') {
         this.scanning = false;
         await scanner.close();
-        snackBar(tr('snackbar_product_notfound'), { color: 'red' });
+        ui.message(tr('snackbar_product_notfound'), { color: 'red' });
+      } else {
+        this.scanning = false;
+        await scanner.resume?.('unknown');
       }
     } catch (e) {
-      printLog(`code not looked up: ${failure(e)}`);
+      printLog(`code not looked up: ${messageOf(e)}`);
+      this.scanning = false;
+      await scanner.resume?.('failed');
     }
     this.scanning = false;
     this.notifyListeners();

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, openStore, signInAs, verifyPhone } from './account_test_support';
+import { freshApp, lastReceived, openStore, signInAs, verifyPhone } from './account_test_support';
+import { accountById } from '../../demo-store/shoppers';
 import type { Registry } from '../app/registry';
 import type { DemoStore } from '../../demo-store/server';
-import { openers } from '../app/openers';
+import { recordUi } from '../testing/ui_recorder';
 import { Session } from '../services/session';
-import { platform } from '../platform';
+import { saveBiometric, SHOPPER_KEYS } from '../services/user_session';
+import { platform, use } from '../platform';
 import type { FakeBadge } from '../platform/local_notifications';
 import type { FakePhoneAuth } from '../platform/phone_auth';
 import { signOut } from './sign_out';
@@ -30,10 +32,11 @@ beforeEach(async () => {
 
 describe('sign-out', () => {
   it('leaves no shopper data in the holders, keeps what biometric re-login needs, and starts a fresh home', async () => {
-    const home = vi.spyOn(openers, 'homeScreen').mockResolvedValue(undefined);
+    const ui = recordUi();
+    const homes = () => ui.opened.filter((o) => o.name === 'HomeScreen' && o.how.mode === 'root').length;
     await verifyPhone(phone, '+6281234500001');
     await signInAs(reg, 'ana');
-    await Session.saveBiometric('ana', 'Sunflower-42');
+    await saveBiometric('ana', 'Sunflower-42');
     const users = reg.read(UserProvider);
     await users.fetchUserDetail();
     await users.getAddress();
@@ -45,7 +48,7 @@ describe('sign-out', () => {
     login.setDialCode('+65');
     expect([users.user.id, users.addresses.length, (platform.badge as FakeBadge).count]).toEqual([101, 3, 2]);
 
-    home.mockClear();
+    ui.opened.length = 0;
     reg.read(HomeProvider).isReload = false;
     await signOut();
 
@@ -61,24 +64,66 @@ describe('sign-out', () => {
 
     const d = Session.data;
     expect([d.getBool('isLogin'), d.containsKey('cookie'), d.containsKey('id'), d.containsKey('unread_notification')]).toEqual([false, false, false, false]);
-    expect([d.getString('usernameBio'), d.getString('passwordTemp'), d.getString('emailBio'), d.getString('passwordBio'), d.getString('login_type')]).toEqual([
-      'ana',
-      'Sunflower-42',
-      'ana',
-      'Sunflower-42',
-      'default',
-    ]);
-    expect(d.getString('membershipPlan')).toBe('Gold Member');
+    // Biometric re-login was turned on: its two keys stay, and nothing else of the shopper does.
+    expect([d.getString('emailBio'), d.getString('passwordBio')]).toEqual(['ana', 'Sunflower-42']);
+    expect(SHOPPER_KEYS.filter((k) => d.containsKey(k))).toEqual([]);
     expect((platform.badge as FakeBadge).count).toBeNull();
     expect(await phone.isSignedIn()).toBe(false);
     expect(reg.read(LoginProvider)).toBe(login);
     expect(login.dialCode).toBe('+65');
     expect(reg.read(HomeProvider).isReload).toBe(true);
-    expect(home).toHaveBeenCalledTimes(1);
+    expect(homes()).toBe(1);
+  });
+
+  it('keeps nothing of the shopper when biometric re-login is off, and the shop forgets the device', async () => {
+    recordUi();
+    const d = Session.data;
+    await d.setString('device_token', 'device-token-9');
+    await signInAs(reg, 'ana');
+    await vi.waitFor(() => expect(accountById(store.state, 101)!.deviceTokens).toContain('device-token-9'));
+    await reg.read(UserProvider).fetchUserDetail();
+    for (const [k, v] of [['city', 'Jakarta Selatan'], ['subdistrict', 'Kebayoran Baru']] as const) await d.setString(k, v);
+    expect(['login_type', 'usernameBio', 'passwordTemp', 'membershipPlan', 'country_id', 'state_id', 'postcode'].every((k) => d.containsKey(k as never))).toBe(true);
+
+    await signOut();
+    const kept = d.keys().filter((k) => (SHOPPER_KEYS as readonly string[]).includes(k) || ['emailBio', 'passwordBio', 'cookie', 'id', 'role', 'firstname', 'lastname'].includes(k));
+    expect(kept).toEqual([]);
+    // The device's token stays with the device; the shop stops sending Ana's pushes to it.
+    expect(d.getString('device_token')).toBe('device-token-9');
+    await vi.waitFor(() => expect(accountById(store.state, 101)!.deviceTokens).not.toContain('device-token-9'));
+    expect(lastReceived(store, 'home-api/delete-token-firebase').body).toMatchObject({ token: 'device-token-9' });
+  });
+
+  it('a shop that does not know the forgetting route still signs the shopper out', async () => {
+    recordUi();
+    await Session.data.setString('device_token', 'device-token-9');
+    await signInAs(reg, 'ana');
+    const real = platform.fetch;
+    const asked: string[] = [];
+    use({
+      fetch: (async (url: string | URL | Request, init?: RequestInit) => {
+        if (String(url).includes('delete-token-firebase')) {
+          asked.push(String(url));
+          return new Response('{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}', { status: 404 });
+        }
+        return real(url, init);
+      }) as typeof fetch,
+    });
+    await signOut();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect([Session.data.getBool('isLogin'), Session.data.containsKey('cookie')]).toEqual([false, false]);
+  });
+
+  it('a guest asks the shop for nothing', async () => {
+    recordUi();
+    await Session.data.setString('device_token', 'device-token-9');
+    const before = store.state.received.length;
+    await signOut();
+    expect(store.state.received.slice(before).map((r) => r.path)).toEqual([]);
   });
 
   it('the next shopper in the same run sees none of the first one\'s data', async () => {
-    vi.spyOn(openers, 'homeScreen').mockResolvedValue(undefined);
+    recordUi();
     await signInAs(reg, 'ana');
     await reg.read(UserProvider).fetchUserDetail();
     await reg.read(UserProvider).getAddress();

@@ -1,6 +1,9 @@
 import { registry } from '../app/registry';
-import { openers } from '../app/openers';
-import { Session } from '../services/session';
+import { ui } from '../app/ui';
+import { prefs } from '../services/preference_keys';
+import { messageOf } from '../utils/error_text';
+import { forgetShopper } from '../services/user_session';
+import { UserAPI } from '../services/user_api';
 import { platform } from '../platform';
 import { printLog } from '../utils/log';
 import { HomeProvider } from './home_provider';
@@ -29,17 +32,27 @@ export const SHOPPER_HOLDERS = [
   CheckoutProvider,
 ] as const;
 
-const logged = (what: string) => (e: unknown) => printLog(`${what}: ${(e as Error)?.message ?? String(e)}`);
+const logged = (what: string) => (e: unknown) => printLog(`${what}: ${messageOf(e)}`);
 
 /**
- * Signs the shopper out: the unread count and the icon badge go, the stored user goes (the remembered
- * credentials of biometric re-login stay), the phone-verification service signs out, the shopper's
- * holders are dropped, and a fresh home screen replaces the stack and reloads its data.
+ * Signs the shopper out: the shop is asked to forget the device's push token (not waited for), the
+ * icon badge goes, every stored key of the shopper goes (what biometric re-login was set up with
+ * stays), the phone-verification service signs out, the shopper's holders are dropped, and a fresh
+ * home screen replaces the stack and reloads its data.
  */
 export async function signOut(): Promise<void> {
-  await Session.data.remove('unread_notification');
+  const token = prefs.get('device_token');
+  const cookie = prefs.get('cookie');
+  if (token && cookie) {
+    void new UserAPI()
+      .forgetDeviceToken(token, cookie)
+      .then((sent) => {
+        if (!sent.ok) throw sent.failure;
+      })
+      .catch(logged('push token not forgotten'));
+  }
   await platform.badge.clear().catch(logged('badge not cleared'));
-  await Session.removeUser();
+  await forgetShopper();
   await platform.phoneAuth
     .isSignedIn()
     .then((signedIn) => (signedIn ? platform.phoneAuth.signOut() : undefined))
@@ -49,5 +62,5 @@ export async function signOut(): Promise<void> {
     holders.read(HomeProvider).isReload = true;
     holders.discard(SHOPPER_HOLDERS);
   }
-  await openers.homeScreen();
+  await ui.open('HomeScreen', {}, { mode: 'root' });
 }

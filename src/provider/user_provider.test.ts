@@ -3,22 +3,19 @@ import { answerWith, DEMO_LOGINS, freshApp, lastReceived, openStore, receivedCou
 import type { Registry } from '../app/registry';
 import type { DemoStore } from '../../demo-store/server';
 import { accountById, accountByLogin, setAccountsClock } from '../../demo-store/shoppers';
-import { navigator } from '../app/navigation';
+import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { Session } from '../services/session';
+import { removeUser } from '../services/user_session';
 import { use } from '../platform';
 import { FakePlaceSearch, httpPlaceSearch } from '../platform/place_search';
 import { AddressModel } from '../models/customer_models';
-import { RequiredFormError, UserProvider } from './user_provider';
+import { UserProvider } from './user_provider';
+import { RequiredFormError } from './address_rules';
 import { HomeProvider } from './home_provider';
 
-const snacks = vi.hoisted(() => [] as Array<{ text: string; color?: string }>);
-vi.mock('../utils/utility', async (orig) => ({
-  ...(await orig<typeof import('../utils/utility')>()),
-  snackBar: (text: string, opts: { color?: string } = {}) => {
-    snacks.push({ text, color: opts.color });
-    return { dismiss() {} };
-  },
-}));
+let ui: UiRecorder;
+/** The snack bars shown, as the recorder kept them. */
+const snacks = () => ui.messages.map(([text, opts]) => ({ text, color: opts?.color }));
 
 let store: DemoStore;
 let reg: Registry;
@@ -31,7 +28,7 @@ afterAll(() => store.close());
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   ({ reg, logs } = await freshApp(store));
-  snacks.length = 0;
+  ui = recordUi();
   setAccountsClock(store.state, () => Date.now());
 });
 
@@ -52,7 +49,7 @@ describe('current user', () => {
     expect([d().getString('membershipPlan'), d().getString('country_id'), d().getString('state_id'), d().getString('postcode')]).toEqual([
       'Gold Member',
       'ID',
-      'DKI Jakarta',
+      'JK',
       '12160',
     ]);
     expect([d().getBool('isLogin'), d().getString('role'), d().getString('usernameBio'), d().getString('passwordTemp')]).toEqual([
@@ -100,7 +97,7 @@ describe('current user', () => {
     const real = globalThis.fetch;
     use({ fetch: (async (...a: Parameters<typeof fetch>) => (await gate, real(...a))) as typeof fetch });
     const pending = users().fetchUserDetail();
-    await Session.removeUser();
+    await removeUser();
     release();
     await pending;
     expect(d().getBool('isLogin')).toBe(false);
@@ -238,6 +235,11 @@ describe('customer record and saved addresses', () => {
       ['address_3', '0'],
     ]);
     expect(u.addresses[0].billingStateName).toBe('DKI Jakarta');
+    // The login cookie went in a header: the address holds the user id and the signature only.
+    const { query } = lastReceived(store, 'shipping-address');
+    expect(query.user_id).toBe('101');
+    expect(JSON.stringify(query)).not.toContain(d().getString('cookie')!);
+    expect(Object.keys(query).filter((k) => !k.startsWith('oauth_'))).toEqual(['user_id']);
 
     const fresh = new AddressModel({
       billingFirstName: 'Ana', billingLastName: 'W', billingCompany: '', billingCountry: 'ID', billingState: 'BA', billingCity: 'Denpasar',
@@ -314,11 +316,11 @@ describe('place search and billing save', () => {
 
   it('saves the billing address with the chosen place, confirms and closes the page', async () => {
     await signInAs(reg, 'budi');
-    const pop = vi.spyOn(navigator, 'pop').mockResolvedValue(undefined);
     await users().getFullAddress(reg, 'melati');
     expect(await users().saveAddress(form)).toEqual({ code: 200, message: 'Your address has been saved.' });
-    expect(snacks.at(-1)?.text).toBe('snackbar_user_address_changed');
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(snacks().at(-1)?.text).toBe('snackbar_user_address_changed');
+    // The page closes with the result 200.
+    expect(ui.backs).toEqual([200]);
     const saved = accountById(store.state, 102)!;
     expect([saved.billing?.city, saved.location]).toEqual(['Jakarta Selatan', { address: form.billingFullAdd, latitude: -6.2441, longitude: 106.8003 }]);
     expect(Object.keys(lastReceived(store, 'address').body as object)).toEqual([
@@ -328,7 +330,6 @@ describe('place search and billing save', () => {
 
   it('a typed address that matches no suggestion goes with an empty location', async () => {
     await signInAs(reg, 'budi');
-    vi.spyOn(navigator, 'pop').mockResolvedValue(undefined);
     await users().saveAddress({ ...form, billingFullAdd: 'somewhere else' });
     expect((lastReceived(store, 'address').body as Record<string, unknown>).location_coordinate).toEqual({ address: null, latitude: null, longitude: null });
   });
@@ -336,15 +337,14 @@ describe('place search and billing save', () => {
   it.each(['billingphone', 'billingcountry', 'billingFullAdd'] as const)('an empty %s shows "required_form" and sends nothing', async (key) => {
     const before = receivedCount(store, 'address');
     await expect(users().saveAddress({ ...form, [key]: key === 'billingcountry' ? null : '' })).rejects.toBeInstanceOf(RequiredFormError);
-    expect(snacks.map((s) => s.text)).toEqual(['required_form']);
+    expect(snacks().map((s) => s.text)).toEqual(['required_form']);
     expect([receivedCount(store, 'address'), users().loading]).toEqual([before, false]);
   });
 
   it('a refused save keeps the page open and tells why', async () => {
-    const pop = vi.spyOn(navigator, 'pop').mockResolvedValue(undefined);
     await d().setString('cookie', 'not-a-cookie');
     expect(await users().saveAddress(form)).toMatchObject({ code: 500 });
-    expect(snacks.at(-1)?.text).toMatch(/^Address changed failed, /);
-    expect(pop).not.toHaveBeenCalled();
+    expect(snacks().at(-1)?.text).toMatch(/^Address changed failed, /);
+    expect(ui.backs).toEqual([]);
   });
 });

@@ -1,82 +1,33 @@
-import { ChangeNotifier } from '../utils/change_notifier';
 import { BasicResponse, PointModel, ReferalModel, UserModel } from '../models/user_model';
-import {
-  AddressModel,
-  City,
-  CountriesModel,
-  CustomerData,
-  FullAddress,
-  States,
-  Subdistrict,
-} from '../models/customer_models';
+import { AddressModel, CustomerData, FullAddress } from '../models/customer_models';
 import { asMap, isMap, readList, textForm, type JsonMap } from '../models/json_read';
 import { UserAPI } from '../services/user_api';
-import { Session } from '../services/session';
+import { sessionCookie } from '../services/base_woo_api';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow, type RequestResult } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
+import { saveUser } from '../services/user_session';
 import { HomeProvider, type HolderReader } from './home_provider';
-import { navigator } from '../app/navigation';
+import { ui } from '../app/ui';
 import { tr } from '../app_localizations';
-import { convertHtmlUnescape, snackBar } from '../utils/utility';
+import { convertHtmlUnescape } from '../utils/utility';
 import { printLog } from '../utils/log';
+import { UserRegions } from './user_regions';
+import { billingBody, missingRequired, RequiredFormError, textOf, textOrUndefined, type BillingForm } from './address_rules';
 
 const RED = '#d32f2f';
 const GREEN = '#2e7d32';
-const WOONGKIR = 'dropdown_woongkir';
 
-/** An address-form setting entry: only its type matters here. */
-export interface AddressFieldSetting {
-  type?: string | null;
-}
-
-/** The billing address of the single-address form; every text "" when not given. */
-export interface BillingForm {
-  billingname?: string;
-  billingsurname?: string;
-  billingcompany?: string;
-  billingaddress?: string;
-  billingaddressopt?: string;
-  billingcity?: string;
-  billingpostal?: string;
-  billingcountry?: string | null;
-  billingstate?: string;
-  billingphone?: string;
-  billingemail?: string;
-  billingFullAdd?: string;
-}
-
-/** A required field of the billing form was left empty; nothing was sent. */
-export class RequiredFormError extends Error {
-  constructor() {
-    super('required_form');
-    this.name = 'RequiredFormError';
-  }
-}
-
-const sameCode = (code: unknown, wanted: string): boolean => code != null && textForm(code) === wanted;
-
-/** The signed-in shopper: user record, profile, account; addresses, regions and place search. */
-export class UserProvider extends ChangeNotifier {
+/** The signed-in shopper: user record, profile, account; addresses and place search; the regions come with `UserRegions`. */
+export class UserProvider extends UserRegions {
   // The user.
   user = new UserModel();
   referral?: ReferalModel;
   point?: PointModel;
   /** Some answer carried "membership_plan"; never set back. */
   hasMembership = false;
-  /** Shared busy flag of the profile update and several address operations. */
-  loading = false;
   loadingUser = false;
   loadingPhoneCheck = false;
-
-  // Regions.
-  countries?: CountriesModel[];
-  selectedCountry?: CountriesModel;
-  selectedCountryName?: string;
-  selectedState?: States;
-  selectedStateName?: string;
-  cities: City[] = [];
-  selectedCity?: City;
-  subdistricts: Subdistrict[] = [];
-  selectedSubdistrict?: Subdistrict;
-  loadingSubdistricts = true;
 
   // Addresses.
   customer?: CustomerData;
@@ -92,13 +43,12 @@ export class UserProvider extends ChangeNotifier {
    */
   async fetchUserDetail(): Promise<unknown> {
     this.loadingUser = true;
-    const d = Session.data;
-    const cookieSent = d.getString('cookie');
+    const cookieSent = prefs.get('cookie');
     try {
-      const answer = await new UserAPI().fetchDetail();
+      const answer = valueOrThrow(await new UserAPI().fetchDetail());
       if (isMap(answer) && answer.code === 'invalid_login') return answer;
       // Signed out (or in as someone else) while the answer was on its way: it is not this session's.
-      if (this.disposed || d.getString('cookie') !== cookieSent || cookieSent == null) return answer;
+      if (this.disposed || prefs.get('cookie') !== cookieSent || cookieSent == null) return answer;
       const m = asMap(answer, 'current user answer');
       const userJson = asMap(m.user, 'user');
       const user = UserModel.fromJson(userJson);
@@ -108,7 +58,7 @@ export class UserProvider extends ChangeNotifier {
       }
       if (m.membership_plan != null) {
         this.hasMembership = true;
-        await d.setString('membershipPlan', textForm(m.membership_plan));
+        await prefs.set('membershipPlan', textForm(m.membership_plan));
         this.notifyListeners();
       }
       if (m.poin != null) {
@@ -116,9 +66,10 @@ export class UserProvider extends ChangeNotifier {
         printLog(this.point.toString(), 'point');
       }
       const billing = (key: string) => (userJson[key] == null ? '' : textForm(userJson[key]));
-      await d.setString('country_id', billing('billing_country'));
-      await d.setString('state_id', billing('billing_state_name'));
-      await d.setString('postcode', billing('billing_postcode'));
+      await prefs.set('country_id', billing('billing_country'));
+      // The checkout data names the state by its code, as the address form and the shop do.
+      await prefs.set('state_id', billing('billing_state'));
+      await prefs.set('postcode', billing('billing_postcode'));
       await this.refreshSignIn(user, cookieSent);
       this.setUser(user);
       return answer;
@@ -130,12 +81,11 @@ export class UserProvider extends ChangeNotifier {
 
   /** Rewrites the stored sign-in, keeping the remembered credentials as they are (or absent). */
   private async refreshSignIn(user: UserModel, cookie: string): Promise<void> {
-    const d = Session.data;
-    const username = d.getString('usernameBio');
-    const password = d.getString('passwordTemp');
-    await Session.saveUser(user, cookie, username ?? '', password ?? '');
-    if (username == null) await d.remove('usernameBio');
-    if (password == null) await d.remove('passwordTemp');
+    const username = prefs.get('usernameBio');
+    const password = prefs.get('passwordTemp');
+    await saveUser(user, cookie, username ?? '', password ?? '');
+    if (username == null) await prefs.remove('usernameBio');
+    if (password == null) await prefs.remove('passwordTemp');
   }
 
   setUser(user: UserModel): void {
@@ -159,9 +109,9 @@ export class UserProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const answer = await new UserAPI().updateUserInfo({ countryCode, email, firstName, lastName, oldPassword, newPassword, phoneNumber });
+      const answer = valueOrThrow(await new UserAPI().updateUserInfo({ countryCode, email, firstName, lastName, oldPassword, newPassword, phoneNumber }));
       if (isMap(answer) && answer.is_success === true && typeof answer.cookie === 'string' && answer.cookie !== '') {
-        await Session.data.setString('cookie', answer.cookie);
+        await prefs.set('cookie', answer.cookie);
       }
       return answer;
     } finally {
@@ -176,11 +126,11 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
     let result = '';
     try {
-      const answer = await new UserAPI().checkPhoneNumber(countryCode, phoneNumber);
+      const answer = valueOrThrow(await new UserAPI().checkPhoneNumber(countryCode, phoneNumber));
       const m = isMap(answer) ? answer : {};
       result = m.status === 'success' ? textOf(m.message) : textOf(m.status);
     } catch (e) {
-      printLog(`phone check failed: ${(e as Error).message}`);
+      printLog(`phone check failed: ${messageOf(e)}`);
     }
     this.loadingPhoneCheck = false;
     this.notifyListeners();
@@ -189,179 +139,16 @@ export class UserProvider extends ChangeNotifier {
 
   /** 200 with the shop's message when the account is gone, 500 otherwise; null when no answer came. */
   async deleteAccount(): Promise<BasicResponse | null> {
-    let answer: unknown;
-    try {
-      answer = await new UserAPI().deleteAccount();
-    } catch (e) {
+    const sent = await new UserAPI().deleteAccount();
+    if (!sent.ok) {
       this.notifyListeners();
-      return new BasicResponse(500, String((e as Error).message ?? e));
+      return new BasicResponse(500, sent.failure.message);
     }
+    const answer = sent.value;
     if (answer == null) return null;
     const m = isMap(answer) ? answer : {};
     const result = new BasicResponse(m.status === 'success' ? 200 : 500, textOrUndefined(m.message));
     this.notifyListeners();
-    return result;
-  }
-
-  // Regions.
-
-  /** Loads the store's countries and preselects "ID" with its first state. */
-  async fetchCountries(): Promise<boolean> {
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const res = await new UserAPI().fetchCountries();
-      this.countries = [];
-      if (res.statusCode !== 200) return false;
-      const decoded = JSON.parse(res.body) as unknown;
-      if (!Array.isArray(decoded)) throw new TypeError('countries: not a list');
-      this.countries = readList(decoded, CountriesModel.fromJson, 'country');
-      for (const c of this.countries) {
-        if (c.code === 'ID') {
-          this.selectedCountry = c;
-          this.setCountries(c.code);
-        }
-      }
-      return true;
-    } catch (e) {
-      printLog(`countries not loaded: ${(e as Error).message}`);
-      return false;
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
-  }
-
-  /** Chooses the country with that code and its first state. */
-  setCountries(code?: string | null): void {
-    if (code != null && this.countries) {
-      for (const c of this.countries) {
-        if (c.code !== code) continue;
-        this.selectedCountryName = c.name;
-        this.selectedCountry = c;
-        if (!c.states || c.states.length === 0) {
-          this.selectedState = undefined;
-        } else {
-          this.selectedState = c.states[0];
-          this.selectedStateName = c.states[0].name;
-        }
-      }
-    }
-    this.notifyListeners();
-  }
-
-  /** Chooses the state with that code among the chosen country's states; a chosen city is dropped when the country has others. */
-  setStates(code?: string | null): void {
-    const states = this.selectedCountry?.states;
-    if (states && states.length > 0) {
-      this.selectedState = code != null ? states[0] : undefined;
-      if (code != null) {
-        for (const s of states) {
-          if (sameCode(s.code, code)) {
-            this.selectedState = s;
-            this.selectedStateName = s.name;
-          } else {
-            this.selectedCity = undefined;
-          }
-        }
-      }
-    }
-    this.notifyListeners();
-  }
-
-  /**
-   * The cities of a state, when the store's address form asks for a city list (its first setting);
-   * null when it doesn't.
-   */
-  async fetchCity(settings: readonly AddressFieldSetting[], stateCode: string): Promise<BasicResponse | null> {
-    this.cities = [];
-    if (settings[0]?.type !== WOONGKIR) {
-      this.notifyListeners();
-      return null;
-    }
-    let result: BasicResponse;
-    try {
-      const res = await new UserAPI().fetchCity(stateCode);
-      const m = asMap(JSON.parse(res.body), 'cities answer');
-      if (m.cities == null) {
-        result = new BasicResponse(500, 'Failed');
-      } else {
-        if (!Array.isArray(m.cities)) throw new TypeError('"cities": not a list');
-        const read = readList(m.cities, City.fromJson, 'city');
-        if (read.length === 0) throw new Error('no cities');
-        this.cities = read;
-        this.selectedCity = read[0];
-        result = new BasicResponse(200, 'Success');
-      }
-    } catch (e) {
-      result = new BasicResponse(500, String((e as Error).message ?? e));
-    }
-    this.notifyListeners();
-    return result;
-  }
-
-  /** The subdistricts of a city, when the form's second setting asks for them; null when it doesn't. */
-  async fetchSubdistrict(settings: readonly AddressFieldSetting[], cityId: string): Promise<BasicResponse | null> {
-    this.loadingSubdistricts = true;
-    this.subdistricts = [];
-    if (settings[1]?.type !== WOONGKIR) {
-      this.loadingSubdistricts = false;
-      this.notifyListeners();
-      return null;
-    }
-    let result: BasicResponse;
-    try {
-      const res = await new UserAPI().fetchSubdistrict(cityId);
-      const decoded = JSON.parse(res.body) as unknown;
-      this.loadingSubdistricts = false;
-      const m = asMap(decoded, 'subdistricts answer');
-      if (m.subdistricts == null) {
-        result = new BasicResponse(500, 'Failed');
-      } else {
-        if (!Array.isArray(m.subdistricts)) throw new TypeError('"subdistricts": not a list');
-        const read = readList(m.subdistricts, Subdistrict.fromJson, 'subdistrict');
-        if (read.length === 0) throw new Error('no subdistricts');
-        this.subdistricts = read;
-        this.selectedSubdistrict = read[0];
-        result = new BasicResponse(200, 'Success');
-      }
-    } catch (e) {
-      result = new BasicResponse(500, String((e as Error).message ?? e));
-    }
-    this.loadingSubdistricts = false;
-    this.notifyListeners();
-    return result;
-  }
-
-  /** Chooses the city with that id (the first city when none has it); none without an id. */
-  setCity(id?: string | null): void {
-    if (this.cities.length > 0) this.selectedCity = pickById(this.cities, id);
-    this.notifyListeners();
-  }
-
-  /** Chooses the subdistrict with that id (the first when none has it); none without an id. */
-  setSubdistrict(id?: string | null): void {
-    if (this.subdistricts.length > 0) this.selectedSubdistrict = pickById(this.subdistricts, id);
-    this.notifyListeners();
-  }
-
-  /** The name of the country with that code; the code itself when none is known. */
-  convertCountry(code?: string | null): string {
-    if (code == null) return '';
-    if (code === '' || !this.countries || this.countries.length === 0) return code;
-    let name = code;
-    for (const c of this.countries) if (c.code === code && c.name != null) name = c.name;
-    return name;
-  }
-
-  /** The name of a state of a country; the state code itself when the country lacks it. */
-  convertState(countryCode?: string | null, stateCode?: string | null): string {
-    let result = stateCode ?? '';
-    if (countryCode == null || countryCode === '' || !this.countries || stateCode == null || stateCode === '') return result;
-    for (const c of this.countries) {
-      if (c.code !== countryCode) continue;
-      for (const s of c.states ?? []) if (sameCode(s.code, stateCode) && s.name != null) result = s.name;
-    }
     return result;
   }
 
@@ -373,7 +160,7 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
     let result: BasicResponse;
     try {
-      const res = await new UserAPI().fetchAddress();
+      const res = valueOrThrow(await new UserAPI().fetchAddress());
       const decoded = JSON.parse(res.body) as unknown;
       const m: JsonMap = isMap(decoded) ? decoded : {};
       if (res.statusCode === 200) {
@@ -387,7 +174,7 @@ export class UserProvider extends ChangeNotifier {
         result = new BasicResponse(500, textOrUndefined(m.message));
       }
     } catch (e) {
-      result = new BasicResponse(500, String((e as Error).message ?? e));
+      result = new BasicResponse(500, messageOf(e));
     }
     this.loading = false;
     this.notifyListeners();
@@ -399,7 +186,7 @@ export class UserProvider extends ChangeNotifier {
     this.loadingAddresses = true;
     this.notifyListeners();
     try {
-      const res = await new UserAPI().getAddress();
+      const res = valueOrThrow(await new UserAPI().getAddress());
       if (res.statusCode === 200) {
         const decoded = JSON.parse(res.body) as unknown;
         if (!Array.isArray(decoded)) throw new TypeError('saved addresses: not a list');
@@ -424,11 +211,11 @@ export class UserProvider extends ChangeNotifier {
     return this.withLoading(() => new UserAPI().editAddress(address));
   }
 
-  private async withLoading(post: () => Promise<unknown>): Promise<boolean> {
+  private async withLoading(post: () => Promise<RequestResult<unknown>>): Promise<boolean> {
     this.loading = true;
     this.notifyListeners();
     try {
-      const answer = await post();
+      const answer = valueOrThrow(await post());
       return isMap(answer) && answer.status === 'success';
     } finally {
       this.loading = false;
@@ -441,7 +228,7 @@ export class UserProvider extends ChangeNotifier {
     this.loadingAddresses = true;
     this.notifyListeners();
     try {
-      const answer = await new UserAPI().deleteAddress(addressKey);
+      const answer = valueOrThrow(await new UserAPI().deleteAddress(addressKey));
       const ok = isMap(answer) && answer.status === 'success';
       this.notifyListeners();
       return ok;
@@ -458,14 +245,14 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
     let ok: boolean;
     try {
-      const answer = await new UserAPI().setDefaultAddress(addressKey);
+      const answer = valueOrThrow(await new UserAPI().setDefaultAddress(addressKey));
       ok = isMap(answer) && answer.status === 'success';
     } catch (e) {
       this.loadingAddresses = false;
       this.notifyListeners();
       throw e;
     }
-    if (ok) void this.getAddress().catch((e) => printLog(`saved addresses not reloaded: ${(e as Error).message}`));
+    if (ok) void this.getAddress().catch((e) => printLog(`saved addresses not reloaded: ${messageOf(e)}`));
     else this.loadingAddresses = false;
     this.notifyListeners();
     return ok;
@@ -497,36 +284,16 @@ export class UserProvider extends ChangeNotifier {
    * Null when the answer is empty.
    */
   async saveAddress(f: BillingForm): Promise<BasicResponse | null> {
-    const v = (s: string | null | undefined) => s ?? '';
-    const required = [f.billingname, f.billingsurname, f.billingaddress, f.billingphone, f.billingcountry, f.billingcity, f.billingFullAdd, f.billingpostal];
-    if (required.some((s) => v(s) === '')) {
-      snackBar(tr('required_form'));
+    if (missingRequired(f)) {
+      ui.message(tr('required_form'));
       throw new RequiredFormError();
     }
     this.loading = true;
     this.notifyListeners();
-    let place = new FullAddress();
-    const full = v(f.billingFullAdd);
-    if (full !== '') for (const p of this.placeResults) if (p.formattedAddress === full) place = p;
-    const body = {
-      cookie: Session.data.getString('cookie'),
-      action: 'billing',
-      first_name: v(f.billingname),
-      last_name: v(f.billingsurname),
-      company: v(f.billingcompany),
-      address_1: v(f.billingaddress),
-      address_2: v(f.billingaddressopt),
-      city: v(f.billingcity),
-      postcode: v(f.billingpostal),
-      country: v(f.billingcountry),
-      state: v(f.billingstate),
-      phone: v(f.billingphone),
-      email: v(f.billingemail),
-      location_coordinate: place.toJson(),
-    };
+    const body = billingBody(f, this.placeResults, sessionCookie());
     let answer: unknown;
     try {
-      answer = await new UserAPI().saveAddress(body);
+      answer = valueOrThrow(await new UserAPI().saveAddress(body));
     } catch (e) {
       this.loading = false;
       this.notifyListeners();
@@ -542,24 +309,13 @@ export class UserProvider extends ChangeNotifier {
     let result: BasicResponse;
     if (m.status === 'success') {
       result = new BasicResponse(200, message);
-      snackBar(tr('snackbar_user_address_changed'), { color: GREEN });
-      void navigator.pop();
+      ui.message(tr('snackbar_user_address_changed'), { color: GREEN });
+      void ui.back(200);
     } else {
       result = new BasicResponse(500, message);
-      snackBar('Address changed failed, ' + convertHtmlUnescape(message ?? ''), { color: RED });
+      ui.message('Address changed failed, ' + convertHtmlUnescape(message ?? ''), { color: RED });
     }
     this.notifyListeners();
     return result;
   }
 }
-
-/** The element with that id (the last one, if several), else the first; none without an id. */
-function pickById<T extends { id?: string }>(items: T[], id?: string | null): T | undefined {
-  if (id == null) return undefined;
-  let picked = items[0];
-  for (const item of items) if (item.id === id) picked = item;
-  return picked;
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : textForm(v));
-const textOrUndefined = (v: unknown): string | undefined => (typeof v === 'string' ? v : v == null ? undefined : textForm(v));

@@ -61,6 +61,20 @@ describe('the video feed', () => {
     expect([v.videos.length, v.videoPage]).toEqual([6, 1]);
   });
 
+  it('knows when the feed has more: a full last page, not a short, empty or unreadable one', async () => {
+    const v = new VideoProvider(memoryCache().cache);
+    await v.getVideo(true, { video: '305' });
+    expect([v.videos.length, v.lastPageFull]).toEqual([6, true]);
+    await v.getVideo(false);
+    // Page 2 brings the linked video again in its own place: the feed shows it once.
+    expect([v.videos.length, new Set(feedIds(v)).size, v.lastPageFull]).toEqual([11, 11, true]);
+    await v.getVideo(false);
+    expect([v.videos.length, v.lastPageFull]).toEqual([13, false]);
+    use({ fetch: async () => new Response('{"data":[]}') });
+    await v.getVideo(true);
+    expect([v.videos, v.lastPageFull]).toEqual([[], false]);
+  });
+
   it('moves its page on only when a page arrived; JSON null empties only a first page', async () => {
     const v = new VideoProvider(memoryCache().cache);
     await v.getVideo(true);

@@ -2,14 +2,16 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap, readList } from '../models/json_read';
 import { VideoModel } from '../models/content_models';
 import { VideoAPI } from '../services/video_api';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { cacheConfig, type CacheManager } from '../utils/cache_config';
 import { printLog } from '../utils/log';
 import { PageSequence } from './product_paging';
+import { mergeVideos, pageWasFull } from './video_provider_rules';
 
 /** What the feed uses of the video file cache. */
 export type VideoFileCache = Pick<CacheManager, 'getFileFromCache' | 'downloadFile'>;
-
-const failure = (e: unknown) => (e as Error)?.message ?? String(e);
 
 /** The shoppable video feed, 6 videos a page, each file fetched ahead into the video cache. */
 export class VideoProvider extends ChangeNotifier {
@@ -18,6 +20,8 @@ export class VideoProvider extends ChangeNotifier {
   videoPage = 1;
   videos: VideoModel[] = [];
   isPlaying = false;
+  /** The last page that arrived was a full one: there may be more. */
+  lastPageFull = false;
   private readonly pages = new PageSequence();
 
   constructor(private readonly cache: VideoFileCache = cacheConfig.kCacheManager) {
@@ -35,15 +39,18 @@ export class VideoProvider extends ChangeNotifier {
     this.loadingVideos = true;
     this.notifyListeners();
     try {
-      const res = await new VideoAPI().getVideo(page, video);
+      const res = valueOrThrow(await new VideoAPI().getVideo(page, video));
       const decoded: unknown = JSON.parse(res.body);
       const data = isMap(decoded) && Array.isArray(decoded.data) ? decoded.data : null;
       if (page > 1 && data === null) {
         printLog(`video page ${page} brought no videos`);
+        if (this.pages.isLatest(ticket)) this.lastPageFull = false;
         this.pages.fail(ticket);
       } else if (this.pages.take(ticket)) {
-        const arrived = data ? readList(data, VideoModel.fromJson, 'video') : [];
-        this.videos = page === 1 ? arrived : [...this.videos, ...arrived];
+        const role = prefs.get('role');
+        const arrived = data ? readList(data, (v) => VideoModel.fromJson(v, role), 'video') : [];
+        this.videos = mergeVideos(this.videos, arrived, page);
+        this.lastPageFull = pageWasFull(data ? data.length : 0);
         this.videoPage = page;
         for (const v of arrived) {
           const url = v.videoAffiliate?.videoUrl;
@@ -51,7 +58,7 @@ export class VideoProvider extends ChangeNotifier {
         }
       }
     } catch (e) {
-      printLog(`videos not loaded: ${failure(e)}`);
+      printLog(`videos not loaded: ${messageOf(e)}`);
       this.pages.fail(ticket);
     }
     if (this.pages.isLatest(ticket)) this.loadingVideos = false;
@@ -66,19 +73,16 @@ export class VideoProvider extends ChangeNotifier {
       await this.cache.downloadFile(url);
       printLog(`downloaded file ##------->${url}##`);
     } catch (e) {
-      printLog(`video file not cached: ${failure(e)}`);
+      printLog(`video file not cached: ${messageOf(e)}`);
     }
   }
 
   /** Records a view of a video watched to its end; true when the store took it. */
   async viewVideo(videoId: string): Promise<boolean> {
-    try {
-      const answer = await new VideoAPI().viewVideo(videoId);
-      return isMap(answer) && String(answer.status).toLowerCase() === 'success';
-    } catch (e) {
-      printLog(`view not recorded: ${failure(e)}`);
-      return false;
-    }
+    const answer = await new VideoAPI().viewVideo(videoId);
+    if (answer.ok) return isMap(answer.value) && String(answer.value.status).toLowerCase() === 'success';
+    printLog(`view not recorded: ${messageOf(answer.failure)}`);
+    return false;
   }
 
   setPlayingVideo(playing: boolean): void {

@@ -3,6 +3,7 @@ import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from '../services/base_woo_api';
 import { Session } from '../services/session';
 import { WalletAPI } from '../services/wallet_api';
+import { failed, succeeded } from '../services/request_result';
 import { setLogSink } from '../utils/log';
 import { WalletProvider } from './wallet_provider';
 
@@ -30,7 +31,7 @@ describe('wallet', () => {
   });
 
   it('asks the routes of the stored shopper, "null" without one', async () => {
-    const get = vi.spyOn(BaseWooAPI.prototype, 'getAsync').mockResolvedValue(answer(200, '"0.00"') as never);
+    const get = vi.spyOn(BaseWooAPI.prototype, 'getAsync').mockResolvedValue(succeeded(answer(200, '"0.00"')) as never);
     await wallet.fetchBalance();
     await Session.data.setInt('id', 42);
     await wallet.fetchTransaction();
@@ -50,17 +51,16 @@ describe('wallet', () => {
   ])('reads the balance from %s', async (_name, res, ok, balance) => {
     wallet.balance = '10.00';
     const get = vi.spyOn(WalletAPI.prototype, 'balance');
-    if (res instanceof Error) get.mockRejectedValue(res);
-    else get.mockResolvedValue(res);
+    get.mockResolvedValue(res instanceof Error ? failed('network', res.message) : succeeded(res));
     expect(await wallet.fetchBalance()).toBe(ok);
     expect([wallet.balance, wallet.isLoadingBalance]).toEqual([balance, false]);
   });
 
   it('replaces the transactions with a list and keeps them otherwise', async () => {
     const list = vi.spyOn(WalletAPI.prototype, 'listTransaction');
-    list.mockResolvedValueOnce(answer(200, JSON.stringify([{ transaction_id: '9', details: 'Top up', amount: '10.00', type: 'credit', date: '2025-05-01 10:00:00' }])));
+    list.mockResolvedValueOnce(succeeded(answer(200, JSON.stringify([{ transaction_id: '9', details: 'Top up', amount: '10.00', type: 'credit', date: '2025-05-01 10:00:00' }]))));
     expect(await wallet.fetchTransaction()).toBe(true);
-    list.mockResolvedValueOnce(answer(200, '"nope"'));
+    list.mockResolvedValueOnce(succeeded(answer(200, '"nope"')));
     expect(await wallet.fetchTransaction()).toBe(false);
     expect(wallet.transactions.map((t) => t.transactionId)).toEqual(['9']);
     expect(wallet.isLoadingTransactions).toBe(false);

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { tr } from '../app_localizations';
 import { WalletModel } from '../models/content_models';
 import { readList } from '../models/json_read';
-import { Session } from '../services/session';
+import { prefs } from '../services/preference_keys';
+import { valueOrThrow } from '../services/request_result';
 import { WalletAPI } from '../services/wallet_api';
 import { printLog } from '../utils/log';
 
@@ -38,7 +39,7 @@ export class WalletProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    this.isLogin = Session.data.getBool('isLogin') ?? false;
+    this.isLogin = prefs.read('isLogin');
   }
 
   /** Loads the wallet balance; true when it was loaded. */
@@ -46,7 +47,7 @@ export class WalletProvider extends ChangeNotifier {
     this.isLoadingBalance = true;
     let ok = false;
     try {
-      const res = await new WalletAPI().balance();
+      const res = valueOrThrow(await new WalletAPI().balance());
       if (res.statusCode === 200) {
         const decoded: unknown = JSON.parse(res.body);
         printLog(JSON.stringify(decoded), 'Wallet Balance');
@@ -58,7 +59,7 @@ export class WalletProvider extends ChangeNotifier {
           ok = true;
         }
       } else {
-        console.log('Load Failed');
+        printLog('Load Failed');
       }
     } catch (e) {
       printLog(`wallet balance not loaded: ${String(e)}`);
@@ -73,7 +74,7 @@ export class WalletProvider extends ChangeNotifier {
     this.isLoadingTransactions = true;
     let ok = false;
     try {
-      const res = await new WalletAPI().listTransaction();
+      const res = valueOrThrow(await new WalletAPI().listTransaction());
       if (res.statusCode === 200) {
         const decoded: unknown = JSON.parse(res.body);
         if (Array.isArray(decoded)) {
@@ -82,7 +83,7 @@ export class WalletProvider extends ChangeNotifier {
           ok = true;
         }
       } else {
-        console.log('Load Failed');
+        printLog('Load Failed');
       }
     } catch (e) {
       printLog(`wallet transactions not loaded: ${String(e)}`);

@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoStore, type DemoStore } from '../../demo-store/server';
 import { accountById, issueCookie } from '../../demo-store/shoppers';
+import { wishlistOf } from '../../demo-store/routes/wishlist';
 import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from '../services/base_woo_api';
 import { Session } from '../services/session';
 import { use } from '../platform';
-import { snackBar } from '../utils/utility';
+import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { WishlistProvider } from './wishlist_provider';
 
-vi.mock(import('../utils/utility'), async (original) => ({ ...(await original()), snackBar: vi.fn(() => ({ dismiss() {} })) }));
 
 let store: DemoStore;
+let ui: UiRecorder;
 beforeEach(async () => {
   store = await startDemoStore({ port: 0, distDir: null });
   await Session.initLocalStorage();
   setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
-  vi.mocked(snackBar).mockClear();
+  ui = recordUi();
 });
 afterEach(async () => {
   Session.close();
@@ -77,10 +78,10 @@ describe('the heart', () => {
     const turning = w.setWishlistProduct('1002');
     expect(w.isWishlisted(1002)).toBe(true);
     expect(await turning).toEqual({ message: 'success', type: 'add' });
-    expect(vi.mocked(snackBar).mock.calls.at(-1)).toEqual(['wishlist_add_message']);
+    expect(ui.messages.at(-1)).toEqual(['wishlist_add_message']);
     await w.setWishlistProduct('1025');
     expect([w.isWishlisted(1002), w.isWishlisted(1025)]).toEqual([true, false]);
-    expect(vi.mocked(snackBar).mock.calls.at(-1)).toEqual(['wishlist_remove_message']);
+    expect(ui.messages.at(-1)).toEqual(['wishlist_remove_message']);
     await w.loadWishlistProduct(1);
     await vi.waitFor(() => expect(w.wishlistIds).toEqual(['1002', ...ANA.filter((id) => id !== '1025')]));
   });
@@ -91,7 +92,7 @@ describe('the heart', () => {
     expect(w.isWishlisted('1002')).toBe(true);
     await turning;
     expect(w.isWishlisted('1002')).toBe(false);
-    expect(vi.mocked(snackBar).mock.calls).toEqual([['error_submit_message', { color: 'red' }]]);
+    expect(ui.messages).toEqual([['error_submit_message', { color: 'red' }]]);
     expect(store.state.received.at(-1)!.body).toEqual({ product_id: '1002', check: false });
   });
 
@@ -102,5 +103,82 @@ describe('the heart', () => {
     use({ fetch: async () => Promise.reject(new TypeError('offline')) });
     await w.setWishlistProduct('1025');
     expect(w.isWishlisted('1025')).toBe(true);
+  });
+});
+
+describe('explicit add and remove', () => {
+  const toggles = () => store.state.received.filter((r) => r.path.endsWith('add-remove-wistlist')).length;
+  const anaList = () => [...wishlistOf(store.state, 101)].map(String);
+
+  it('putting on a product the store already holds (the app did not know) leaves it on', async () => {
+    await signIn(101);
+    const w = new WishlistProvider();
+    expect(w.isWishlisted('1025')).toBe(false);
+    await w.addToWishlist('1025');
+    // The store turned it off, so it was turned once more.
+    expect([toggles(), anaList().includes('1025'), w.isWishlisted('1025')]).toEqual([2, true, true]);
+    expect(ui.messages).toEqual([['wishlist_add_message']]);
+  });
+
+  it('taking off a product the store does not hold leaves it off', async () => {
+    await signIn(101);
+    const w = new WishlistProvider();
+    await w.removeFromWishlist('1002');
+    expect([toggles(), anaList().includes('1002'), w.isWishlisted('1002')]).toEqual([2, false, false]);
+    expect(ui.messages).toEqual([['wishlist_remove_message']]);
+  });
+
+  it("the heart's tap decides by every id of the wishlist, later pages too", async () => {
+    await signIn(101);
+    const w = new WishlistProvider();
+    await w.loadWishlistProduct(1);
+    await vi.waitFor(() => expect(w.wishlistIds).toContain('1033'));
+    await w.setWishlistProduct('1033');
+    expect([toggles(), anaList().includes('1033')]).toEqual([1, false]);
+  });
+});
+
+describe('the wishlist screen: taking rows off and later pages', () => {
+  async function loaded() {
+    await signIn(101);
+    const w = new WishlistProvider();
+    await w.loadWishlistProduct(1);
+    await w.fetchWishlistProducts(w.productIds!);
+    return w;
+  }
+  const ids = (w: WishlistProvider) => w.products.map((p) => String(p.id));
+
+  it('two deletes before any answer each take their own record off', async () => {
+    const w = await loaded();
+    const [a, , c] = w.products;
+    const both = Promise.all([w.deleteWishlistRow(c), w.deleteWishlistRow(a)]);
+    expect(ids(w)).toEqual(ANA.slice(0, 10).filter((id) => id !== String(a.id) && id !== String(c.id)));
+    expect(await both).toEqual([true, true]);
+    expect([...wishlistOf(store.state, 101)].map(String)).toEqual(ANA.filter((id) => id !== String(a.id) && id !== String(c.id)));
+  });
+
+  it('a refused delete puts the row back where it stood', async () => {
+    const w = await loaded();
+    const target = w.products[3];
+    use({
+      fetch: async (input, init) =>
+        String(input).includes('add-remove-wistlist') ? new Response(JSON.stringify({ message: 'failed' })) : globalThis.fetch(input, init),
+    });
+    const gone = w.deleteWishlistRow(target);
+    expect(w.products).not.toContain(target);
+    expect(await gone).toBe(false);
+    expect(w.products.indexOf(target)).toBe(3);
+    expect(ui.messages.at(-1)).toEqual(['error_submit_message', { color: 'red' }]);
+  });
+
+  it('after a delete the next page neither skips nor repeats a product, and the short page ends it', async () => {
+    const w = await loaded();
+    await w.deleteWishlistRow(w.products[0]);
+    for (let i = 0; i < 4; i++) await w.loadNextWishlistPage();
+    expect(ids(w).sort()).toEqual(ANA.slice(1).sort());
+    expect(new Set(ids(w)).size).toBe(11);
+    const asked = store.state.received.length;
+    await w.loadNextWishlistPage();
+    expect([w.idsComplete, store.state.received.length]).toEqual([true, asked]);
   });
 });

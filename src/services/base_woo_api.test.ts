@@ -5,9 +5,10 @@ import { use } from '../platform';
 import { setLogSink } from '../utils/log';
 import { constants, setBaseAPI } from '../constant/constants';
 import { DEMO_CONSUMER_KEY as KEY, DEMO_CONSUMER_SECRET as SECRET } from '../constant/build_settings';
-import { BaseWooAPI, logTime, withoutCredentials, type GetOptions } from './base_woo_api';
+import { BaseWooAPI, LEFT_OUT, logTime, sessionCookie, sessionLanguage, type GetOptions } from './base_woo_api';
 import { signAddress } from './oauth_signer';
-import { NetworkError, type UploadFile } from './http_client';
+import type { UploadFile } from './upload_file';
+import { valueOrThrow } from './request_result';
 import { Session } from './session';
 
 const T0 = new Date(2024, 0, 2, 13, 4, 5, 123).getTime();
@@ -95,7 +96,7 @@ describe('against the demo store', () => {
   type Echo = { method: string; headers: Record<string, string | null>; body: string; query: Array<[string, string]>; form: { fields: Array<[string, string]>; files: Array<{ field: string; filename: string; type: string; base64: string }> } | null };
 
   it('posts an empty map as an empty body', async () => {
-    const seen = (await api.postAsync('echo', {})) as Echo;
+    const seen = valueOrThrow(await api.postAsync('echo', {})) as Echo;
     expect(seen.method).toBe('POST');
     expect(seen.body).toBe('');
     expect(seen.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' });
@@ -103,7 +104,7 @@ describe('against the demo store', () => {
 
   it('posts a map as its UTF-8 JSON text, with the endpoint query signed beside it', async () => {
     const body = { cookie: 'c|1', page: 1, name: 'Zoë 東京', nested: { a: [1, null] } };
-    const seen = (await api.postAsync('echo?lang=en', body)) as Echo;
+    const seen = valueOrThrow(await api.postAsync('echo?lang=en', body)) as Echo;
     expect(JSON.parse(seen.body)).toEqual(body);
     expect(seen.query).toContainEqual(['lang', 'en']);
   });
@@ -114,22 +115,23 @@ describe('against the demo store', () => {
     ['"text"', 'text'],
     ['[1,{"a":"é"}]', [1, { a: 'é' }]],
   ])('completes with a plain JSON answer as it is: %s', async (text, value) => {
-    expect(await api.postAsync(`echo-raw?text=${encodeURIComponent(text)}`, {})).toEqual(value);
+    expect(valueOrThrow(await api.postAsync(`echo-raw?text=${encodeURIComponent(text)}`, {}))).toEqual(value);
   });
 
   it('decodes a post answer of any status', async () => {
-    expect(await api.postAsync('echo-raw?status=500&text=%7B%22status%22%3A%22error%22%7D', { a: 1 })).toEqual({ status: 'error' });
+    expect(valueOrThrow(await api.postAsync('echo-raw?status=500&text=%7B%22status%22%3A%22error%22%7D', { a: 1 }))).toEqual({ status: 'error' });
   });
 
   it('fails a post whose answer is not JSON, with no end line', async () => {
-    await expect(api.postAsync('echo-raw?type=text%2Fhtml&text=%3Chtml%3E', {})).rejects.toThrow(SyntaxError);
+    const r = await api.postAsync('echo-raw?type=text%2Fhtml&text=%3Chtml%3E', {});
+    expect(r.ok ? null : [r.failure.kind, r.failure.cause instanceof SyntaxError]).toEqual(['unreadable', true]);
     expect(logs.map(([t]) => t).filter((t) => t.includes('postAsync END'))).toEqual([]);
   });
 
   const upload = (name: string, type: string, bytes: number[]): UploadFile => ({ name, type, data: new Blob([new Uint8Array(bytes)]) });
 
   it('posts the review form: fields in their order, then two files under "media[]"', async () => {
-    const seen = (await api.postAsync(
+    const seen = valueOrThrow(await api.postAsync(
       'echo',
       {
         caption: 'cap', comments: 'Great & cheap', cookie: 'c|1', rating: 5, product_id: 42, review_title: 'Ünique', author_email: 'a@b.c',
@@ -167,16 +169,16 @@ describe('against the demo store', () => {
   ])('If-None-Match: %s', async (_name, isHomeAPI, stored, sent) => {
     if (stored != null) await Session.data.setString('home-zarn-etag', stored);
     else await Session.data.remove('home-zarn-etag');
-    const res = await api.getAsync('echo', { isCustom: true, isHomeAPI });
+    const res = valueOrThrow(await api.getAsync('echo', { isCustom: true, isHomeAPI }));
     expect((JSON.parse(res.body) as Echo).headers['if-none-match']).toBe(sent);
   });
 
   it('hands back a 304 as an ordinary answer, and the tag of a fresh one', async () => {
     await Session.data.remove('home-zarn-etag');
-    const fresh = await api.getAsync('echo-etag', { isCustom: true, isHomeAPI: true });
+    const fresh = valueOrThrow(await api.getAsync('echo-etag', { isCustom: true, isHomeAPI: true }));
     expect([fresh.statusCode, fresh.headers['zarn-etag'], fresh.body]).toEqual([200, ECHO_TAG, '{"fresh":true}']);
     await Session.data.setString('home-zarn-etag', ECHO_TAG);
-    const same = await api.getAsync('echo-etag', { isCustom: true, isHomeAPI: true });
+    const same = valueOrThrow(await api.getAsync('echo-etag', { isCustom: true, isHomeAPI: true }));
     expect([same.statusCode, same.body]).toEqual([304, '']);
   });
 
@@ -184,26 +186,53 @@ describe('against the demo store', () => {
     ['no declared charset as UTF-8', 'echo-raw?type=text%2Fplain&text=caf%C3%A9', 'café'],
     ['a declared ISO-8859-1', 'echo-raw?latin1&type=text%2Fplain%3B%20charset%3DISO-8859-1&text=caf%C3%A9', 'café'],
   ])('decodes a GET body: %s', async (_name, endPoint, text) => {
-    expect((await api.getAsync(endPoint, { isCustom: true })).body).toBe(text);
+    expect(valueOrThrow(await api.getAsync(endPoint, { isCustom: true })).body).toBe(text);
   });
 
   it('hands back a refusal as an answer, not a failure', async () => {
     const wrong = new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: 'cs_wrong' });
-    const res = await wrong.getAsync('echo', { isCustom: true });
+    const res = valueOrThrow(await wrong.getAsync('echo', { isCustom: true }));
     expect(res.statusCode).toBe(401);
     expect(JSON.parse(res.body)).toMatchObject({ code: 'woocommerce_rest_authentication_error' });
   });
 
   it('signs every route family so that the store accepts it', async () => {
     for (const opts of [{}, { isCustom: true }, { version: 2 }, { version: 2, isCustom: true }] as Array<GetOptions & { isOrder?: false }>) {
-      expect((await api.getAsync('echo?search=a%2Bb%20c&slug=caf%C3%A9', opts)).statusCode).toBe(200);
+      expect(valueOrThrow(await api.getAsync('echo?search=a%2Bb%20c&slug=caf%C3%A9', opts)).statusCode).toBe(200);
     }
   });
 
   it('fails a request that outruns the time limit like a network failure', async () => {
     const slow = new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret, timeoutMs: 100 });
-    await expect(slow.getAsync('echo-slow', { isCustom: true })).rejects.toBeInstanceOf(NetworkError);
-    await expect(slow.postAsync('echo-slow', {})).rejects.toBeInstanceOf(NetworkError);
+    for (const r of [await slow.getAsync('echo-slow', { isCustom: true }), await slow.postAsync('echo-slow', {})]) {
+      expect(r.ok ? null : [r.failure.kind, r.failure.message]).toEqual(['timeout', 'no answer within 100 ms']);
+    }
+  });
+
+  it.each<[string, Array<['cookie' | 'language_code', string]>, Record<string, unknown>, Record<string, string>]>([
+    ['a guest', [], { cookie: null, c2: '', lang: null, l2: '' }, {}],
+    ['a signed-in shopper', [['cookie', 'c|1'], ['language_code', 'de']], { cookie: 'c|1', c2: 'c|1', c3: 'c|1', lang: 'de', l2: 'de' }, { cookie: 'c|1', lang: 'de' }],
+  ])('fills the stored cookie and language in where the route places them: %s', async (_name, stored, body, query) => {
+    for (const [k, v] of stored) await Session.data.setString(k, v);
+    const fields = { cookie: sessionCookie(), c2: sessionCookie(''), c3: sessionCookie(LEFT_OUT), page: 1, lang: sessionLanguage(), l2: sessionLanguage('') };
+    const seen = valueOrThrow(await api.postAsync('echo?a=1', fields, { query: { cookie: sessionCookie(LEFT_OUT), lang: sessionLanguage(LEFT_OUT) } })) as Echo;
+    expect(JSON.parse(seen.body)).toEqual({ ...body, page: 1 });
+    // Each field keeps its place; a left-out one is not sent at all.
+    expect(Object.keys(JSON.parse(seen.body))).toEqual(Object.keys(fields).filter((k) => k in body || k === 'page'));
+    expect(seen.query.filter(([k]) => !k.startsWith('oauth_'))).toEqual([['a', '1'], ...Object.entries(query)]);
+  });
+
+  it('puts a stored value in a GET query, with the text for an absent one, and in the review form', async () => {
+    const home = { query: { cookie: sessionCookie('null'), lang: sessionLanguage('null') } };
+    const unsigned = (e: Echo) => e.query.filter(([k]) => !k.startsWith('oauth_'));
+    const guest = JSON.parse(valueOrThrow(await api.getAsync('echo', { isCustom: true, ...home })).body) as Echo;
+    expect(unsigned(guest)).toEqual([['cookie', 'null'], ['lang', 'null']]);
+    await Session.data.setString('cookie', 'ann|1|x y');
+    const shopper = JSON.parse(valueOrThrow(await api.getAsync('echo', { isCustom: true, ...home })).body) as Echo;
+    expect(unsigned(shopper)).toEqual([['cookie', 'ann|1|x y'], ['lang', 'null']]);
+    const review = { cookie: sessionCookie(''), product_id: 1, rating: '5.0', comments: 'c', review_title: 't', caption: '' };
+    const form = (valueOrThrow(await api.postAsync('echo', review, { isReview: true })) as Echo).form!;
+    expect(form.fields[0]).toEqual(['cookie', 'ann|1|x y']);
   });
 });
 
@@ -233,8 +262,9 @@ describe('log lines', () => {
       (a) => a.getAsync('firebase_sms_login?access_token=t', { isCustom: true, printedLog: true }),
       999,
       [
-        '[api][13:04:05.123] getAsync START [endPoint:firebase_sms_login?access_token=t]',
-        `[api][13:04:06.122] getAsync END [endPoint:firebase_sms_login?access_token=t] [url:http://shop.test/wp-json/zarn-admin/v1/firebase_sms_login?access_token=t&${signedPart}] [responseTime:0]`,
+        // The sign-in token is left out of the address too.
+        '[api][13:04:05.123] getAsync START [endPoint:firebase_sms_login]',
+        `[api][13:04:06.122] getAsync END [endPoint:firebase_sms_login] [url:http://shop.test/wp-json/zarn-admin/v1/firebase_sms_login?${signedPart}] [responseTime:0]`,
       ],
     ],
     [
@@ -258,20 +288,6 @@ describe('log lines', () => {
     [new Date(2024, 0, 2, 23, 59, 59, 999).getTime() + 0.5, '23:59:59.999500'],
   ])('time of day %#', (ms, text) => {
     expect(logTime(ms)).toBe(text);
-  });
-
-  it.each<[string, string]>([
-    ['home-api?cookie=abc&lang=en', 'home-api?lang=en'],
-    ['home-api?lang=en&cookie=abc', 'home-api?lang=en'],
-    ['home-api?cookie=abc', 'home-api'],
-    ['x?a=1&consumer_key=k&consumer_secret=s&b=2', 'x?a=1&b=2'],
-    ['x?oauth_consumer_key=k&oauth_nonce=n&oauth_signature=s', 'x?oauth_nonce=n'],
-    ['x?Cookie=a&%63ookie=b&user_password=p&c=1', 'x?c=1'],
-    ['x?a=1?cookie=lost', 'x?a=1'],
-    ['/zarn-checkout/?order=eyJ0b2tlbiI6ImMifQ%3D%3D&currency=USD', '/zarn-checkout/?currency=USD'],
-    ['no-query', 'no-query'],
-  ])('leaves credentials out of %s', (address, logged) => {
-    expect(withoutCredentials(address)).toBe(logged);
   });
 
   it('no logged line holds a key, a secret, a signature, the cookie or a password', async () => {

@@ -1,9 +1,46 @@
 import { buildSettings } from '../constant/build_settings';
-import { printLog } from '../utils/log';
-import { Session } from './session';
+import { printLog, redactAddress } from '../utils/log';
+import { prefs } from './preference_keys';
 import { signAddress } from './oauth_signer';
-import { percentDecode, percentEncode } from './query_string';
-import { decodeBody, multipartBody, sendRequest, type FormPart, type UploadFile } from './http_client';
+import { percentEncode } from './query_string';
+import { decodeBody, formTextFields, multipartBody, sendRequest, type FormPart, type MultipartBody } from './http_client';
+import type { UploadFile } from './upload_file';
+import { parseJson, succeeded, type RequestResult } from './request_result';
+
+/** Leaves a field (or a query pair) out when the stored value is absent. */
+export const LEFT_OUT: unique symbol = Symbol('left out');
+type LeftOut = typeof LEFT_OUT;
+
+/**
+ * A value the client fills in from the preference store when the request is sent: the login cookie
+ * or the language code, or `absent` when none is stored. Routes place it where they need it: as a
+ * field of the posted map (the review form's fields too) or in `query`.
+ */
+export class SessionValue<A extends string | null | LeftOut = string | null | LeftOut> {
+  constructor(
+    readonly key: 'cookie' | 'language_code',
+    readonly absent: A,
+  ) {}
+
+  /** The stored text, else `absent`. */
+  resolve(): string | A {
+    return prefs.get(this.key) ?? this.absent;
+  }
+
+  /** In JSON (a logged body, say) as the value sent; a left-out one drops its member. */
+  toJSON(): string | null | undefined {
+    const v = this.resolve();
+    return v === LEFT_OUT ? undefined : v;
+  }
+}
+
+/** The stored login cookie; `absent` for a guest (JSON null unless given). */
+export const sessionCookie = <A extends string | null | LeftOut = null>(absent: A = null as A) => new SessionValue('cookie', absent);
+/** The stored language code; `absent` when none is stored (JSON null unless given). */
+export const sessionLanguage = <A extends string | null | LeftOut = null>(absent: A = null as A) => new SessionValue('language_code', absent);
+
+/** Query pairs appended to the endpoint, each value encoded; a pair whose value is left out is not sent. */
+export type SessionQuery = Record<string, SessionValue<string | LeftOut>>;
 
 export interface GetOptions {
   /** A plug-in route ("/wp-json/zarn-admin/v1/"); with `version` 2 a wallet route ("/wp-json/wc/v2/"). */
@@ -16,11 +53,17 @@ export interface GetOptions {
   printedLog?: boolean;
   /** 2 for the WordPress routes (or the wallet's with `isCustom`); anything else counts as 3. */
   version?: number;
+  /** Stored values the route takes in its query. */
+  query?: SessionQuery;
+  /** Stored values sent as request headers (kept out of the address); a left-out one is not sent. */
+  headers?: SessionQuery;
 }
 
 export interface PostOptions {
   /** The review form: a multipart post with the files under "media[]". */
   isReview?: boolean;
+  /** Stored values the route takes in its query. */
+  query?: SessionQuery;
 }
 
 /** An answer as it came, whatever its status. */
@@ -43,9 +86,6 @@ export interface BaseWooAPISettings {
   /** Nonce source of the signer. */
   nonce?: () => string;
 }
-
-/** Query parameters never written to the log (order is the Base64 order of the checkout pages, which holds the login cookie). */
-const HIDDEN_PARAMS = new Set(['consumer_key', 'consumer_secret', 'oauth_consumer_key', 'oauth_signature', 'cookie', 'order']);
 
 /** Sign-in routes, whose answers carry the login cookie and a sign-in token: never logged. */
 const SIGN_IN_ROUTES = ['firebase_sms_login', 'google_login', 'fb_connect'];
@@ -74,14 +114,14 @@ export class BaseWooAPI {
   }
 
   /**
-   * Writes one line to the developer log. Besides what `withoutCredentials` leaves out of addresses,
+   * Writes one line to the developer log. Besides what `redactAddress` leaves out of addresses,
    * the key, the secret and the stored login cookie are masked wherever they turn up (an answer that
    * echoes them, say).
    */
   private log(text: string, name = 'log'): void {
     const hidden = [this.consumerKey, this.consumerSecret];
-    if (Session.isOpen) {
-      const cookie = Session.data.getString('cookie');
+    if (prefs.isOpen) {
+      const cookie = prefs.get('cookie');
       if (cookie) hidden.push(cookie, encodeURIComponent(cookie), percentEncode(cookie));
     }
     let out = text;
@@ -93,7 +133,7 @@ export class BaseWooAPI {
    * The finished address of a request: base address, route prefix and endpoint, authorised by the
    * consumer credentials in the query (WooCommerce routes and pages over https) or OAuth-signed.
    */
-  _getOAuthURL(method: 'GET' | 'POST', endPoint: string, opts: GetOptions = {}): string {
+  _getOAuthURL(method: 'GET' | 'POST', endPoint: string, opts: GetOptions = {}, form?: Array<[string, string]>): string {
     const isCustom = !!opts.isCustom;
     const v2 = opts.version === 2;
     let prefix = '/wp-json/wc/v3/';
@@ -115,25 +155,35 @@ export class BaseWooAPI {
       consumerSecret: this.consumerSecret,
       clock: this.clock,
       nonce: this.nonce,
+      form,
     });
   }
 
-  /** GET; completes with the answer of any status, or with `isOrder` with the address alone. */
+  /**
+   * GET; completes with the answer of any status (a network or time-limit failure when none came),
+   * or with `isOrder` with the address alone.
+   */
   getAsync(endPoint: string, opts: GetOptions & { isOrder: true }): Promise<string>;
-  getAsync(endPoint: string, opts?: GetOptions & { isOrder?: false }): Promise<WooResponse>;
-  getAsync(endPoint: string, opts?: GetOptions): Promise<WooResponse | string>;
-  async getAsync(endPoint: string, opts: GetOptions = {}): Promise<WooResponse | string> {
+  getAsync(endPoint: string, opts?: GetOptions & { isOrder?: false }): Promise<RequestResult<WooResponse>>;
+  async getAsync(endPoint: string, opts: GetOptions = {}): Promise<RequestResult<WooResponse> | string> {
+    endPoint = withQuery(endPoint, opts.query);
     const address = this._getOAuthURL('GET', endPoint, opts);
     const start = this.clock();
-    if (opts.printedLog) this.log(`[api][${logTime(start)}] getAsync START [endPoint:${withoutCredentials(endPoint)}]`);
+    if (opts.printedLog) this.log(`[api][${logTime(start)}] getAsync START [endPoint:${redactAddress(endPoint)}]`);
     if (opts.isOrder) return address;
 
     const headers: Record<string, string> = {};
-    if (opts.isHomeAPI && Session.isOpen && Session.data.containsKey('home-zarn-etag')) {
-      const tag = Session.data.getString('home-zarn-etag');
+    for (const [name, v] of Object.entries(opts.headers ?? {})) {
+      const value = v.resolve();
+      if (value !== LEFT_OUT) headers[name] = value;
+    }
+    if (opts.isHomeAPI && prefs.isOpen) {
+      const tag = prefs.get('home-zarn-etag');
       if (tag != null) headers['If-None-Match'] = tag;
     }
-    const answer = await sendRequest(address, { method: 'GET', headers, timeoutMs: this.timeoutMs });
+    const sent = await sendRequest(address, { method: 'GET', headers, timeoutMs: this.timeoutMs });
+    if (!sent.ok) return sent;
+    const answer = sent.value;
     const res: WooResponse = {
       statusCode: answer.status,
       headers: answer.headers,
@@ -142,52 +192,96 @@ export class BaseWooAPI {
     const end = this.clock();
     if (opts.printedLog) {
       this.log(
-        `[api][${logTime(end)}] getAsync END [endPoint:${withoutCredentials(endPoint)}] [url:${withoutCredentials(address)}] ` +
+        `[api][${logTime(end)}] getAsync END [endPoint:${redactAddress(endPoint)}] [url:${redactAddress(address)}] ` +
           `[responseTime:${wholeSeconds(start, end)}]`,
       );
       if (!SIGN_IN_ROUTES.some((r) => endPoint.startsWith(r))) this.log(`Result : ${res.body}`);
     }
-    return res;
+    return succeeded(res);
   }
 
   /**
    * POST to a plug-in route: the map as JSON (an empty map as an empty body) or, with `isReview`, the
    * review form with its files ("media[]", a list of `UploadFile`). Completes with the decoded JSON
-   * answer of any status; fails on a network failure or an answer that is not JSON.
+   * answer of any status; a network or time-limit failure when no answer came, an unreadable one when
+   * it is not JSON. A review form that cannot be built (a field of the wrong kind, a file that cannot
+   * be read) throws.
    */
-  async postAsync(endPoint: string, data: Record<string, unknown>, opts: PostOptions = {}): Promise<unknown> {
-    const address = this._getOAuthURL('POST', endPoint, { isCustom: true, version: 3 });
+  async postAsync(endPoint: string, fields: Record<string, unknown>, opts: PostOptions = {}): Promise<RequestResult<unknown>> {
+    const data = withSessionValues(fields);
+    endPoint = withQuery(endPoint, opts.query);
+    // The review form's text fields are signed with the query, as the shop reads both.
+    const address = this._getOAuthURL('POST', endPoint, { isCustom: true, version: 3 }, opts.isReview ? reviewFields(data) : undefined);
     const start = this.clock();
-    this.log(`[api][${logTime(start)}] postAsync START [endPoint:${withoutCredentials(endPoint)}] url:${withoutCredentials(address)}`);
+    this.log(`[api][${logTime(start)}] postAsync START [endPoint:${redactAddress(endPoint)}] url:${redactAddress(address)}`);
 
-    let result: unknown;
+    let result: RequestResult<unknown>;
     if (!opts.isReview) {
-      const answer = await sendRequest(address, {
+      const sent = await sendRequest(address, {
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
         body: Object.keys(data).length === 0 ? '' : JSON.stringify(data),
         timeoutMs: this.timeoutMs,
       });
-      result = JSON.parse(new TextDecoder('utf-8').decode(answer.bytes));
+      if (!sent.ok) return sent;
+      result = parseJson(new TextDecoder('utf-8').decode(sent.value.bytes));
     } else {
+      let form: MultipartBody;
       try {
-        const form = await multipartBody(reviewParts(data));
-        const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
-        if (form.contentType) headers['content-type'] = form.contentType;
-        const answer = await sendRequest(address, { method: 'POST', headers, body: form.body, timeoutMs: this.timeoutMs });
-        if (answer.status === 200) console.log('uploaded');
-        const text = new TextDecoder('utf-8').decode(answer.bytes);
-        this.log(text, 'Value body');
-        result = JSON.parse(text);
+        form = await multipartBody(reviewParts(data));
       } catch (e) {
         this.log(String(e));
         throw e;
       }
+      const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+      if (form.contentType) headers['content-type'] = form.contentType;
+      const sent = await sendRequest(address, { method: 'POST', headers, body: form.body, timeoutMs: this.timeoutMs });
+      if (sent.ok) {
+        if (sent.value.status === 200) printLog('uploaded');
+        const text = new TextDecoder('utf-8').decode(sent.value.bytes);
+        this.log(text, 'Value body');
+        result = parseJson(text);
+      } else {
+        result = sent;
+      }
+      if (!result.ok) this.log(String(result.failure));
     }
+    if (!result.ok) return result;
 
     const end = this.clock();
-    this.log(`[api][${logTime(end)}] postAsync END [endPoint:${withoutCredentials(endPoint)}] [responseTime:${wholeSeconds(start, end)}]`);
+    this.log(`[api][${logTime(end)}] postAsync END [endPoint:${redactAddress(endPoint)}] [responseTime:${wholeSeconds(start, end)}]`);
     return result;
+  }
+}
+
+/** The posted map with each stored value filled in; a left-out one drops its field. */
+function withSessionValues(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, v] of Object.entries(fields)) {
+    const value = v instanceof SessionValue ? v.resolve() : v;
+    if (value !== LEFT_OUT) out[name] = value;
+  }
+  return out;
+}
+
+/** The endpoint with the stored query values appended. */
+function withQuery(endPoint: string, query: SessionQuery | undefined): string {
+  if (!query) return endPoint;
+  let out = endPoint;
+  for (const [name, v] of Object.entries(query)) {
+    const value = v.resolve();
+    if (value === LEFT_OUT) continue;
+    out += (out.includes('?') ? '&' : '?') + `${name}=${encodeURIComponent(value)}`;
+  }
+  return out;
+}
+
+/** The review form's text fields; none when the form cannot be built (it is then not sent). */
+function reviewFields(data: Record<string, unknown>): Array<[string, string]> {
+  try {
+    return formTextFields(reviewParts(data));
+  } catch {
+    return [];
   }
 }
 
@@ -229,18 +323,3 @@ export function logTime(ms: number): string {
 }
 
 const wholeSeconds = (start: number, end: number) => Math.trunc((end - start) / 1000);
-
-/**
- * An address or endpoint fit for the log: the consumer key and secret, the OAuth key and signature,
- * the login cookie and anything named as a password left out of its query.
- */
-export function withoutCredentials(address: string): string {
-  const q = address.indexOf('?');
-  if (q < 0) return address;
-  const kept = address.slice(q + 1).replace(/(^|[&?])([^&?=]*)(=[^&?]*)?/g, (whole, _sep: string, name: string) => {
-    const n = percentDecode(name.replace(/\+/g, ' ')).trim().toLowerCase();
-    return HIDDEN_PARAMS.has(n) || n.includes('password') ? '' : whole;
-  });
-  const rest = kept.replace(/^[&?]+/, '');
-  return rest === '' ? address.slice(0, q) : `${address.slice(0, q)}?${rest}`;
-}

@@ -2,24 +2,25 @@ import { constants } from '../constant/constants';
 import { printLog } from '../utils/log';
 import { loggable, storedCurrency } from './order_api';
 import { QueryString } from './query_string';
+import type { RequestResult } from './request_result';
 
 const withCurrency = (route: string) => `${route}?currency=${QueryString.encode(storedCurrency())}`;
 
 /** The native checkout's requests: its data for the lines and destination, and placing the order. */
 export class CheckoutAPI {
   /** The billing data, priced lines, shipping and payment methods and points for an order. */
-  async checkoutData(body: Record<string, unknown>): Promise<unknown> {
+  async checkoutData(body: Record<string, unknown>): Promise<RequestResult<unknown>> {
     printLog(`data checkout : ${loggable(body)}`);
     const answer = await constants.baseAPI.postAsync(withCurrency('checkout-datas'), body);
-    printLog(`response checkout : ${JSON.stringify(answer)}`);
+    if (answer.ok) printLog(`response checkout : ${JSON.stringify(answer.value)}`);
     return answer;
   }
 
   /** Places the order; the decoded answer. */
-  async placeOrder(body: Record<string, unknown>): Promise<unknown> {
+  async placeOrder(body: Record<string, unknown>): Promise<RequestResult<unknown>> {
     printLog(`data place : ${loggable(body)}`);
     const answer = await constants.baseAPI.postAsync(withCurrency('place-order'), body);
-    printLog(`response place : ${JSON.stringify(answer)}`);
+    if (answer.ok) printLog(`response place : ${JSON.stringify(answer.value)}`);
     return answer;
   }
 }

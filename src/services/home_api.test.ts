@@ -4,6 +4,7 @@ import { BaseWooAPI } from './base_woo_api';
 import { Session } from './session';
 import { use } from '../platform';
 import { HomeAPI } from './home_api';
+import { valueOrThrow } from './request_result';
 
 interface Sent {
   url: URL;
@@ -33,7 +34,7 @@ afterEach(() => {
 describe('HomeAPI.homeDataApi', () => {
   it('asks for the signed-out document as "null", without a tag', async () => {
     const sent = serve(200, '{}', { 'zarn-etag': '"t1"' });
-    const res = await new HomeAPI().homeDataApi();
+    const res = valueOrThrow(await new HomeAPI().homeDataApi());
 
     const { url, headers } = sent[0];
     expect(url.pathname).toBe('/wp-json/zarn-admin/v1/home-api');
@@ -48,7 +49,7 @@ describe('HomeAPI.homeDataApi', () => {
     await Session.data.setString('language_code', 'ar');
     await Session.data.setString('home-zarn-etag', 'W/"home-7"');
     const sent = serve(304, null);
-    const res = await new HomeAPI().homeDataApi();
+    const res = valueOrThrow(await new HomeAPI().homeDataApi());
 
     const { url, headers } = sent[0];
     expect([url.searchParams.get('cookie'), url.searchParams.get('lang')]).toEqual(['ann|1767225600|a&b=c+d|9f', 'ar']);
@@ -59,6 +60,6 @@ describe('HomeAPI.homeDataApi', () => {
 
   it('hands back any status as it came', async () => {
     serve(500, '{"code":"internal_error"}');
-    expect((await new HomeAPI().homeDataApi()).statusCode).toBe(500);
+    expect(valueOrThrow(await new HomeAPI().homeDataApi()).statusCode).toBe(500);
   });
 });

@@ -1,13 +1,7 @@
 import { constants } from '../constant/constants';
 import { homeApi } from '../constant/global_url';
-import { Session } from './session';
-import type { WooResponse } from './base_woo_api';
-
-/** A stored text as a query value; "null" when it is not stored. */
-export function queryValue(key: string): string {
-  const v = Session.data.getString(key);
-  return v == null ? 'null' : encodeURIComponent(v);
-}
+import { sessionCookie, sessionLanguage, type WooResponse } from './base_woo_api';
+import type { RequestResult } from './request_result';
 
 /** The home document's client. */
 export class HomeAPI {
@@ -15,8 +9,13 @@ export class HomeAPI {
    * GET "home-api" for the stored shopper and language, with the stored entity tag; the answer as it
    * came, whatever its status.
    */
-  homeDataApi(): Promise<WooResponse> {
-    const endPoint = `${homeApi}?cookie=${queryValue('cookie')}&lang=${queryValue('language_code')}`;
-    return constants.baseAPI.getAsync(endPoint, { isCustom: true, isHomeAPI: true, printedLog: true });
+  homeDataApi(): Promise<RequestResult<WooResponse>> {
+    // "null" stands for a value that is not stored.
+    return constants.baseAPI.getAsync(homeApi, {
+      isCustom: true,
+      isHomeAPI: true,
+      printedLog: true,
+      query: { cookie: sessionCookie('null'), lang: sessionLanguage('null') },
+    });
   }
 }

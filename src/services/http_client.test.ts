@@ -1,7 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { use } from '../platform';
-import { decodeBody, multipartBody, nativeHttp, NetworkError, sendRequest } from './http_client';
+import { decodeBody, multipartBody, nativeHttp, sendRequest } from './http_client';
+import { valueOrThrow, type RequestResult } from './request_result';
+
+const failureOf = (r: RequestResult<unknown>) => (r.ok ? null : r.failure);
 
 let server: Server;
 let base = '';
@@ -23,31 +26,29 @@ afterAll(async () => {
 describe('sendRequest', () => {
   it('fails like a network failure when the time limit runs out', async () => {
     const started = Date.now();
-    const err = await sendRequest(`${base}/2000`, { method: 'GET', timeoutMs: 100 }).catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(NetworkError);
-    expect(err).toBeInstanceOf(TypeError);
-    expect((err as NetworkError).timedOut).toBe(true);
+    const err = failureOf(await sendRequest(`${base}/2000`, { method: 'GET', timeoutMs: 100 }));
+    expect([err?.kind, err?.message]).toEqual(['timeout', 'no answer within 100 ms']);
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
   it('fails on time even when the fetch ignores the abort signal', async () => {
     use({ fetch: () => new Promise<Response>(() => {}) });
-    const err = await sendRequest('http://shop.test/x', { method: 'GET', timeoutMs: 50 }).catch((e: unknown) => e);
-    expect((err as NetworkError).timedOut).toBe(true);
+    const err = failureOf(await sendRequest('http://shop.test/x', { method: 'GET', timeoutMs: 50 }));
+    expect(err?.kind).toBe('timeout');
   });
 
   it.each([
     ['a dropped connection', () => `${base}/drop`],
     ['a closed port', () => 'http://127.0.0.1:1/'],
   ])('turns %s into a network failure', async (_name, url) => {
-    const err = await sendRequest(url(), { method: 'GET', timeoutMs: 5000 }).catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(NetworkError);
-    expect((err as NetworkError).timedOut).toBe(false);
+    const err = failureOf(await sendRequest(url(), { method: 'GET', timeoutMs: 5000 }));
+    expect(err?.kind).toBe('network');
+    expect(err?.message).toMatch(/^request failed: /);
   });
 
   it('answers within the limit, with header names in small letters', async () => {
     use({ fetch: async () => new Response('hi', { status: 201, headers: { 'Zarn-ETag': '"t"' } }) });
-    const a = await sendRequest('http://shop.test/x', { method: 'GET', timeoutMs: 1000 });
+    const a = valueOrThrow(await sendRequest('http://shop.test/x', { method: 'GET', timeoutMs: 1000 }));
     expect(a.status).toBe(201);
     expect(a.headers['zarn-etag']).toBe('"t"');
     expect(new TextDecoder().decode(a.bytes)).toBe('hi');
@@ -117,10 +118,10 @@ describe('native HTTP stack', () => {
       url: o.url,
     }));
     try {
-      const fresh = await sendRequest('https://shop.test/x', { method: 'GET' }, true);
+      const fresh = valueOrThrow(await sendRequest('https://shop.test/x', { method: 'GET' }, true));
       expect(fresh.status).toBe(200);
       expect(decodeBody(fresh.bytes, fresh.headers['content-type'])).toBe('{"name":"Café"}');
-      const same = await sendRequest('https://shop.test/x', { method: 'GET', headers: { 'If-None-Match': '"t1"' } }, true);
+      const same = valueOrThrow(await sendRequest('https://shop.test/x', { method: 'GET', headers: { 'If-None-Match': '"t1"' } }, true));
       expect(same.status).toBe(304);
       expect(same.bytes.length).toBe(0);
       expect(spy.mock.calls[0][0]).toMatchObject({ method: 'GET', responseType: 'text' });

@@ -2,36 +2,21 @@ import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/c
 import { platform } from '../platform';
 import { isNative } from '../platform/native';
 import { buildSettings } from '../constant/build_settings';
+import { failed, succeeded, type RequestResult } from './request_result';
+import type { UploadFile } from './upload_file';
+import { messageOf } from '../utils/error_text';
 
 /**
  * The HTTP layer under the REST client: `platform.fetch` (which the Android shell routes through its
  * native HTTP stack), a time limit on every request, and body text decoding.
  */
 
-/** A picked picture or video, as the picker layer hands it over. */
-export interface UploadFile {
-  /** File name without a folder, e.g. "IMG_2041.jpg". */
-  name: string;
-  /** Its media type; empty when unknown. */
-  type: string;
-  data: Blob;
-}
 
 export interface HttpAnswer {
   status: number;
   /** Header names in small letters. */
   headers: Record<string, string>;
   bytes: Uint8Array;
-}
-
-/** No answer: the network failed, or the time limit ran out first. */
-export class NetworkError extends TypeError {
-  readonly timedOut: boolean;
-  constructor(message: string, timedOut: boolean, cause?: unknown) {
-    super(message, cause === undefined ? undefined : { cause });
-    this.name = 'NetworkError';
-    this.timedOut = timedOut;
-  }
 }
 
 export interface HttpRequest {
@@ -42,19 +27,20 @@ export interface HttpRequest {
   timeoutMs?: number;
 }
 
-/** Sends one request and reads the whole answer within the time limit. */
-export async function sendRequest(url: string, req: HttpRequest, native = isNative()): Promise<HttpAnswer> {
+/** Sends one request and reads the whole answer within the time limit; a network or time-limit failure otherwise. */
+export async function sendRequest(url: string, req: HttpRequest, native = isNative()): Promise<RequestResult<HttpAnswer>> {
   const limit = req.timeoutMs ?? buildSettings.requestTimeoutMs;
   const control = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The native HTTP stack may not honour the abort signal, so the time limit also races the request.
-  const timeout = new Promise<never>((_, fail) => {
+  const timeout = new Promise<RequestResult<never>>((done) => {
     timer = setTimeout(() => {
       control.abort();
-      fail(new NetworkError(`no answer within ${limit} ms`, true));
+      done(failed('timeout', `no answer within ${limit} ms`));
     }, limit);
   });
-  const exchange = async (): Promise<HttpAnswer> => {
+  const lost = (what: string, e: unknown) => failed(control.signal.aborted ? 'timeout' : 'network', `${what}: ${messageOf(e)}`, undefined, e);
+  const exchange = async (): Promise<RequestResult<HttpAnswer>> => {
     if (native && !(req.body instanceof FormData)) return nativeExchange(url, req, limit);
     let res: Response;
     try {
@@ -65,14 +51,14 @@ export async function sendRequest(url: string, req: HttpRequest, native = isNati
         signal: control.signal,
       });
     } catch (e) {
-      throw new NetworkError(`request failed: ${(e as Error)?.message ?? String(e)}`, control.signal.aborted, e);
+      return lost('request failed', e);
     }
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
     try {
-      return { status: res.status, headers, bytes: new Uint8Array(await res.arrayBuffer()) };
+      return succeeded({ status: res.status, headers, bytes: new Uint8Array(await res.arrayBuffer()) });
     } catch (e) {
-      throw new NetworkError(`answer cut off: ${(e as Error)?.message ?? String(e)}`, control.signal.aborted, e);
+      return lost('answer cut off', e);
     }
   };
   try {
@@ -90,7 +76,7 @@ export const nativeHttp = {
   request: (o: HttpOptions): Promise<HttpResponse> => CapacitorHttp.request(o),
 };
 
-async function nativeExchange(url: string, req: HttpRequest, limit: number): Promise<HttpAnswer> {
+async function nativeExchange(url: string, req: HttpRequest, limit: number): Promise<RequestResult<HttpAnswer>> {
   let res: HttpResponse;
   try {
     res = await nativeHttp.request({
@@ -103,14 +89,14 @@ async function nativeExchange(url: string, req: HttpRequest, limit: number): Pro
       readTimeout: limit,
     });
   } catch (e) {
-    throw new NetworkError(`request failed: ${(e as Error)?.message ?? String(e)}`, false, e);
+    return failed('network', `request failed: ${messageOf(e)}`, undefined, e);
   }
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
   // The native side has decoded the text already; it travels on as UTF-8.
   if (headers['content-type']) headers['content-type'] = headers['content-type'].replace(/;\s*charset\s*=\s*"?[^";\s]+"?/i, '; charset=utf-8');
   const text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
-  return { status: res.status, headers, bytes: new TextEncoder().encode(text) };
+  return succeeded({ status: res.status, headers, bytes: new TextEncoder().encode(text) });
 }
 
 /** The body text by the character set the answer declares, UTF-8 when it declares none or an unknown one. */
@@ -174,3 +160,7 @@ const fileType = (f: UploadFile) => (/^[\w.+-]+\/[\w.+-]+$/.test(f.type) ? f.typ
 
 /** Field and file names in a part header: quotes and line breaks escaped as browsers do. */
 const headerText = (s: string) => s.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+
+/** The form's text fields as the shop reads them from the written body (what the signature covers); files are not among them. */
+export const formTextFields = (parts: FormPart[]): Array<[string, string]> =>
+  parts.flatMap((p): Array<[string, string]> => ('file' in p ? [] : [[headerText(p.name), p.value]]));

@@ -1,7 +1,8 @@
 import { constants } from '../constant/constants';
 import { firebaseSmsLogin, forgotPassword, generateAuthCookie, inputTokenFirebase } from '../constant/global_url';
-import type { WooResponse } from './base_woo_api';
-import { Session } from './session';
+import { sessionCookie, type WooResponse } from './base_woo_api';
+import { prefs } from './preference_keys';
+import type { RequestResult } from './request_result';
 import { printLog } from '../utils/log';
 
 /** The values of one phone sign-in; an empty field goes out as an empty value. */
@@ -36,7 +37,7 @@ export function phoneSignInEndpoint(v: PhoneSignIn): string {
 
 /** Sign-in requests. Holds no state. */
 export class LoginAPI {
-  loginByDefault(username: string, password: string): Promise<unknown> {
+  loginByDefault(username: string, password: string): Promise<RequestResult<unknown>> {
     return constants.baseAPI.postAsync(generateAuthCookie, { username, password });
   }
 
@@ -44,19 +45,18 @@ export class LoginAPI {
    * The phone sign-in. Logged by hand: the address holds the phone number, the e-mail and the proof,
    * and the answer the cookie and the sign-in token, so only the route and the status are written.
    */
-  async loginByOTPv2(values: PhoneSignIn): Promise<WooResponse> {
+  async loginByOTPv2(values: PhoneSignIn): Promise<RequestResult<WooResponse>> {
     printLog(`phone sign-in START [endPoint:${firebaseSmsLogin}/v2]`);
     const res = await constants.baseAPI.getAsync(phoneSignInEndpoint(values), { isCustom: true });
-    printLog(`phone sign-in END [endPoint:${firebaseSmsLogin}/v2] [status:${res.statusCode}]`);
+    if (res.ok) printLog(`phone sign-in END [endPoint:${firebaseSmsLogin}/v2] [status:${res.value.statusCode}]`);
     return res;
   }
 
-  inputTokenAPI(): Promise<unknown> {
-    const d = Session.data;
-    return constants.baseAPI.postAsync(inputTokenFirebase, { token: d.getString('device_token'), cookie: d.getString('cookie') });
+  inputTokenAPI(): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(inputTokenFirebase, { token: prefs.get('device_token'), cookie: sessionCookie() });
   }
 
-  forgotPasswordAPI(email: string): Promise<unknown> {
+  forgotPasswordAPI(email: string): Promise<RequestResult<unknown>> {
     return constants.baseAPI.postAsync(forgotPassword, { email });
   }
 }

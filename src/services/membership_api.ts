@@ -1,11 +1,12 @@
 import { constants } from '../constant/constants';
-import { Session } from './session';
+import { sessionCookie } from './base_woo_api';
+import type { RequestResult } from './request_result';
 
 export const membershipProducts = 'memberships/products';
 
 /** The membership plan request. Holds no state. */
 export class MembershipAPI {
-  getDataMembership(): Promise<unknown> {
-    return constants.baseAPI.postAsync(membershipProducts, { cookie: Session.data.getString('cookie'), slug_category: 'membership-plan' });
+  getDataMembership(): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(membershipProducts, { cookie: sessionCookie(), slug_category: 'membership-plan' });
   }
 }

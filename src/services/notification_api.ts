@@ -1,16 +1,17 @@
 import { constants } from '../constant/constants';
-import { Session } from './session';
+import { sessionCookie } from './base_woo_api';
+import type { RequestResult } from './request_result';
 
 export const listNotificationNew = 'home-api/list-notification-new';
 export const readNotificationRoute = 'home-api/read-notification';
 
 /** Notification inbox requests. Holds no state. */
 export class NotificationAPI {
-  listNotification(): Promise<unknown> {
-    return constants.baseAPI.postAsync(listNotificationNew, { cookie: Session.data.getString('cookie') });
+  listNotification(): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(listNotificationNew, { cookie: sessionCookie() });
   }
 
-  readNotification(id: number, type: string): Promise<unknown> {
-    return constants.baseAPI.postAsync(readNotificationRoute, { cookie: Session.data.getString('cookie'), id, type });
+  readNotification(id: number, type: string): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(readNotificationRoute, { cookie: sessionCookie(), id, type });
   }
 }

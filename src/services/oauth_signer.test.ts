@@ -1,6 +1,11 @@
 import { createHash, createHmac } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { hmacSha1, randomNonce, sha1, signAddress } from './oauth_signer';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hmacSha1, randomNonce, sha1, signAddress, signRequest } from './oauth_signer';
+import { multipartBody, formTextFields, type FormPart } from './http_client';
+import { percentEncode } from './query_string';
+import { requestBaseString } from '../../demo-store/oauth';
+import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { echoRoutes } from '../../demo-store/routes/echo';
 
 const KEY = 'ck_demo_0f3a9c2e7b514d6a8e21';
 const SECRET = 'cs_demo_5d8e1b7c4a2f4e9b9c63';
@@ -52,7 +57,8 @@ const VECTORS: Array<[string, string, string, string]> = [
     'a repeated name',
     'GET',
     'http://shop.test/wp-json/zarn-admin/v1/x?a=1&b=2&a=3',
-    'http://shop.test/wp-json/zarn-admin/v1/x?a=3&b=2&oauth_consumer_key=ck_demo_0f3a9c2e7b514d6a8e21&oauth_nonce=abcdefghij&oauth_signature_method=HMAC-SHA1&oauth_timestamp=1700000000&oauth_version=1.0&oauth_signature=KDvJEWhQZj9ZR9kTtWT%2BcPAzCTc%3D',
+    // Both values go out; the shop reads the last, and the signature covers that one alone.
+    'http://shop.test/wp-json/zarn-admin/v1/x?a=1&a=3&b=2&oauth_consumer_key=ck_demo_0f3a9c2e7b514d6a8e21&oauth_nonce=abcdefghij&oauth_signature_method=HMAC-SHA1&oauth_timestamp=1700000000&oauth_version=1.0&oauth_signature=KDvJEWhQZj9ZR9kTtWT%2BcPAzCTc%3D',
   ],
   [
     'a name without "="',
@@ -120,6 +126,135 @@ describe('signAddress', () => {
       seen.add(n);
     }
     expect(seen.size).toBe(200);
+  });
+});
+
+// What the shop's verifier signs, worked out by hand from its rules: the query's and the form's
+// variables as PHP files them (brackets make lists and maps, the form's replace the query's), top-level
+// names in byte order, each element "name%5Bkey%5D=value" with the key as it is, all encoded once more.
+const URI = 'http%3A%2F%2Fshop.test%2Fwp-json%2Fzarn-admin%2Fv1%2Fecho';
+const OAUTH =
+  'oauth_consumer_key%3Dck_demo_0f3a9c2e7b514d6a8e21%26oauth_nonce%3Dabcdefghij%26oauth_signature_method%3DHMAC-SHA1%26oauth_timestamp%3D1700000000%26oauth_version%3D1.0';
+
+interface ShopVector {
+  name: string;
+  method: 'GET' | 'POST';
+  /** Below the echo route. */
+  query: string;
+  body?: { kind: 'multipart' | 'urlencoded'; fields: Array<[string, string]> };
+  base: string;
+}
+
+const SHOP_VECTORS: ShopVector[] = [
+  {
+    name: 'a multipart post: its text fields signed beside the query, its file not',
+    method: 'POST',
+    query: '?lang=en',
+    body: { kind: 'multipart', fields: [['cookie', 'c|1'], ['product_id', '42'], ['comments', 'Great & cheap'], ['review_title', 'Ünique']] },
+    base: `POST&${URI}&comments%3DGreat%2520%2526%2520cheap%26cookie%3Dc%257C1%26lang%3Den%26${OAUTH}%26product_id%3D42%26review_title%3D%25C3%259Cnique`,
+  },
+  {
+    name: 'a form body over the query: its values replace the query\'s, its list replaces the query\'s list',
+    method: 'POST',
+    query: '?a=1&list[]=q&lang=en',
+    body: { kind: 'urlencoded', fields: [['a', '2'], ['list[]', 'f1'], ['list[]', 'f2']] },
+    base: `POST&${URI}&a%3D2%26lang%3Den%26list%255B0%255D%3Df1%26list%255B1%255D%3Df2%26${OAUTH}`,
+  },
+  {
+    name: 'non-ASCII names in byte order of their UTF-8, not of their escapes or UTF-16',
+    method: 'GET',
+    query: '?😀=1&ｚ=2&%C3%BC=3&a=4',
+    base: `GET&${URI}&a%3D4%26${OAUTH}%26%25C3%25BC%3D3%26%25EF%25BD%259A%3D2%26%25F0%259F%2598%2580%3D1`,
+  },
+  {
+    name: 'a list: every value kept, numbered in the order sent',
+    method: 'GET',
+    query: '?include[]=3&lang=en&include[]=1',
+    base: `GET&${URI}&include%255B0%255D%3D3%26include%255B1%255D%3D1%26lang%3Den%26${OAUTH}`,
+  },
+  {
+    name: 'a map: keys in the order sent, unencoded inside, nested lists, appends after the largest number',
+    method: 'GET',
+    query: '?filter[b]=2&filter[a%20b]=1&filter[c][]=x&filter[5]=y&filter[]=z',
+    base: `GET&${URI}&filter%255Bb%255D%3D2%26filter%255Ba%20b%255D%3D1%26filter%255Bc%255D%255B0%255D%3Dx%26filter%255B5%255D%3Dy%26filter%255B6%255D%3Dz%26${OAUTH}`,
+  },
+  {
+    name: 'a repeated plain name: the last value',
+    method: 'GET',
+    query: '?a=1&b=2&a=3',
+    base: `GET&${URI}&a%3D3%26b%3D2%26${OAUTH}`,
+  },
+  {
+    name: 'names PHP rewrites: dots and spaces, a leading space, an unclosed or trailing bracket',
+    method: 'GET',
+    query: '?a.b=1&c+d=2&+e=3&f[g=4&m[k][z=5&m[j]x=6',
+    base: `GET&${URI}&a_b%3D1%26c_d%3D2%26e%3D3%26f_g%3D4%26m%255Bk%255D%3D5%26m%255Bj%255D%3D6%26${OAUTH}`,
+  },
+  {
+    name: 'numeric names: renumbered from 0 in the order they go out',
+    method: 'GET',
+    query: '?5=a&3=b',
+    base: `GET&${URI}&0%3Db%261%3Da%26${OAUTH}`,
+  },
+];
+
+const PIXEL = { name: 'a.jpg', type: 'image/jpeg', data: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) };
+
+/** The request body of a vector, as the app writes it. */
+async function bodyOf(v: ShopVector): Promise<{ bytes?: Uint8Array; type?: string; form?: Array<[string, string]> }> {
+  if (!v.body) return {};
+  if (v.body.kind === 'urlencoded') {
+    const text = v.body.fields.map(([k, val]) => `${percentEncode(k)}=${percentEncode(val)}`).join('&');
+    return { bytes: new TextEncoder().encode(text), type: 'application/x-www-form-urlencoded', form: v.body.fields };
+  }
+  const parts: FormPart[] = [...v.body.fields.map(([name, value]) => ({ name, value })), { name: 'media[]', file: PIXEL }];
+  const written = await multipartBody(parts, false);
+  return { bytes: written.body as Uint8Array, type: written.contentType, form: formTextFields(parts) };
+}
+
+describe('signing what the shop verifies', () => {
+  let store: DemoStore;
+  beforeAll(async () => {
+    store = await startDemoStore({ port: 0, distDir: null, routes: echoRoutes });
+  });
+  afterAll(() => store.close());
+
+  it.each(SHOP_VECTORS.map((v) => [v.name, v] as const))('%s', async (_name, v) => {
+    const body = await bodyOf(v);
+    const signed = signRequest({ ...fixed, method: v.method, address: `http://shop.test/wp-json/zarn-admin/v1/echo${v.query}`, form: body.form });
+    expect(signed.baseText).toBe(v.base);
+
+    // The demo store's verifier rebuilds the same text from the request as it arrives.
+    const arrived = {
+      method: v.method,
+      url: new URL(signed.address),
+      headers: body.type ? { 'content-type': body.type } : {},
+      rawBody: Buffer.from(body.bytes ?? new Uint8Array()),
+    };
+    expect(requestBaseString(arrived)).toBe(v.base);
+
+    // And the running store accepts it, signed now.
+    const live = signAddress({ consumerKey: KEY, consumerSecret: SECRET, method: v.method, address: `${store.url}/wp-json/zarn-admin/v1/echo${v.query}`, form: body.form });
+    const res = await fetch(live, { method: v.method, headers: body.type ? { 'content-type': body.type } : {}, body: body.bytes as Uint8Array<ArrayBuffer> | undefined });
+    expect(res.status).toBe(200);
+  });
+
+  it('sends every value of a list, in order, and the protocol parameters once', () => {
+    const address = signAddress({ ...fixed, method: 'GET', address: 'http://shop.test/x?include[]=3&include[]=1&oauth.nonce=evil' });
+    const query = new URL(address).searchParams;
+    expect(query.getAll('include[]')).toEqual(['3', '1']);
+    expect(query.getAll('oauth_nonce')).toEqual(['abcdefghij']);
+    expect(query.has('oauth.nonce')).toBe(false);
+  });
+
+  it('signs no form fields of a GET, and a changed form field fails the check', async () => {
+    const form: Array<[string, string]> = [['a', '1']];
+    const get = signRequest({ ...fixed, method: 'GET', address: 'http://shop.test/x', form });
+    expect(get.baseText).toBe(signRequest({ ...fixed, method: 'GET', address: 'http://shop.test/x' }).baseText);
+
+    const live = signAddress({ consumerKey: KEY, consumerSecret: SECRET, method: 'POST', address: `${store.url}/wp-json/zarn-admin/v1/echo`, form });
+    const res = await fetch(live, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=2' });
+    expect(res.status).toBe(401);
   });
 });
 

@@ -60,10 +60,13 @@ export const QueryString = {
    * has the empty value.
    */
   parse(query: string): Map<string, string> {
+    return new Map(QueryString.pairs(query));
+  },
+
+  /** Reads a query as `parse` does, keeping every pair in its order ("include[]=1&include[]=2"). */
+  pairs(query: string): Array<[string, string]> {
     const text = query.startsWith('?') ? query.slice(1) : query;
-    const out = new Map<string, string>();
-    for (const m of text.matchAll(PAIR)) out.set(decodePart(m[1]), decodePart(m[2]));
-    return out;
+    return Array.from(text.matchAll(PAIR), (m) => [decodePart(m[1]), decodePart(m[2])]);
   },
 
   /** A query value (search words, slugs, names, Base64) as it must stand in an endpoint's query. */

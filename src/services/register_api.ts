@@ -1,11 +1,12 @@
 import { constants } from '../constant/constants';
 import { register } from '../constant/global_url';
-import { Session } from './session';
+import { prefs } from './preference_keys';
+import type { RequestResult } from './request_result';
 
 /** The account registration request. Holds no state. */
 export class RegisterAPI {
-  register(email: string, firstName: string, lastName: string, password: string, username: string): Promise<unknown> {
-    const ref = Session.data.getString('ref');
+  register(email: string, firstName: string, lastName: string, password: string, username: string): Promise<RequestResult<unknown>> {
+    const ref = prefs.get('ref');
     return constants.baseAPI.postAsync(register, {
       user_email: email,
       user_login: username,

@@ -1,9 +1,10 @@
 import { constants } from '../constant/constants';
 import { insertReview, listReviewUser } from '../constant/global_url';
-import type { WooResponse } from './base_woo_api';
-import type { UploadFile } from './http_client';
+import { sessionCookie, type WooResponse } from './base_woo_api';
+import type { UploadFile } from './upload_file';
+import { prefs } from './preference_keys';
 import { QueryString } from './query_string';
-import { Session } from './session';
+import type { RequestResult } from './request_result';
 
 /** The fields of a review as the sheet gives them. */
 export interface ReviewInput {
@@ -24,14 +25,14 @@ export const ratingText = (rating: number): string => (Number.isInteger(rating) 
 
 /** The stored shopper number as text; "" when signed out. */
 const storedUserId = (): string => {
-  const id = Session.data.get('id');
+  const id = prefs.raw('id');
   return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
 };
 
 /** Product reviews, votes and the shopper's own reviews. */
 export class ReviewAPI {
   /** The reviews of a product, with the shopper's own votes; the raw answer. */
-  productReview(productId: number | string): Promise<WooResponse> {
+  productReview(productId: number | string): Promise<RequestResult<WooResponse>> {
     return constants.baseAPI.getAsync(`products/reviews?product=${QueryString.encode(String(productId))}&user_id=${QueryString.encode(storedUserId())}`, {
       isCustom: true,
       printedLog: true,
@@ -39,21 +40,21 @@ export class ReviewAPI {
   }
 
   /** A helpful vote, "up" or "down": {"status", "up", "down"}. */
-  voteReview(reviewId: string, vote: string): Promise<unknown> {
-    return constants.baseAPI.postAsync('vote-review', { cookie: Session.data.getString('cookie') ?? '', comment_id: reviewId, vote });
+  voteReview(reviewId: string, vote: string): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync('vote-review', { cookie: sessionCookie(''), comment_id: reviewId, vote });
   }
 
   /** The signed-in shopper's reviews, as a list. */
-  historyReview(): Promise<unknown> {
-    return constants.baseAPI.postAsync(listReviewUser, { cookie: Session.data.getString('cookie') });
+  historyReview(): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(listReviewUser, { cookie: sessionCookie() });
   }
 
   /** Sends a review as a multipart form with its photos and videos: {"status", "message"}. */
-  inputReview(review: ReviewInput, media: UploadFile[]): Promise<unknown> {
+  inputReview(review: ReviewInput, media: UploadFile[]): Promise<RequestResult<unknown>> {
     return constants.baseAPI.postAsync(
       insertReview,
       {
-        cookie: Session.data.getString('cookie') ?? '',
+        cookie: sessionCookie(''),
         product_id: String(review.productId),
         rating: ratingText(review.rating),
         comments: review.comments,

@@ -1,5 +1,4 @@
 import { constants } from '../constant/constants';
-import { withoutCredentials } from './base_woo_api';
 import { signAddress } from './oauth_signer';
 import { QueryString } from './query_string';
 
@@ -8,11 +7,6 @@ export function loggable(body: Record<string, unknown>, hidden: readonly string[
   const copy: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(body)) if (!hidden.includes(k)) copy[k] = v;
   return JSON.stringify(copy);
-}
-
-/** A checkout or wallet page address for the log: no credentials and no value of "order". */
-export function pageAddressForLog(address: string): string {
-  return withoutCredentials(address).replace(/([?&]order=)[^&]*/, '$1');
 }
 
 /**

@@ -10,8 +10,9 @@ import {
   updateUserProfile,
 } from '../constant/global_url';
 import type { AddressModel } from '../models/customer_models';
-import type { WooResponse } from './base_woo_api';
-import { Session } from './session';
+import { LEFT_OUT, sessionCookie, type WooResponse } from './base_woo_api';
+import { prefs } from './preference_keys';
+import type { RequestResult } from './request_result';
 import { platform } from '../platform';
 import { printLog } from '../utils/log';
 
@@ -21,10 +22,13 @@ export const customersRoute = 'customers/';
 export const citiesRoute = 'states';
 export const subdistrictsRoute = 'cities';
 export const customerAddressRoute = 'customer/address';
+/** The counterpart of "home-api/input-token-firebase": the shop stops sending this shopper's pushes to the device. */
+const deleteTokenRoute = 'home-api/delete-token-firebase';
 
-const cookie = (): string | null => Session.data.getString('cookie');
+const cookie = sessionCookie();
+/** The stored user id as text, "" when none is stored. */
 const storedId = (): string => {
-  const id = Session.data.get('id');
+  const id = prefs.raw('id');
   return id == null ? '' : String(id);
 };
 
@@ -40,18 +44,24 @@ export interface ProfileUpdate {
 }
 
 /**
+ * The header that carries the login cookie on a GET of a saved-address route. A shop that checks it
+ * reads it there; one that does not ignores it.
+ */
+const LOGIN_COOKIE_HEADER = 'X-Login-Cookie';
+
+/**
  * Requests of the user, address and region services. Holds no state. The saved-address routes name
- * the shopper by "user_id"; they also carry the login cookie so that a shop can check that the
- * signed-in shopper is that user.
+ * the shopper by "user_id"; they also carry the login cookie (in the body, or on a GET in
+ * `LOGIN_COOKIE_HEADER`) so that a shop can check that the signed-in shopper is that user.
  */
 export class UserAPI {
-  fetchDetail(): Promise<unknown> {
-    return constants.baseAPI.postAsync(currentUserInfo, { cookie: cookie() });
+  fetchDetail(): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(currentUserInfo, { cookie });
   }
 
-  updateUserInfo(v: ProfileUpdate): Promise<unknown> {
+  updateUserInfo(v: ProfileUpdate): Promise<RequestResult<unknown>> {
     const body: Record<string, unknown> = {
-      cookie: cookie(),
+      cookie,
       first_name: v.firstName,
       last_name: v.lastName,
       user_email: v.email,
@@ -65,53 +75,63 @@ export class UserAPI {
     return constants.baseAPI.postAsync(updateUserProfile, body);
   }
 
-  checkPhoneNumber(countryCode: string, phoneNumber: string): Promise<unknown> {
-    return constants.baseAPI.postAsync(checkPhoneNumber, { cookie: cookie(), country_code: countryCode, phone_number: phoneNumber });
+  checkPhoneNumber(countryCode: string, phoneNumber: string): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(checkPhoneNumber, { cookie, country_code: countryCode, phone_number: phoneNumber });
   }
 
-  deleteAccount(): Promise<unknown> {
-    return constants.baseAPI.postAsync(deleteAccountRoute, { cookie: cookie() });
+  deleteAccount(): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(deleteAccountRoute, { cookie });
   }
 
-  fetchCountries(): Promise<WooResponse> {
+  /**
+   * Asks the shop to forget the device's push token for the shopper the cookie names. Both are given,
+   * not read when sent: sign-out removes them right after asking.
+   */
+  forgetDeviceToken(token: string, loginCookie: string): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(deleteTokenRoute, { token, cookie: loginCookie });
+  }
+
+  fetchCountries(): Promise<RequestResult<WooResponse>> {
     return constants.baseAPI.getAsync(countriesRoute);
   }
 
-  fetchCity(stateCode: string): Promise<WooResponse> {
+  fetchCity(stateCode: string): Promise<RequestResult<WooResponse>> {
     return constants.baseAPI.getAsync(`${citiesRoute}?code=${encodeURIComponent(stateCode)}`, { isCustom: true, printedLog: true });
   }
 
-  fetchSubdistrict(cityId: string): Promise<WooResponse> {
+  fetchSubdistrict(cityId: string): Promise<RequestResult<WooResponse>> {
     return constants.baseAPI.getAsync(`${subdistrictsRoute}?id=${encodeURIComponent(cityId)}`, { isCustom: true });
   }
 
-  fetchAddress(): Promise<WooResponse> {
+  fetchAddress(): Promise<RequestResult<WooResponse>> {
     return constants.baseAPI.getAsync(customersRoute + encodeURIComponent(storedId()));
   }
 
-  getAddress(): Promise<WooResponse> {
-    const c = cookie();
-    const q = `?user_id=${encodeURIComponent(storedId())}` + (c != null ? `&cookie=${encodeURIComponent(c)}` : '');
-    return constants.baseAPI.getAsync(shippingAddress + q, { isCustom: true });
+  /** The login cookie goes in a header, never in the address (which logs and caches may keep). */
+  getAddress(): Promise<RequestResult<WooResponse>> {
+    return constants.baseAPI.getAsync(`${shippingAddress}?user_id=${encodeURIComponent(storedId())}`, {
+      isCustom: true,
+      headers: { [LOGIN_COOKIE_HEADER]: sessionCookie(LEFT_OUT) },
+    });
   }
 
-  addAddress(address: AddressModel): Promise<unknown> {
-    return constants.baseAPI.postAsync(insertAddress, { ...address.toJson(), cookie: cookie() });
+  addAddress(address: AddressModel): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(insertAddress, { ...address.toJson(), cookie });
   }
 
-  editAddress(address: AddressModel): Promise<unknown> {
-    return constants.baseAPI.postAsync(updateAddress, { ...address.toJson(), cookie: cookie() });
+  editAddress(address: AddressModel): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(updateAddress, { ...address.toJson(), cookie });
   }
 
-  deleteAddress(addressKey: string): Promise<unknown> {
-    return constants.baseAPI.postAsync(deleteAdress, { user_id: Session.data.get('id') ?? null, address_key: addressKey, cookie: cookie() });
+  deleteAddress(addressKey: string): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(deleteAdress, { user_id: prefs.raw('id'), address_key: addressKey, cookie });
   }
 
-  setDefaultAddress(addressKey: string): Promise<unknown> {
-    return constants.baseAPI.postAsync(setDefault, { user_id: Session.data.get('id') ?? null, address_key: addressKey, cookie: cookie() });
+  setDefaultAddress(addressKey: string): Promise<RequestResult<unknown>> {
+    return constants.baseAPI.postAsync(setDefault, { user_id: prefs.raw('id'), address_key: addressKey, cookie });
   }
 
-  saveAddress(body: Record<string, unknown>): Promise<unknown> {
+  saveAddress(body: Record<string, unknown>): Promise<RequestResult<unknown>> {
     return constants.baseAPI.postAsync(customerAddressRoute, body);
   }
 

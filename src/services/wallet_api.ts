@@ -1,14 +1,15 @@
 import { constants } from '../constant/constants';
-import type { WooResponse } from './base_woo_api';
+import { sessionCookie, type WooResponse } from './base_woo_api';
 import { base64Utf8 } from '../utils/base64';
 import type { JsonMap } from '../models/json_read';
-import { printLog } from '../utils/log';
-import { checkoutEndpoint, loggable, pageAddress, pageAddressForLog } from './shop_pages';
-import { Session } from './session';
+import { printLog, redactAddress } from '../utils/log';
+import { checkoutEndpoint, loggable, pageAddress } from './shop_pages';
+import { prefs } from './preference_keys';
+import type { RequestResult } from './request_result';
 
 export type WalletTab = 'topup' | 'transfer';
 
-const shopperId = (): string => String(Session.data.getInt('id'));
+const shopperId = (): string => String(prefs.get('id'));
 
 /** The order record that opens the wallet's top-up or transfer page. */
 export function walletPageRecord(tab: string): JsonMap {
@@ -17,21 +18,22 @@ export function walletPageRecord(tab: string): JsonMap {
     payment_method_title: 'Bank Transfer - BNI',
     set_paid: true,
     line_items: [],
-    customer_id: Session.data.getInt('id'),
+    customer_id: prefs.get('id'),
     status: 'completed',
     coupon_lines: [],
     wallet_tab: tab,
-    token: Session.data.getString('cookie'),
+    // Filled in when the record is written out.
+    token: sessionCookie(),
   };
 }
 
 /** The wallet routes ("/wp-json/wc/v2/", always signed) and the addresses of the wallet's pages. */
 export class WalletAPI {
-  balance(): Promise<WooResponse> {
+  balance(): Promise<RequestResult<WooResponse>> {
     return constants.baseAPI.getAsync(`wallet/balance/${shopperId()}`, { version: 2, isCustom: true });
   }
 
-  listTransaction(): Promise<WooResponse> {
+  listTransaction(): Promise<RequestResult<WooResponse>> {
     return constants.baseAPI.getAsync(`wallet/${shopperId()}`, { version: 2, isCustom: true });
   }
 
@@ -40,7 +42,7 @@ export class WalletAPI {
     const record = walletPageRecord(tab);
     printLog(loggable(record), 'Json Order');
     const address = await pageAddress(checkoutEndpoint(base64Utf8(JSON.stringify(record))));
-    printLog(pageAddressForLog(address), `Link ${tab}`);
+    printLog(redactAddress(address), `Link ${tab}`);
     return address;
   }
 }

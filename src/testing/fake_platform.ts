@@ -12,8 +12,10 @@ import { FakeAppInfo } from '../platform/app_info';
 import { MemoryFiles } from '../platform/video_cache';
 import { FakePhoneAuth } from '../platform/phone_auth';
 import { FakeBiometrics } from '../platform/biometrics';
+import { FakeSmsCode } from '../platform/sms_code';
 import { FakePlaceSearch } from '../platform/place_search';
 import { FakeMediaPicker } from '../platform/media_picker';
+import { FakeBarcodeScanner } from '../platform/barcode_scanner';
 
 /** Every device service replaced by a fake that tests can drive and read. */
 export function useFakePlatform() {
@@ -32,8 +34,10 @@ export function useFakePlatform() {
     videoFiles: new MemoryFiles(),
     phoneAuth: new FakePhoneAuth(),
     biometrics: new FakeBiometrics(),
+    smsCode: new FakeSmsCode(),
     placeSearch: new FakePlaceSearch(),
     mediaPicker: new FakeMediaPicker(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
   use(fakes);
   return fakes;

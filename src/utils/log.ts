@@ -15,3 +15,81 @@ export function printLog(text: string, name = 'log'): void {
 export function setLogSink(s: Sink | null): void {
   sink = s ?? consoleSink;
 }
+
+/** Parameter names left out of a logged address, in small letters. */
+const HIDDEN_NAMES = new Set([
+  'consumer_key',
+  'consumer_secret',
+  'oauth_consumer_key',
+  'oauth_signature',
+  'cookie',
+  'key',
+  'pass',
+  'pwd',
+  'phone',
+  'email',
+]);
+/** Any name holding one of these is left out too (id_token, user_password, client_secret...). */
+const HIDDEN_PARTS = ['token', 'password', 'secret', 'cookie'];
+
+const decodeName = (raw: string): string => {
+  const text = raw.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text.replace(/%([0-9a-fA-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16)));
+  }
+};
+
+const decodeValue = (raw: string): string | null => {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+};
+
+function hidden(name: string, value: string): boolean {
+  const n = decodeName(name).trim().toLowerCase();
+  if (HIDDEN_NAMES.has(n) || HIDDEN_PARTS.some((p) => n.includes(p))) return true;
+  // The checkout and wallet pages' Base64 order holds the login cookie; a list's sort order is kept.
+  return n === 'order' && !/^(asc|desc)?$/i.test(value);
+}
+
+/** One "a=1&b=2" run with the hidden pairs dropped; a value that is itself an address is cleaned too. */
+function cleanPairs(text: string): string {
+  const kept: string[] = [];
+  for (const pair of text.split(/[&?]/)) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    const value = eq < 0 ? '' : pair.slice(eq + 1);
+    if (hidden(name, value)) continue;
+    const inner = decodeValue(value);
+    if (inner && /^[a-z][a-z0-9+.-]*:\/\//i.test(inner)) kept.push(`${name}=${encodeURIComponent(redactAddress(inner))}`);
+    else kept.push(pair);
+  }
+  return kept.join('&');
+}
+
+/**
+ * An address or endpoint as it may be logged, the one way every log line writes an address: no
+ * user name or password, and none of the consumer key and secret, the OAuth key and signature, the
+ * login cookie, a Base64 order (the checkout and wallet pages'), a token, a password, a phone
+ * number or an e-mail address in its query or fragment. Addresses inside values are cleaned alike.
+ */
+export function redactAddress(address: string): string {
+  const hash = address.indexOf('#');
+  const fragment = hash < 0 ? null : address.slice(hash + 1);
+  const head = hash < 0 ? address : address.slice(0, hash);
+  const q = head.indexOf('?');
+  const path = (q < 0 ? head : head.slice(0, q)).replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1');
+  const query = q < 0 ? '' : cleanPairs(head.slice(q + 1));
+  const tail = fragment === null ? '' : fragment.includes('=') ? cleanPairs(fragment) : fragment;
+  return path + (query ? `?${query}` : '') + (tail ? `#${tail}` : '');
+}
+
+/** A free text (a page's console line, say) with every web address in it cleaned as `redactAddress` does. */
+export function redactAddresses(text: string): string {
+  return text.replace(/\bhttps?:\/\/[^\s"'<>]+/gi, (a) => redactAddress(a));
+}

@@ -3,7 +3,7 @@ import { alertCircleOutline, banOutline, refreshOutline, searchOutline } from 'i
 import { useState, type ReactElement } from 'react';
 import { useTr } from '../app_localizations';
 import { useRead } from '../app/registry';
-import { openers } from '../app/openers';
+import { open } from '../app/ui';
 import { restartApp } from '../app/root';
 import { HomeProvider } from '../provider/home_provider';
 import { responsiveFont } from './utility';
@@ -35,7 +35,7 @@ function NoAuthPanel() {
       <div style={{ fontSize: 14, fontWeight: 500 }}>{tr('pls_login_first')}</div>
       <div style={{ height: 10 }} />
       <div className="status-login-button" style={{ width: screen.width / 2, height: screen.h(30) }}>
-        <button type="button" style={{ fontSize: responsiveFont(10) }} onClick={() => void openers.signInScreen()}>
+        <button type="button" style={{ fontSize: responsiveFont(10) }} onClick={() => void open('SignInOTPScreen')}>
           {tr('login')}
         </button>
       </div>

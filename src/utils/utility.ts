@@ -106,11 +106,15 @@ export interface SnackBarHandle {
   dismiss(): void;
 }
 
-/** A two-second message at the bottom of the screen. */
+/**
+ * A two-second message at the bottom of the screen. The toolkit's toast element is registered on
+ * first use: the build keeps only the elements the app registers, and an unregistered toast never shows.
+ */
 export function snackBar(text: string, opts: { color?: string } = {}): SnackBarHandle {
   let toast: HTMLIonToastElement | null = null;
   let dismissed = false;
-  void import('@ionic/core/components').then(async ({ toastController }) => {
+  void Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(async ([{ toastController }, toastElement]) => {
+    toastElement.defineCustomElement();
     toast = await toastController.create({
       message: text,
       duration: 2000,

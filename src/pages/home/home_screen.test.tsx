@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import type { FakeConnectivity } from '../../platform/connectivity';
 import type { FakeLauncher } from '../../platform/launcher';
 import { Session } from '../../services/session';
+import type { KeysOf } from '../../services/preference_keys';
 import { ShowCaseHost } from '../../widgets/common/show_case_view';
 import { demoHome, homeRegistry, recordOpeners } from '../../widgets/home/home_test_support';
 import { homeDevice, resetHomeDevice, useHomeDevice, FakeLocation } from './shell/home_device';
@@ -36,8 +37,8 @@ const frame = () => act(async () => void (await new Promise((r) => setTimeout(r,
 async function shell(o: { video?: boolean; prefs?: Record<string, unknown>; host?: boolean; reg?: Registry } = {}) {
   const made = o.reg ? { reg: o.reg, home: o.reg.read(HomeProvider) } : await homeRegistry(demoHome('standard', (d) => (((d.general_settings as Record<string, Record<string, unknown>>).video.video_setting = o.video ? 'active' : 'off'))));
   for (const [k, v] of Object.entries({ big_update: true, ...o.prefs })) {
-    if (typeof v === 'boolean') await Session.data.setBool(k, v);
-    else await Session.data.setString(k, String(v));
+    if (typeof v === 'boolean') await Session.data.setBool(k as KeysOf<'bool'>, v);
+    else await Session.data.setString(k as KeysOf<'text'>, String(v));
   }
   const el = o.host ? (
     <ShowCaseHost>
@@ -115,7 +116,7 @@ describe('the account item', () => {
     const calls = recordOpeners();
     const s = await shell({ prefs: { isLogin: false } });
     s.tap('account');
-    expect(calls).toEqual([['signIn', []]]);
+    expect(calls).toEqual([['SignInOTPScreen', { hideBackArrow: false }]]);
     expect(s.shown()).toBe('home');
     expect(s.q('[data-tab="home"]')!.getAttribute('aria-selected')).toBe('true');
   });
@@ -211,24 +212,28 @@ describe('the offline dialog', () => {
 });
 
 describe('the back key', () => {
-  /** Sends the system back as the platform does: the handler of the highest priority runs. */
-  async function back() {
+  /**
+   * Sends the system back as the platform does: the handler of the highest priority runs. Its answer
+   * waits for the dialog, so it is not awaited inside act: the dialog's own updates come while the
+   * test waits for them.
+   */
+  function back(): void {
     const handlers: Array<[number, () => unknown]> = [];
     document.dispatchEvent(
       Object.assign(new Event('ionBackButton'), { detail: { register: (p: number, h: () => unknown) => handlers.push([p, h]) } }),
     );
     handlers.sort((a, b) => b[0] - a[0]);
-    await act(async () => void handlers[0]?.[1]());
+    act(() => void handlers[0]?.[1]());
   }
 
   it('asks before leaving: "no" stays, "yes" closes the app', async () => {
     const s = await shell();
-    void back();
+    back();
     await waitFor(() => expect(s.q('[data-part="exit"]')).not.toBeNull());
     fireEvent.click(s.q('[data-part="exit"] [data-part="no"]')!);
     await waitFor(() => expect(s.q('[data-part="exit"]')).toBeNull());
     expect(homeDevice.exitApp).not.toHaveBeenCalled();
-    void back();
+    back();
     // The dialog of the first question may still be leaving while the second one comes up: tap the
     // "yes" that stays.
     await waitFor(() => {

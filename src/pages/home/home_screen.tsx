@@ -7,24 +7,23 @@ import {
 import { useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
 import { navigator } from '../../app/navigation';
-import { homeOpeners } from '../../app/openers_home';
+import { open, ui } from '../../app/ui';
 import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { platform } from '../../platform';
-import { Session } from '../../services/session';
+import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
 import { LAST_STEP, ShowCaseView, useShowCase } from '../../widgets/common/show_case_view';
 import { LobbyScreen } from './lobby_screen';
-import { RocketArt } from './shell/art';
-import { isTopPage, useBackKey } from './shell/back_key';
-import { HomeDialog } from './shell/home_dialog';
+import { RocketArt } from '../../widgets/home/art';
+import { isTopPage, useBackKey } from '../../app/back_key';
+import { HomeDialog } from '../../widgets/home/home_dialog';
 import { homeDevice } from './shell/home_device';
-import { shellScreens } from './shell/shell_screens';
 import { newerVersion, type VersionStatus } from './shell/version_check';
-import './home.css';
+import '../../widgets/home/home.css';
 
 /** The tabs of the home screen. */
 export type TabId = 'home' | 'video' | 'blog' | 'category' | 'cart' | 'account';
@@ -85,7 +84,7 @@ export function HomeScreen() {
   // A tab that went away (the video switch turned off) gives way to the home page.
   const shown: TabId = tabs.includes(selected) ? selected : 'home';
   const band = home.headerDesign.type === 'v1';
-  const guide = showCase != null && Session.data.getBool('tool_tip') === true;
+  const guide = showCase != null && prefs.read('tool_tip');
 
   const showOffline = () => {
     if (!alive.current || offlineDialogShown.current) return;
@@ -120,13 +119,12 @@ export function HomeScreen() {
     alive.current = true;
     const stopFollowing = getConectivity();
     void getVersion();
-    const d = Session.data;
-    if (d.getBool('big_update') !== true) {
-      void d.remove('cart');
-      void d.setBool('big_update', true);
+    if (!prefs.read('big_update')) {
+      void prefs.remove('cart');
+      void prefs.set('big_update', true);
     }
     const frame = requestAnimationFrame(() => {
-      if (showCase && d.getBool('tool_tip') === true) {
+      if (showCase && prefs.read('tool_tip')) {
         // Without the "v1" band the header has no guide marks: the account item is the only step.
         showCase.startShowCase(band ? [tipKeys.account, tipKeys.order, tipKeys.notification] : [tipKeys.account]);
       }
@@ -165,14 +163,14 @@ export function HomeScreen() {
       setSelected(id);
       return;
     }
-    const stored = Session.data.getBool('isLogin');
+    const stored = prefs.get('isLogin');
     if (stored !== null) rememberedLogin.current = stored;
     if (rememberedLogin.current) {
       setAccountGeneration((g) => g + 1);
       press(id);
       setSelected('account');
     } else {
-      void homeOpeners.signIn();
+      void open('SignInOTPScreen', { hideBackArrow: false });
     }
     printLog(String(rememberedLogin.current), 'isLogin');
     printLog(String(stored), 'isLoginShared');
@@ -207,15 +205,15 @@ export function HomeScreen() {
       case 'home':
         return <LobbyScreen orderTipKey={tipKeys.order} notificationTipKey={tipKeys.notification} />;
       case 'video':
-        return shellScreens.videoTab();
+        return ui.element('VideoScreen');
       case 'blog':
-        return shellScreens.blogTab();
+        return ui.element('BlogScreen');
       case 'category':
-        return shellScreens.categoryTab();
+        return ui.element('CategoryScreen', { isFromHome: true });
       case 'cart':
-        return shellScreens.cartTab();
+        return ui.element('CartScreen', { isFromHome: true });
       case 'account':
-        return shellScreens.accountTab();
+        return ui.element('AccountScreen');
     }
   };
 
@@ -271,7 +269,7 @@ export function HomeScreen() {
       <ShowCaseView
         key={id}
         stepKey={tipKeys.account}
-        description={Session.data.getBool('isLogin') === true ? tr('tip_1_login') : tr('tip_1')}
+        description={prefs.read('isLogin') ? tr('tip_1_login') : tr('tip_1')}
         step={band ? 0 : LAST_STEP}
       >
         {item}

@@ -9,6 +9,7 @@ import { RegistryContext, type Registry } from '../../app/registry';
 import { DeeplinkConfig } from '../../deeplink/deeplink_config';
 import { CouponModel } from '../../models/coupon_models';
 import { CouponProvider } from '../../provider/coupon_provider';
+import { FlashSaleProvider } from '../../provider/flash_sale_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { ProductProvider } from '../../provider/product_provider';
@@ -129,6 +130,16 @@ describe('creating the home page', () => {
     expect(paths().some((p) => p.endsWith('home-api'))).toBe(true);
     const products = reg.read(ProductProvider);
     expect(products.bestDealsPage).toBe(1);
+  });
+
+  it('a reload asks the flash-sale route again when its sales are held, so an ended sale goes', async () => {
+    const { reg } = await freshApp(store);
+    const sales = reg.read(FlashSaleProvider);
+    await sales.fetchFlashSale();
+    const again = vi.spyOn(sales, 'fetchFlashSale');
+    const { home } = await page(reg, true);
+    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
+    expect(again).toHaveBeenCalledOnce();
   });
 });
 

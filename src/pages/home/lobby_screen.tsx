@@ -8,6 +8,7 @@ import { BlogProvider } from '../../provider/blog_provider';
 import { CategoryProvider } from '../../provider/category_provider';
 import { ChatProvider } from '../../provider/chat_provider';
 import { CouponProvider } from '../../provider/coupon_provider';
+import { FlashSaleProvider } from '../../provider/flash_sale_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { NotificationProvider } from '../../provider/notification_provider';
@@ -15,7 +16,7 @@ import { ProductProvider } from '../../provider/product_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { WalletProvider } from '../../provider/wallet_provider';
 import { signOut } from '../../provider/sign_out';
-import { Session } from '../../services/session';
+import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
 import { snackBar } from '../../utils/utility';
 import { SECTION_COMPONENTS } from '../../widgets/home/customize';
@@ -25,11 +26,11 @@ import { headerFor } from '../../widgets/home/header/header_rules';
 import { DrawerMain } from '../../widgets/home/drawer/drawer_main';
 import { BiometricOffer, biometricOfferDue } from '../../widgets/home/biometric_offer';
 import { DragController, DraggableWidget } from '../../widgets/draggable/draggable_widget';
-import { GiftCouponArt } from './shell/art';
-import { HomeDialog } from './shell/home_dialog';
+import { GiftCouponArt } from '../../widgets/home/art';
+import { HomeDialog } from '../../widgets/home/home_dialog';
 import { homeDevice, type Position } from './shell/home_device';
-import { shellScreens } from './shell/shell_screens';
-import './home.css';
+import { open } from '../../app/ui';
+import '../../widgets/home/home.css';
 
 /** Best deals come 24 a page. */
 export const BEST_DEALS_PAGE = 24;
@@ -49,10 +50,9 @@ export function loginExpired(answer: unknown): boolean {
 
 /** Follows the link of the push message that launched the app, once, and forgets it. */
 export function deeplinkBackgroundNotif(): void {
-  const d = Session.data;
-  const text = d.getString('dataNotif');
+  const text = prefs.get('dataNotif');
   if (text == null) return;
-  void d.remove('dataNotif');
+  void prefs.remove('dataNotif');
   try {
     const data: unknown = JSON.parse(text);
     const link = isMap(data) ? data.click_action : undefined;
@@ -82,7 +82,7 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
   const chat = useRead(ChatProvider);
   const login = useRead(LoginProvider);
 
-  const [isLogin] = useState(() => Session.data.getBool('isLogin') === true);
+  const [isLogin] = useState(() => prefs.read('isLogin'));
   const [, setPage] = useState(1);
   const [, setCurrentPosition] = useState<Position | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -123,9 +123,11 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
     setPage(1);
     if (isLogin) void loadUserDetail();
     wallet.changeWalletStatus();
-    if (Session.data.getBool('isLogin') === true) void wallet.fetchBalance();
+    if (prefs.read('isLogin')) void wallet.fetchBalance();
     await home.fetchHome();
     if (live.current) {
+      // The flash-sale route's sales, when they are held, so that an ended sale goes.
+      void holders?.find(FlashSaleProvider)?.fetchFlashSale();
       void products.fetchNewProducts('');
       // A guest has no chat with the shop to check.
       if (isLogin) void chat.checkUnreadMessage().catch(logged('chat not checked'));
@@ -187,12 +189,11 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
   // Creating the page: the loads in their order, each started and not waited for.
   useEffect(() => {
     live.current = true;
-    const d = Session.data;
-    if (d.containsKey('listBlog')) blog.setListBlogFromSession();
+    if (prefs.has('listBlog')) blog.setListBlogFromSession();
     else void blog.fetchBlogs(1, '');
-    if (d.containsKey('listAllCategories')) categories.setAllCategoriesFromSession();
+    if (prefs.has('listAllCategories')) categories.setAllCategoriesFromSession();
     else void categories.fetchAllCategories();
-    if (d.containsKey('listPopularCategories')) categories.setPopularCategoriesFromSession();
+    if (prefs.has('listPopularCategories')) categories.setPopularCategoriesFromSession();
     else void categories.fetchPopularCategories();
     if (isLogin) void notifications.fetchNotifications().catch(logged('notifications not loaded'));
     products.setPageBestDeals(1);
@@ -282,7 +283,7 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
       </IonContent>
       {showGift && (
         <DraggableWidget dragController={dragController} restShadow="0 10px 0 transparent">
-          <button type="button" className="gift-button" data-part="gift" aria-label={tr('coupons')} onClick={() => void shellScreens.couponScreen()}>
+          <button type="button" className="gift-button" data-part="gift" aria-label={tr('coupons')} onClick={() => void open('CouponScreen', { cartProducts: null })}>
             <GiftCouponArt size={100} />
           </button>
         </DraggableWidget>

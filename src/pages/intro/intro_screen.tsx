@@ -3,13 +3,13 @@ import { imageOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../app_localizations';
 import { useRead } from '../../app/registry';
-import { openers } from '../../app/openers';
+import { ui } from '../../app/ui';
 import { HomeProvider } from '../../provider/home_provider';
 import type { GeneralSettingsModel } from '../../models/settings_models';
 import { replacePage } from '../../widgets/common/custom_page_route';
 import { ShowCaseHost } from '../../widgets/common/show_case_view';
 import { markIntroDone } from './first_run_marks';
-import '../../widgets/common/shell.css';
+import './intro.css';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
@@ -27,7 +27,7 @@ function FitTitle({ text }: { text: string }) {
     }
   }, [text]);
   return (
-    <h2 ref={ref} className="intro-title" data-part="intro-title">
+    <h2 ref={ref} className="intro-title" dir="auto" data-part="intro-title">
       {text}
     </h2>
   );
@@ -95,7 +95,7 @@ export function IntroScreen({ introPages }: { introPages: readonly GeneralSettin
 
   const openHome = () => {
     markIntroDone(home.guideFeatureActive);
-    void replacePage(page.current, () => <ShowCaseHost>{openers.homeScreenPage()}</ShowCaseHost>);
+    void replacePage(page.current, () => <ShowCaseHost>{ui.element('HomeScreen')}</ShowCaseHost>);
   };
 
   return (
@@ -105,7 +105,9 @@ export function IntroScreen({ introPages }: { introPages: readonly GeneralSettin
           {introPages.map((p, i) => (
             <section className="intro-slide" key={i} data-slide={i} aria-hidden={i !== current}>
               {titleWidget(p.title ?? '', p.image)}
-              <div className="intro-body">{textOf(p.description)}</div>
+              <div className="intro-body" dir="auto" data-part="intro-body">
+                {textOf(p.description)}
+              </div>
             </section>
           ))}
         </div>

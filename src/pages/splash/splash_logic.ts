@@ -1,4 +1,4 @@
-import { Session } from '../../services/session';
+import { prefs } from '../../services/preference_keys';
 import type { GeneralSettingsModel } from '../../models/settings_models';
 import { buildSettings } from '../../constant/build_settings';
 import { setAppColor } from '../../utils/utility';
@@ -36,16 +36,16 @@ export const splashTiming = {
 
 /** The preferences seeded before the home load: the currency and the guest-order list. */
 export function seedCurrency(): void {
-  if (!Session.data.containsKey('currency_code')) void Session.data.setString('currency_code', 'USD');
+  if (!prefs.has('currency_code')) void prefs.set('currency_code', 'USD');
 }
 export function seedOrderGuest(): void {
-  if (!Session.data.containsKey('order_guest')) void Session.data.setString('order_guest', '[]');
+  if (!prefs.has('order_guest')) void prefs.set('order_guest', '[]');
 }
 
 /** The per-run caches dropped at each start. */
 export function clearRunCaches(): void {
-  for (const key of ['listBlog', 'listAllCategories', 'listPopularCategories']) {
-    if (Session.data.containsKey(key)) void Session.data.remove(key);
+  for (const key of ['listBlog', 'listAllCategories', 'listPopularCategories'] as const) {
+    if (prefs.has(key)) void prefs.remove(key);
   }
 }
 
@@ -72,13 +72,12 @@ export type SplashTarget = 'introForced' | 'intro' | 'home';
 
 /** When the timer fires: the first-run marks, then where the splash leads. */
 export function navigationTarget(home: SplashHome): SplashTarget {
-  const d = Session.data;
-  if (!d.containsKey('big_update')) void d.setBool('big_update', false);
+  if (!prefs.has('big_update')) void prefs.set('big_update', false);
   if (home.introPageStatus === 'show') return 'introForced';
-  if (!d.containsKey('isIntro')) {
-    void d.setBool('isLogin', false);
-    void d.setBool('isIntro', false);
+  if (!prefs.has('isIntro')) {
+    void prefs.set('isLogin', false);
+    void prefs.set('isIntro', false);
   }
   seedToolTip(home.guideFeatureActive);
-  return d.getBool('isIntro') === false && home.introPages.length > 0 ? 'intro' : 'home';
+  return prefs.get('isIntro') === false && home.introPages.length > 0 ? 'intro' : 'home';
 }

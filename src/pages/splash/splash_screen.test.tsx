@@ -15,7 +15,9 @@ import { FakeAppInfo } from '../../platform/app_info';
 import type { FakeSystem } from '../../platform/system';
 import type { MemoryPreferences } from '../../platform/preferences';
 import { appColors } from '../../utils/utility';
+import { recordUi } from '../../testing/ui_recorder';
 import { SplashScreen } from './splash_screen';
+import { FIRST_FRAME_KEY } from './first_frame';
 import { navigationTarget, splashExtension, splashMedia, splashTiming, type SplashHome } from './splash_logic';
 
 const nav = vi.hoisted(() => ({ replaced: [] as Array<() => ReactElement> }));
@@ -24,18 +26,14 @@ vi.mock('../../widgets/common/custom_page_route', async (original) => ({
   replacePage: async (_own: unknown, page: () => ReactElement) => void nav.replaced.push(page),
 }));
 
-// The code of the screens after the splash is at hand at once here.
-vi.mock('../../app/openers', async (original) => ({
-  ...(await original<object>()),
-  preloadHomeScreen: async () => {},
-}));
+// The code of the screens after the splash is at hand at once here (the recorder stands for the screen table).
 const next = vi.hoisted(() => ({ arrives: true }));
 vi.mock('./splash_next', async () => {
-  const [{ IntroScreen }, { ShowCaseHost }] = await Promise.all([import('../intro/intro_screen'), import('../../widgets/common/show_case_view')]);
+  const { ShowCaseHost } = await import('../../widgets/common/show_case_view');
   return {
     loadNextScreens: async () => {
       if (!next.arrives) throw new TypeError('Failed to fetch dynamically imported module');
-      return { IntroScreen, ShowCaseHost };
+      return { ShowCaseHost };
     },
   };
 });
@@ -133,6 +131,7 @@ describe('SplashScreen', () => {
     home.splashScreenSetting = new GeneralSettingsModel({ image: 'https://shop.test/splash.png', title: 'Hello', description: 'Shop' });
     home.introPages = [page('one')];
     nav.replaced.length = 0;
+    recordUi();
     vi.useFakeTimers();
   });
   afterEach(() => {
@@ -150,8 +149,8 @@ describe('SplashScreen', () => {
   const screenName = (i = 0) => {
     const el = nav.replaced[i]?.();
     if (!isValidElement(el)) return null;
-    const t = el.type as { name?: string };
-    return t.name;
+    // A screen of the table by its name, any other element by its component's.
+    return (el.props as { name?: string }).name ?? (el.type as { name?: string }).name;
   };
 
   it('shows the error panel when the home load fails, removes the native splash and runs nothing', async () => {
@@ -211,6 +210,20 @@ describe('SplashScreen', () => {
     await act(async () => void vi.advanceTimersByTime(5000));
     expect(nav.replaced).toHaveLength(1);
     expect(home.packageInfo?.version).toBe('1.2.3');
+  });
+
+  it("leaves its picture and the store's colour to the next start's first frame; a video splash leaves none", async () => {
+    home.appColors = [new GeneralSettingsModel({ title: 'primary', description: '#0b6e4f' })];
+    const view = show();
+    await act(async () => settle(true));
+    expect(JSON.parse(localStorage.getItem(FIRST_FRAME_KEY)!)).toEqual({ picture: 'https://shop.test/splash.png', accent: '#0b6e4f' });
+    // The shop's texts take the direction of their own words.
+    for (const part of ['splash-title', 'splash-description']) expect(view.container.querySelector(`[data-part="${part}"]`)?.getAttribute('dir')).toBe('auto');
+    view.unmount();
+    home.splashScreenSetting = new GeneralSettingsModel({ image: 'https://shop.test/intro.mp4' });
+    show();
+    await act(async () => settle(true));
+    expect(localStorage.getItem(FIRST_FRAME_KEY)).toBeNull();
   });
 
   it('with a forced intro and a pending action lands on the home screen under the target', async () => {

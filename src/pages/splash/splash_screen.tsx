@@ -2,19 +2,22 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
 import { useRead, useRegistry } from '../../app/registry';
-import { openers, preloadHomeScreen } from '../../app/openers';
+import { ui } from '../../app/ui';
 import { HomeProvider } from '../../provider/home_provider';
 import { GeneralSettingsProvider } from '../../provider/general_settings_provider';
-import { Session } from '../../services/session';
+import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
 import { buildError } from '../../utils/status_panels';
 import { CustomPageRoute, replacePage } from '../../widgets/common/custom_page_route';
 import { loadNextScreens, type NextScreens } from './splash_next';
+import { rememberFirstFrame } from './first_frame';
+import { applyStoreInk } from '../../app_theme/store_ink';
 import {
   FALLBACK_WAIT_MS, applyAppColors, clearRunCaches, navigationTarget, seedCurrency, seedOrderGuest, splashExtension,
   splashMedia, splashTiming,
 } from './splash_logic';
-import '../../widgets/common/shell.css';
+import { appColors } from '../../utils/utility';
+import './splash.css';
 
 type Phase = 'loading' | 'failed' | 'picture' | 'video';
 
@@ -72,16 +75,16 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
       setPhase('failed');
       return;
     }
-    const { IntroScreen, ShowCaseHost } = screens;
+    const { ShowCaseHost } = screens;
     let next: () => ReactElement;
     if (target === 'introForced' && pendingAction) {
       // The forced intro would give way at once to the home screen under the link's page.
-      next = () => openers.homeScreenPage();
+      next = () => ui.element('HomeScreen');
     } else if (target === 'home') {
-      next = () => <ShowCaseHost>{openers.homeScreenPage()}</ShowCaseHost>;
+      next = () => <ShowCaseHost>{ui.element('HomeScreen')}</ShowCaseHost>;
     } else {
-      const pages = home.introPages;
-      next = () => <IntroScreen introPages={pages} />;
+      const introPages = home.introPages;
+      next = () => ui.element('IntroScreen', { introPages });
     }
     // The home screen's code, fetched while the splash was up, is in before its page slides in.
     await homeCode.current?.catch(() => undefined);
@@ -110,6 +113,9 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     printLog(extension, 'Extension Splash');
     const media = splashMedia(extension);
     readPackageInfo();
+    // The next start's first frame shows this picture (a video has none to show).
+    const accent = '#' + (appColors.primaryColor & 0xffffff).toString(16).padStart(6, '0');
+    rememberFirstFrame(address && media.kind === 'picture' ? { picture: address, accent } : null);
     if (media.kind === 'video') {
       setPhase('video');
       // Not ready in time: the picture wait instead.
@@ -139,7 +145,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
 
   useEffect(() => {
     shown.current = true;
-    homeCode.current = preloadHomeScreen();
+    homeCode.current = ui.preload('HomeScreen');
     nextScreens.current = loadNextScreens();
     // Its failure is told when the splash moves on.
     nextScreens.current.catch(() => undefined);
@@ -156,11 +162,13 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
         return;
       }
       applyAppColors(home.appColors, () => setColours((n) => n + 1));
+      // Text in the store's colours follows them.
+      applyStoreInk();
       startSplashScreen();
     };
     // A signed-in shopper's wishlist, balance and details; their holders' code is fetched only for her.
     const loadSignedIn = async () => {
-      if (Session.data.getBool('isLogin') !== true) return;
+      if (!prefs.read('isLogin')) return;
       const [{ WalletProvider }, { UserProvider }, { WishlistProvider }] = await Promise.all([
         import('../../provider/wallet_provider'),
         import('../../provider/user_provider'),
@@ -203,7 +211,15 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
       />
     );
   } else if (phase === 'picture') {
-    body = <PictureSplash image={setting?.image} title={textOf(setting?.title)} description={textOf(setting?.description)} version={version} />;
+    body = (
+      <PictureSplash
+        image={setting?.image}
+        title={textOf(setting?.title)}
+        description={textOf(setting?.description)}
+        version={version}
+        onBroken={() => rememberFirstFrame(null)}
+      />
+    );
   }
   return (
     <IonPage data-screen="SplashScreen" data-phase={phase} ref={page}>
@@ -215,19 +231,33 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
 }
 
 /** The splash picture over the whole screen, with the store's texts and the app's version. */
-function PictureSplash(p: { image: string | undefined; title: string; description: string; version: string | null }) {
+function PictureSplash(p: { image: string | undefined; title: string; description: string; version: string | null; onBroken: () => void }) {
   const [broken, setBroken] = useState(false);
   return (
     <>
       {p.image && !broken && (
-        <img className="splash-media" src={p.image} alt="" data-part="splash-picture" onError={() => setBroken(true)} />
+        <img
+          className="splash-media"
+          src={p.image}
+          alt=""
+          data-part="splash-picture"
+          onError={() => {
+            setBroken(true);
+            p.onBroken();
+          }}
+        />
       )}
       <div className="splash-column">
+        {/* The shop's texts take the direction of their own words. */}
         <div className="splash-texts">
-          <div className="splash-title">{p.title}</div>
-          <div className="splash-description">{p.description}</div>
+          <div className="splash-title" dir="auto" data-part="splash-title">
+            {p.title}
+          </div>
+          <div className="splash-description" dir="auto" data-part="splash-description">
+            {p.description}
+          </div>
         </div>
-        <div className="splash-version" data-part="splash-version">
+        <div className="splash-version" dir="ltr" data-part="splash-version">
           {p.version != null ? 'Version ' + p.version : ''}
         </div>
       </div>

@@ -2,8 +2,9 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { useTr } from '../../app_localizations';
-import { openers } from '../../app/openers';
+import { ui } from '../../app/ui';
 import { registry } from '../../app/registry';
+import type { ProductModel } from '../../models/product_model';
 import { OrderProvider } from '../../provider/order_provider';
 import { appColors, cssColor, snackBar } from '../../utils/utility';
 import { screen } from '../../utils/screen';
@@ -25,7 +26,7 @@ function refreshCartCount(): void {
   registry.read(OrderProvider).loadCartCount();
 }
 
-function ButtonCart({ product }: { product: CartButtonProduct }) {
+function ButtonCart({ product }: { product: ProductModel }) {
   const tr = useTr();
   const [open, setOpen] = useState(false);
   const tap = (e: MouseEvent) => {
@@ -55,11 +56,11 @@ function ButtonCart({ product }: { product: CartButtonProduct }) {
         breakpoints={[0, 0.75, 1]}
         onDidDismiss={() => setOpen(false)}
       >
-        {open && openers.productDetailModal(product, 'add', refreshCartCount)}
+        {open && ui.element('ProductDetailModal', { product, sheetType: 'add', onCartChanged: refreshCartCount })}
       </IonModal>
     </>
   );
 }
 
 /** The add-to-cart button of product cards. */
-export const buildButtonCart = (product: CartButtonProduct) => <ButtonCart product={product} />;
+export const buildButtonCart = (product: ProductModel) => <ButtonCart product={product} />;

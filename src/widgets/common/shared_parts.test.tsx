@@ -8,9 +8,10 @@ import { shapePath } from './custom_shape';
 import { buildButtonCart, isOutOfStock } from './button_cart';
 import { Registry, RegistryContext } from '../../app/registry';
 import * as root from '../../app/root';
-import { openers } from '../../app/openers';
+import { recordUi } from '../../testing/ui_recorder';
 import { HomeProvider } from '../../provider/home_provider';
 import { BannerMiniModel, GeneralSettingsModel } from '../../models/settings_models';
+import type { ProductModel } from '../../models/product_model';
 import { Session } from '../../services/session';
 import { buildError, buildNoAuth, buildSearchEmpty } from '../../utils/status_panels';
 import * as utility from '../../utils/utility';
@@ -164,11 +165,11 @@ describe('status panels', () => {
   });
 
   it('the sign-in panel opens the sign-in screen', () => {
-    const signIn = vi.spyOn(openers, 'signInScreen').mockResolvedValue(undefined);
+    const ui = recordUi();
     const view = show(buildNoAuth());
     expect(view.container.textContent).toContain('pls_login_first');
     fireEvent.click(view.container.querySelector('button')!);
-    expect(signIn).toHaveBeenCalledOnce();
+    expect(ui.screens).toEqual([['SignInOTPScreen', {}]]);
   });
 
   it('the error panel restarts the app root', () => {
@@ -195,9 +196,9 @@ describe('cart button', () => {
   it('shows the out-of-stock message instead of the sheet', async () => {
     await Session.initLocalStorage();
     const snack = vi.spyOn(utility, 'snackBar').mockReturnValue({ dismiss() {} });
-    const sheet = vi.spyOn(openers, 'productDetailModal');
+    const sheet = vi.spyOn(recordUi(), 'element');
     const reg = new Registry();
-    const view = render(<RegistryContext.Provider value={reg}>{buildButtonCart({ stockStatus: 'outofstock', productStock: 5 })}</RegistryContext.Provider>);
+    const view = render(<RegistryContext.Provider value={reg}>{buildButtonCart({ stockStatus: 'outofstock', productStock: 5 } as ProductModel)}</RegistryContext.Provider>);
     fireEvent.click(view.container.querySelector('[data-part="buildButtonCart"]')!);
     expect(snack).toHaveBeenCalledWith('product_out_stock');
     expect(sheet).not.toHaveBeenCalled();

@@ -1,16 +1,15 @@
 import { IonModal } from '@ionic/react';
 import {
-  createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState,
+  createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState,
   type ReactNode,
 } from 'react';
 import { useTr } from '../../app_localizations';
 import { useRead } from '../../app/registry';
-import { openers } from '../../app/openers';
 import { HomeProvider } from '../../provider/home_provider';
-import { Session } from '../../services/session';
+import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
 import { CustomShape } from './custom_shape';
-import './shell.css';
+import './show_case_view.css';
 
 /** The highlight's shape; a circle in every use. */
 export type ShowCaseShape = 'circle';
@@ -34,6 +33,9 @@ export interface ShowCaseHostApi {
 
 const ShowCaseContext = createContext<ShowCaseHostApi | null>(null);
 
+// The daily pop-up banner's code comes when it is first shown.
+const BannerPopImage = lazy(() => import('../home/banner_pop_image').then((m) => ({ default: m.BannerPopImage })));
+
 /** The host of the screen that runs the tour. */
 export function useShowCase(): ShowCaseHostApi | null {
   return useContext(ShowCaseContext);
@@ -47,7 +49,7 @@ export const LAST_STEP = 2;
  * pop-up banner when it is due and has a picture.
  */
 export function finishTour(home: HomeProvider, showBanner: () => void): void {
-  void Session.data.setBool('tool_tip', false);
+  void prefs.set('tool_tip', false);
   home.setFinishToolTip();
   requestAnimationFrame(() => {
     const picture = home.bannerPopup[0]?.image ?? '';
@@ -92,11 +94,58 @@ export function ShowCaseHost({ children }: { children: ReactNode }) {
           printLog('Close Banner', 'showcase');
         }}
       >
-        {bannerOpen && openers.bannerPopImage()}
+        {bannerOpen && (
+          <Suspense fallback={null}>
+            <BannerPopImage />
+          </Suspense>
+        )}
       </IonModal>
     </ShowCaseContext.Provider>
   );
 }
+
+/** Where a step's card stands: above or below the round opening, its arrow over the target's centre. */
+export interface StepPlacement {
+  side: 'above' | 'below';
+  /** The box's left edge and width; it reaches up to (above) or down from (below) `edge`. */
+  left: number;
+  width: number;
+  /** The opening's top (above) or bottom (below): the box ends or starts there, never over the target. */
+  edge: number;
+  /** The arrow's tip, from the box's left edge. */
+  arrowX: number;
+  /** The opening. */
+  hole: { cx: number; cy: number; radius: number };
+}
+
+/** The gap after the arrow, up to the box's end edge, by step. */
+const ARROW_GAP: Record<number, number> = { 0: 40, 1: 50, 2: 20 };
+const SCREEN_MARGIN = 8;
+/** Half the arrow's width: its tip keeps this far from the box's sides. */
+const ARROW_HALF = 10;
+
+/**
+ * The card's place for a target: below it when the target is in the upper half of the screen, else
+ * above; the box is 70 % of the screen wide and lines its arrow (the step's gap from its end edge,
+ * the left one right to left) up with the target, moving it along when the screen's side is near.
+ */
+export function stepPlacement(o: { target: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>; step: number; vw: number; vh: number; rtl: boolean }): StepPlacement {
+  const room = o.step === 0 ? 0 : 5;
+  const radius = Math.max(o.target.width, o.target.height) / 2 + room;
+  const cx = o.target.left + o.target.width / 2;
+  const cy = o.target.top + o.target.height / 2;
+  const width = o.vw * 0.7;
+  const gap = ARROW_GAP[o.step] ?? 40;
+  const wanted = o.rtl ? cx - gap : cx + gap - width;
+  const left = Math.min(Math.max(wanted, SCREEN_MARGIN), Math.max(o.vw - width - SCREEN_MARGIN, SCREEN_MARGIN));
+  const arrowX = Math.min(Math.max(cx - left, ARROW_HALF + 4), width - ARROW_HALF - 4);
+  const below = cy < o.vh / 2;
+  return { side: below ? 'below' : 'above', left, width, edge: below ? cy + radius : cy - radius, arrowX, hole: { cx, cy, radius } };
+}
+
+/** Frames a step follows its target for at least (a page transition takes 500 ms), and how long it must then stand still. */
+const FOLLOW_FRAMES = 60;
+const STILL_FRAMES = 10;
 
 /** One step on screen: the dimmed screen with a round opening over the target, and the step's card. */
 function TourStep({ reg, onNext }: { reg: Registration; onNext: () => void }) {
@@ -105,26 +154,47 @@ function TourStep({ reg, onNext }: { reg: Registration; onNext: () => void }) {
   const [rect, setRect] = useState<DOMRect>(() => reg.element.getBoundingClientRect());
   const [closing, setClosing] = useState(false);
 
+  // The target may still be moving when its step comes up (the home page slides in): it is followed
+  // frame by frame for a while, until it has stood still, and again after a resize or a scroll.
   useLayoutEffect(() => {
     setClosing(false);
-    const measure = () => setRect(reg.element.getBoundingClientRect());
+    let frame = 0;
+    let last = '';
+    let frames = 0;
+    let still = 0;
+    const measure = () => {
+      const r = reg.element.getBoundingClientRect();
+      const key = `${r.left},${r.top},${r.width},${r.height}`;
+      still = key === last ? still + 1 : 0;
+      if (key !== last) {
+        last = key;
+        setRect(r);
+      }
+      frames++;
+      if (frames < FOLLOW_FRAMES || still < STILL_FRAMES) frame = requestAnimationFrame(measure);
+    };
+    const again = () => {
+      cancelAnimationFrame(frame);
+      frames = FOLLOW_FRAMES;
+      still = 0;
+      measure();
+    };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    window.addEventListener('resize', again);
+    window.addEventListener('scroll', again, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', again);
+      window.removeEventListener('scroll', again, true);
+    };
   }, [reg]);
 
-  const room = reg.step === 0 ? 0 : 5;
-  const radius = Math.max(rect.width, rect.height) / 2 + room;
-  const cx = rect.left + rect.width / 2;
-  const cy = rect.top + rect.height / 2;
   const vw = window.innerWidth;
   const vh = window.innerHeight;
-  const below = cy < vh / 2;
-  const boxWidth = vw * 0.7;
-  const boxLeft = Math.min(Math.max(cx + 30 - boxWidth, 8), vw - boxWidth - 8);
-  const boxStyle = below
-    ? { top: cy + radius, left: boxLeft, width: boxWidth, height: 150 }
-    : { top: cy - radius - 150, left: boxLeft, width: boxWidth, height: 150 };
+  const rtl = getComputedStyle(reg.element).direction === 'rtl';
+  const at = stepPlacement({ target: rect, step: reg.step, vw, vh, rtl });
+  const { cx, cy, radius } = at.hole;
+  const boxStyle = at.side === 'below' ? { top: at.edge } : { bottom: vh - at.edge };
 
   // A tap on the target moves on once the card has faded out.
   const tapTarget = () => {
@@ -132,8 +202,16 @@ function TourStep({ reg, onNext }: { reg: Registration; onNext: () => void }) {
     setTimeout(onNext, 200);
   };
 
+  const arrow = (points: readonly [[number, number], [number, number], [number, number]]) => (
+    <div className="showcase-arrow">
+      <span style={{ position: 'absolute', left: at.arrowX, top: points[1][1] < 0 ? 15 : 0 }}>
+        <CustomShape color="white" points={points} />
+      </span>
+    </div>
+  );
+
   return (
-    <div className="showcase-overlay" data-part="showcase" data-step={reg.step} onClick={onNext}>
+    <div className="showcase-overlay" data-part="showcase" data-step={reg.step} data-side={at.side} onClick={onNext}>
       <div
         className="showcase-hole"
         data-part="showcase-target"
@@ -145,17 +223,16 @@ function TourStep({ reg, onNext }: { reg: Registration; onNext: () => void }) {
       />
       <div
         className="showcase-box"
-        style={{ ...boxStyle, opacity: closing ? 0 : 1, transition: 'opacity 0.2s' }}
+        data-part="showcase-box"
+        style={{ ...boxStyle, left: at.left, width: at.width, opacity: closing ? 0 : 1, transition: 'opacity 0.2s' }}
         onClick={(e) => e.stopPropagation()}
       >
         <div style={{ height: 10, flex: 'none' }} />
-        {reg.step !== 0 && (
-          <div style={{ display: 'flex', paddingRight: reg.step === 1 ? 50 : 20, height: 15, alignItems: 'flex-end' }}>
-            <CustomShape color="white" points={[[10, 0], [0, -15], [-10, 0]]} />
-          </div>
-        )}
+        {/* The arrow points at the target: up from a card below it, down from a card above it. */}
+        {at.side === 'below' && arrow([[10, 0], [0, -15], [-10, 0]])}
         <div
           className="showcase-card"
+          data-part="showcase-card"
           style={home.guideFeatureImage ? { backgroundImage: `url("${home.guideFeatureImage}")` } : undefined}
         >
           <img src="images/hi_icon.svg" alt="" width={50} height={50} />
@@ -164,11 +241,7 @@ function TourStep({ reg, onNext }: { reg: Registration; onNext: () => void }) {
             {reg.step === LAST_STEP ? tr('go_shopping') : tr('next')}
           </button>
         </div>
-        {reg.step === 0 && (
-          <div style={{ display: 'flex', paddingRight: 40, height: 15 }}>
-            <CustomShape color="white" points={[[-10, 0], [0, 15], [10, 0]]} />
-          </div>
-        )}
+        {at.side === 'above' && arrow([[-10, 0], [0, 15], [10, 0]])}
       </div>
     </div>
   );

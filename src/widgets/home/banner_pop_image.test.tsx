@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { IonModal } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeProvider, readHomeDocument, homeDefaults } from '../../provider/home_provider';
+import { HomeProvider } from '../../provider/home_provider';
+import { homeDefaults } from '../../models/home_content';
+import { readHomeDocument } from '../../models/home_document';
 import { BannerMiniModel } from '../../models/settings_models';
 import { Session } from '../../services/session';
 import { finishTour } from '../common/show_case_view';
@@ -38,7 +40,7 @@ describe('what a tap on the pop-up opens', () => {
 
 describe('the once-a-day rule', () => {
   const read = (offeredOn: string | null) =>
-    readHomeDocument(demoHome(), homeDefaults(), { today: '02-03-2025', popupOfferedOn: offeredOn }).content.popBannerStatus;
+    readHomeDocument(demoHome(), homeDefaults(), { today: '02-03-2025', popupOfferedOn: offeredOn, role: null }).content.popBannerStatus;
   it.each([
     [null, true],
     ['01-03-2025', true],
@@ -74,7 +76,7 @@ describe('the once-a-day rule', () => {
     expect(home.popBannerStatus).toBe(false);
     const today = Session.data.getString('image_popup_date');
     expect(today).toMatch(/^\d\d-\d\d-\d{4}$/);
-    expect(readHomeDocument(demoHome(), homeDefaults(), { today: today!, popupOfferedOn: today }).content.popBannerStatus).toBe(false);
+    expect(readHomeDocument(demoHome(), homeDefaults(), { today: today!, popupOfferedOn: today, role: null }).content.popBannerStatus).toBe(false);
   });
 });
 
@@ -101,7 +103,7 @@ describe('the pop-up on screen', () => {
     fireEvent.click(q('.banner-pop-picture'));
     await waitFor(() => expect(closed).toHaveBeenCalled());
     expect(home.popBannerStatus).toBe(false);
-    expect(calls).toEqual([['designDetail', [{ productId: '12', videoId: '' }]]]);
+    expect(calls).toEqual([['DesignDetailScreen', { productId: '12', videoId: '' }]]);
   });
 
   it('a product banner without a product number ignores the tap', async () => {

@@ -10,7 +10,7 @@ import { screen } from '../../utils/screen';
 import type { BannerTarget } from './banner/banner_links';
 import { followBannerTarget } from './banner/follow_banner';
 import { ImageNotSupportedIcon } from './cards/icons';
-import '../../pages/home/home.css';
+import './home.css';
 
 /**
  * What a tap on the pop-up picture opens, by its "link_to" as stored (letter case counts, a web link

@@ -6,19 +6,19 @@ import { useRead } from '../../app/registry';
 import type { HomeProvider } from '../../provider/home_provider';
 import { LocalAuth } from '../../provider/local_auth';
 import { LoginProvider } from '../../provider/login_provider';
-import { Session } from '../../services/session';
+import { prefs } from '../../services/preference_keys';
+import { saveBiometric } from '../../services/user_session';
 import { noBiometric } from '../../utils/sign_in_aids';
 import { snackBar, responsiveFont } from '../../utils/utility';
 import { printLog } from '../../utils/log';
 import { screen } from '../../utils/screen';
-import { BiometricArt } from '../../pages/home/shell/art';
-import { HomeDialog } from '../../pages/home/shell/home_dialog';
-import '../../pages/home/home.css';
+import { BiometricArt } from './art';
+import { HomeDialog } from './home_dialog';
+import './home.css';
 
 /** The offer is due: the store offers it, re-login is not set up, and it has not been shown on this page. */
 export function biometricOfferDue(home: Pick<HomeProvider, 'popupBiometric'>, shownOnThisPage: boolean): boolean {
-  const d = Session.data;
-  return home.popupBiometric && !d.containsKey('emailBio') && d.getString('passwordBio') == null && !shownOnThisPage;
+  return home.popupBiometric && !prefs.has('emailBio') && prefs.get('passwordBio') == null && !shownOnThisPage;
 }
 
 /** How a set-up ended. */
@@ -30,12 +30,11 @@ export type SetUpResult = 'noBiometrics' | 'noCredentials' | 'notVerified' | 're
  */
 export async function setUpBiometric(login: LoginProvider): Promise<SetUpResult> {
   if (!(await LocalAuth.canAuthenticate())) return 'noBiometrics';
-  const d = Session.data;
-  const username = d.getString('usernameBio');
-  const password = d.getString('passwordTemp');
+  const username = prefs.get('usernameBio');
+  const password = prefs.get('passwordTemp');
   if (!username || !password) return 'noCredentials';
   if (!(await LocalAuth.authenticate())) return 'notVerified';
-  await Session.saveBiometric(username, password);
+  await saveBiometric(username, password);
   login.setBiometric(true);
   return 'registered';
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletProvider } from '../../provider/wallet_provider';
 import { Session } from '../../services/session';
 import { stringToCurrency } from '../../utils/currency_format';
-import { shellScreens } from '../../pages/home/shell/shell_screens';
+import { recordUi } from '../../testing/ui_recorder';
 import { homeRegistry, renderIn } from './home_test_support';
 import { balanceAmount, WalletCard, walletCardState } from './wallet_card';
 
@@ -71,10 +71,10 @@ describe('the wallet card on screen', () => {
   });
 
   it('the open button leads to the wallet; without it the card has none', async () => {
-    const open = vi.spyOn(shellScreens, 'walletDetail').mockResolvedValue();
+    const ui = recordUi();
     const first = await show({ walletOn: true, signedIn: true, balance: '1' });
     fireEvent.click(first.card()!.querySelector('[data-part="open-wallet"]')!);
-    expect(open).toHaveBeenCalledOnce();
+    expect(ui.screens).toEqual([['WalletDetail', {}]]);
     first.view.unmount();
     const second = await show({ walletOn: true, signedIn: true, balance: '1' }, false);
     expect(second.card()!.querySelector('[data-part="open-wallet"]')).toBeNull();

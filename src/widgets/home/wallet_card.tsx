@@ -4,12 +4,12 @@ import { useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
 import { HomeProvider } from '../../provider/home_provider';
 import { WalletProvider } from '../../provider/wallet_provider';
-import { Session } from '../../services/session';
+import { prefs } from '../../services/preference_keys';
 import { stringToCurrency } from '../../utils/currency_format';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
-import { shellScreens } from '../../pages/home/shell/shell_screens';
-import '../../pages/home/home.css';
+import { open } from '../../app/ui';
+import './home.css';
 
 /** What the card shows for the wallet's state. */
 export type WalletCardState = 'loading' | 'hidden' | 'balance';
@@ -35,7 +35,7 @@ export function WalletCard({ showOpenButton }: { showOpenButton: boolean }) {
   const state = walletCardState({
     walletOn: home.terawalletActive,
     loading: wallet.isLoadingBalance,
-    signedIn: Session.data.getBool('isLogin') === true,
+    signedIn: prefs.read('isLogin'),
   });
   if (state === 'hidden') return null;
 
@@ -62,7 +62,7 @@ export function WalletCard({ showOpenButton }: { showOpenButton: boolean }) {
         {amount === null ? '–' : stringToCurrency(amount)}
       </span>
       {showOpenButton && (
-        <button type="button" className="wallet-card-open" data-part="open-wallet" aria-label={tr('open_wallet')} onClick={() => void shellScreens.walletDetail()}>
+        <button type="button" className="wallet-card-open" data-part="open-wallet" aria-label={tr('open_wallet')} onClick={() => void open('WalletDetail')}>
           <IonIcon icon={openOutline} aria-hidden="true" />
         </button>
       )}

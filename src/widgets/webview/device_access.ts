@@ -1,4 +1,5 @@
 import { tr } from '../../app_localizations';
+import { ui } from '../../app/ui';
 import { isShopAddress } from '../../deeplink/address';
 
 /** The shopper's answers, per origin, for this run. */
@@ -8,8 +9,7 @@ export type AskShopper = (origin: string, resources: string[]) => Promise<boolea
 
 /** Asks in an alert whether the page may use the device's camera or microphone. */
 export const promptShopper: AskShopper = async (origin, resources) => {
-  const { alertController } = await import('@ionic/core/components');
-  const alert = await alertController.create({
+  const role = await ui.alert({
     header: tr('page_access_title'),
     message: `${new URL(origin).host}: ${resources.join(', ')}`,
     buttons: [
@@ -17,8 +17,6 @@ export const promptShopper: AskShopper = async (origin, resources) => {
       { text: tr('allow'), role: 'confirm' },
     ],
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
   return role === 'confirm';
 };
 

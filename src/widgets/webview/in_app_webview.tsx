@@ -1,12 +1,11 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonProgressBar, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { platform } from '../../platform';
 import type { WebViewController } from '../../platform/web_views';
-import { isShopAddress, redactAddress } from '../../deeplink/address';
-import { printLog } from '../../utils/log';
+import { printLog, redactAddress, redactAddresses } from '../../utils/log';
 import { responsiveFont } from '../../utils/utility';
 import { IN_APP_SCRIPTS, navigationDecision } from './page_scripts';
-import { askDeviceAccess } from './device_access';
+import { PageFailedPanel, usePageView } from './page_view';
 import '../common/shell.css';
 
 /** Runs the scripts one after the other; a failing one does not stop the rest. */
@@ -38,47 +37,35 @@ export function handleNavigation(url: string): boolean {
 export function InAppWebview({ url, title }: { url: string; title: string }) {
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const area = useRef<HTMLDivElement>(null);
-  const controller = useRef<WebViewController | null>(null);
-
-  useEffect(() => {
-    const container = area.current;
-    if (!container) return;
-    printLog(redactAddress(url), 'URL INAPPWEBVIEW');
-    const c = platform.webViews.open({
-      url,
-      container,
-      title,
-      interceptNavigation: true,
-      mediaNeedsGesture: false,
-      pullToRefresh: true,
-      allowDeviceResources: isShopAddress(url),
-      events: {
-        onProgress: (p) => {
-          setProgress(p / 100);
-          if (p >= 100) setRefreshing(false);
-        },
-        onPageFinished: () => {
-          setRefreshing(false);
-          if (controller.current) void runInOrder(controller.current, IN_APP_SCRIPTS);
-        },
-        onLoadError: () => setRefreshing(false),
-        onConsole: (m) => console.log(m),
-        onNavigation: handleNavigation,
-        onPullToRefresh: () => {
-          if (!controller.current) return;
-          setRefreshing(true);
-          void controller.current.reload();
-        },
-        onPermissionRequest: (origin, resources) => askDeviceAccess(origin, resources),
+  const view = usePageView({
+    url,
+    title,
+    logName: 'URL INAPPWEBVIEW',
+    interceptNavigation: true,
+    mediaNeedsGesture: false,
+    pullToRefresh: true,
+    events: {
+      onProgress: (p) => {
+        setProgress(p / 100);
+        if (p >= 100) setRefreshing(false);
       },
-    });
-    controller.current = c;
-    return () => {
-      controller.current = null;
-      c.dispose();
-    };
-  }, [url, title]);
+      onPageFinished: () => {
+        setRefreshing(false);
+        if (view.controller.current) void runInOrder(view.controller.current, IN_APP_SCRIPTS);
+      },
+      onLoadError: () => setRefreshing(false),
+      onConsole: (m) => printLog(redactAddresses(m), 'webview console'),
+      onNavigation: handleNavigation,
+      onPullToRefresh: () => {
+        const c = view.controller.current;
+        if (!c) return;
+        setRefreshing(true);
+        // Signed afresh: the shop refuses the nonce of the first load.
+        void c.reload();
+      },
+    },
+  });
+  const failed = view.phase === 'failed';
 
   return (
     <IonPage data-screen="InAppWebview">
@@ -93,9 +80,18 @@ export function InAppWebview({ url, title }: { url: string; title: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="ion-safe-area">
-        <div className="web-view-area" ref={area}>
-          {progress < 1 && <IonProgressBar className="web-view-progress" value={progress} />}
-          {refreshing && (
+        <div className="web-view-area" ref={view.area}>
+          {progress < 1 && !failed && <IonProgressBar className="web-view-progress" value={progress} />}
+          {failed && (
+            <PageFailedPanel
+              onRetry={() => {
+                setProgress(0);
+                setRefreshing(false);
+                view.retry();
+              }}
+            />
+          )}
+          {refreshing && !failed && (
             <div className="web-view-refreshing" data-part="refreshing">
               <IonSpinner name="crescent" style={{ color: 'blue' }} />
             </div>

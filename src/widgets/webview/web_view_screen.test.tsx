@@ -8,10 +8,11 @@ import { webPageHandling } from './open_web_page';
 import { use } from '../../platform';
 import { FakeWebViews } from '../../platform/web_views';
 import { FakeLauncher } from '../../platform/launcher';
-import { openers } from '../../app/openers';
+import { recordUi } from '../../testing/ui_recorder';
 import { navigator } from '../../app/navigation';
 import { buildSettings } from '../../constant/build_settings';
 import { setLogSink } from '../../utils/log';
+import { signAddress } from '../../services/oauth_signer';
 
 const SHOP = buildSettings.url;
 let views: FakeWebViews;
@@ -55,15 +56,16 @@ describe('WebViewScreen', () => {
   });
 
   it.each([
-    [true, 'notificationScreenAsRoot'],
+    [true, 'the notification list as the whole stack'],
     [false, 'pop'],
   ])('back with fromNotif %s goes to %s', async (fromNotif, where) => {
-    const root = vi.spyOn(openers, 'notificationScreenAsRoot').mockResolvedValue(undefined);
+    const ui = recordUi();
     const pop = vi.spyOn(navigator, 'pop').mockResolvedValue(undefined);
     const view = render(<WebViewScreen url={`${SHOP}/p`} title="T" fromNotif={fromNotif} />);
     fireEvent.click(view.container.querySelector('[data-part="back"]')!);
-    expect((where === 'pop' ? pop : root).mock.calls).toHaveLength(1);
-    expect((where === 'pop' ? root : pop).mock.calls).toHaveLength(0);
+    const root = ui.opened.filter((o) => o.name === 'NotificationScreen' && o.how.mode === 'root' && (o.args as { fromNotif?: boolean }).fromNotif);
+    expect((where === 'pop' ? pop.mock.calls : root)).toHaveLength(1);
+    expect((where === 'pop' ? root : pop.mock.calls)).toHaveLength(0);
   });
 
   it('logs the address without its credentials', () => {
@@ -144,5 +146,109 @@ describe('which pages open inside the app', () => {
     expect(await askDeviceAccess(`${SHOP}/scan`, ['camera'], ask)).toBe(true);
     expect(await askDeviceAccess(`${SHOP}/other`, ['microphone'], ask)).toBe(true);
     expect(ask).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+    [undefined, false],
+  ])('asks the shopper in an alert naming the host and the resources; answered %s: %s', async (role, granted) => {
+    forgetDeviceAccess();
+    const ui = recordUi();
+    ui.alertAnswers = [role];
+    expect(await askDeviceAccess(`${SHOP}/scan`, ['camera', 'microphone'])).toBe(granted);
+    expect(ui.alerts).toEqual([
+      {
+        header: 'page_access_title',
+        message: `${new URL(SHOP).host}: camera, microphone`,
+        buttons: [
+          { text: 'deny', role: 'cancel' },
+          { text: 'allow', role: 'confirm' },
+        ],
+      },
+    ]);
+  });
+});
+
+describe('a page that does not load in time', () => {
+  const LIMIT = buildSettings.requestTimeoutMs;
+  const signedPage = signAddress({
+    method: 'GET',
+    address: `${SHOP}/zarn-checkout/?order=eyJ0b2tlbiI6ImMifQ%3D%3D`,
+    consumerKey: buildSettings.consumerKey,
+    consumerSecret: buildSettings.consumerSecret,
+  });
+  const nonce = (u: string) => new URL(u).searchParams.get('oauth_nonce');
+  const part = (v: ReturnType<typeof render>, name: string) => v.container.querySelector(`[data-part="${name}"]`);
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['WebViewScreen', (url: string) => <WebViewScreen url={url} title="Checkout" />, 'customLoading'],
+    ['InAppWebview', (url: string) => <InAppWebview url={url} title="Checkout" />, null],
+  ] as const)('%s ends its spinner with the error panel, and its retry opens the page signed afresh', (_name, screen, spinner) => {
+    const view = render(screen(signedPage));
+    const first = views.last;
+    act(() => first.opts.events.onProgress?.(40));
+    act(() => void vi.advanceTimersByTime(LIMIT - 1));
+    expect(part(view, 'pageFailed')).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(part(view, 'pageFailed')).not.toBeNull();
+    expect(first.disposed).toBe(true);
+    if (spinner) expect(part(view, spinner)).toBeNull();
+    expect(view.container.querySelector('ion-progress-bar')).toBeNull();
+
+    fireEvent.click(part(view, 'retry')!);
+    const second = views.last;
+    expect(second).not.toBe(first);
+    expect(part(view, 'pageFailed')).toBeNull();
+    if (spinner) expect(part(view, spinner)).not.toBeNull();
+    expect(nonce(second.opts.url)).not.toBe(nonce(first.opts.url));
+    expect(second.opts.url.replace(/oauth_[a-z_]+=[^&]*&?/g, '')).toBe(signedPage.replace(/oauth_[a-z_]+=[^&]*&?/g, ''));
+    act(() => second.opts.events.onPageFinished?.(SHOP + '/zarn-checkout/'));
+    act(() => void vi.advanceTimersByTime(LIMIT));
+    expect(part(view, 'pageFailed')).toBeNull();
+    if (spinner) expect(part(view, spinner)).toBeNull();
+  });
+
+  it('a later page of the view that stalls fails too; one that finishes in time does not', () => {
+    const view = render(<WebViewScreen url={`${SHOP}/store-policy/`} title="Policy" />);
+    const page = views.last;
+    act(() => void vi.advanceTimersByTime(LIMIT / 2));
+    act(() => page.opts.events.onPageFinished?.(`${SHOP}/store-policy/`));
+    act(() => void vi.advanceTimersByTime(LIMIT));
+    expect(part(view, 'pageFailed')).toBeNull();
+    act(() => page.opts.events.onPageStarted?.(''));
+    act(() => void vi.advanceTimersByTime(LIMIT));
+    expect(part(view, 'pageFailed')).not.toBeNull();
+  });
+
+  it('a pull reloads the page signed afresh', () => {
+    render(<InAppWebview url={signedPage} title="Checkout" />);
+    const page = views.last;
+    act(() => page.opts.events.onPageFinished?.(signedPage));
+    act(() => page.opts.events.onPullToRefresh?.());
+    expect(page.loads).toHaveLength(2);
+    expect(nonce(page.loads[1])).not.toBe(nonce(page.loads[0]));
+  });
+});
+
+describe('what the page views log', () => {
+  it.each([
+    ['WebViewScreen', (url: string) => <WebViewScreen url={url} title="Checkout" />, 'URL WEBVIEW'],
+    ['InAppWebview', (url: string) => <InAppWebview url={url} title="Checkout" />, 'URL INAPPWEBVIEW'],
+  ] as const)('%s: the checkout address without its order, and the page console through the redactor', (_name, screen, name) => {
+    const lines: string[] = [];
+    setLogSink((t, n) => lines.push(`${n}: ${t}`));
+    const order = 'eyJ0b2tlbiI6InNob3BwZXJ8MTczNXxjMGZmZWUifQ%3D%3D';
+    render(screen(`${SHOP}/zarn-checkout/?order=${order}&currency=USD`));
+    const page = views.last;
+    act(() => page.opts.events.onPageStarted?.(`${SHOP}/zarn-checkout/?order=${order}`));
+    act(() => page.opts.events.onPageFinished?.(`${SHOP}/zarn-checkout/?order=${order}`));
+    act(() => page.opts.events.onConsole?.(`loaded ${SHOP}/zarn-checkout/?order=${order}&currency=USD`));
+    setLogSink(null);
+    expect(lines).toContain(`${name}: ${SHOP}/zarn-checkout/?currency=USD`);
+    expect(lines.join('\n')).not.toContain(order.slice(0, 10));
+    expect(console.log).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../platform';
-import type { WebViewController } from '../../platform/web_views';
 import { navigator } from '../../app/navigation';
-import { openers } from '../../app/openers';
-import { isShopAddress, redactAddress } from '../../deeplink/address';
-import { printLog } from '../../utils/log';
+import { open } from '../../app/ui';
+import { printLog, redactAddress } from '../../utils/log';
 import { responsiveFont } from '../../utils/utility';
 import { customLoading } from '../../utils/placeholders';
 import { navigationDecision, webViewScreenScripts } from './page_scripts';
-import { askDeviceAccess } from './device_access';
+import { PageFailedPanel, usePageView } from './page_view';
 import { useSystemBack } from './system_back';
 import '../common/shell.css';
 
@@ -23,54 +19,36 @@ export interface WebViewScreenProps {
 
 /** One page of the shop under a title, with the site's own header, footer and pop-ups hidden. */
 export function WebViewScreen({ url, title, fromNotif = false }: WebViewScreenProps) {
-  const [isLoading, setLoading] = useState(true);
-  const area = useRef<HTMLDivElement>(null);
-  const controller = useRef<WebViewController | null>(null);
-
-  useEffect(() => {
-    const container = area.current;
-    if (!container) return;
-    printLog(redactAddress(url), 'URL WEBVIEW');
-    const scripts = webViewScreenScripts(title);
-    // Each script on its own: one whose element is missing fails alone.
-    const hide = () => {
-      const c = controller.current;
-      if (!c) return;
-      for (const s of scripts) void c.evaluate(s).catch(() => {});
-    };
-    const c = platform.webViews.open({
-      url,
-      container,
-      title,
-      interceptNavigation: true,
-      mediaNeedsGesture: true,
-      pullToRefresh: false,
-      allowDeviceResources: isShopAddress(url),
-      events: {
-        onPageStarted: (u) => console.log('Page started loading: ' + redactAddress(u)),
-        onProgress: (p) => {
-          console.log(`WebView is loading (progress : ${p}%)`);
-          hide();
-        },
-        onPageFinished: (u) => {
-          console.log('Page finished loading: ' + redactAddress(u));
-          setLoading(false);
-          hide();
-        },
-        onLoadError: () => setLoading(false),
-        onNavigation: (u) => navigationDecision(u) !== 'refuse',
-        onPermissionRequest: (origin, resources) => askDeviceAccess(origin, resources),
+  const scripts = webViewScreenScripts(title);
+  // Each script on its own: one whose element is missing fails alone.
+  const hide = () => {
+    const c = view.controller.current;
+    if (!c) return;
+    for (const s of scripts) void c.evaluate(s).catch(() => {});
+  };
+  const view = usePageView({
+    url,
+    title,
+    logName: 'URL WEBVIEW',
+    interceptNavigation: true,
+    mediaNeedsGesture: true,
+    pullToRefresh: false,
+    events: {
+      onPageStarted: (u) => printLog('Page started loading: ' + redactAddress(u), 'webview'),
+      onProgress: (p) => {
+        printLog(`WebView is loading (progress : ${p}%)`, 'webview');
+        hide();
       },
-    });
-    controller.current = c;
-    return () => {
-      controller.current = null;
-      c.dispose();
-    };
-  }, [url, title]);
+      onPageFinished: (u) => {
+        printLog('Page finished loading: ' + redactAddress(u), 'webview');
+        hide();
+      },
+      onNavigation: (u) => navigationDecision(u) !== 'refuse',
+    },
+  });
 
   const back = () => {
-    if (fromNotif) void openers.notificationScreenAsRoot();
+    if (fromNotif) void open('NotificationScreen', { fromNotif: true }, { mode: 'root' });
     else void navigator.pop();
   };
   useSystemBack(back);
@@ -90,8 +68,9 @@ export function WebViewScreen({ url, title, fromNotif = false }: WebViewScreenPr
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className="web-view-area" ref={area}>
-          {isLoading && <div className="web-view-loading">{customLoading()}</div>}
+        <div className="web-view-area" ref={view.area}>
+          {view.phase === 'loading' && <div className="web-view-loading">{customLoading()}</div>}
+          {view.phase === 'failed' && <PageFailedPanel onRetry={view.retry} />}
         </div>
       </IonContent>
     </IonPage>

@@ -1,6 +1,6 @@
 import { platform } from '../../../platform';
 import { isNative } from '../../../platform/native';
-import { buildSettings } from '../../../constant/build_settings';
+import { countryCodeAt, nativeLocation } from '../../../platform/location';
 
 /** The answer of a location-permission check or request. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
@@ -31,7 +31,7 @@ export interface HomeDevice {
 
 const geolocation = (): Geolocation | undefined => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined);
 
-/** Browser: the Geolocation and Permissions APIs; no reverse geocoding. */
+/** Browser: the Geolocation and Permissions APIs; the country from the borders the app ships. */
 export const webLocation: LocationService = {
   async serviceEnabled() {
     return geolocation() != null;
@@ -68,30 +68,13 @@ export const webLocation: LocationService = {
       ),
     );
   },
-  async countryCodeAt() {
-    throw new Error('no reverse geocoding in the browser');
-  },
+  countryCodeAt,
 };
-
-/** A request to the shop's address that comes back in time, with any status, means the internet is there. */
-async function shopAnswers(): Promise<boolean> {
-  if ((await platform.connectivity.current()) === 'none') return false;
-  const ctrl = typeof AbortController !== 'undefined' ? new AbortController() : null;
-  const timer = setTimeout(() => ctrl?.abort(), 5000);
-  try {
-    await platform.fetch(buildSettings.url, { method: 'HEAD', cache: 'no-store', signal: ctrl?.signal });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 function defaults(): HomeDevice {
   return {
-    location: webLocation,
-    internetReachable: shopAnswers,
+    location: isNative() ? nativeLocation : webLocation,
+    internetReachable: () => platform.connectivity.reachable(),
     async exitApp() {
       if (!isNative()) return;
       const { App } = await import('@capacitor/app');

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanVersion, compareVersions, newerVersion, setVersionLookup } from './version_check';
+import { use } from '../../../platform';
+import { FakeAppInfo } from '../../../platform/app_info';
 
 afterEach(() => setVersionLookup(null));
 
@@ -50,5 +52,12 @@ describe('the update offer', () => {
 
   it('the browser build, with no listing to ask, offers nothing', async () => {
     expect(await newerVersion()).toBeNull();
+  });
+
+  it('offers the version of the store listing the platform gives', async () => {
+    const info = new FakeAppInfo();
+    info.listing = { version: '1.4.0', url: 'https://play.google.com/store/apps/details?id=com.zarn.storefront' };
+    use({ appInfo: info });
+    expect(await newerVersion()).toEqual({ localVersion: '1.2.3', storeVersion: '1.4.0', appStoreLink: 'https://play.google.com/store/apps/details?id=com.zarn.storefront' });
   });
 });

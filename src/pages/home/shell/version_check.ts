@@ -15,22 +15,26 @@ export interface VersionLookup {
 }
 
 /**
- * Without a store listing to ask (the browser build), the store version is "0.0.0", so no update is
- * offered; a native shell replaces this with its store look-up.
+ * The installed version and the store listing's latest. Without a listing (the browser build) the
+ * store version is "0.0.0", so no update is offered.
  */
-export const listingLessLookup: VersionLookup = {
+export const platformLookup: VersionLookup = {
   async status() {
-    const info = await platform.appInfo.packageInfo();
-    return { localVersion: cleanVersion(info.version), storeVersion: '0.0.0', appStoreLink: '' };
+    const [info, listing] = await Promise.all([platform.appInfo.packageInfo(), platform.appInfo.storeListing()]);
+    return {
+      localVersion: cleanVersion(info.version),
+      storeVersion: (listing && cleanVersion(listing.version)) || '0.0.0',
+      appStoreLink: listing?.url ?? '',
+    };
   },
 };
 
-let lookup: VersionLookup = listingLessLookup;
+let lookup: VersionLookup = platformLookup;
 
 export const versionLookup = (): VersionLookup => lookup;
 /** Replaces the look-up (a native shell, tests). */
 export function setVersionLookup(l: VersionLookup | null): void {
-  lookup = l ?? listingLessLookup;
+  lookup = l ?? platformLookup;
 }
 
 /** "v1.2.3-beta+7" → "1.2.3": the leading digits-and-dots form of a version text. */

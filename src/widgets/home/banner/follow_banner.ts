@@ -1,4 +1,4 @@
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import type { BannerTarget } from './banner_links';
 
 /** Opens a banner's target as a new page. */
@@ -6,16 +6,16 @@ export function followBannerTarget(t: BannerTarget | null): void {
   if (!t) return;
   switch (t.screen) {
     case 'product':
-      void homeOpeners.designDetail({ productId: t.productId, videoId: '' });
+      void open('DesignDetailScreen', { productId: t.productId, videoId: '' });
       break;
     case 'web':
-      void homeOpeners.webView(t.url, t.title);
+      void open('WebViewScreen', { url: t.url, title: t.title });
       break;
     case 'brand':
-      void homeOpeners.brandProducts({ categoryId: t.categoryId, attribute: t.attribute, title: t.title, sortIndex: t.sortIndex, slug: '' });
+      void open('BrandProducts', { categoryId: t.categoryId, attribute: t.attribute, title: t.title, sortIndex: t.sortIndex, slug: '' });
       break;
     case 'blog':
-      void homeOpeners.blogDetail(t.id);
+      void open('BlogDetail', { id: t.id });
       break;
   }
 }

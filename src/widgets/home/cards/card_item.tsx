@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import type { ProductModel } from '../../../models/product_model';
 import { responsiveFont } from '../../../utils/utility';
 import { screen } from '../../../utils/screen';
@@ -13,7 +13,7 @@ import '../home_sections.css';
 /** The product page for a card's product, started from the card's record. */
 export function openProduct(product: ProductModel, withRecord = true): void {
   if (product.id === undefined) return;
-  void homeOpeners.designDetail({ productId: String(product.id), product: withRecord ? product : undefined, videoId: '' });
+  void open('DesignDetailScreen', { productId: String(product.id), product: withRecord ? product : undefined, videoId: '' });
 }
 
 /**
@@ -56,7 +56,7 @@ export function CardItem({ product, index, count }: { product: ProductModel; ind
         <ProductPicture product={product} />
         <WishlistHeart productId={product.id} />
       </div>
-      <div className="product-card-name" style={{ fontSize: responsiveFont(9) }}>
+      <div className="product-card-name" dir="auto" style={{ fontSize: responsiveFont(9) }}>
         {product.productName}
       </div>
       <div className="product-card-bottom">

@@ -2,10 +2,11 @@ import { cleanup, act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { productJson } from '../../../../demo-store/data/product_json';
 import { productById } from '../../../../demo-store/data/products';
-import { openers } from '../../../app/openers';
+import { recordUi, UiRecorder } from '../../../testing/ui_recorder';
 import { ProductModel } from '../../../models/product_model';
 import { WishlistProvider } from '../../../provider/wishlist_provider';
 import { ProductAPI } from '../../../services/product_api';
+import { succeeded } from '../../../services/request_result';
 import { Session } from '../../../services/session';
 import { WishlistAPI } from '../../../services/wishlist_api';
 import * as utility from '../../../utils/utility';
@@ -16,7 +17,7 @@ import { GridItem } from './grid_item';
 import { ProductContainer } from './product_container';
 
 const product = (id: number, patch: Record<string, unknown> = {}) =>
-  ProductModel.fromJson({ ...productJson(productById(id)!, { base: SHOP, lang: 'en' }), ...patch });
+  ProductModel.fromJson({ ...productJson(productById(id)!, { base: SHOP, lang: 'en' }), ...patch }, null);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -32,27 +33,27 @@ describe('wishlist heart', () => {
     await Session.data.setBool('isLogin', opts.signedIn);
     const wishlist = reg.read(WishlistProvider);
     wishlist.wishlistIds = opts.onList ?? [];
-    const snack = vi.spyOn(utility, 'snackBar').mockReturnValue({ dismiss() {} });
-    const toggle = vi.spyOn(WishlistAPI.prototype, 'setWishlist').mockResolvedValue(opts.answer ?? { message: 'success', type: 'add' });
-    const page = vi.spyOn(WishlistAPI.prototype, 'fetchProductWishlist').mockImplementation(async () => ({ products: wishlist.wishlistIds.join(',') }));
-    const products = vi.spyOn(ProductAPI.prototype, 'fetchProduct').mockResolvedValue([]);
+    const ui = recordUi();
+    const toggle = vi.spyOn(WishlistAPI.prototype, 'setWishlist').mockResolvedValue(succeeded(opts.answer ?? { message: 'success', type: 'add' }));
+    const page = vi.spyOn(WishlistAPI.prototype, 'fetchProductWishlist').mockImplementation(async () => succeeded({ products: wishlist.wishlistIds.join(',') }));
+    const products = vi.spyOn(ProductAPI.prototype, 'fetchProduct').mockResolvedValue(succeeded([]));
     const view = renderIn(reg, <GridItem product={product(1001)} />);
     const heart = () => view.container.querySelector('[data-part="WishlistHeart"]')!;
-    return { heart, toggle, page, products, snack, wishlist };
+    return { heart, toggle, page, products, ui, wishlist };
   }
 
   it('signed out, opens the wishlist page and keeps its state', async () => {
-    const calls = recordOpeners();
     const { heart, toggle } = await card({ signedIn: false });
+    const calls = recordOpeners();
     fireEvent.click(heart());
-    expect(calls).toEqual([['wishList', []]]);
+    expect(calls).toEqual([['WishList', {}]]);
     expect(toggle).not.toHaveBeenCalled();
     expect(heart().getAttribute('aria-pressed')).toBe('false');
   });
 
   it('adds: fills at once, then reloads the first wishlist page and its products', async () => {
-    const calls = recordOpeners();
     const { heart, toggle, page, products } = await card({ signedIn: true });
+    const calls = recordOpeners();
     act(() => void fireEvent.click(heart()));
     expect(heart().getAttribute('aria-pressed')).toBe('true');
     await waitFor(() => expect(products).toHaveBeenCalled());
@@ -72,11 +73,11 @@ describe('wishlist heart', () => {
   });
 
   it('turns back when the store refuses', async () => {
-    const { heart, snack } = await card({ signedIn: true, answer: { message: 'failed' } });
+    const { heart, ui } = await card({ signedIn: true, answer: { message: 'failed' } });
     fireEvent.click(heart());
     expect(heart().getAttribute('aria-pressed')).toBe('true');
     await waitFor(() => expect(heart().getAttribute('aria-pressed')).toBe('false'));
-    expect(snack).toHaveBeenCalledWith('error_submit_message', { color: 'red' });
+    expect(ui.messages).toContainEqual(['error_submit_message', { color: 'red' }]);
   });
 });
 
@@ -89,7 +90,7 @@ describe('cart button and card taps', () => {
     const { reg } = await homeRegistry();
     const calls = recordOpeners();
     const snack = vi.spyOn(utility, 'snackBar').mockReturnValue({ dismiss() {} });
-    const modal = vi.spyOn(openers, 'productDetailModal');
+    const modal = vi.spyOn(UiRecorder.prototype, 'element');
     const view = renderIn(reg, <CardItem product={product(1001, patch)} index={0} count={1} />);
     fireEvent.click(view.container.querySelector('[data-part="buildButtonCart"]')!);
     expect(snack).toHaveBeenCalledWith('product_out_stock');
@@ -103,7 +104,7 @@ describe('cart button and card taps', () => {
     const p = product(1006);
     const view = renderIn(reg, <CardItem product={p} index={0} count={1} />);
     fireEvent.click(view.container.querySelector('.product-card-name')!);
-    expect(calls).toEqual([['designDetail', [{ productId: '1006', product: p, videoId: '' }]]]);
+    expect(calls).toEqual([['DesignDetailScreen', { productId: '1006', product: p, videoId: '' }]]);
   });
 
   it('a row keeps 15 units before its first card and after its last, one card having both', async () => {
@@ -136,7 +137,7 @@ describe('category grid tile', () => {
     const view = renderIn(reg, <GridItemCategory index={5} product={product(1001)} title="Coffee & Tea" categoryId={24} />);
     expect(view.container.textContent).toBe('view_moresub_view_more');
     fireEvent.click(view.container.querySelector('[data-view-more]')!);
-    expect(calls).toEqual([['brandProducts', [{ categoryId: '24', title: 'Coffee & Tea', slug: '' }]]]);
+    expect(calls).toEqual([['BrandProducts', { categoryId: '24', title: 'Coffee & Tea', slug: '' }]]);
   });
 
   it.each([
@@ -156,6 +157,6 @@ describe('category grid tile', () => {
     const view = renderIn(reg, <GridItemCategory index={2} product={product(1010, { images: [] })} title="Audio" categoryId={17} />);
     expect(view.container.querySelector('[data-icon="broken-image"]')).not.toBeNull();
     fireEvent.click(view.container.querySelector('[data-part="GridItemCategory"]')!);
-    expect(calls).toEqual([['designDetail', [{ productId: '1010', product: undefined, videoId: '' }]]]);
+    expect(calls).toEqual([['DesignDetailScreen', { productId: '1010', product: undefined, videoId: '' }]]);
   });
 });

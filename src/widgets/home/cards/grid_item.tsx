@@ -16,7 +16,7 @@ export function GridItem({ product }: { product: ProductModel }) {
         <ProductPicture product={product} />
         <WishlistHeart productId={product.id} />
       </div>
-      <div className="product-card-name" style={{ fontSize: responsiveFont(9) }}>
+      <div className="product-card-name" dir="auto" style={{ fontSize: responsiveFont(9) }}>
         {product.productName}
       </div>
       <div className="product-card-bottom">

@@ -1,9 +1,9 @@
 import { useState, type MouseEvent } from 'react';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import { WishlistProvider } from '../../../provider/wishlist_provider';
-import { Session } from '../../../services/session';
+import { prefs } from '../../../services/preference_keys';
 import { printLog } from '../../../utils/log';
 
 /** After a toggle the wishlist is read again from the store: its first page, then that page's products. */
@@ -26,8 +26,8 @@ export function WishlistHeart({ productId }: { productId?: number }) {
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     e.preventDefault();
-    if (Session.data.getBool('isLogin') !== true) {
-      void homeOpeners.wishList();
+    if (!prefs.read('isLogin')) {
+      void open('WishList');
       return;
     }
     if (productId === undefined) return;

@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
-import type { CategoriesModel } from '../../../models/settings_models';
+import type { CategoriesModel } from '../../../models/catalogue_models';
 import { NetworkImage } from '../../../utils/network_image';
 import { customLoadingShimmer } from '../../../utils/placeholders';
 import { convertHtmlUnescape, responsiveFont } from '../../../utils/utility';
@@ -45,7 +45,7 @@ export function BadgeCategory({ listCategories }: { listCategories: CategoriesMo
           onClick={() => openCategory(c, 'badge')}
         >
           <span className="category-badge-picture">{itemCategory(c.image)}</span>
-          <span className="category-badge-caption" style={{ fontSize: responsiveFont(7) }}>
+          <span className="category-badge-caption" dir="auto" style={{ fontSize: responsiveFont(7) }}>
             {categoryCaption(c, tr)}
           </span>
           <IonRippleEffect />

@@ -1,5 +1,5 @@
-import type { CategoriesModel } from '../../../models/settings_models';
-import type { BrandProductsArgs } from '../../../app/openers_home';
+import type { CategoriesModel } from '../../../models/catalogue_models';
+import type { BrandProductsArgs } from '../../../app/routes';
 
 /** The store's entry that stands for the whole category browser. */
 export const VIEW_MORE = 'view_more';

@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTr } from '../../../app_localizations';
-import type { CategoriesModel } from '../../../models/settings_models';
+import type { CategoriesModel } from '../../../models/catalogue_models';
 import { NetworkImage } from '../../../utils/network_image';
 import { printLog } from '../../../utils/log';
 import { responsiveFont } from '../../../utils/utility';
 import { screen } from '../../../utils/screen';
 import { ImageAspectRatioIcon, ImageNotSupportedIcon } from '../cards/icons';
 import { categoryCaption } from './badge_category';
+import { isViewMore } from './category_links';
 import { openCategory } from './open_category';
 import '../home_sections.css';
 
@@ -16,6 +17,20 @@ export function placesOf(list: readonly CategoriesModel[], places: number): (Cat
 }
 
 const tap = (c: CategoriesModel) => () => openCategory(c, 'tile');
+
+/** The tile sections, by the letter of their key. */
+export type TileSection = 'I' | 'K' | 'L' | 'N';
+
+/**
+ * A tile's caption, by its section's rule: K decodes HTML entities, the others show the title as it
+ * came; the view-more entry reads the translation of "view_more" in K and L, and the text itself in
+ * I and N.
+ */
+export function tileCaption(c: CategoriesModel, section: TileSection, tr: (k: string) => string): string {
+  if (section === 'K') return categoryCaption(c, tr);
+  if (section === 'L' && isViewMore(c)) return tr('view_more');
+  return c.title ?? '';
+}
 
 /** Two tall tiles side by side; only the caption box answers a tap. */
 export function BigCategoryTiles({ list }: { list: CategoriesModel[] }) {
@@ -31,10 +46,11 @@ export function BigCategoryTiles({ list }: { list: CategoriesModel[] }) {
               type="button"
               className={i === 0 ? 'tile-i-caption end' : 'tile-i-caption start'}
               data-part="caption"
+              dir="auto"
               style={{ width: screen.width / 3, fontSize: responsiveFont(10) }}
               onClick={tap(c)}
             >
-              {categoryCaption(c, tr)}
+              {tileCaption(c, 'I', tr)}
             </button>
           </div>
         ) : (
@@ -50,6 +66,7 @@ export function BigCategoryTiles({ list }: { list: CategoriesModel[] }) {
 /** A square tile with its caption below, the whole of it tappable (sections K and L). */
 function SquareTile({
   c,
+  section,
   size,
   place,
   oneLine,
@@ -57,6 +74,7 @@ function SquareTile({
   log,
 }: {
   c: CategoriesModel | null;
+  section: 'K' | 'L';
   size: number;
   place: number;
   oneLine?: boolean;
@@ -85,8 +103,9 @@ function SquareTile({
       <span
         className={oneLine ? 'square-tile-caption one-line' : 'square-tile-caption'}
         style={{ width: captionWidth ?? size, fontSize: 12 }}
+        dir="auto"
       >
-        {categoryCaption(c, tr)}
+        {tileCaption(c, section, tr)}
       </span>
     </button>
   );
@@ -113,7 +132,7 @@ export function FourCategoryTiles({ list }: { list: CategoriesModel[] }) {
   return (
     <SquareGrid columns={2}>
       {placesOf(list, 4).map((c, i) => (
-        <SquareTile key={i} c={c} size={size} place={i + 1} />
+        <SquareTile key={i} c={c} section="K" size={size} place={i + 1} />
       ))}
     </SquareGrid>
   );
@@ -125,7 +144,9 @@ export function SixCategoryTiles({ list }: { list: CategoriesModel[] }) {
     <SquareGrid columns={3}>
       {placesOf(list, 6).map((c, i) => {
         const size = c ? screen.w(i === 0 ? 105 : 100) : screen.w(i === 0 ? 100 : 105);
-        return <SquareTile key={i} c={c} size={size} place={i + 1} oneLine={i === 5} captionWidth={i === 5 ? screen.w(100) : undefined} log />;
+        return (
+          <SquareTile key={i} c={c} section="L" size={size} place={i + 1} oneLine={i === 5} captionWidth={i === 5 ? screen.w(100) : undefined} log />
+        );
       })}
     </SquareGrid>
   );
@@ -143,8 +164,8 @@ function OverlayTile({ c, place, style }: { c: CategoriesModel | null; place: nu
   return (
     <button type="button" className={place === 1 ? 'tile-n large' : 'tile-n'} data-place={place} style={style} onClick={tap(c)}>
       <NetworkImage src={c.image} fit="cover" style={{ position: 'absolute', inset: 0 }} />
-      <span className="tile-n-caption" style={{ fontSize: responsiveFont(10) }}>
-        {categoryCaption(c, tr)}
+      <span className="tile-n-caption" dir="auto" style={{ fontSize: responsiveFont(10) }}>
+        {tileCaption(c, 'N', tr)}
       </span>
     </button>
   );

@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
-import { homeOpeners } from '../../../app/openers_home';
+import { open as openScreen } from '../../../app/ui';
 import type { ProductModel } from '../../../models/product_model';
 import { responsiveFont } from '../../../utils/utility';
 import { CartButton } from '../cards/cart_button';
@@ -26,7 +26,7 @@ export interface GridItemCategoryProps {
 export function GridItemCategory({ index, product, title, categoryId }: GridItemCategoryProps) {
   const tr = useTr();
   if (index === VIEW_MORE_PLACE) {
-    const open = () => void homeOpeners.brandProducts({ categoryId: categoryId === undefined ? '' : String(categoryId), title, slug: '' });
+    const open = () => void openScreen('BrandProducts', { categoryId: categoryId === undefined ? '' : String(categoryId), title, slug: '' });
     return (
       <div className="product-card view-more-cell ion-activatable" data-part="GridItemCategory" data-view-more {...cardTap(open)}>
         <IonIcon icon={add} className="view-more-plus" />
@@ -52,7 +52,7 @@ export function GridItemCategory({ index, product, title, categoryId }: GridItem
       <div className="product-card-picture">
         <ProductPicture product={product} noPicture="broken" />
       </div>
-      <div className="product-card-name" style={{ fontSize: responsiveFont(9) }}>
+      <div className="product-card-name" dir="auto" style={{ fontSize: responsiveFont(9) }}>
         {product.productName}
       </div>
       <div className="product-card-bottom">

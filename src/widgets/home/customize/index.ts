@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { HomeSectionKey } from '../../../provider/home_provider';
+import type { HomeSectionKey } from '../../../models/home_content';
 import { SectionA } from './section_a';
 import { SectionB } from './section_b';
 import { SectionC } from './section_c';

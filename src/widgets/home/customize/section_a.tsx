@@ -1,9 +1,9 @@
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import { HomeProvider } from '../../../provider/home_provider';
 import { UserProvider } from '../../../provider/user_provider';
-import { Session } from '../../../services/session';
+import { prefs } from '../../../services/preference_keys';
 import { NetworkImage } from '../../../utils/network_image';
 import { responsiveFont } from '../../../utils/utility';
 import { screen } from '../../../utils/screen';
@@ -15,7 +15,7 @@ import { greetingName } from './section_rules';
 function Greeting() {
   const tr = useTr();
   const user = useWatch(UserProvider);
-  const name = greetingName(Session.data.getString('firstname') ?? '');
+  const name = greetingName(prefs.get('firstname') ?? '');
   return (
     <div className="section-a-panel" data-part="greeting">
       <div className="section-a-line strong" style={{ fontSize: responsiveFont(12) }}>
@@ -37,12 +37,12 @@ function SignInHint({ storeName }: { storeName: string }) {
   const tr = useTr();
   return (
     <div className="section-a-panel" data-part="sign-in-hint">
-      <div className="section-a-line strong" style={{ fontSize: responsiveFont(12) }}>
+      <div className="section-a-line strong" dir="auto" style={{ fontSize: responsiveFont(12) }}>
         {storeName}
       </div>
       <div className="section-a-line" style={{ fontSize: responsiveFont(9) }}>
         {tr('please_login')}{' '}
-        <button type="button" className="section-a-here" data-part="here" onClick={() => void homeOpeners.signIn()}>
+        <button type="button" className="section-a-here" data-part="here" onClick={() => void open('SignInOTPScreen', { hideBackArrow: false })}>
           {tr('here')}
         </button>
       </div>
@@ -54,7 +54,7 @@ function SignInHint({ storeName }: { storeName: string }) {
 export function SectionA() {
   const home = useWatch(HomeProvider);
   const logo = home.storeSettings.logo;
-  const signedIn = Session.data.getBool('isLogin') === true;
+  const signedIn = prefs.read('isLogin');
   const rowHeight = screen.height / 12;
   return (
     <section className="home-section section-a" data-section="section_a">

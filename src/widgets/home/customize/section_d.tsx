@@ -1,6 +1,6 @@
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import { HomeProvider } from '../../../provider/home_provider';
 import { screen } from '../../../utils/screen';
 import { ProductContainer } from '../cards/product_container';
@@ -22,7 +22,7 @@ export function SectionD() {
         {home.loading ? (
           <SectionHeaderShimmer light />
         ) : (
-          <SectionHeader light title={title} description={description} onMore={() => void homeOpeners.brandProducts({ title, sortIndex: 0, slug: '' })} />
+          <SectionHeader light title={title} description={description} onMore={() => void open('BrandProducts', { title, sortIndex: 0, slug: '' })} />
         )}
         <div style={{ marginTop: 10 }}>{home.loading ? <PlaceholderRow /> : <ProductContainer products={group.products ?? []} />}</div>
       </div>

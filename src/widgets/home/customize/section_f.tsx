@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import { HomeProvider } from '../../../provider/home_provider';
 import { ProductProvider } from '../../../provider/product_provider';
 import type { ProductCategoryModel } from '../../../models/product_sub_records';
@@ -51,7 +51,7 @@ export function SectionF() {
       <SectionHeader
         title={tr('new_product')}
         onMore={() =>
-          void homeOpeners.brandProducts({ categoryId: selectedCategoryId, title: selectedCategoryName ?? tr('new_product'), sortIndex: 1, slug: '' })
+          void open('BrandProducts', { categoryId: selectedCategoryId, title: selectedCategoryName ?? tr('new_product'), sortIndex: 1, slug: '' })
         }
       />
       <div className="chip-strip" style={{ height: stripHeight() }} data-part="chips">
@@ -67,6 +67,7 @@ export function SectionF() {
                   data-category-id={c.id}
                   aria-pressed={selected}
                   style={{ ...rowEdges(i, cats.length), fontSize: responsiveFont(9) }}
+                  dir="auto"
                   onClick={() => tabCategory(c)}
                 >
                   {convertHtmlUnescape(c.name ?? '')}

@@ -1,6 +1,6 @@
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import { HomeProvider } from '../../../provider/home_provider';
 import { ProductContainer } from '../cards/product_container';
 import { PlaceholderRow } from './product_rows';
@@ -16,7 +16,7 @@ export function SectionG() {
   const { title, description } = groupHeader(group, 'sectionG', tr);
   return (
     <section className="home-section section-g" data-section="section_g">
-      <SectionHeader title={title} description={description} onMore={() => void homeOpeners.brandProducts({ title, sortIndex: 3, slug: '' })} />
+      <SectionHeader title={title} description={description} onMore={() => void open('BrandProducts', { title, sortIndex: 3, slug: '' })} />
       {home.loading ? <PlaceholderRow /> : <ProductContainer products={group.products ?? []} />}
     </section>
   );

@@ -21,7 +21,7 @@ export function SectionHeader({
   return (
     <div className={light ? 'section-header light' : 'section-header'} data-part="SectionHeader">
       <div className="section-title-row">
-        <h2 className="section-title" style={{ fontSize: responsiveFont(13) }}>
+        <h2 className="section-title" dir="auto" style={{ fontSize: responsiveFont(13) }}>
           {title}
         </h2>
         {onMore && (
@@ -31,7 +31,7 @@ export function SectionHeader({
         )}
       </div>
       {description !== undefined && (
-        <p className="section-description" data-part="description">
+        <p className="section-description" dir="auto" data-part="description">
           {description}
         </p>
       )}

@@ -1,6 +1,6 @@
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import { ProductProvider } from '../../../provider/product_provider';
 import { ProductContainer } from '../cards/product_container';
 import { SectionHeader } from './section_header';
@@ -12,7 +12,7 @@ export function SectionRecentlyView() {
   if (products.recentProducts.length === 0) return null;
   return (
     <section className="home-section section-recently-view" data-section="section_recently_view">
-      <SectionHeader title={tr('recent_view')} onMore={() => void homeOpeners.productMore(products.recentIds ?? '', tr('recent_view'))} />
+      <SectionHeader title={tr('recent_view')} onMore={() => void open('ProductMoreScreen', { include: products.recentIds ?? '', title: tr('recent_view') })} />
       <ProductContainer products={products.recentProducts} />
     </section>
   );

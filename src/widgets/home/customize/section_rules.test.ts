@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BannerMiniModel, ProductExtendHomeModel } from '../../../models/settings_models';
+import { BannerMiniModel } from '../../../models/settings_models';
+import { ProductExtendHomeModel } from '../../../models/catalogue_models';
 import { ProductModel } from '../../../models/product_model';
 import { bestDealsView, firstFilledGroup, greetingName, groupHeader, miniBannerSectionShown, newProductsRow } from './section_rules';
 

@@ -1,4 +1,4 @@
-import type { ProductExtendHomeModel } from '../../../models/settings_models';
+import type { ProductExtendHomeModel } from '../../../models/catalogue_models';
 import type { BannerMiniModel } from '../../../models/settings_models';
 import type { ProductModel } from '../../../models/product_model';
 

@@ -1,6 +1,7 @@
 import { cleanup, act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HomeSectionKey } from '../../../provider/home_provider';
+import type { HomeSectionKey } from '../../../models/home_content';
+import { FlashSaleProvider } from '../../../provider/flash_sale_provider';
 import { ProductProvider } from '../../../provider/product_provider';
 import { UserProvider } from '../../../provider/user_provider';
 import { Session } from '../../../services/session';
@@ -8,6 +9,7 @@ import * as log from '../../../utils/log';
 import { SECTION_COMPONENTS } from './index';
 import { demoHome, homeRegistry, recordOpeners, renderIn } from '../home_test_support';
 import type { Registry } from '../../../app/registry';
+import { LocalizationContext, type AppLocalizations } from '../../../app_localizations';
 
 type Doc = Record<string, unknown>;
 type Json = Record<string, unknown>;
@@ -21,11 +23,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function show(key: HomeSectionKey, patch?: (doc: Doc) => void, setup?: (reg: Registry) => void) {
+/** A translation table with one text of its own: "view_more" reads "View more". */
+const VIEW_MORE_TABLE = { translate: (k: string) => (k === 'view_more' ? 'View more' : undefined) } as unknown as AppLocalizations;
+
+async function show(key: HomeSectionKey, patch?: (doc: Doc) => void, setup?: (reg: Registry) => void, table: AppLocalizations | null = null) {
   const { reg, home } = await homeRegistry(demoHome('standard', patch));
   setup?.(reg);
   const Section = SECTION_COMPONENTS[key];
-  const view = renderIn(reg, <Section />);
+  const view = renderIn(
+    reg,
+    <LocalizationContext.Provider value={table}>
+      <Section />
+    </LocalizationContext.Provider>,
+  );
   const section = () => view.container.querySelector(`[data-section="${key}"]`) as HTMLElement | null;
   return { reg, home, view, section };
 }
@@ -113,14 +123,14 @@ describe('product sections', () => {
     expect(section()!.querySelector('h2')!.textContent).toBe('title_hap_2');
     expect(section()!.querySelectorAll('[data-part="CardItem"]').length).toBe(products(demoHome(), 'x').length);
     fireEvent.click(within(section()!).getByText('more'));
-    expect(calls).toEqual([['brandProducts', [{ title: 'title_hap_2', sortIndex: 0, slug: '' }]]]);
+    expect(calls).toEqual([['BrandProducts', { title: 'title_hap_2', sortIndex: 0, slug: '' }]]);
   });
 
   it('the special promotion opens its list on the lowest-price tab, titled as shown', async () => {
     const calls = recordOpeners();
     const { section } = await show('section_g');
     fireEvent.click(within(section()!).getByText('more'));
-    expect(calls).toEqual([['brandProducts', [{ title: 'Special Offers', sortIndex: 3, slug: '' }]]]);
+    expect(calls).toEqual([['BrandProducts', { title: 'Special Offers', sortIndex: 3, slug: '' }]]);
   });
 
   it.each<[HomeSectionKey]>([['section_d'], ['section_g'], ['section_m'], ['section_f']])('%s shows placeholders while the document loads', async (key) => {
@@ -156,7 +166,7 @@ describe('product sections', () => {
 
     const cat = home.homeCategories[1];
     expect(fetched).toEqual([String(cat.id), '']);
-    expect(calls.map((c) => c[1][0])).toEqual([
+    expect(calls.map((c) => c[1])).toEqual([
       { categoryId: '', title: 'new_product', sortIndex: 1, slug: '' },
       { categoryId: String(cat.id), title: cat.name, sortIndex: 1, slug: '' },
       { categoryId: '', title: 'new_product', sortIndex: 1, slug: '' },
@@ -202,7 +212,7 @@ describe('product sections', () => {
     const s = view.container.querySelector('[data-section="section_recently_view"]') as HTMLElement;
     expect(s.querySelectorAll('[data-part="CardItem"]').length).toBe(8);
     fireEvent.click(within(s).getByText('more'));
-    expect(calls).toEqual([['productMore', ['1,2,3,4,5,6,7,8,9,10,11,12', 'recent_view']]]);
+    expect(calls).toEqual([['ProductMoreScreen', { include: '1,2,3,4,5,6,7,8,9,10,11,12', title: 'recent_view' }]]);
   });
 });
 
@@ -236,31 +246,36 @@ describe('category tiles and badges', () => {
     expect([...long.section()!.querySelectorAll('.square-tile-caption')].map((c) => c.textContent).sort()).toEqual(['T0', 'T1', 'T2', 'T3']);
   });
 
-  it.each<[HomeSectionKey, string]>([
-    ['section_i', 'big-category'],
-    ['section_k', 'category-4'],
-    ['section_l', 'category-6'],
-    ['section_n', 'category-3'],
-  ])('%s opens a category on its newest tab, and the view-more entry the category browser', async (key, type) => {
+  // Captions by each section's rule: K decodes HTML entities, the others show the title as sent;
+  // the view-more entry reads the translation in K and L, the text "view_more" itself in I and N.
+  it.each<[HomeSectionKey, string, [string, string]]>([
+    ['section_i', 'big-category', ['Coffee &amp; Tea', 'view_more']],
+    ['section_k', 'category-4', ['Coffee & Tea', 'View more']],
+    ['section_l', 'category-6', ['Coffee &amp; Tea', 'View more']],
+    ['section_n', 'category-3', ['Coffee &amp; Tea', 'view_more']],
+  ])('%s opens a category on its newest tab, and the view-more entry the category browser', async (key, type, captions) => {
     const calls = recordOpeners();
     const logged = vi.spyOn(log, 'printLog');
-    const { section } = await show(key, (d) =>
-      tile(d, type, [
-        { categories: 24, title_categories: 'Coffee &amp; Tea', image: 'https://shop.test/c.png' },
-        { categories: null, title_categories: 'view_more', image: 'https://shop.test/v.png' },
-        { categories: 25, title_categories: 'View_more', image: 'https://shop.test/s.png' },
-      ]),
+    const { section } = await show(
+      key,
+      (d) =>
+        tile(d, type, [
+          { categories: 24, title_categories: 'Coffee &amp; Tea', image: 'https://shop.test/c.png' },
+          { categories: null, title_categories: 'view_more', image: 'https://shop.test/v.png' },
+          { categories: 25, title_categories: 'View_more', image: 'https://shop.test/s.png' },
+        ]),
+      undefined,
+      VIEW_MORE_TABLE,
     );
     const targets = byPlace(section()!.querySelectorAll<HTMLElement>(key === 'section_i' ? '[data-part="caption"]' : 'button[data-place]'));
     logged.mockClear();
-    expect(targets[0].textContent).toBe('Coffee & Tea');
-    expect(targets[1].textContent).toBe('view_more');
+    expect([targets[0].textContent, targets[1].textContent]).toEqual(captions);
     targets.forEach((t) => fireEvent.click(t));
     expect(calls).toEqual(
       [
-        ['brandProducts', [{ categoryId: '24', title: 'Coffee &amp; Tea', slug: '', sortIndex: 1 }]],
-        ['categoryScreen', [false]],
-        ['brandProducts', [{ categoryId: '25', title: 'View_more', slug: '', sortIndex: 1 }]],
+        ['BrandProducts', { categoryId: '24', title: 'Coffee &amp; Tea', slug: '', sortIndex: 1 }],
+        ['CategoryScreen', { isFromHome: false }],
+        ['BrandProducts', { categoryId: '25', title: 'View_more', slug: '', sortIndex: 1 }],
       ].slice(0, targets.length),
     );
     const tileLogs = logged.mock.calls.filter(([text]) => String(text).startsWith('{"categories"'));
@@ -278,16 +293,16 @@ describe('category tiles and badges', () => {
 
   it('badges open a category on its first tab and the view-more badge the category browser', async () => {
     const calls = recordOpeners();
-    const { section, home } = await show('section_c');
+    const { section, home } = await show('section_c', undefined, undefined, VIEW_MORE_TABLE);
     const badges = [...section()!.querySelectorAll<HTMLButtonElement>('.category-badge')];
     expect(badges.length).toBe(home.miniCategories.mini.length);
-    expect(badges.at(-1)!.textContent).toBe('view_more');
+    expect(badges.at(-1)!.textContent).toBe('View more');
     fireEvent.click(badges[0]);
     fireEvent.click(badges.at(-1)!);
     const first = home.miniCategories.mini[0];
     expect(calls).toEqual([
-      ['brandProducts', [{ categoryId: String(first.categories), title: first.title, slug: '' }]],
-      ['categoryScreen', [false]],
+      ['BrandProducts', { categoryId: String(first.categories), title: first.title, slug: '' }],
+      ['CategoryScreen', { isFromHome: false }],
     ]);
   });
 });
@@ -298,7 +313,7 @@ describe('banner sections', () => {
     const logged = vi.spyOn(log, 'printLog');
     const { section } = await show('section_j');
     fireEvent.click(section()!.querySelector('button')!);
-    expect(calls).toEqual([['brandProducts', [{ categoryId: '24', title: 'Coffee & Tea', sortIndex: 1, slug: '', attribute: undefined }]]]);
+    expect(calls).toEqual([['BrandProducts', { categoryId: '24', title: 'Coffee & Tea', sortIndex: 1, slug: '', attribute: undefined }]]);
     expect(logged.mock.calls.some(([t]) => String(t).includes('"link_to":"category"'))).toBe(true);
   });
 
@@ -311,9 +326,9 @@ describe('banner sections', () => {
     const cells = [...section()!.querySelectorAll<HTMLButtonElement>('.banner-mini-cell.filled')];
     cells.forEach((c) => fireEvent.click(c));
     expect(calls).toEqual([
-      ['webView', ['https://shop.test/shipping/', 'Free Shipping']],
-      ['brandProducts', [{ categoryId: '25', title: 'Snacks', slug: '', sortIndex: undefined, attribute: undefined }]],
-      ['brandProducts', [{ attribute: '306', title: 'Sari Alam', slug: '', sortIndex: undefined, categoryId: undefined }]],
+      ['WebViewScreen', { url: 'https://shop.test/shipping/', title: 'Free Shipping' }],
+      ['BrandProducts', { categoryId: '25', title: 'Snacks', slug: '', sortIndex: undefined, attribute: undefined }],
+      ['BrandProducts', { attribute: '306', title: 'Sari Alam', slug: '', sortIndex: undefined, categoryId: undefined }],
     ]);
   });
 
@@ -327,7 +342,7 @@ describe('banner sections', () => {
     expect(slides.length).toBe(2);
     slides.forEach((s) => fireEvent.click(s));
     // Shown in the shop's order: the category banner, then the product banner that lost its id.
-    expect(calls).toEqual([['brandProducts', [{ categoryId: '20', title: 'Home & Living', slug: '', sortIndex: undefined, attribute: undefined }]]]);
+    expect(calls).toEqual([['BrandProducts', { categoryId: '20', title: 'Home & Living', slug: '', sortIndex: undefined, attribute: undefined }]]);
   });
 });
 
@@ -351,7 +366,7 @@ describe('section A', () => {
     const { section } = await show('section_a');
     expect(section()!.querySelector('[data-part="sign-in-hint"]')!.textContent).toBe('Zarn Storeplease_login here');
     fireEvent.click(section()!.querySelector('[data-part="here"]')!);
-    expect(calls).toEqual([['signIn', []]]);
+    expect(calls).toEqual([['SignInOTPScreen', { hideBackArrow: false }]]);
   });
 });
 
@@ -376,10 +391,11 @@ describe('flash sale', () => {
     expect(section()!.querySelector('[data-part="FlashSaleBlock"]') !== null).toBe(shown);
   });
 
-  it('counts down each second, then asks for the home document once and shows nothing', async () => {
+  it('counts down each second, then asks for the home document and the flash sales once and shows nothing', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
-    const { section, home } = await show('section_p', timed(31_500));
+    const { section, home, reg } = await show('section_p', timed(31_500));
     const reload = vi.spyOn(home, 'fetchHome').mockResolvedValue(true);
+    const sales = vi.spyOn(reg.read(FlashSaleProvider), 'fetchFlashSale').mockResolvedValue(true);
     const box = (part: string) => section()!.querySelector(`[data-part="${part}"]`)?.textContent;
     expect([box('hours'), box('minutes'), box('seconds')]).toEqual(['00', '00', '31']);
     await act(async () => {
@@ -390,12 +406,12 @@ describe('flash sale', () => {
       vi.advanceTimersByTime(25_000);
     });
     expect(section()!.querySelector('[data-part="FlashSaleBlock"]')).toBeNull();
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect([reload.mock.calls.length, sales.mock.calls.length]).toEqual([1, 1]);
     await act(async () => {
       home.notifyListeners();
       vi.advanceTimersByTime(5_000);
     });
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect([reload.mock.calls.length, sales.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('"more" lists the products of the sale shown', async () => {
@@ -403,7 +419,7 @@ describe('flash sale', () => {
     const { section, home } = await show('section_p');
     fireEvent.click(section()!.querySelector('[data-part="more"]')!);
     const ids = home.flashSales[0].products!.map((p) => p.id).join(',');
-    expect(calls).toEqual([['productMore', [ids, 'flashsale']]]);
+    expect(calls).toEqual([['ProductMoreScreen', { include: ids, title: 'flashsale' }]]);
   });
 
   it('scrolling the strip covers the sale picture and moves it towards the start', async () => {
@@ -436,6 +452,6 @@ describe('flash sale', () => {
     expect(cards[1].querySelector('.stock-text')!.textContent).toBe('stock_available');
     fireEvent.click(cards[0]);
     const first = home.flashSales[0].products![0];
-    expect(calls).toEqual([['designDetail', [{ productId: String(first.id), product: first, videoId: '' }]]]);
+    expect(calls).toEqual([['DesignDetailScreen', { productId: String(first.id), product: first, videoId: '' }]]);
   });
 });

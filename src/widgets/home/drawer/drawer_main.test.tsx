@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openers } from '../../../app/openers';
 import { RegistryContext } from '../../../app/registry';
-import { AllCategoriesModel } from '../../../models/settings_models';
+import { AllCategoriesModel } from '../../../models/catalogue_models';
 import { CategoryProvider } from '../../../provider/category_provider';
 import { demoHome, homeRegistry, recordOpeners, renderIn } from '../home_test_support';
 import { DrawerMain, menuTarget } from './drawer_main';
@@ -40,12 +39,11 @@ describe('the drawer on screen', () => {
     );
     reg.read(CategoryProvider).allCategories = cats;
     const calls = recordOpeners();
-    const inApp = vi.spyOn(openers, 'inAppWebview').mockResolvedValue();
     const onClose = vi.fn();
     const view = renderIn(reg, <DrawerMain open onClose={onClose} />);
     const rows = () => [...view.container.querySelectorAll('.drawer-row')].map((r) => r.textContent);
     const tap = (sel: string) => fireEvent.click(view.container.querySelector(sel)!);
-    return { reg, view, rows, tap, calls, inApp, onClose };
+    return { reg, view, rows, tap, calls, onClose };
   }
 
   it('opens on the menu; a row opens its page and the drawer stays open', async () => {
@@ -56,8 +54,10 @@ describe('the drawer on screen', () => {
     expect(d.rows()).toEqual(['Everything', 'About us']);
     d.tap('[data-part="ItemDrawerMain"]');
     fireEvent.click(d.view.container.querySelectorAll('[data-part="ItemDrawerMain"]')[1]);
-    expect(d.calls).toEqual([['productMore', ['', 'all_products']]]);
-    expect(d.inApp).toHaveBeenCalledWith('https://shop.test/about/', 'About us');
+    expect(d.calls).toEqual([
+      ['ProductMoreScreen', { include: '', title: 'all_products' }],
+      ['InAppWebview', { link: 'https://shop.test/about/', title: 'About us' }],
+    ]);
     expect(d.onClose).not.toHaveBeenCalled();
     expect(d.view.container.querySelector('[data-part="DrawerMain"]')!.getAttribute('data-open')).toBe('true');
   });
@@ -68,7 +68,7 @@ describe('the drawer on screen', () => {
     d.tap('[data-part="tab-categories"]');
     expect(d.rows()).toHaveLength(40);
     fireEvent.click(d.view.container.querySelectorAll('[data-part="ItemDrawerCategories"]')[39]);
-    expect(d.calls).toEqual([['brandProducts', [{ categoryId: '139', title: 'Category 39', slug: '' }]]]);
+    expect(d.calls).toEqual([['BrandProducts', { categoryId: '139', title: 'Category 39', slug: '' }]]);
     // The rows are a list of their own that scrolls, so the last category can be reached.
     expect(d.view.container.querySelector('.drawer-rows')!.tagName).toBe('UL');
   });

@@ -3,13 +3,11 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { openers } from '../../../app/openers';
-import { homeOpeners } from '../../../app/openers_home';
-import type { AllCategoriesModel } from '../../../models/settings_models';
+import { ui } from '../../../app/ui';
+import type { AllCategoriesModel } from '../../../models/catalogue_models';
 import { CategoryProvider } from '../../../provider/category_provider';
 import { HomeProvider } from '../../../provider/home_provider';
-import { shellScreens } from '../../../pages/home/shell/shell_screens';
-import { isTopPage, useBackKey } from '../../../pages/home/shell/back_key';
+import { isTopPage, useBackKey } from '../../../app/back_key';
 import { convertHtmlUnescape } from '../../../utils/utility';
 import './drawer.css';
 
@@ -39,14 +37,14 @@ export const categoryTarget = (c: AllCategoriesModel): DrawerTarget => ({
 export function openDrawerTarget(t: DrawerTarget, allProductsTitle: string): void {
   switch (t.screen) {
     case 'allProducts':
-      void homeOpeners.productMore('', allProductsTitle);
+      void ui.open('ProductMoreScreen', { include: '', title: allProductsTitle });
       break;
     case 'web':
       // The shop's own pages open inside the app, others in the system browser.
-      void openers.inAppWebview(t.link, t.title);
+      void ui.open('InAppWebview', { link: t.link, title: t.title });
       break;
     case 'category':
-      void homeOpeners.brandProducts({ categoryId: t.categoryId, title: t.title, slug: '' });
+      void ui.open('BrandProducts', { categoryId: t.categoryId, title: t.title, slug: '' });
       break;
   }
 }
@@ -54,7 +52,7 @@ export function openDrawerTarget(t: DrawerTarget, allProductsTitle: string): voi
 function DrawerRow({ title, onClick, part }: { title: string; onClick: () => void; part: string }) {
   return (
     <li>
-      <button type="button" className="drawer-row" data-part={part} onClick={onClick}>
+      <button type="button" className="drawer-row" data-part={part} dir="auto" onClick={onClick}>
         {title}
       </button>
     </li>
@@ -107,7 +105,7 @@ export function DrawerMain({ open, onClose }: { open: boolean; onClose: () => vo
     <div className={`drawer-main${open ? ' open' : ''}`} data-part="DrawerMain" data-open={open} inert={!open || undefined}>
       <div className="drawer-scrim" onClick={onClose} />
       <nav ref={panel} className="drawer-panel" aria-label={tr('menu')} tabIndex={-1}>
-        <button type="button" className="drawer-search" data-part="drawer-search" onClick={() => void shellScreens.searchScreen()}>
+        <button type="button" className="drawer-search" data-part="drawer-search" onClick={() => void ui.open('SearchScreen')}>
           <span>{tr('search_for_products')}</span>
           <IonIcon icon={searchOutline} aria-hidden="true" />
         </button>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type UIEvent } from 'react';
-import { homeOpeners } from '../../../app/openers_home';
+import { ui } from '../../../app/ui';
 import { useTr } from '../../../app_localizations';
 import type { ProductModel } from '../../../models/product_model';
 import { stringToCurrency } from '../../../utils/currency_format';
@@ -32,7 +32,7 @@ function FlashSaleCard({ product }: { product: ProductModel }) {
   const tr = useTr();
   const badge = discountBadgeText(shownDiscount(product));
   const open = () => {
-    if (product.id !== undefined) void homeOpeners.designDetail({ productId: String(product.id), product, videoId: '' });
+    if (product.id !== undefined) void ui.open('DesignDetailScreen', { productId: String(product.id), product, videoId: '' });
   };
   const stocked = hasStock(product);
   return (
@@ -41,7 +41,7 @@ function FlashSaleCard({ product }: { product: ProductModel }) {
         <NetworkImage src={product.images?.[0]?.src} fit="cover" alt={product.productName ?? ''} errorWidget={<ImageNotSupportedIcon size={25} />} />
       </div>
       <div className="flash-card-body">
-        <div className="flash-card-name" style={{ fontSize: responsiveFont(9) }}>
+        <div className="flash-card-name" dir="auto" style={{ fontSize: responsiveFont(9) }}>
           {product.productName}
         </div>
         {badge !== null && (
@@ -52,7 +52,7 @@ function FlashSaleCard({ product }: { product: ProductModel }) {
             </s>
           </div>
         )}
-        <div className="price-line" style={{ fontSize: responsiveFont(10) }}>
+        <div className="price-line" data-part="price" style={{ fontSize: responsiveFont(10) }}>
           {salePrice(product)}
         </div>
         <div className="stock-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={stocked ? 1 : 0}>
@@ -103,7 +103,7 @@ export function FlashSaleContainer({
   return (
     <div className="flash-strip" data-part="FlashSaleContainer" style={{ height: screen.height / 3 }}>
       <div className="flash-picture" ref={picture} style={{ width: screen.width / 3.3 }}>
-        <NetworkImage src={image || DEFAULT_SALE_PICTURE} fit="contain" errorWidget={<ImageNotSupportedIcon size={32} color="#ffffff" />} />
+        <NetworkImage src={image || DEFAULT_SALE_PICTURE} fit="cover" errorWidget={<ImageNotSupportedIcon size={32} color="#ffffff" />} />
         <div className="flash-overlay" ref={overlay} style={{ background: 'var(--app-primary)', opacity: 0 }} />
       </div>
       {isLoading ? (

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { homeOpeners } from '../../../app/openers_home';
-import type { FlashSaleHomeModel, FlashSaleModel } from '../../../models/settings_models';
+import { open } from '../../../app/ui';
+import type { FlashSaleHomeModel, FlashSaleModel } from '../../../models/catalogue_models';
 import type { ProductModel } from '../../../models/product_model';
 import { FlashSaleProvider } from '../../../provider/flash_sale_provider';
 import { HomeProvider } from '../../../provider/home_provider';
@@ -22,7 +22,7 @@ export function saleProductIds(sale: FlashSaleHomeModel, routeSales: readonly Fl
   return same?.products ? same.products : null;
 }
 
-/** The header, the running countdown and the strip; at zero it asks for the home document once. */
+/** The header, the running countdown and the strip; at zero it asks for the home document and the flash sales once. */
 function SaleBlock({ end, sale, saleProducts, stripAnimation }: { end: number; sale: FlashSaleHomeModel; saleProducts: ProductModel[]; stripAnimation: StripAnimation }) {
   const tr = useTr();
   const home = useWatch(HomeProvider);
@@ -42,14 +42,16 @@ function SaleBlock({ end, sale, saleProducts, stripAnimation }: { end: number; s
     if (finished && !reloaded.current) {
       reloaded.current = true;
       void home.fetchHome();
+      // The flash-sale route's list too, so the ended sale leaves the product pages as well.
+      void flash.fetchFlashSale();
     }
-  }, [finished, home]);
+  }, [finished, home, flash]);
 
   if (!left) return null;
   const boxes = countdownBoxes(left);
   const more = () => {
     const ids = saleProductIds(sale, flash.flashSales);
-    if (ids !== null) void homeOpeners.productMore(ids, tr('flashsale'));
+    if (ids !== null) void open('ProductMoreScreen', { include: ids, title: tr('flashsale') });
   };
   return (
     <div className="flash-block" data-part="FlashSaleBlock">

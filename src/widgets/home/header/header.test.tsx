@@ -5,7 +5,6 @@ import { NotificationModel } from '../../../models/content_models';
 import { NotificationProvider } from '../../../provider/notification_provider';
 import { OrderProvider } from '../../../provider/order_provider';
 import { Session } from '../../../services/session';
-import { shellScreens } from '../../../pages/home/shell/shell_screens';
 import { demoHome, homeRegistry, recordOpeners, renderIn } from '../home_test_support';
 import { headerFor, searchHints, typingRound, unreadBadge } from './header_rules';
 import { HeaderBar } from './header_bar';
@@ -132,8 +131,6 @@ describe('the headers on screen', () => {
   it('the controls open their pages; the cart as a page of its own', async () => {
     const { reg } = await withHome('v5');
     const calls = recordOpeners();
-    const cart = vi.spyOn(shellScreens, 'cartScreen').mockResolvedValue();
-    const search = vi.spyOn(shellScreens, 'searchScreen').mockResolvedValue();
     const onMenu = vi.fn();
     const view = renderIn(reg, <HeaderBar type="v5" drawerOpen={false} onMenu={onMenu} />);
     const tap = (part: string) => fireEvent.click(view.container.querySelector(`[data-part="${part}"]`)!);
@@ -142,9 +139,11 @@ describe('the headers on screen', () => {
     tap('user');
     tap('cart');
     expect(onMenu).toHaveBeenCalledOnce();
-    expect(search).toHaveBeenCalledOnce();
-    expect(cart).toHaveBeenCalledOnce();
-    expect(calls.map(([name]) => name)).toEqual(['socmedScreen']);
+    expect(calls).toEqual([
+      ['SearchScreen', {}],
+      ['SocmedScreen', {}],
+      ['CartScreen', { isFromHome: false }],
+    ]);
   });
 
   it('the "v1" band types its hints round after round', async () => {

@@ -2,18 +2,17 @@ import { IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, notificationsOutline, personCircleOutline, searchOutline } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import { HomeProvider } from '../../../provider/home_provider';
 import { NotificationProvider } from '../../../provider/notification_provider';
 import { OrderProvider } from '../../../provider/order_provider';
-import { Session } from '../../../services/session';
+import { prefs } from '../../../services/preference_keys';
 import { NetworkImage } from '../../../utils/network_image';
 import { screen } from '../../../utils/screen';
 import { ImageNotSupportedIcon } from '../cards/icons';
-import { shellScreens } from '../../../pages/home/shell/shell_screens';
 import { headerFor, type HeaderControl } from './header_rules';
 import { CountBadge, UnreadBadge } from './badges';
-import { HeaderIcon } from './header_icon';
+import { CartCountIcon, HeaderIcon } from './header_icon';
 import { openNotifications } from './home_app_bar';
 import './header.css';
 
@@ -28,19 +27,17 @@ export function HeaderBar({ type, onMenu, drawerOpen }: { type: string; onMenu: 
   const notifications = useWatch(NotificationProvider);
   const choice = headerFor(type);
   const controls: HeaderControl[] = choice.kind === 'bar' ? choice.controls : [];
-  const signedIn = Session.data.getBool('isLogin') === true;
+  const signedIn = prefs.read('isLogin');
   const count = order.cartCount;
-  const openCart = () => void shellScreens.cartScreen();
+  const openCart = () => void open('CartScreen', { isFromHome: false });
 
   const control = (c: HeaderControl) => {
     switch (c) {
       case 'cartV2':
         return (
-          <HeaderIcon key={c} part="cart" icon={cartOutline} label={tr('cart')} onClick={openCart}>
-            <span className="cart-count-text" data-part="cart-count">
-              {count}
-            </span>
-          </HeaderIcon>
+          <button key={c} type="button" className="header-icon" data-part="cart" aria-label={tr('cart')} onClick={openCart}>
+            <CartCountIcon count={count} />
+          </button>
         );
       case 'cartV3':
       case 'cartV5':
@@ -58,9 +55,9 @@ export function HeaderBar({ type, onMenu, drawerOpen }: { type: string; onMenu: 
           </button>
         );
       case 'search':
-        return <HeaderIcon key={c} part="search" icon={searchOutline} label={tr('search')} onClick={() => void shellScreens.searchScreen()} />;
+        return <HeaderIcon key={c} part="search" icon={searchOutline} label={tr('search')} onClick={() => void open('SearchScreen')} />;
       case 'user':
-        return <HeaderIcon key={c} part="user" icon={personCircleOutline} label={tr('customer_service')} onClick={() => void homeOpeners.socmedScreen()} />;
+        return <HeaderIcon key={c} part="user" icon={personCircleOutline} label={tr('customer_service')} onClick={() => void open('SocmedScreen')} />;
       case 'bell':
         return (
           <HeaderIcon key={c} part="bell" icon={notificationsOutline} label={tr('notifications')} onClick={() => void openNotifications(false, notifications)}>

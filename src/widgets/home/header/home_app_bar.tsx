@@ -2,16 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { documentTextOutline, headsetOutline, heartOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
 import { useRead, useWatch } from '../../../app/registry';
-import { openers } from '../../../app/openers';
-import { homeOpeners } from '../../../app/openers_home';
+import { open } from '../../../app/ui';
 import { HomeProvider } from '../../../provider/home_provider';
 import { NotificationProvider } from '../../../provider/notification_provider';
-import { Session } from '../../../services/session';
+import { prefs } from '../../../services/preference_keys';
 import { screen } from '../../../utils/screen';
 import { responsiveFont } from '../../../utils/utility';
 import { printLog } from '../../../utils/log';
 import { ShowCaseView } from '../../common/show_case_view';
-import { shellScreens, untilClosed } from '../../../pages/home/shell/shell_screens';
 import { searchHints } from './header_rules';
 import { useTypingHints } from './typing_text';
 import { UnreadBadge } from './badges';
@@ -20,8 +18,8 @@ import './header.css';
 
 /** Opens the notification list; once it is closed, the "v1" band reloads the notifications of a signed-in shopper. */
 export async function openNotifications(reload: boolean, holder: NotificationProvider): Promise<void> {
-  await untilClosed(() => openers.notificationScreen(false));
-  if (reload && Session.data.getBool('isLogin') === true) {
+  await open('NotificationScreen', {}, { untilClosed: true });
+  if (reload && prefs.read('isLogin')) {
     await holder.fetchNotifications().catch((e) => printLog(`notifications not reloaded: ${String(e)}`));
   }
 }
@@ -36,10 +34,10 @@ export function HomeAppBar({ orderTipKey, notificationTipKey }: { orderTipKey: s
   const home = useRead(HomeProvider);
   const notifications = useWatch(NotificationProvider);
   const typed = useTypingHints(searchHints(tr('search'), home.storeSettings.searchbarText));
-  const signedIn = Session.data.getBool('isLogin') === true;
-  const guide = Session.data.getBool('tool_tip') === true;
+  const signedIn = prefs.read('isLogin');
+  const guide = prefs.read('tool_tip');
 
-  const orders = <HeaderIcon part="orders" icon={documentTextOutline} label={tr('my_orders')} onClick={() => void shellScreens.myOrder()} />;
+  const orders = <HeaderIcon part="orders" icon={documentTextOutline} label={tr('my_orders')} onClick={() => void open('MyOrder')} />;
   const bell = (
     <HeaderIcon part="bell" icon={notificationsOutline} label={tr('notifications')} onClick={() => void openNotifications(true, notifications)}>
       <UnreadBadge count={notifications.unreadNotifications.length} signedIn={signedIn} />
@@ -48,16 +46,16 @@ export function HomeAppBar({ orderTipKey, notificationTipKey }: { orderTipKey: s
 
   return (
     <div className="home-app-bar" data-part="HomeAppBar" style={{ minHeight: screen.h(65) }}>
-      <button type="button" className="home-search-box" data-part="search" onClick={() => void shellScreens.searchScreen()} aria-label={tr('search')}>
+      <button type="button" className="home-search-box" data-part="search" onClick={() => void open('SearchScreen')} aria-label={tr('search')}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
-        <span className="home-search-text" data-part="search-hint" style={{ fontSize: responsiveFont(10) }}>
+        <span className="home-search-text" data-part="search-hint" dir="auto" style={{ fontSize: responsiveFont(10) }}>
           {typed}
           <span className="typing-caret" aria-hidden="true" />
         </span>
       </button>
       <div className="home-app-bar-icons">
-        <HeaderIcon part="customer-service" icon={headsetOutline} label={tr('customer_service')} onClick={() => void homeOpeners.socmedScreen()} />
-        <HeaderIcon part="wishlist" icon={heartOutline} label={tr('wishlist')} onClick={() => void homeOpeners.wishList()} />
+        <HeaderIcon part="customer-service" icon={headsetOutline} label={tr('customer_service')} onClick={() => void open('SocmedScreen')} />
+        <HeaderIcon part="wishlist" icon={heartOutline} label={tr('wishlist')} onClick={() => void open('WishList')} />
         {guide ? (
           <ShowCaseView stepKey={orderTipKey} description={tr('tip_2')} step={1}>
             {orders}

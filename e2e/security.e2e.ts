@@ -1,0 +1,161 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { homeSettled, launchHome, pref, screen, type Session } from './harness';
+import { DEMO_LOGINS } from '../demo-store/shoppers';
+import { DEMO_KEYS } from '../demo-store/auth';
+import { productJson } from '../demo-store/data/product_json';
+import { productById } from '../demo-store/data/products';
+import { ProductModel, storedCartText } from '../src/models/product_model';
+
+/**
+ * Secrets out of the logs and page views that fail cleanly, in the browser on the demo store: the
+ * developer log goes to the console here, and no line of it may hold the login cookie, a password or
+ * the checkout's order; a shop page is framed from the pages' own host, where it cannot reach the app.
+ */
+const appDist = inject('hookedApp');
+
+let s: Session | null = null;
+afterEach(async () => {
+  await s?.close();
+  s = null;
+});
+
+const poll = <T,>(read: () => T | Promise<T>, timeout = 10_000) => expect.poll(read, { timeout });
+const home = (page: Page) => screen(page, 'HomeScreen');
+const checkout = (page: Page) => screen(page, 'CheckoutWebView');
+
+/** The frame of a page view, found by the address it shows. */
+async function pageFrame(page: Page, path: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await poll(() => (found = page.frames().find((f) => new URL(f.url()).pathname.startsWith(path))) !== undefined).toBe(true);
+  return found!;
+}
+
+/** A pull down from the top of the page in a frame: a touch that moves 200 pixels down and lifts. */
+const pullDown = (frame: Frame) =>
+  frame.evaluate(() => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: document.body, clientX: 100, clientY: y });
+    const fire = (type: string, y: number, lifted = false) =>
+      document.body.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: lifted ? [] : [touch(y)], changedTouches: [touch(y)] }));
+    fire('touchstart', 20);
+    fire('touchmove', 120);
+    fire('touchend', 220, true);
+  });
+
+describe('secrets out of the logs', () => {
+  it('start-up, a password sign-in, an add to cart and the web checkout log no cookie, password or order', async () => {
+    s = await launchHome({ distDir: appDist, profile: 'boutique', biometricOffer: false });
+    const { page } = s;
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    // From here on the developer log is in the console; start again to read start-up's lines too.
+    await page.addInitScript(() => (window.logToConsole = true));
+    await page.reload();
+    await homeSettled(page);
+
+    await home(page).locator('[data-tab="account"]').click();
+    const sign = screen(page, 'SignInOTPScreen');
+    await sign.waitFor();
+    if ((await sign.getAttribute('data-design')) === 'modern') await sign.locator('[data-part="continue-email"]').click();
+    else await sign.locator('[data-part="sign-in-email"]').click();
+    const login = screen(page, 'Login');
+    await login.waitFor();
+    await login.locator('[data-field="username"] input').fill(DEMO_LOGINS.ana.username);
+    await login.locator('[data-field="password"] input').fill(DEMO_LOGINS.ana.password);
+    await login.locator('[data-part="sign-in"]').click();
+    await poll(() => pref(page, 'isLogin')).toBe(true);
+    await homeSettled(page);
+    const cookie = await page.evaluate(() => sessionStorage.getItem('storefront.secure.cookie') ?? '');
+    expect(cookie).not.toBe('');
+
+    // The add sheet of a product card of the home page.
+    const card = home(page).locator('[data-part="CardItem"], [data-part="GridItem"]').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('[data-part="buildButtonCart"]').click();
+    const sheet = page.locator('[data-screen="ProductDetailModal"]');
+    await sheet.locator('[data-part="add-to-cart"]:not([disabled])').click();
+    await poll(async () => JSON.parse((await pref(page, 'cart')) ?? '[]').length).toBe(1);
+    await sheet.waitFor({ state: 'detached' });
+
+    await home(page).locator('[data-tab="cart"]').click();
+    const cart = home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
+    await cart.locator('[data-part="cart-line"]').first().waitFor();
+    await cart.locator('[data-part="checkout"]').click();
+    await checkout(page).waitFor();
+    const frame = await pageFrame(page, '/zarn-checkout/');
+    await frame.locator('#place-order').waitFor();
+    const order = new URL(frame.url()).searchParams.get('order') ?? '';
+    expect(order).not.toBe('');
+
+    // The log is there, and its addresses are clean.
+    const text = lines.join('\n');
+    expect(text).toMatch(/\[Link Order\] http:\/\/127\.0\.0\.1:\d+\/zarn-checkout\//);
+    const secrets = [cookie, encodeURIComponent(cookie), DEMO_LOGINS.ana.password, order, encodeURIComponent(order), order.slice(0, 16), DEMO_KEYS.secret, 'oauth_signature='];
+    for (const secret of secrets) expect(text, secret).not.toContain(secret);
+  });
+});
+
+describe('shop pages inside the app', () => {
+  it('a reloaded checkout page loads: pulled down, it is asked for signed afresh', async () => {
+    const line = ProductModel.fromJson(productJson(productById(1013)!, { base: '', lang: 'en' }), null);
+    line.cartQuantity = 1;
+    line.priceTotal = line.productPrice;
+    s = await launchHome({ distDir: appDist, profile: 'boutique', biometricOffer: false, prefs: { cart: storedCartText([line]), big_update: true } });
+    const { page } = s;
+    await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
+    await poll(() => pref(page, 'isLogin')).toBe(true);
+    await homeSettled(page);
+    await home(page).locator('[data-tab="cart"]').click();
+    const cart = home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
+    await cart.locator('[data-part="cart-line"]').first().waitFor();
+    await cart.locator('[data-part="checkout"]').click();
+    const first = await pageFrame(page, '/zarn-checkout/');
+    await first.locator('#place-order').waitFor();
+    const firstUrl = new URL(first.url());
+    // Framed from the pages' own host: the page cannot reach the app's document or its storage.
+    expect(firstUrl.hostname).toBe('shop.localhost');
+    const reach = (what: 'document' | 'login') =>
+      first.evaluate((w) => {
+        try {
+          return w === 'document' ? String(window.parent.document.title) : String(window.parent.sessionStorage.getItem('storefront.secure.cookie'));
+        } catch {
+          return 'refused';
+        }
+      }, what);
+    expect([await reach('document'), await reach('login')]).toEqual(['refused', 'refused']);
+
+    await pullDown(first);
+    let again: Frame | undefined;
+    await poll(() => {
+      again = page.frames().find((f) => f.url().includes('/zarn-checkout/') && new URL(f.url()).searchParams.get('oauth_nonce') !== firstUrl.searchParams.get('oauth_nonce'));
+      return again !== undefined;
+    }).toBe(true);
+    await again!.locator('#place-order').waitFor();
+    expect(new URL(again!.url()).searchParams.get('order')).toBe(firstUrl.searchParams.get('order'));
+    expect(s.refused.filter((r) => r.includes('/zarn-checkout/'))).toEqual([]);
+  });
+
+  it('a page that never answers ends in the error panel, and its retry loads it', async () => {
+    s = await launchHome({ distDir: appDist, biometricOffer: false });
+    const { page, context } = s;
+    await page.clock.install();
+    let hold = true;
+    await context.route(/\/\/shop\.localhost:\d+\/store-policy\//, (route) => (hold ? undefined : route.continue()));
+    await page.goto(`${s.store.url}/?link=${encodeURIComponent(`${s.store.url}/store-policy/`)}`);
+    const view = screen(page, 'WebViewScreen');
+    await view.locator('iframe').waitFor();
+    await view.locator('[data-part="customLoading"]').waitFor();
+    await page.clock.fastForward(31_000);
+    const panel = view.locator('[data-part="pageFailed"]');
+    await panel.waitFor();
+    expect(await view.locator('[data-part="customLoading"]').count()).toBe(0);
+    expect(await view.locator('iframe').count()).toBe(0);
+
+    hold = false;
+    await panel.locator('[data-part="retry"]').click();
+    const frame = await pageFrame(page, '/store-policy/');
+    await frame.locator('#page-text').waitFor();
+    await poll(() => view.locator('[data-part="customLoading"]').count()).toBe(0);
+    expect(await panel.count()).toBe(0);
+  });
+});

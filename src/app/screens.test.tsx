@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { GlobalVariable } from './global_variable';
+import { Registry, RegistryContext } from './registry';
+import { Session } from '../services/session';
+import { screenTable } from './screens';
+import { use } from '../platform';
+import { FakeLauncher } from '../platform/launcher';
+import { buildSettings } from '../constant/build_settings';
+
+/** A navigator that keeps its pages and says when its stack changed, as the app's one does. */
+class FakeNav extends EventTarget {
+  views: Array<{ page: () => ReactElement }> = [];
+  calls: string[] = [];
+  private changed() {
+    queueMicrotask(() => this.dispatchEvent(new Event('ionNavDidChange')));
+  }
+  async push(page: () => ReactElement) {
+    this.calls.push('push');
+    this.views.push({ page });
+    this.changed();
+  }
+  async setRoot(page: () => ReactElement) {
+    this.calls.push('setRoot');
+    this.views = [{ page }];
+    this.changed();
+  }
+  async insert(at: number, page: () => ReactElement) {
+    this.views.splice(at, 0, { page });
+  }
+  async removeIndex(at: number, count: number) {
+    this.views.splice(at, count);
+    this.changed();
+  }
+  async pop() {
+    this.calls.push('pop');
+    this.views.pop();
+    this.changed();
+  }
+  getLength = async () => this.views.length;
+  getByIndex = async (i: number) => this.views[i];
+}
+
+let nav: FakeNav;
+let launcher: FakeLauncher;
+beforeEach(() => {
+  nav = new FakeNav();
+  nav.views = [{ page: () => <div data-screen="HomeScreen" /> }];
+  GlobalVariable.navState.current = nav as unknown as HTMLIonNavElement;
+  launcher = new FakeLauncher();
+  use({ launcher });
+});
+afterEach(() => {
+  GlobalVariable.navState.current = null;
+});
+
+/** The screen name and listed arguments of the page on top. */
+function top(): { name: string | null; args: unknown } {
+  const view = render(nav.views.at(-1)!.page());
+  const name = view.container.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
+  const args = JSON.parse(view.container.querySelector('.stand-in-args')?.textContent ?? 'null');
+  view.unmount();
+  return { name, args };
+}
+
+describe('opening a screen by name', () => {
+  it.each([
+    ['push', ['push'], 2],
+    ['replace', ['push'], 1],
+    ['root', ['setRoot'], 1],
+  ] as const)('%s puts the stand-in of a screen not built yet on the stack', async (mode, calls, length) => {
+    await screenTable.open('OrderDetail', { orderId: '7' }, { mode });
+    expect(nav.calls).toEqual(calls);
+    expect(nav.views).toHaveLength(length);
+    expect(top()).toEqual({ name: 'OrderDetail', args: { orderId: '7' } });
+  });
+
+  it('one entry for the product page by id or slug', async () => {
+    await Session.initLocalStorage();
+    use({ fetch: async () => Promise.reject(new TypeError('offline')) });
+    const reg = new Registry();
+    /** The product the page on top was opened for. */
+    const opened = () => {
+      const view = render(<RegistryContext.Provider value={reg}>{nav.views.at(-1)!.page()}</RegistryContext.Provider>);
+      const which = view.container.querySelector('[data-screen="DesignDetailScreen"]')?.getAttribute('data-product');
+      view.unmount();
+      return which;
+    };
+    await screenTable.open('DesignDetailScreen', { slug: 'blue-mug' }, {});
+    expect(opened()).toBe('slug:blue-mug');
+    await screenTable.open('DesignDetailScreen', { productId: '7', videoId: '' }, {});
+    expect(opened()).toBe('id:7');
+  });
+
+  it('lists a checkout address without its order and credentials', async () => {
+    const paymentUrl = `${buildSettings.url}/zarn-checkout/?order=eyJ4IjoxfQ%3D%3D&consumer_key=ck_1&consumer_secret=cs_2`;
+    await screenTable.open('CheckoutWebView', { paymentUrl, isPaymentOnly: false, showAppBar: true, isOrderView: false, callOnFinished: false }, {});
+    const shown = JSON.stringify(top().args);
+    expect(shown).not.toMatch(/eyJ4|ck_1|cs_2/);
+    expect(shown).toContain('/zarn-checkout/');
+  });
+
+  it.each([
+    [`${buildSettings.url}/about-us/`, 2, []],
+    ['https://elsewhere.example/deal', 1, ['https://elsewhere.example/deal']],
+    ['javascript:alert(1)', 1, []],
+  ])('the web page views open only the shop\'s own pages: %s', async (url, length, browser) => {
+    await screenTable.open('WebViewScreen', { url, title: 'T' }, {});
+    await screenTable.open('InAppWebview', { link: url, title: 'T' }, {});
+    expect(nav.views).toHaveLength(length === 2 ? 3 : 1);
+    expect(launcher.browser).toEqual([...browser, ...browser]);
+  });
+
+  it('until closed: completes once the page has left the stack, with what it closed with', async () => {
+    let done: unknown = 'waiting';
+    const opened = screenTable.open('EditPhoneScreen', { phone: '81234' }, { untilClosed: true }).then((r) => (done = r));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([nav.views.length, done]).toEqual([2, 'waiting']);
+    await screenTable.back(['6281234', '62']);
+    await opened;
+    expect([nav.views.length, done]).toEqual([1, ['6281234', '62']]);
+  });
+
+  it('a pushed page closed by going back gives nothing', async () => {
+    const opened = screenTable.open('SplashScreen', { pendingAction: null }, { untilClosed: true });
+    await new Promise((r) => setTimeout(r, 0));
+    await nav.pop();
+    expect(await opened).toBeUndefined();
+  });
+});
+
+describe('a screen in a place of its own', () => {
+  it('a tab body of a screen not built yet: its stand-in in the tab, once its code is in', async () => {
+    const view = render(screenTable.element('OrderDetail', { orderId: '7' }));
+    const name = await screen.findByText('OrderDetail', { selector: '.stand-in-name' });
+    expect(name.closest('.home-tab-stand-in')).not.toBeNull();
+    expect(JSON.parse(name.parentElement!.querySelector('.stand-in-args')!.textContent!)).toEqual({ orderId: '7' });
+    view.unmount();
+  });
+
+  it('a sheet body is the stand-in alone', async () => {
+    render(screenTable.element('ProductReviewModal', { product: { toJson: () => ({ id: 7 }) } as never, initialRating: 4 }));
+    const name = await screen.findByText('ProductReviewModal', { selector: '.stand-in-name' });
+    expect(name.closest('.home-tab-stand-in')).toBeNull();
+    expect(JSON.parse(name.parentElement!.querySelector('.stand-in-args')!.textContent!)).toEqual({ product: { id: 7 }, initialRating: 4 });
+  });
+
+  it('a screen whose code was fetched ahead shows in the first frame', async () => {
+    await Session.initLocalStorage();
+    await screenTable.preload('IntroScreen');
+    const view = render(<RegistryContext.Provider value={new Registry()}>{screenTable.element('IntroScreen', { introPages: [] })}</RegistryContext.Provider>);
+    expect(view.container.querySelector('[data-screen="IntroScreen"]')).not.toBeNull();
+  });
+});

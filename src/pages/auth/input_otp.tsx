@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useTr } from '../../app_localizations';
+import { useRead, useWatch } from '../../app/registry';
+import { ui } from '../../app/ui';
+import { platform } from '../../platform';
+import { HomeProvider } from '../../provider/home_provider';
+import { LoginProvider } from '../../provider/login_provider';
+import { messageOf } from '../../utils/error_text';
+import { printLog } from '../../utils/log';
+import { screen } from '../../utils/screen';
+import { appColors, cssColor, responsiveFont } from '../../utils/utility';
+import { AuthBar, AuthButton, secondary } from '../../widgets/auth/auth_parts';
+import { CODE_LENGTH, CodeBoxes } from '../../widgets/auth/code_boxes';
+import { countdownText, phoneNumbers, RESEND_SECONDS, secondsLeft } from './sign_in_logic';
+import '../../widgets/auth/auth.css';
+
+export interface InputOTPProps {
+  /** The national number the code went to. */
+  phone: string;
+  /** The verification the code belongs to. */
+  verificationId: string;
+  /** The clock (tests). */
+  now?: () => number;
+}
+
+/**
+ * The code entry: six boxes that close the screen with the code at the sixth digit (typed or filled
+ * from the SMS), a submit button, and a resend that becomes active 60 s after each code sent. The
+ * screen closes with the code and the verification it belongs to, or with nothing.
+ */
+export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProps) {
+  const tr = useTr();
+  const home = useWatch(HomeProvider);
+  const login = useRead(LoginProvider);
+  const [code, setCode] = useState('');
+  // The verification of the last code sent: a resend's replaces the caller's.
+  const verification = useRef(verificationId);
+  // One countdown per code sent; redraws leave it alone.
+  const [endAt, setEndAt] = useState(() => now() + RESEND_SECONDS * 1000);
+  const [, setTick] = useState(0);
+  const closed = useRef(false);
+  const left = secondsLeft(endAt, now());
+
+  const close = (result?: { code: string; verificationId: string }) => {
+    if (closed.current) return;
+    closed.current = true;
+    void ui.back(result);
+  };
+
+  const changed = (text: string) => {
+    setCode(text);
+    if (text.length === CODE_LENGTH) {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      close({ code: text, verificationId: verification.current });
+    }
+  };
+  const onCode = useRef(changed);
+  onCode.current = changed;
+
+  useEffect(() => {
+    const sms = platform.smsCode;
+    void sms.listen((c) => onCode.current(c.slice(0, CODE_LENGTH))).catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'sms'));
+    return () => void sms.stop().catch(() => {});
+  }, []);
+
+  // Redraws each second until the countdown of this sending has ended.
+  useEffect(() => {
+    const t = setInterval(() => {
+      setTick((n) => n + 1);
+      if (now() >= endAt) clearInterval(t);
+    }, 1000);
+    return () => clearInterval(t);
+  }, [endAt, now]);
+
+  const resend = async () => {
+    if (secondsLeft(endAt, now()) > 0) return;
+    setEndAt(now() + RESEND_SECONDS * 1000);
+    try {
+      verification.current = await platform.phoneAuth.sendCode(phoneNumbers(phone, login.dialCode).verification);
+    } catch (e) {
+      printLog(`code not sent again: ${messageOf(e)}`, 'sms');
+    }
+  };
+
+  const lp = home.loginPage;
+  const modern = lp.design === 'modern';
+  const fg = modern ? lp.textColor : undefined;
+  const boxColor = modern ? '#ffffff' : cssColor(appColors.primaryColor);
+  const pageStyle = (modern ? { '--auth-bg': lp.bgColor, '--auth-fg': lp.textColor } : {}) as CSSProperties;
+
+  return (
+    <IonPage data-screen="InputOTP" data-design={modern ? 'modern' : 'classic'} className={'auth-page' + (modern ? ' modern' : '')} style={pageStyle}>
+      <AuthBar
+        title={<span style={{ fontWeight: 800, fontSize: responsiveFont(18) }}>{tr('input_otp')}</span>}
+        onBack={() => close()}
+        background={modern ? lp.bgColor : undefined}
+        color={fg}
+      />
+      <IonContent className="auth-content">
+        <div className="auth-column otp-column">
+          <p className="auth-subtitle centred" style={{ color: fg }}>
+            {tr('subtitle_input_otp')}
+          </p>
+          <CodeBoxes value={code} onChange={changed} color={modern ? '#ffffff' : 'var(--app-on-surface, #000)'} boxColor={boxColor} label={tr('input_otp')} />
+          <AuthButton
+            part="submit"
+            height={Math.max(44, screen.h(40))}
+            loading={false}
+            label={tr('submit')}
+            background={modern ? lp.btnColor : secondary()}
+            color={modern ? lp.textColor : '#fff'}
+            onClick={() => close({ code, verificationId: verification.current })}
+          />
+          {!modern && <div className="otp-separator" />}
+          <p className="otp-resend" data-part="resend-row">
+            <button
+              type="button"
+              className={'auth-link' + (left > 0 ? ' waiting' : '')}
+              data-part="resend"
+              aria-disabled={left > 0}
+              style={left > 0 ? undefined : { color: fg ?? 'var(--app-on-surface, #000)' }}
+              onClick={() => void resend()}
+            >
+              {tr('resend_code')}
+            </button>
+            {left > 0 && (
+              <bdi dir="ltr" className="otp-countdown" data-part="countdown" style={{ color: fg }}>
+                {countdownText(left)}
+              </bdi>
+            )}
+          </p>
+          <p className="otp-or" style={{ color: fg }}>
+            {tr('or')}
+          </p>
+          <button type="button" className="auth-link" data-part="change-number" style={{ color: fg ?? secondary() }} onClick={() => close()}>
+            {tr('change_number')}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

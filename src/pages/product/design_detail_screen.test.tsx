@@ -1,0 +1,140 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { startDemoStore, type DemoStore } from '../../../demo-store/server';
+import { setBaseAPI } from '../../constant/constants';
+import { ProductProvider } from '../../provider/product_provider';
+import { Session } from '../../services/session';
+import { demoProduct, productApp, receivedOn, renderIn, type ProductApp } from '../../widgets/product/product_test_support';
+import { DesignDetailScreen } from './design_detail_screen';
+import type { DesignDetailArgs } from '../../app/routes';
+
+let store: DemoStore;
+beforeAll(async () => {
+  store = await startDemoStore({ port: 0, distDir: null });
+});
+afterAll(() => store.close());
+
+beforeEach(() => {
+  vi.spyOn(ProductProvider.prototype, 'fetchInitialLists').mockResolvedValue();
+  store.state.received.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  Session.close();
+  setBaseAPI(null);
+});
+
+const page = () => document.querySelector<HTMLElement>('[data-screen="DesignDetailScreen"]')!;
+const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
+const show = (app: ProductApp, args: DesignDetailArgs) => renderIn(app.reg, <DesignDetailScreen {...args} />);
+/** The product requests the page made by id or slug. */
+const detailLoads = () => receivedOn(store, 'list-produk').filter((b) => 'id' in b || 'slug' in b);
+
+describe('the entry', () => {
+  it.each([
+    ['design_1', 'standard'],
+    ['design_2', 'standard'],
+    ['design_9', 'none'],
+  ])('the design %s opens the %s page', async (design, shown) => {
+    const app = await productApp(store, { patch: (home) => (home.designProductPage = design) });
+    show(app, { productId: '1012', videoId: '' });
+    expect(page().getAttribute('data-design')).toBe(shown);
+    if (shown === 'none') {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(detailLoads()).toEqual([]);
+    } else await waitFor(() => expect(part('price-block')).not.toBeNull());
+  });
+});
+
+describe('loading the product', () => {
+  it('by id: the placeholder, then the page; a signed-in view goes with the id as text; the related list is asked for once', async () => {
+    const app = await productApp(store, { shopper: 'ana' });
+    show(app, { productId: '1012', videoId: '' });
+    expect(part('ProductDetailShimmer')).not.toBeNull();
+    await waitFor(() => expect(part('price-block')).not.toBeNull());
+    expect(part('ProductDetailShimmer')).toBeNull();
+    expect(document.querySelector('.product-name')!.textContent).toBe('Bluetooth Speaker');
+    await waitFor(() => expect(receivedOn(store, 'home-api/hit-products')).toHaveLength(1));
+    expect(receivedOn(store, 'home-api/hit-products')[0].product_id).toBe('1012');
+    await waitFor(() => expect(receivedOn(store, 'list-produk').filter((b) => 'category' in b && b.category !== '')).toHaveLength(1));
+    expect(receivedOn(store, 'list-produk').find((b) => 'category' in b)).toMatchObject({ page: 1, per_page: 20 });
+  });
+
+  it('by slug: no view is recorded', async () => {
+    const app = await productApp(store, { shopper: 'ana' });
+    show(app, { slug: 'linen-shirt' });
+    await waitFor(() => expect(document.querySelector('.product-name')?.textContent).toBe('Linen Shirt'));
+    expect(detailLoads()).toEqual([expect.objectContaining({ slug: 'linen-shirt' })]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(receivedOn(store, 'home-api/hit-products')).toEqual([]);
+    expect(app.reg.read(ProductProvider).loadingDetail).toBe(false);
+  });
+
+  it('the opener\'s record shows at once and is not loaded again', async () => {
+    const app = await productApp(store);
+    show(app, { productId: '1012', product: demoProduct(store, 1012), videoId: '' });
+    expect(part('ProductDetailShimmer')).toBeNull();
+    expect(document.querySelector('.product-name')!.textContent).toBe('Bluetooth Speaker');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(detailLoads()).toEqual([]);
+  });
+
+  it('a product that is not there shows the error panel, never the product held from before, and can be asked for again', async () => {
+    const app = await productApp(store);
+    await app.reg.read(ProductProvider).fetchProductDetail('1012');
+    show(app, { productId: '999999', videoId: '' });
+    await waitFor(() => expect(part('product-error')).not.toBeNull());
+    expect(document.body.textContent).not.toContain('Bluetooth Speaker');
+    expect(app.reg.read(ProductProvider).loadingDetail).toBe(false);
+    const before = detailLoads().length;
+    fireEvent.click(part('retry')!);
+    await waitFor(() => expect(detailLoads().length).toBe(before + 1));
+    await waitFor(() => expect(part('product-error')).not.toBeNull());
+  });
+});
+
+describe('the page', () => {
+  it.each([
+    ['out of stock by its status', 1016],
+    ['in stock with none left', 1007],
+  ])('%s: the label and both buttons say so, and no sheet opens', async (_, id) => {
+    const app = await productApp(store);
+    show(app, { productId: String(id), product: demoProduct(store, id), videoId: '' });
+    expect(part('stock-label')!.textContent).toBe('out_stock');
+    fireEvent.click(part('bar-add-to-cart')!);
+    fireEvent.click(part('bar-buy-now')!);
+    expect(app.ui.messages.map((m) => m[0])).toEqual(['product_out_stock', 'product_out_stock']);
+    expect(document.querySelector('[data-screen="ProductDetailModal"]')).toBeNull();
+  });
+
+  it('the description reaches the page sanitised', async () => {
+    const app = await productApp(store);
+    const p = demoProduct(store, 1012);
+    p.productDescription = '<p>Loud <b>and</b> clear<img src="x" onerror="window.hacked=1"><script>window.hacked=2</script></p><iframe src="https://evil.test"></iframe>';
+    show(app, { productId: '1012', product: p, videoId: '' });
+    const html = part('description-html')!;
+    expect(html.querySelector('b')?.textContent).toBe('and');
+    expect(html.querySelector('script, iframe, [onerror]')).toBeNull();
+  });
+
+  it('a variable product shows its variation strip, a simple one none', async () => {
+    const app = await productApp(store);
+    show(app, { productId: '1001', product: demoProduct(store, 1001), videoId: '' });
+    expect(part('variant-summary')!.textContent).toBe('3 Color, 4 Size');
+    cleanup();
+    show(app, { productId: '1013', product: demoProduct(store, 1013), videoId: '' });
+    expect(part('ProductDetailVariant')).toBeNull();
+  });
+
+  it('a variable product without attributes has no strip', async () => {
+    const app = await productApp(store);
+    const p = demoProduct(store, 1001);
+    p.attributes = [];
+    p.customVariations = [];
+    p.variantSummary = undefined;
+    show(app, { productId: '1001', product: p, videoId: '' });
+    expect(part('price-block')).not.toBeNull();
+    expect(part('ProductDetailVariant')).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useWatch } from '../../app/registry';
+import type { DesignDetailArgs } from '../../app/routes';
+import { HomeProvider } from '../../provider/home_provider';
+import { pageDesign } from './product_detail_logic';
+import { ProductDetail } from './product_detail_screen';
+
+/**
+ * The one entry of the product page, by id (with the opener's record when it has one) or by the slug
+ * of a link. The store's product-page design decides the page; the food-and-drink design shows the
+ * standard page until its own is in, any other value an empty page.
+ */
+export function DesignDetailScreen(args: DesignDetailArgs) {
+  const home = useWatch(HomeProvider);
+  const design = pageDesign(home.designProductPage);
+  const slug = 'slug' in args && args.slug ? args.slug : undefined;
+  const byId = 'productId' in args ? args : null;
+  const key = slug !== undefined ? `slug:${slug}` : `id:${byId?.productId ?? ''}`;
+  // What the page was opened with, without the record: for the browser tests and the developer tools.
+  const opened = JSON.stringify(slug !== undefined ? { slug } : { productId: byId?.productId, videoId: byId?.videoId ?? '' });
+  return (
+    <IonPage data-screen="DesignDetailScreen" data-design={design} data-product={key} data-args={opened} className="product-page">
+      {design === 'standard' ? (
+        <ProductDetail
+          key={key}
+          slug={slug}
+          productId={slug === undefined ? byId?.productId : undefined}
+          product={slug === undefined ? byId?.product : undefined}
+          videoId={byId?.videoId ?? ''}
+        />
+      ) : (
+        <>
+          <IonHeader className="product-app-bar">
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonBackButton defaultHref="" text="" />
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent />
+        </>
+      )}
+    </IonPage>
+  );
+}

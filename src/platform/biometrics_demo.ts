@@ -1,0 +1,30 @@
+import { ui } from '../app/ui';
+import type { BiometricPrompt, Biometrics } from './biometrics';
+
+/**
+ * The browser build on the demo store: a device with a fingerprint sensor whose check the shopper
+ * answers in a dialog, so that biometric re-login can be tried without a phone. No sensor is read.
+ */
+export const demoBiometrics: Biometrics = {
+  async canCheckBiometrics() {
+    return true;
+  },
+  async isDeviceSupported() {
+    return true;
+  },
+  async getAvailableBiometrics() {
+    return ['fingerprint'];
+  },
+  async authenticate(prompt: BiometricPrompt) {
+    const role = await ui.alert({
+      header: prompt.title,
+      message: `${prompt.reason}. Demo store: choose how the fingerprint check ends.`,
+      buttons: [
+        { text: prompt.cancelButton, role: 'cancel' },
+        { text: 'Not recognised', role: 'fail' },
+        { text: 'Recognised', role: 'confirm' },
+      ],
+    });
+    return role === 'confirm';
+  },
+};

@@ -1,0 +1,143 @@
+import { tr } from '../app_localizations';
+import { textForm } from '../models/json_read';
+import { ProductModel } from '../models/product_model';
+import { ProductVariation } from '../models/variation_models';
+
+/** Stock figure that stands for stock that is not counted. */
+export const UNCOUNTED_STOCK = 999;
+
+/** A line's limits: 1 and 999 when the record carries none. */
+export function limitsOf(p: ProductModel): { min: number; max: number } {
+  return { min: p.minMaxQuantity?.minQuantity ?? 1, max: p.minMaxQuantity?.maxQuantity ?? 999 };
+}
+
+const jsonValue = (v: unknown): string => JSON.stringify(v ?? null);
+
+/** Cart lines are the same line when their "id", "variant_id" and "variation_name" are equal as JSON values. */
+export function sameCartLine(a: ProductModel, b: ProductModel): boolean {
+  return (
+    jsonValue(a.id) === jsonValue(b.id) &&
+    jsonValue(a.variantId) === jsonValue(b.variantId) &&
+    jsonValue(a.variationName) === jsonValue(b.variationName)
+  );
+}
+
+/** The refusal text of a quantity above the maximum. */
+export const maximumText = (max: number): string => 'Maximum purchase is ' + max + ' pcs';
+
+/** The refusal text of a quantity below the minimum. */
+export const minimumText = (min: number): string => tr('minimum_purchase').replace('{n}', String(min));
+
+/** What adding a product to the local cart came to. */
+export type AddCartResult = { added: true; merged: boolean } | { added: false; message: string };
+
+/** A shallow copy of a product record that the cart may change without touching the caller's. */
+export function copyOf(p: ProductModel): ProductModel {
+  return Object.assign(new ProductModel(), p);
+}
+
+/**
+ * A product (with its "cart_quantity") merged into the cart's lines: a new line goes first, a line
+ * that is already there takes the summed quantity in its place. Stock, minimum and maximum are
+ * checked for both; a refusal gives no lines to store.
+ */
+export function mergeIntoCart(lines: readonly ProductModel[], product: ProductModel): { lines: ProductModel[] | null; result: AddCartResult } {
+  const qty = product.cartQuantity ?? 0;
+  const { min, max } = limitsOf(product);
+  const stock = product.productStock ?? UNCOUNTED_STOCK;
+  const at = lines.findIndex((l) => sameCartLine(l, product));
+  const refuse = (message: string) => ({ lines: null, result: { added: false as const, message } });
+  if (at < 0) {
+    if (qty > max) return refuse(maximumText(max));
+    if (qty > stock) return refuse(tr('exceeded_stock'));
+    if (qty < min || qty < 1) return refuse(minimumText(Math.max(min, 1)));
+    return { lines: [copyOf(product), ...lines], result: { added: true as const, merged: false } };
+  }
+  const existing = lines[at];
+  const sum = (existing.cartQuantity ?? 0) + qty;
+  // The product's own stock is the fresh figure; the stored line's may be old.
+  if (sum > stock) return refuse(tr('exceeded_stock'));
+  if (sum > max) return refuse(maximumText(max));
+  if (sum < min || qty < 1) return refuse(minimumText(Math.max(min, 1)));
+  const line = copyOf(product);
+  line.cartQuantity = sum;
+  const unit = qty > 0 && typeof product.priceTotal === 'number' ? product.priceTotal / qty : product.productPrice;
+  if (typeof unit === 'number') line.priceTotal = unit * sum;
+  const next = [...lines];
+  next[at] = line;
+  return { lines: next, result: { added: true as const, merged: true } };
+}
+
+/** The chosen attribute values of a product, as a variation check and a server-cart line send them. */
+export function chosenVariations(p: ProductModel): ProductVariation[] {
+  return (p.attributes ?? [])
+    .filter((a) => a.selectedVariant != null && a.selectedVariant !== '')
+    .map((a) => new ProductVariation({ id: a.id, columnName: a.slug, value: a.selectedVariant }));
+}
+
+/** The meta key an attribute's chosen value is found under: its name in small letters, spaces as "-". */
+const attributeKey = (name: string | undefined): string => (name ?? '').toLowerCase().replace(/ /g, '-');
+
+export function metaValue(meta: ProductModel['metaData'], key: string): string | undefined {
+  const entry = meta?.find((m) => m.key === key);
+  return entry ? (typeof entry.value === 'string' ? entry.value : textForm(entry.value)) : undefined;
+}
+
+/** Sets each attribute's chosen option from the value found under its meta key. */
+export function chooseFrom(product: ProductModel, valueOf: (key: string) => string | undefined): void {
+  for (const a of product.attributes ?? []) {
+    const v = valueOf(attributeKey(a.name));
+    if (v !== undefined) a.selectedVariant = v;
+  }
+}
+
+/**
+ * Brings a cart line up to date with its current product. Returns whether its quantity had to be
+ * lowered.
+ */
+export function refreshLine(line: ProductModel, fresh: ProductModel): boolean {
+  let lowered = false;
+  const qty = () => line.cartQuantity ?? 0;
+  line.discProduct = fresh.discProduct;
+  line.stockStatus = fresh.stockStatus;
+  line.minMaxQuantity = fresh.minMaxQuantity;
+  line.manageStock = fresh.manageStock;
+  line.productStock = fresh.productStock;
+  const firstImage = line.images?.[0]?.src;
+  if (firstImage !== undefined) line.showImage = firstImage;
+  const addOns = (line.selectedAddOns ?? []).reduce((n, a) => n + (a.price ?? 0), 0);
+  let variationMissing = false;
+  if (line.productType === 'simple') {
+    if ((line.productStock ?? UNCOUNTED_STOCK) < qty()) {
+      line.cartQuantity = 1;
+      lowered = true;
+    }
+    line.productPrice = fresh.productPrice;
+    line.productRegPrice = fresh.productRegPrice;
+    line.productSalePrice = fresh.productSalePrice;
+    line.priceTotal = qty() * ((fresh.productPrice ?? 0) + addOns);
+  } else if (line.productType === 'variable') {
+    const v = (fresh.availableVariations ?? []).find((x) => x.variationId === line.variantId);
+    if (v) {
+      const price = Number(v.displayPrice ?? 0);
+      line.productPrice = price;
+      line.productRegPrice = textForm(v.displayRegularPrice);
+      line.stockStatus = v.isInStock ? 'instock' : 'outofstock';
+      line.productStock = v.maxQty ?? 0;
+      if ((v.maxQty ?? 0) < qty()) {
+        line.cartQuantity = 1;
+        lowered = true;
+      }
+      line.priceTotal = qty() * (price + addOns);
+    } else {
+      // The chosen variation is no longer sold.
+      variationMissing = true;
+    }
+  } else {
+    line.priceTotal = qty() * ((fresh.productPrice ?? 0) + addOns);
+  }
+  const available = !variationMissing && line.stockStatus !== 'outofstock' && line.productStock !== 0;
+  line.isProductAvailable = available;
+  line.isSelected = available;
+  return lowered;
+}

@@ -1,0 +1,31 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './home.css';
+
+/**
+ * A centred dialog card. `dismissible` lets a tap beside it (and the system back) close it;
+ * `onClosed` runs however it closed.
+ */
+export function HomeDialog({
+  open,
+  dismissible,
+  onClosed,
+  part,
+  className,
+  children,
+}: {
+  open: boolean;
+  dismissible: boolean;
+  onClosed: () => void;
+  part: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal isOpen={open} backdropDismiss={dismissible} onDidDismiss={onClosed} className={`home-dialog${className ? ' ' + className : ''}`}>
+      <div className="home-dialog-card" data-part={part} role="dialog" aria-modal="true">
+        {children}
+      </div>
+    </IonModal>
+  );
+}

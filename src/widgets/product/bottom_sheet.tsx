@@ -1,0 +1,68 @@
+import { createAnimation, IonBackButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonToolbar } from '@ionic/react';
+import { useCallback, type ReactNode, type RefObject } from 'react';
+import { ui } from '../../app/ui';
+import './bottom_sheet.css';
+
+/** The sheet rising from the bottom edge over a fading backdrop. */
+function slideUp(baseEl: HTMLElement) {
+  const root = baseEl.shadowRoot;
+  const backdrop = createAnimation()
+    .addElement(root?.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root?.querySelector('.modal-wrapper') ?? [])
+    .fromTo('transform', 'translateY(100%)', 'translateY(0%)')
+    .fromTo('opacity', '1', '1');
+  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.32, 0.72, 0, 1)').duration(280).addAnimation([backdrop, wrapper]);
+}
+
+const slideDown = (baseEl: HTMLElement) => slideUp(baseEl).direction('reverse').duration(220);
+
+/**
+ * A modal sheet at the bottom of the screen, as high as what it holds (at most nine tenths of the
+ * screen), with top corners of radius 12; a tap beside it or the back key closes it.
+ */
+export function BottomSheet({ open, onClosed, className, children }: { open: boolean; onClosed: () => void; className?: string; children: ReactNode }) {
+  return (
+    <IonModal
+      isOpen={open}
+      onDidDismiss={onClosed}
+      className={className ? `bottom-sheet ${className}` : 'bottom-sheet'}
+      enterAnimation={slideUp}
+      leaveAnimation={slideDown}
+      backdropDismiss
+    >
+      {open && <div className="bottom-sheet-body">{children}</div>}
+    </IonModal>
+  );
+}
+
+/**
+ * Closes the sheet that holds the element: the modal it sits in, or (shown as a page of its own)
+ * that page.
+ */
+export function useSheetClose(inside: RefObject<HTMLElement | null>): () => Promise<void> {
+  return useCallback(async () => {
+    const modal = inside.current?.closest('ion-modal') as HTMLIonModalElement | null | undefined;
+    if (modal && typeof modal.dismiss === 'function') await modal.dismiss();
+    else await ui.back();
+  }, [inside]);
+}
+
+/** A sheet's body opened as a page of its own: at the bottom of a page with a back arrow. */
+export function SheetAsPage({ children }: { children: ReactNode }) {
+  return (
+    <IonPage className="sheet-as-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="sheet-as-page-body">{children}</div>
+      </IonContent>
+    </IonPage>
+  );
+}

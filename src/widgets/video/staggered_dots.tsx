@@ -1,0 +1,12 @@
+import './video.css';
+
+/** The feed's loading animation: three dots waving one after the other, 30 across. */
+export function StaggeredDots({ color = '#fff' }: { color?: string }) {
+  return (
+    <span className="staggered-dots" role="progressbar" aria-busy="true" data-part="loading" style={{ color }}>
+      <span />
+      <span />
+      <span />
+    </span>
+  );
+}
