@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoStore, type DemoStore } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoStoreForTests } from '../src/testing/demo_store';
 import { DEMO_KEYS } from './auth';
 import { signAddress } from '../src/services/oauth_signer';
 import { accountById, accountsRun, DEMO_LOGINS, issuePhoneIdToken, setAccountsClock } from './shoppers';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
+const store = demoStoreForTests();
 beforeEach(() => {
   delete store.state.accounts;
 });
@@ -217,10 +213,13 @@ describe('chat pictures', () => {
 });
 
 describe('pages, mail and the place search', () => {
-  it('the affiliate page refuses a bad cookie and escapes what shoppers typed', async () => {
-    expect((await fetch(`${store.url}${P}affiliate/dashboard?cookie=nope`)).status).toBe(401);
+  it('the affiliate page refuses a bad ticket or a cookie in its address, and escapes what shoppers typed', async () => {
+    expect((await fetch(`${store.url}${P}affiliate/dashboard?ticket=nope`)).status).toBe(401);
+    expect((await post('affiliate/dashboard-link', { cookie: 'nope' })).body.status).toBe('error');
     const r = await post('register', { user_email: 'x@demo.zarn.test', user_login: 'xss', username: 'xss', user_pass: 'Long-enough-1', email: 'x@demo.zarn.test', first_name: '<img src=x onerror=alert(1)>', last_name: '', ref: null });
-    const page = await fetch(`${store.url}${P}affiliate/dashboard?cookie=${encodeURIComponent(r.body.cookie as string)}`);
+    expect((await fetch(`${store.url}${P}affiliate/dashboard?cookie=${encodeURIComponent(r.body.cookie as string)}`)).status).toBe(401);
+    const link = await post('affiliate/dashboard-link', { cookie: r.body.cookie });
+    const page = await fetch(link.body.url as string);
     const html = await page.text();
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img');

@@ -1,22 +1,14 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoStore, type DemoStore } from './server';
+import { describe, expect, it } from 'vitest';
+import type { DemoStore } from './server';
+import { demoStoreForTests } from '../src/testing/demo_store';
 import { echoRoutes } from './routes/echo';
 import { DEMO_KEYS } from './auth';
 import { signAddress } from '../src/services/oauth_signer';
 import { QueryString } from '../src/services/query_string';
 
-let store: DemoStore;
-let proxied: DemoStore;
-
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null, routes: echoRoutes });
-  proxied = await startDemoStore({ port: 0, distDir: null, routes: echoRoutes, behindProxy: true });
-});
-afterAll(async () => {
-  await store.close();
-  await proxied.close();
-});
+const store = demoStoreForTests({ routes: echoRoutes });
+const proxied = demoStoreForTests({ routes: echoRoutes, behindProxy: true });
 
 const sign = (method: string, address: string, extra: { clock?: () => number; nonce?: () => string; secret?: string } = {}) =>
   signAddress({ method, address, consumerKey: DEMO_KEYS.key, consumerSecret: extra.secret ?? DEMO_KEYS.secret, clock: extra.clock, nonce: extra.nonce });

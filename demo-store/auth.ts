@@ -1,6 +1,6 @@
 import { wcError, type DemoRequest, type DemoResponse } from './http';
 import type { StoreState } from './state';
-import { checkOAuth, formPairs, OAUTH_WINDOW_S, sameText } from './oauth';
+import { checkOAuth, formPairs, sameText } from './oauth';
 
 export interface ConsumerKeys {
   key: string;
@@ -9,9 +9,6 @@ export interface ConsumerKeys {
 
 /** The demo store's own REST key pair; the app's build settings default to it. */
 export const DEMO_KEYS: ConsumerKeys = { key: 'ck_demo_0f3a9c2e7b514d6a8e21', secret: 'cs_demo_5d8e1b7c4a2f4e9b9c63' };
-
-/** How far a request's timestamp may be from the store's clock, and how long a nonce is remembered. */
-export const TIMESTAMP_WINDOW_S = OAUTH_WINDOW_S;
 
 const refuse = (message: string): DemoResponse => wcError('woocommerce_rest_authentication_error', message, 401);
 

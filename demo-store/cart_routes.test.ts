@@ -1,31 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseAPI } from '../src/constant/constants';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CartProductItem } from '../src/models/cart_model';
 import { SelectedAddOnProduct } from '../src/models/product_sub_records';
-import { BaseWooAPI } from '../src/services/base_woo_api';
 import { OrderAPI } from '../src/services/order_api';
 import { valueOrThrow } from '../src/services/request_result';
 import { Session } from '../src/services/session';
-import { startDemoStore, type DemoStore } from './server';
+import { demoStoreForTests } from '../src/testing/demo_store';
 import { shoppingRun, signInForTests } from './data/orders';
 
-let store: DemoStore;
+const store = demoStoreForTests({ client: true });
 let shopper = 900;
 
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
-
 beforeEach(async () => {
-  await Session.initLocalStorage();
-  setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
   const id = ++shopper;
   const cookie = `cart${id}|1700000000|x`;
   signInForTests(store.state, cookie, id);
   await Promise.all([Session.data.setBool('isLogin', true), Session.data.setString('cookie', cookie)]);
 });
-afterEach(() => setBaseAPI(null));
 
 const sugar = (value: string) => new SelectedAddOnProduct({ fieldName: 'addon-1025-sugar', value });
 const latte = (qty: number, addons: SelectedAddOnProduct[] | null) => new CartProductItem(1025, qty, null, { addons });

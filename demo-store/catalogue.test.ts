@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoStore, type DemoStore } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoStoreForTests } from '../src/testing/demo_store';
 import { signAddress } from '../src/services/oauth_signer';
 import { Session } from '../src/services/session';
 import { ProductModel } from '../src/models/product_model';
@@ -20,14 +20,10 @@ import { catalogueRun } from './data/run_state';
 
 type Json = Record<string, any>;
 
-let store: DemoStore;
+const store = demoStoreForTests();
 const HOME = '/wp-json/zarn-admin/v1/home-api';
 const PLUGIN = '/wp-json/zarn-admin/v1';
 
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
 beforeEach(() => {
   setProfile(store.state, 'standard');
   setHomeFault(store.state, null);

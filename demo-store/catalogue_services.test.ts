@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DIST, startDemoStore, type DemoStore } from './server';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DIST } from './server';
+import { demoStoreForTests } from '../src/testing/demo_store';
 import { signAddress } from '../src/services/oauth_signer';
 import { formTextFields, multipartBody, type FormPart } from '../src/services/http_client';
 import { CATEGORIES } from './data/categories';
@@ -13,11 +14,7 @@ import { accountById, issueCookie } from './shoppers';
 
 type Json = Record<string, any>;
 
-let store: DemoStore;
-beforeEach(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterEach(() => store.close());
+const store = demoStoreForTests({ perTest: true });
 
 const PLUGIN = '/wp-json/zarn-admin/v1';
 const signed = (method: string, path: string, form?: Array<[string, string]>) =>

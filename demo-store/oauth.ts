@@ -36,7 +36,7 @@ function phpUrlDecode(raw: Bytes): Bytes {
 }
 
 /** Form decoding of one name or value: "+" is a space; a bad escape is kept as written. */
-export function formDecode(s: string): string {
+function formDecode(s: string): string {
   const t = s.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(t);

@@ -6,7 +6,7 @@ import type { DemoResponse } from './http';
  * from the app's and cannot reach its document or its stored login. Browsers resolve every
  * "*.localhost" name to the loopback address themselves.
  */
-export const PAGE_HOST = 'shop.localhost';
+const PAGE_HOST = 'shop.localhost';
 
 /** The script every page of the shop loads: it runs the app's scripts and reports the page's events. */
 export const BRIDGE_PATH = '/zarn-page-bridge.js';
@@ -25,13 +25,13 @@ export function hostKind(url: URL): HostKind {
 const portPart = (url: URL) => (url.port ? `:${url.port}` : '');
 
 /** The origins the app is served on that may frame the pages asked for at this address. */
-export function appOrigins(url: URL): string[] {
+function appOrigins(url: URL): string[] {
   if (hostKind(url) !== 'page') return [url.origin];
   return APP_HOSTS.map((h) => `${url.protocol}//${h}${portPart(url)}`);
 }
 
 /** Where the app served at this address frames the shop's pages from, or null (then it frames them sandboxed on its own origin). */
-export function pageOriginFor(url: URL): string | null {
+function pageOriginFor(url: URL): string | null {
   return hostKind(url) === 'loopback' ? `${url.protocol}//${PAGE_HOST}${portPart(url)}` : null;
 }
 

@@ -67,7 +67,7 @@ const CORS: Record<string, string> = {
   'access-control-expose-headers': 'zarn-etag, ETag',
 };
 
-export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
 
 /** How much of an oversized body is read and thrown away, so that the client gets the 413 and no reset. */
 const DRAIN_FACTOR = 4;
@@ -183,7 +183,7 @@ function match(route: Route, method: string, path: string): Record<string, strin
 }
 
 /** Removes credentials from an address before it is logged. */
-export function redactUrl(url: URL): string {
+function redactUrl(url: URL): string {
   const copy = new URL(url.toString());
   for (const k of ['consumer_key', 'consumer_secret', 'oauth_signature', 'oauth_consumer_key', 'cookie', 'token', 'order', 'id_token', 'phone', 'email', 'key']) {
     if (copy.searchParams.has(k)) copy.searchParams.set(k, '***');
@@ -231,7 +231,7 @@ export function etagMatches(header: string | string[] | undefined, etag: string)
 const gzipAsync = promisify(gzip);
 
 /** Whether an "Accept-Encoding" header takes gzip (by name or "*") with a weight above 0. */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
+function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   let star = false;
   for (const part of text.split(',')) {
@@ -254,7 +254,7 @@ const SYNC_GZIP_BYTES = 256 * 1024;
  * The answer gzipped when the client takes gzip and it is text worth compressing; anything else
  * (no body, a 304, a byte range, pictures and fonts that are compressed already) goes as it is.
  */
-export async function compressFor(req: IncomingMessage, r: DemoResponse): Promise<DemoResponse> {
+async function compressFor(req: IncomingMessage, r: DemoResponse): Promise<DemoResponse> {
   const status = r.status ?? 200;
   if (status === 204 || status === 304 || status === 206 || !acceptsGzip(req.headers['accept-encoding'])) return r;
   const headers: Record<string, string> = { ...(r.headers ?? {}) };

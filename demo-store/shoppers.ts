@@ -148,16 +148,16 @@ export interface AccountsRun {
 }
 
 export const COOKIE_LIFETIME_MS = 14 * 24 * 3600 * 1000;
-export const ID_TOKEN_LIFETIME_MS = 3600 * 1000;
-export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-export const MAX_CODE_ATTEMPTS = 5;
-export const MAX_FAILED_SIGN_INS = 5;
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const ID_TOKEN_LIFETIME_MS = 3600 * 1000;
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const MAX_CODE_ATTEMPTS = 5;
+const MAX_FAILED_SIGN_INS = 5;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 const MAX_APP_TOKENS = 5;
 /** A new sign-in past this many live cookies ends the account's oldest one. */
 export const MAX_COOKIES_PER_ACCOUNT = 10;
 /** Names with failed sign-ins remembered at once; past it the oldest counters go. */
-export const MAX_FAILURE_COUNTERS = 10_000;
+const MAX_FAILURE_COUNTERS = 10_000;
 /** Codes waiting to be typed, and ID tokens waiting to be used, at once. */
 export const MAX_PENDING_CODES = 10_000;
 export const MAX_ID_TOKENS = 10_000;
@@ -167,20 +167,20 @@ const MAX_CODES_PER_PHONE = 3;
 export const MAX_SENT_MESSAGES = 200;
 /** Pictures a shopper uploaded but has not sent: at most this many, for at most this long. */
 export const MAX_UNSENT_UPLOADS = 20;
-export const UNSENT_UPLOAD_LIFETIME_MS = 3600 * 1000;
+const UNSENT_UPLOAD_LIFETIME_MS = 3600 * 1000;
 
 // Passwords.
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 
-export function hashPassword(password: string): string {
+function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function verifyPassword(password: string, stored: string): boolean {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
@@ -270,15 +270,17 @@ function seedAccounts(now: number): Account[] {
     referredBy: null,
     deviceTokens: [],
     chat: [
-      { id: 1, from: 'shopper', message: 'Hello, is the cotton tee still in stock in blue?', type: 'chat', image: '', postId: null, read: true, at: now - 2 * DAY },
+      { id: 1, from: 'shopper', message: 'Hello, is the cotton tee still in stock in blue?', type: 'product', image: '', postId: '1001', read: true, at: now - 2 * DAY },
       { id: 2, from: 'store', message: 'Hi Ana! Yes, blue is in stock in every size.', type: 'chat', image: '', postId: null, read: true, at: now - 2 * DAY + 600_000 },
       { id: 3, from: 'store', message: 'Your order #5001 has been shipped.', type: 'chat', image: '', postId: null, read: false, at: now - 3_600_000 },
       { id: 4, from: 'store', message: 'Anything else we can help with?', type: 'chat', image: '', postId: null, read: false, at: now - 3_000_000 },
     ],
     notifications: [
-      { id: 11, type: 'order', read: true, createdAt: '2025-05-02 10:05:00', description: { title: 'Order #5001 is being processed', description: 'We are packing your order.', image: '', link_to: '' } },
-      { id: 12, type: null, read: false, createdAt: '2025-05-03T08:00:00', description: { title: 'Order #5001 has been shipped', description: 'It is on its way.', image: '', link_to: '' } },
-      { id: 13, type: 'push_notif', read: false, createdAt: '2025-06-01 12:00:00', description: { title: 'Weekend sale', description: 'Up to 30% off this weekend.', image: '', link_to: '/product-category/fashion/' } },
+      // An order notification's "description" is the order's status, its "link_to" the order number; paths are the shop's.
+      { id: 11, type: 'order', read: true, createdAt: '2025-05-02 10:05:00', description: { title: 'Order #5001 is being processed', description: 'processing', image: '', link_to: '5001' } },
+      { id: 12, type: null, read: false, createdAt: '2025-05-03T08:00:00', description: { title: 'Order #5001 has been shipped', description: 'completed', image: '/demo-media/product/classic-cotton-tee.svg', link_to: '5001' } },
+      { id: 13, type: 'push_notif', read: false, createdAt: '2025-06-01 12:00:00', description: { title: 'Weekend sale', description: 'Up to 30% off this weekend.', image: '/demo-media/banner/mid-year-sale-en.svg', link_to: '/product-category/fashion/' } },
+      { id: 14, type: 'push_notif', read: true, createdAt: '2025-04-20 09:00:00', description: { title: 'Our makers', description: 'Meet the people behind our batik.', image: '', link_to: 'https://makers.example.org/batik' } },
     ],
   };
   const budi: Account = {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry, registry } from '../src/app/registry';
 import type { CheckoutWebViewArgs } from '../src/app/routes';
 import { recordUi, type UiRecorder } from '../src/testing/ui_recorder';
@@ -18,30 +18,19 @@ import { OrderAPI } from '../src/services/order_api';
 import { valueOrThrow, type RequestResult } from '../src/services/request_result';
 import { orderShopper } from '../src/provider/order_shopper';
 import { Session } from '../src/services/session';
-import { startDemoStore, type DemoStore } from './server';
+import { demoStoreForTests } from '../src/testing/demo_store';
 import { shoppingRun, signInForTests } from './data/orders';
 import { setProfile } from './routes/home';
 
 type Json = Record<string, any>;
 
-let store: DemoStore;
-let proxied: DemoStore;
+const store = demoStoreForTests({ client: true });
+const proxied = demoStoreForTests({ behindProxy: true });
 let nextShopper = 100;
 let ui: UiRecorder;
 
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-  proxied = await startDemoStore({ port: 0, distDir: null, behindProxy: true });
-});
-afterAll(async () => {
-  await store.close();
-  await proxied.close();
-});
-
 beforeEach(async () => {
-  await Session.initLocalStorage();
   await Session.data.setString('currency_code', 'USD');
-  setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
   registry.set(new Registry());
   setProfile(store.state, 'standard');
   ui = recordUi();
@@ -50,7 +39,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   registry.current?.dispose();
   registry.set(null);
-  setBaseAPI(null);
 });
 
 const shown = () => ui.messages.map((c) => c[0]);

@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -39,8 +40,13 @@ let browser: Browser;
 /** A blank page that reads screenshots back into pixels. */
 let reader: Page;
 
+/** This file's own copy of the built app, kept for the whole of its long run. */
+let ownDist = '';
+
 beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: appDist });
+  ownDist = mkdtempSync(join(tmpdir(), 'first-impressions-app-'));
+  cpSync(appDist, ownDist, { recursive: true });
+  store = await startDemoStore({ port: 0, distDir: ownDist });
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -52,6 +58,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await store?.close();
+  if (ownDist) rmSync(ownDist, { recursive: true, force: true });
 });
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -272,7 +279,7 @@ const scrollHome = (page: Page, to: number) =>
     .evaluate(async (c, y) => {
       const el = await (c as HTMLIonContentElement).getScrollElement();
       el.scrollTop = y;
-      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight, view: el.clientHeight };
     }, to);
 
 /** Waits until the pictures on screen have come in (no picture view still loading). */
@@ -339,6 +346,7 @@ describe('first impressions', () => {
         expect(await body.getAttribute('dir')).toBe('auto');
         // English text keeps its full stop at its end in an Arabic page.
         expect(await body.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+        await page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'detached' });
         await shot(page, `${tag}-2-intro`);
         await skip.click();
         await screen(page, 'IntroScreen').locator('[data-part="done"]').click();
@@ -379,9 +387,11 @@ describe('first impressions', () => {
       // Every section from the top to the end: content or a placeholder, no broken picture, readable texts.
       const unreadable: string[] = [];
       const empty: string[] = [];
-      for (let y = 0, i = 0; ; y += 520, i++) {
+      // A screen at a time, each overlapping the last by more than a line of text.
+      for (let y = 0, i = 0; ; i++) {
         const at = await scrollHome(page, y);
-        await page.waitForTimeout(350);
+        y = at.top + at.view - 80;
+        await page.waitForTimeout(200);
         await picturesSettled(page);
         empty.push(...(await emptyStretches(page)).map((g) => `${tag} at ${at.top}: ${g.section} empty from ${g.from} to ${g.to}`));
         unreadable.push(...(await checkContrast(page, `${tag} at ${at.top}`, hasColours)));

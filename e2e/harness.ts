@@ -115,7 +115,7 @@ export const pref = (page: Page, key: string) =>
   }, key);
 
 /** Keeps what the page hands to `window.open` in `window.opened`, in place of opening it. */
-export const catchWindowOpen = (page: Page) =>
+const catchWindowOpen = (page: Page) =>
   page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;

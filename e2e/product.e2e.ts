@@ -130,14 +130,17 @@ describe('the product page', () => {
 
   it('buy now hands the chosen product to the checkout', async () => {
     s = await launch();
-    const { page } = s;
+    const { page, store } = s;
     await openFromHome(page, 1013);
     await inPage(page, 'bar-buy-now').click();
+    await inSheet(page, 'plus').click();
     await inSheet(page, 'buy-now').click();
-    const checkout = screen(page, 'CheckOutNative');
-    await checkout.waitFor();
-    const args = JSON.parse((await checkout.locator('.stand-in-args').textContent()) ?? '{}') as { lineItems: Array<Record<string, unknown>> };
-    expect(args.lineItems).toMatchObject([{ product_id: 1013, quantity: 1 }]);
+    await screen(page, 'CheckOutNative').waitFor();
+    // The checkout asks the store for its data with the line bought.
+    const lines = () =>
+      store.state.received.filter((r) => r.path.endsWith('/checkout-datas')).map((r) => (r.body as { line_items?: unknown[] }).line_items);
+    await poll(() => lines().length).toBeGreaterThan(0);
+    expect(lines()[0]).toMatchObject([{ product_id: 1013, quantity: 2 }]);
   });
 
   it('the heart puts the product on the wishlist and takes it off again', async () => {

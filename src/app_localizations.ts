@@ -7,7 +7,7 @@ export const SUPPORTED_LANGUAGES = ['en', 'id', 'es', 'fr', 'zh', 'ja', 'ko', 'a
 const DEPRECATED: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro', tl: 'fil', sh: 'sr' };
 
 /** A locale's language code with deprecated codes replaced by their current ones. */
-export const canonicalLanguage = (code: string): string => DEPRECATED[code] ?? code;
+const canonicalLanguage = (code: string): string => DEPRECATED[code] ?? code;
 
 /** Reads an app asset as text; the browser build fetches it beside the page. */
 export let readAsset = async (path: string): Promise<string> => {

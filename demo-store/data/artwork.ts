@@ -40,6 +40,7 @@ export const ARTWORK: Record<string, Artwork> = {
   guide: art('Tip', '#F4A259', 'drop', 600, 400, 'pale-backdrop'),
   'login-bg': art('', '#118EEA', 'hexagon', 720, 1280),
   'video-earbuds': art('▶', '#2B2B2B', 'circle', 640, 360),
+  'video-matcha': art('▶', '#33691E', 'drop', 640, 360),
   'icon-wa': art('WA', '#25D366', 'circle', 96, 96),
   'icon-phone': art('☎', '#1565C0', 'circle', 96, 96),
   'icon-sms': art('SMS', '#F57C00', 'circle', 96, 96),

@@ -391,8 +391,9 @@ export function seedOrders(run: ShoppingRun, shopperId: number, base: string): v
       fees: k === 9 ? [{ name: 'Via wallet', cents: -1000 }] : [],
       coupons: k % 6 === 0 ? [{ code: 'save10', cents: Math.round(lines.reduce((n, l) => n + l.unitCents * l.quantity, 0) / 10) }] : [],
       billing: billingOf(shopperId),
-      paymentMethod: k % 4 === 0 ? 'cod' : 'bacs',
-      paymentTitle: k % 4 === 0 ? 'Cash on delivery' : 'Direct bank transfer',
+      // The newest unpaid order waits for an e-wallet payment on its page.
+      paymentMethod: k === SEED_STATUSES.length - 1 ? 'ovo' : k % 4 === 0 ? 'cod' : 'bacs',
+      paymentTitle: k === SEED_STATUSES.length - 1 ? 'OVO' : k % 4 === 0 ? 'Cash on delivery' : 'Direct bank transfer',
       note: '',
     };
     // Past orders don't take from this run's stock.
@@ -457,12 +458,26 @@ export function orderJson(o: DemoOrder, base: string): Json {
       total_tax: amountText(0, c),
     })),
     coupon_lines: o.coupons.map((x, i) => ({ id: o.id * 10 + 80 + i, code: x.code, discount: amountText(x.cents, c), discount_tax: amountText(0, c) })),
-    meta_data: o.status === 'pending' && o.paymentMethod === 'xendit_bniva' ? [{ id: o.id * 10 + 7, key: 'Xendit_invoice_url', value: payLink(o, base) }] : [],
+    meta_data: paymentMeta(o, base),
     biteship_data:
-      o.status === 'on-delivery'
-        ? { biteship_order_id: `bs-${o.id}`, courier_code: 'jne', shipment_number: `JNE${o.id}00`, link_tracking: `${base}/tracking/JNE${o.id}00`, delivery_status: 'on_going' }
+      o.status === 'on-delivery' || o.status === 'completed'
+        ? {
+            biteship_order_id: `bs-${o.id}`,
+            courier_code: 'jne',
+            shipment_number: `JNE${o.id}00`,
+            link_tracking: `${base}/tracking/JNE${o.id}00`,
+            delivery_status: o.status === 'completed' ? 'delivered' : 'on_going',
+          }
         : null,
   };
+}
+
+/** The order's payment page as the payment plug-ins record it: an invoice, or an e-wallet page. */
+function paymentMeta(o: DemoOrder, base: string): Json[] {
+  if (o.status !== 'pending') return [];
+  if (o.paymentMethod === 'xendit_bniva') return [{ id: o.id * 10 + 7, key: 'Xendit_invoice_url', value: payLink(o, base) }];
+  if (o.paymentMethod === 'ovo') return [{ id: o.id * 10 + 7, key: '_mt_payment_url', value: payLink(o, base) }];
+  return [];
 }
 
 /** Where the shopper pays an order that waits for payment on a page. */

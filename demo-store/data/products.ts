@@ -5,13 +5,15 @@ import { ELECTRONICS } from './products_electronics';
 import { FASHION } from './products_fashion';
 import { FOOD } from './products_food';
 import { HOME_LIVING } from './products_home';
+import { MEMBERSHIP_PLANS } from './products_membership';
 import type { SeedProduct, VariationAxis } from './types';
 
 /** Every product of the shop, by id. */
 export const PRODUCTS: readonly SeedProduct[] = [...FASHION, ...ELECTRONICS, ...HOME_LIVING, ...FOOD, ...BEAUTY].sort((a, b) => a.id - b.id);
 
-export const productById = (id: number): SeedProduct | undefined => PRODUCTS.find((p) => p.id === id);
-export const productBySlug = (slug: string): SeedProduct | undefined => PRODUCTS.find((p) => p.slug === slug);
+// Membership plans are sold like products, though not listed with them.
+export const productById = (id: number): SeedProduct | undefined => PRODUCTS.find((p) => p.id === id) ?? MEMBERSHIP_PLANS.find((p) => p.id === id);
+export const productBySlug = (slug: string): SeedProduct | undefined => PRODUCTS.find((p) => p.slug === slug) ?? MEMBERSHIP_PLANS.find((p) => p.slug === slug);
 
 /** One purchasable combination of a variable product's options. */
 export interface SeedVariation {

@@ -45,8 +45,18 @@ export const FOOD: SeedProduct[] = [
     short: tx('Stone-ground matcha with milk.', 'Matcha giling batu dengan susu.'),
     description: tx('Whisked to order, served hot or over ice.', 'Dikocok saat dipesan, disajikan panas atau dengan es.'),
     categories: [23, 24], brand: 304, hex: '#7CB342', shape: 'drop',
-    regular: 400, sale: 320, stock: { manage: false, status: 'instock' }, added: '2025-04-27',
-    totalSales: 610, rating: 4.6, ratingCount: 122,
+    regular: 400, stock: { manage: false, status: 'instock' }, added: '2025-04-27',
+    totalSales: 610, rating: 4.6, ratingCount: 122, pictures: 2,
+    video: { key: 'matcha', name: tx('Whisking matcha', 'Mengocok matcha') },
+    // Served hot or iced, regular or large, all 20 % off; the large hot cup has run out today.
+    variations: {
+      axes: [
+        { custom: { slug: 'serve', name: tx('Serve', 'Penyajian'), options: [{ key: 'hot', name: tx('Hot', 'Panas') }, { key: 'iced', name: tx('Iced', 'Dingin') }] } },
+        { custom: { slug: 'size', name: tx('Size', 'Ukuran'), options: [{ key: 'regular', name: tx('Regular', 'Reguler') }, { key: 'large', name: tx('Large', 'Besar') }] } },
+      ],
+      surcharge: { large: 100 }, sales: [{ when: [], percent: 20 }], soldOut: [['hot', 'large']],
+      defaults: ['iced', 'regular'],
+    },
     addOns: [sugarLevel, drinkToppings],
   },
   {

@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { json, wcError, type DemoRequest, type DemoResponse, type Route } from '../http';
 import type { StoreState } from '../state';
 import { xmlEscape } from '../media';
 import { productJson } from '../data/product_json';
-import { langFrom, tx } from '../data/i18n';
-import type { SeedProduct } from '../data/types';
+import { MEMBERSHIP_PLANS } from '../data/products_membership';
+import { langFrom } from '../data/i18n';
 import {
   accountByAvatar,
   accountByCookie,
@@ -68,7 +68,7 @@ interface Region {
 }
 
 /** The store's countries; Indonesia's provinces carry the city look-up's cities. */
-export const COUNTRIES: Region[] = [
+const COUNTRIES: Region[] = [
   { code: 'US', name: 'United States (US)', states: [{ code: 'CA', name: 'California' }, { code: 'NY', name: 'New York' }, { code: 'TX', name: 'Texas' }] },
   { code: 'AU', name: 'Australia', states: [{ code: 'NSW', name: 'New South Wales' }, { code: 'VIC', name: 'Victoria' }, { code: 'QLD', name: 'Queensland' }] },
   { code: 'GB', name: 'United Kingdom (UK)', states: [] },
@@ -134,8 +134,16 @@ const stateId = (code: string) => 1 + (COUNTRIES.find((c) => c.code === 'ID')?.s
 
 // The account as JSON.
 
+/**
+ * Numbers an account took through a profile update without a proof, by account: the store does not
+ * call them verified. A number from a phone sign-in, or one sent with the verification's proof, is.
+ */
+const unprovenPhones = new WeakMap<Account, string>();
+
+const phoneVerified = (a: Account): boolean => a.phone != null && a.phone !== '' && unprovenPhones.get(a) !== a.phone;
+
 /** The user object of the plug-in's answers. */
-export function userJson(a: Account, b: string): Record<string, unknown> {
+function userJson(a: Account, b: string): Record<string, unknown> {
   const u: Record<string, unknown> = {
     id: a.id,
     username: a.username,
@@ -151,6 +159,7 @@ export function userJson(a: Account, b: string): Record<string, unknown> {
     avatar: avatarUrl(a, b),
     role: [...a.role],
     phone_number: a.phone ?? '',
+    phone_verified: phoneVerified(a),
   };
   if (a.billing) {
     u.billing_country = a.billing.country;
@@ -213,7 +222,7 @@ const ADDRESS_FIELDS = [
   'billing_address_1', 'billing_address_2', 'billing_postcode', 'billing_phone', 'billing_email',
 ] as const;
 const REQUIRED_ADDRESS_FIELDS = ['billing_first_name', 'billing_country', 'billing_city', 'billing_address_1', 'billing_phone'];
-export const MAX_SAVED_ADDRESSES = 10;
+const MAX_SAVED_ADDRESSES = 10;
 
 function addressJson(s: SavedAddress) {
   return {
@@ -252,23 +261,7 @@ function addressOwner(state: StoreState, cookie: unknown, userId: unknown): Acco
 
 const forbidden = () => json({ status: 'error', code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.' }, 403);
 
-// Membership plans: products of the "membership-plan" category.
-
-const PLAN = (id: number, slug: string, name: string, nameId: string, cents: number, months: number): SeedProduct => ({
-  id, slug, sku: `MP-${slug.toUpperCase()}`,
-  name: tx(name, nameId),
-  short: tx(`${months} months of member prices.`, `Harga member selama ${months} bulan.`),
-  description: tx(`Member prices and free delivery for ${months} months.`, `Harga member dan gratis ongkir selama ${months} bulan.`),
-  categories: [28], brand: 306, hex: '#455A64', shape: 'circle',
-  regular: cents, stock: { manage: false, status: 'instock' }, added: '2024-01-01',
-  totalSales: 0, rating: 0, ratingCount: 0, pictures: 0,
-});
-
-export const MEMBERSHIP_PLANS: SeedProduct[] = [
-  PLAN(1901, 'silver-member', 'Silver Member', 'Member Silver', 9900, 3),
-  PLAN(1902, 'gold-member', 'Gold Member', 'Member Gold', 19900, 6),
-  PLAN(1903, 'platinum-member', 'Platinum Member', 'Member Platinum', 34900, 12),
-];
+// Membership plans: products of the "membership-plan" category (demo-store/data/products_membership.ts).
 
 // The affiliate page.
 
@@ -301,9 +294,9 @@ function avatar(a: Account): string {
 
 // Phone sign-in.
 
-export const CREATE_USERNAME_FIRST = 'create username first';
-export const USERNAME_TAKEN = 'username already exist, please try using another username';
-export const EMAIL_TAKEN = 'email already exist, please try using another email';
+const CREATE_USERNAME_FIRST = 'create username first';
+const USERNAME_TAKEN = 'username already exist, please try using another username';
+const EMAIL_TAKEN = 'email already exist, please try using another email';
 
 /**
  * The numbers a phone sign-in may name, in international form: the app sends the country code's
@@ -412,7 +405,17 @@ function updateProfile(req: DemoRequest, state: StoreState): DemoResponse {
   a.firstName = first.trim();
   a.lastName = last.trim();
   a.email = email.trim();
-  if (phoneDigits !== '') a.phone = phoneDigits;
+  if (phoneDigits !== '' && phoneDigits !== a.phone) {
+    // Verified when the phone verification's proof for that very number comes with it.
+    const proof = b.phone_id_token;
+    if (phoneOfIdToken(state, proof) === '+' + phoneDigits) {
+      spendPhoneIdToken(state, proof as string);
+      unprovenPhones.delete(a);
+    } else {
+      unprovenPhones.set(a, phoneDigits);
+    }
+    a.phone = phoneDigits;
+  }
   // A new session for the changed account; the old cookie stops working.
   revokeCookie(state, cookie as string);
   return json({ is_success: true, cookie: issueCookie(state, a), message: 'Your profile has been updated.' });
@@ -624,16 +627,68 @@ function register(req: DemoRequest, state: StoreState): DemoResponse {
   return json({ status: 'ok', cookie: issueCookie(state, a), user_id: a.id, message: 'Your account has been created.' });
 }
 
-function membershipPlans(req: DemoRequest): DemoResponse {
+/** When a held plan ends: a plan of the seed runs for a year from the store's start, to the second. */
+function planEnd(state: StoreState): string {
+  const end = new Date(accountsRun(state).clock() + 365 * 24 * 3600 * 1000);
+  return end.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The plans, each telling the signed-in shopper whether they hold it (and until when). */
+function membershipPlans(req: DemoRequest, state: StoreState): DemoResponse {
   const b = bodyOf(req);
   if (b.slug_category !== 'membership-plan') return json([]);
   const lang = langFrom(req.query.get('lang'));
-  return json(MEMBERSHIP_PLANS.map((p) => productJson(p, { base: base(req), lang })));
+  const a = accountByCookie(state, b.cookie);
+  return json(
+    MEMBERSHIP_PLANS.map((p) => {
+      const held = a != null && a.membershipPlan != null && a.membershipPlan.toLowerCase() === p.name.en.toLowerCase();
+      return { ...productJson(p, { base: base(req), lang }), membership: { plan_name: p.name[lang], end_date: held ? planEnd(state) : '', status: held } };
+    }),
+  );
+}
+
+// The affiliate dashboard opens in a browser without the login cookie in its address: the app asks
+// for a short-lived ticket (its request carries the cookie in the body) and opens the ticket's address.
+
+const TICKETS = 'affiliateTickets';
+const TICKET_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_TICKETS = 1000;
+
+interface Ticket {
+  /** The hash of the login cookie it was issued for: a cookie that stops working takes its tickets along. */
+  cookie: string;
+  expiresAt: number;
+}
+
+const ticketsOf = (state: StoreState): Map<string, Ticket> => (state[TICKETS] ??= new Map<string, Ticket>()) as Map<string, Ticket>;
+const sha256hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+function dashboardLink(req: DemoRequest, state: StoreState): DemoResponse {
+  const cookie = bodyOf(req).cookie;
+  if (!accountByCookie(state, cookie)) return json({ status: 'error', message: INVALID_LOGIN.message }, 401);
+  const tickets = ticketsOf(state);
+  const now = accountsRun(state).clock();
+  for (const [k, t] of tickets) if (t.expiresAt <= now) tickets.delete(k);
+  while (tickets.size >= MAX_TICKETS) tickets.delete(tickets.keys().next().value as string);
+  const ticket = randomBytes(24).toString('base64url');
+  tickets.set(sha256hex(ticket), { cookie: sha256hex(cookie as string), expiresAt: now + TICKET_LIFETIME_MS });
+  return json({ status: 'success', url: `${base(req)}${P}affiliate/dashboard?ticket=${ticket}`, expires_in: TICKET_LIFETIME_MS / 1000 });
+}
+
+/** The account a dashboard ticket was issued to, while the ticket and its cookie still work. */
+function ticketOwner(state: StoreState, ticket: string | null): Account | null {
+  if (ticket == null || ticket === '' || ticket.length > 100) return null;
+  const t = ticketsOf(state).get(sha256hex(ticket));
+  const run = accountsRun(state);
+  if (!t || t.expiresAt <= run.clock()) return null;
+  const c = run.cookies.get(t.cookie);
+  if (!c || c.expiresAt <= run.clock()) return null;
+  return accountById(state, c.accountId) ?? null;
 }
 
 function affiliateDashboard(req: DemoRequest, state: StoreState): DemoResponse {
-  const a = accountByCookie(state, req.query.get('cookie'));
-  if (!a) return page('Affiliate', '<h1>Affiliate</h1><p>Please sign in to see your affiliate dashboard.</p>', 401);
+  const a = ticketOwner(state, req.query.get('ticket'));
+  if (!a) return page('Affiliate', '<h1>Affiliate</h1><p>Please open your affiliate dashboard from the app again.</p>', 401);
   const referred = accountsRun(state).accounts.filter((x) => x.referredBy === a.id).length;
   const link = referralJson(a, base(req)).referral_link;
   return page(
@@ -680,7 +735,8 @@ export const routes: Route[] = [
   { method: 'POST', path: `${P}send-email-forgot-password`, handler: forgotPassword },
   { method: 'POST', path: `${P}register`, handler: register },
   { method: 'POST', path: `${P}memberships/products`, handler: membershipPlans },
-  // Opened unsigned in the in-app browser: the login cookie is its only credential.
+  { method: 'POST', path: `${P}affiliate/dashboard-link`, handler: dashboardLink },
+  // Opened unsigned in the in-app browser: the short-lived ticket is its only credential.
   { method: 'GET', path: `${P}affiliate/dashboard`, auth: 'none', handler: affiliateDashboard },
   {
     method: 'GET',

@@ -12,8 +12,8 @@ const P = '/wp-json/zarn-admin/v1/';
 const STORE_ID = '1';
 const INVALID_LOGIN = { code: 'invalid_login', message: 'Invalid cookie. Please sign in again.' };
 
-export const MAX_MESSAGE_LENGTH = 2000;
-export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+const MAX_MESSAGE_LENGTH = 2000;
+const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 
 type Body = Record<string, unknown>;
 const bodyOf = (req: DemoRequest): Body => (req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? (req.json as Body) : {});

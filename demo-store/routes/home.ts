@@ -15,13 +15,13 @@ export const HOME_PATH = '/wp-json/zarn-admin/v1/home-api';
  * The document's entity tag: a digest of the shopper, the language and the document itself, so it
  * changes with the document and never stands for another shopper's or language's copy.
  */
-export function homeTag(shopper: Shopper, lang: string, body: string): string {
+function homeTag(shopper: Shopper, lang: string, body: string): string {
   const digest = createHash('sha256').update(`${shopper.id}\n${lang}\n${body}`).digest('base64url').slice(0, 27);
   return `"${digest}"`;
 }
 
 /** An "If-None-Match" list holds the tag (weak or strong form) or "*". */
-export function tagMatches(header: string | string[] | undefined, tag: string): boolean {
+function tagMatches(header: string | string[] | undefined, tag: string): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   return text
     .split(',')
@@ -29,7 +29,7 @@ export function tagMatches(header: string | string[] | undefined, tag: string): 
     .some((t) => t === tag || t === '*');
 }
 
-export function homeAnswer(req: DemoRequest, state: StoreState): DemoResponse {
+function homeAnswer(req: DemoRequest, state: StoreState): DemoResponse {
   const run = catalogueRun(state);
   const fault = run.homeFault;
   if (fault?.status !== undefined && fault.status !== 200) return wcError('zarn_home_unavailable', 'The home document is not available.', fault.status);

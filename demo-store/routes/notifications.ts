@@ -10,15 +10,20 @@ const INVALID_LOGIN = { code: 'invalid_login', message: 'Invalid cookie. Please 
 type Body = Record<string, unknown>;
 const bodyOf = (req: DemoRequest): Body => (req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? (req.json as Body) : {});
 
+/** A path of the shop as the plug-in sends addresses: whole, on the shop's host. */
+const onShop = (v: unknown, origin: string): unknown => (typeof v === 'string' && v.startsWith('/') && !v.startsWith('//') ? origin + v : v);
+
 /** The inbox, oldest first, as the plug-in sends it (an order notification may come without "type"). */
 function listNotifications(req: DemoRequest, state: StoreState): DemoResponse {
   const a = accountByCookie(state, bodyOf(req).cookie);
   if (!a) return json(INVALID_LOGIN, 401);
+  const origin = req.url.origin;
   return json(
     a.notifications.map((n) => {
       const out: Record<string, unknown> = { id: String(n.id), user_id: a.id, is_read: n.read ? 1 : 0, created_at: n.createdAt };
       if (n.type != null) out.type = n.type;
-      out.description = n.description;
+      const d = n.description;
+      out.description = { ...d, image: onShop(d.image, origin), ...(n.type === 'push_notif' ? { link_to: onShop(d.link_to, origin) } : {}) };
       return out;
     }),
   );

@@ -1,9 +1,10 @@
 import { json, type DemoRequest, type DemoResponse, type Route } from '../http';
 import type { StoreState } from '../state';
 import { orderJson, seedOrders, shoppingRun, shopperIdOf, type DemoOrder } from '../data/orders';
+import { esc, sitePage } from '../data/pages';
 import { jsonBody, PLUGIN } from './cart';
 
-export const ORDERS_PER_PAGE = 10;
+const ORDERS_PER_PAGE = 10;
 
 const digits = (v: unknown): number | undefined => {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
@@ -40,4 +41,19 @@ function listOrders(req: DemoRequest, state: StoreState): DemoResponse {
   return json(list.map((o) => orderJson(o, req.url.origin)));
 }
 
-export const routes: Route[] = [{ method: 'POST', path: `${PLUGIN}/home-api/list-orders`, handler: listOrders }];
+/** The courier's tracking page of a shipment number ("JNE<order>00"), as a courier site shows it. */
+function trackingPage(req: DemoRequest, state: StoreState): DemoResponse {
+  const number = req.params.number ?? '';
+  const m = /^JNE(\d{1,12})00$/.exec(number);
+  const order = m ? shoppingRun(state).orders.find((o) => o.id === Number(m[1])) : undefined;
+  if (!order) return sitePage('Tracking', '<p class="error">No shipment with this number.</p>', 404);
+  const steps = ['Order packed', 'Handed to the courier', 'At the sorting centre', 'Out for delivery'];
+  const done = order.status === 'completed' ? steps.length : order.status === 'on-delivery' ? steps.length - 1 : 1;
+  const rows = steps.map((t, i) => `<li class="${i < done ? 'done' : 'next'}" data-step="${i}">${esc(t)}</li>`).join('\n');
+  return sitePage('Tracking', `<p>Shipment <strong id="shipment">${esc(number)}</strong> for order #${order.id}</p>\n<ol id="tracking-steps">${rows}</ol>`);
+}
+
+export const routes: Route[] = [
+  { method: 'POST', path: `${PLUGIN}/home-api/list-orders`, handler: listOrders },
+  { method: 'GET', path: '/tracking/:number', auth: 'none', handler: trackingPage },
+];

@@ -13,7 +13,7 @@ interface Place {
   lng: number;
 }
 
-export const PLACES: Place[] = [
+const PLACES: Place[] = [
   { name: 'Jl. Melati No. 12', formatted_address: 'Jl. Melati No. 12, Kebayoran Baru, Jakarta Selatan, DKI Jakarta 12160, Indonesia', lat: -6.2441, lng: 106.8003 },
   { name: 'Jl. Melati Raya', formatted_address: 'Jl. Melati Raya, Cengkareng, Jakarta Barat, DKI Jakarta 11730, Indonesia', lat: -6.1487, lng: 106.7358 },
   { name: 'Jl. Braga No. 5', formatted_address: 'Jl. Braga No. 5, Sumur Bandung, Bandung, Jawa Barat 40111, Indonesia', lat: -6.9175, lng: 107.6091 },

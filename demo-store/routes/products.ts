@@ -6,7 +6,7 @@ import { accountByCookie, type Account } from '../shoppers';
 export const PLUGIN = '/wp-json/zarn-admin/v1';
 
 /** A request parameter of the wrong kind or value: answered with WooCommerce's 400. */
-export class BadParam extends Error {}
+class BadParam extends Error {}
 
 export const invalid = (name: string): never => {
   throw new BadParam(name);

@@ -38,6 +38,8 @@ interface RunReview {
   status: ReviewStatus;
   /** Seeded photos: product picture numbers. */
   pictures: number[];
+  /** Seeded videos: the shop's demo video ids. */
+  clips: string[];
   /** Uploaded files: their names under "/demo-review-media/". */
   files: string[];
   captions: string[];
@@ -59,7 +61,7 @@ export function reviewsRun(state: StoreState): ReviewsRun {
   let run = state.reviews as ReviewsRun | undefined;
   if (!run) {
     run = {
-      reviews: REVIEWS.map((r) => ({ ...r, pictures: [...(r.photos ?? [])], files: [], captions: [...(r.captions ?? [])] })),
+      reviews: REVIEWS.map((r) => ({ ...r, pictures: [...(r.photos ?? [])], clips: [...(r.clips ?? [])], files: [], captions: [...(r.captions ?? [])] })),
       nextId: FIRST_NEW_REVIEW_ID,
       votes: new Map(),
       folder: null,
@@ -80,7 +82,7 @@ const folderOf = (run: ReviewsRun): string => {
 };
 
 /** What a file's bytes are, by their signature; the declared type is not taken. */
-export function sniffMedia(data: Buffer): { kind: 'photo' | 'video'; type: string; ext: string } | null {
+function sniffMedia(data: Buffer): { kind: 'photo' | 'video'; type: string; ext: string } | null {
   const at = (offset: number, bytes: number[]) => bytes.every((b, i) => data[offset + i] === b);
   const ascii = (offset: number, text: string) => data.subarray(offset, offset + text.length).toString('latin1') === text;
   if (at(0, [0xff, 0xd8, 0xff])) return { kind: 'photo', type: 'image/jpeg', ext: 'jpg' };
@@ -107,12 +109,19 @@ const avatar = (base: string, name: string) => {
 
 const stamp = (date: string) => date.replace(' ', 'T') + ':00';
 
-function reviewJson(r: RunReview, base: string, lang: 'en' | 'id', voter: number | null, votes: ReviewsRun['votes']): Json {
+/** A review's media addresses: its seeded photos and videos, then the files sent with it. */
+function mediaOf(r: RunReview, base: string): string[] {
   const p = productById(r.productId)!;
-  const media = [
+  return [
     ...r.pictures.map((n) => mediaUrl(base, 'product', productPictureName(p.slug, n))),
+    ...r.clips.map((id) => `${base}/demo-videos/${id}.webm`),
     ...r.files.map((f) => `${base}/demo-review-media/${f}`),
   ];
+}
+
+function reviewJson(r: RunReview, base: string, lang: 'en' | 'id', voter: number | null, votes: ReviewsRun['votes']): Json {
+  const p = productById(r.productId)!;
+  const media = mediaOf(r, base);
   return {
     id: r.id,
     date_created: stamp(r.date),
@@ -189,7 +198,7 @@ function reviewHistory(req: DemoRequest, state: StoreState): DemoResponse {
   return json(
     mine.map((r) => {
       const p = productById(r.productId)!;
-      const media = [...r.pictures.map((n) => mediaUrl(base, 'product', productPictureName(p.slug, n))), ...r.files.map((f) => `${base}/demo-review-media/${f}`)];
+      const media = mediaOf(r, base);
       return {
         product_id: String(r.productId),
         title_product: p.name.en,
@@ -283,6 +292,7 @@ function insertReview(req: DemoRequest, state: StoreState): DemoResponse {
     // A guest's review waits for the shop's approval.
     status: shopper ? 'approved' : 'hold',
     pictures: [],
+    clips: [],
     files: names,
     captions: captions.slice(0, names.length),
     up: 0,

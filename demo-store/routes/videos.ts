@@ -48,7 +48,7 @@ const floatEl = (id: number, n: number) => {
 };
 
 /** A playable WebM file of a clip's VP8 frames, with its duration and cue. */
-export function webmOf(clip: Clip): Buffer {
+function webmOf(clip: Clip): Buffer {
   const header = el(0x1a45dfa3, uintEl(0x4286, 1), uintEl(0x42f7, 1), uintEl(0x42f2, 4), uintEl(0x42f3, 8), textEl(0x4282, 'webm'), uintEl(0x4287, 2), uintEl(0x4285, 2));
   const last = clip.frames[clip.frames.length - 1];
   const durationMs = (last ? last[1] : 0) + clip.frameMs;

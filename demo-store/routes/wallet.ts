@@ -3,6 +3,7 @@ import type { StoreState } from '../state';
 import { addOrder, billingOf, receivedLink, secretId, shoppingRun, shopperIdOf, unknownCookie, type Json } from '../data/orders';
 import { esc, formFields, seeOther, sitePage } from '../data/pages';
 import { balanceOf, balanceText, credit, debit, transactionsJson, walletRun } from '../data/wallet';
+import { accountsRun } from '../shoppers';
 
 const WALLET = '/wp-json/wc/v2/wallet';
 
@@ -116,9 +117,13 @@ function topUp(req: DemoRequest, state: StoreState): DemoResponse {
   return seeOther(receivedLink(order, req.url.origin));
 }
 
-/** The shopper a recipient text names: a known shopper's e-mail or number, never the sender. */
+/** The shopper a recipient text names: a registered shopper's e-mail or number, never the sender. */
 function recipientOf(state: StoreState, text: string, sender: number): number | null {
   const t = text.trim().toLowerCase();
+  if (t === '') return null;
+  for (const a of accountsRun(state).accounts) {
+    if (a.id !== sender && (String(a.id) === t || a.email.toLowerCase() === t)) return a.id;
+  }
   const known = new Set<number>([...walletRun(state).balances.keys(), ...shoppingRun(state).testCookies.values()]);
   for (const id of known) {
     if (id > 0 && id !== sender && (String(id) === t || billingOf(id).email === t)) return id;

@@ -20,8 +20,12 @@ declare global {
       /** What the device's biometric check answers. */
       biometrics(outcome: 'pass' | 'fail' | 'none'): void;
       openSocmed(): Promise<void>;
+      /** Opens a screen by name, as the app's own entries do (for screens whose entry is not built yet). */
+      open(name: string, args?: Record<string, unknown>): Promise<unknown>;
       /** An alert through the app's user interface port; answers the role of the button that closed it. */
       alert(message: string): Promise<string | undefined>;
+      /** Closes the top page with a result, as a built screen would (for stand-ins of screens that answer). */
+      closeWith(result: unknown): Promise<void>;
     };
   }
 }
@@ -40,6 +44,7 @@ window.appHooks = {
     platform.biometrics = fake;
   },
   openSocmed: () => open('SocmedScreen'),
+  open: (name, args) => ui.open(name as never, (args ?? {}) as never),
   alert: (message) =>
     ui.alert({
       header: 'Camera',
@@ -49,4 +54,5 @@ window.appHooks = {
         { text: 'Allow', role: 'confirm' },
       ],
     }),
+  closeWith: (result) => ui.back(result),
 };

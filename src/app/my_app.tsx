@@ -15,18 +15,6 @@ import { routeNotificationData, routeNotificationPayload, type NotificationRoute
 import { open } from './ui';
 import { buildSettings } from '../constant/build_settings';
 
-/** The locales the frame declares, in order. */
-export const SUPPORTED_LOCALES: ReadonlyArray<{ languageCode: string; countryCode?: string }> = [
-  { languageCode: 'en', countryCode: 'US' },
-  ...['id', 'es', 'fr', 'zh', 'ja', 'ko', 'ar', 'te'].map((c) => ({ languageCode: c, countryCode: '' })),
-  ...(
-    'af am ar az be bg bn bs ca cs da de el en es et fa fi fr gl ha he hi hr hu hy is it ja ka kk km ko ku ky lt lv mk ml mn ms ' +
-    'nb nl nn no pl ps pt ro ru sd sk sl so sq sr sv ta te tg th tk tr tt uk ug ur uz vi zh'
-  )
-    .split(' ')
-    .map((c) => ({ languageCode: c })),
-];
-
 export const AppNotifierContext = createContext<AppNotifier | null>(null);
 
 /** The one AppNotifier, re-rendering the caller when the language or theme changes. */
@@ -177,7 +165,7 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
     return () => {
       live = false;
     };
-  }, [languageCode]);
+  }, [languageCode, tableAhead]);
 
   useEffect(() => {
     applyTheme(notifier.themeData, languageCode);

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { GlobalVariable } from './global_variable';
 import { Registry, RegistryContext } from './registry';
 import { Session } from '../services/session';
-import { screenTable } from './screens';
+import { notBuilt, screenTable } from './screens';
 import { use } from '../platform';
 import { FakeLauncher } from '../platform/launcher';
 import { buildSettings } from '../constant/build_settings';
@@ -57,9 +57,11 @@ afterEach(() => {
 
 /** The screen name and listed arguments of the page on top. */
 function top(): { name: string | null; args: unknown } {
-  const view = render(nav.views.at(-1)!.page());
-  const name = view.container.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
-  const args = JSON.parse(view.container.querySelector('.stand-in-args')?.textContent ?? 'null');
+  const view = render(<RegistryContext.Provider value={new Registry()}>{nav.views.at(-1)!.page()}</RegistryContext.Provider>);
+  const shown = view.container.querySelector('[data-screen]');
+  const name = shown?.getAttribute('data-screen') ?? null;
+  // A built page lists what it was opened with in its data-args, a stand-in in its text.
+  const args = JSON.parse(shown?.getAttribute('data-args') ?? view.container.querySelector('.stand-in-args')?.textContent ?? 'null');
   view.unmount();
   return { name, args };
 }
@@ -69,11 +71,11 @@ describe('opening a screen by name', () => {
     ['push', ['push'], 2],
     ['replace', ['push'], 1],
     ['root', ['setRoot'], 1],
-  ] as const)('%s puts the stand-in of a screen not built yet on the stack', async (mode, calls, length) => {
-    await screenTable.open('OrderDetail', { orderId: '7' }, { mode });
+  ] as const)('%s puts the screen on the stack', async (mode, calls, length) => {
+    await screenTable.open('EditPhoneScreen', { phone: '7' }, { mode });
     expect(nav.calls).toEqual(calls);
     expect(nav.views).toHaveLength(length);
-    expect(top()).toEqual({ name: 'OrderDetail', args: { orderId: '7' } });
+    expect(top()).toEqual({ name: 'EditPhoneScreen', args: { phone: '7' } });
   });
 
   it('one entry for the product page by id or slug', async () => {
@@ -93,12 +95,14 @@ describe('opening a screen by name', () => {
     expect(opened()).toBe('id:7');
   });
 
-  it('lists a checkout address without its order and credentials', async () => {
+  it('shows a checkout address in the page view only, never as text', async () => {
+    await Session.initLocalStorage();
     const paymentUrl = `${buildSettings.url}/zarn-checkout/?order=eyJ4IjoxfQ%3D%3D&consumer_key=ck_1&consumer_secret=cs_2`;
     await screenTable.open('CheckoutWebView', { paymentUrl, isPaymentOnly: false, showAppBar: true, isOrderView: false, callOnFinished: false }, {});
-    const shown = JSON.stringify(top().args);
-    expect(shown).not.toMatch(/eyJ4|ck_1|cs_2/);
-    expect(shown).toContain('/zarn-checkout/');
+    const view = render(<RegistryContext.Provider value={new Registry()}>{nav.views.at(-1)!.page()}</RegistryContext.Provider>);
+    expect(view.container.querySelector('[data-screen="CheckoutWebView"]')).not.toBeNull();
+    expect(view.container.textContent).not.toMatch(/eyJ4|ck_1|cs_2|zarn-checkout/);
+    view.unmount();
   });
 
   it.each([
@@ -132,15 +136,18 @@ describe('opening a screen by name', () => {
 
 describe('a screen in a place of its own', () => {
   it('a tab body of a screen not built yet: its stand-in in the tab, once its code is in', async () => {
-    const view = render(screenTable.element('OrderDetail', { orderId: '7' }));
-    const name = await screen.findByText('OrderDetail', { selector: '.stand-in-name' });
+    // Every screen is built now: the stand-in itself, as a screen not built would show it in a tab.
+    const view = render(await notBuilt('EditPhoneScreen').body!().then((body) => body({ phone: '7' })));
+    const name = await screen.findByText('EditPhoneScreen', { selector: '.stand-in-name' });
     expect(name.closest('.home-tab-stand-in')).not.toBeNull();
-    expect(JSON.parse(name.parentElement!.querySelector('.stand-in-args')!.textContent!)).toEqual({ orderId: '7' });
+    expect(JSON.parse(name.parentElement!.querySelector('.stand-in-args')!.textContent!)).toEqual({ phone: '7' });
     view.unmount();
   });
 
   it('a sheet body is the stand-in alone', async () => {
-    render(screenTable.element('ProductReviewModal', { product: { toJson: () => ({ id: 7 }) } as never, initialRating: 4 }));
+    // Every sheet is built now: the stand-in itself, as a sheet not built would show it.
+    const { standInBody } = await import('./stand_ins');
+    render(standInBody('ProductReviewModal', { product: { toJson: () => ({ id: 7 }) } as never, initialRating: 4 }));
     const name = await screen.findByText('ProductReviewModal', { selector: '.stand-in-name' });
     expect(name.closest('.home-tab-stand-in')).toBeNull();
     expect(JSON.parse(name.parentElement!.querySelector('.stand-in-args')!.textContent!)).toEqual({ product: { id: 7 }, initialRating: 4 });

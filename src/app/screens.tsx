@@ -21,10 +21,10 @@ const built = <N extends ScreenName>(page: () => Promise<Render<N>>): Entry<N> =
 
 const standIns = () => import('./stand_ins');
 
-/** The one place where a screen that is not built yet has its stand-in. */
-const notBuilt = <N extends ScreenName>(name: N): Entry<N> => ({
-  page: () => standIns().then((m) => (a) => m.standInPage(name, a)),
-  body: () => standIns().then((m) => (a) => m.standInBody(name, a)),
+/** The one place where a screen that is not built yet has its stand-in (every screen is built now). */
+export const notBuilt = <N extends ScreenName>(name: N): Entry<N> => ({
+  page: () => standIns().then(({ standInPage }) => (a) => standInPage(name, a)),
+  body: () => standIns().then(({ standInBody }) => (a) => standInBody(name, a)),
 });
 
 const splash: Render<'SplashScreen'> = (a) => <SplashScreen pendingAction={a.pendingAction} />;
@@ -32,82 +32,87 @@ const splash: Render<'SplashScreen'> = (a) => <SplashScreen pendingAction={a.pen
 /** Every screen by name: the only place that imports the screens. */
 const table: { [N in ScreenName]: Entry<N> } = {
   SplashScreen: built(async () => splash),
-  IntroScreen: built(() => import('../pages/intro/intro_screen').then((m) => (a) => <m.IntroScreen introPages={a.introPages} />)),
-  HomeScreen: built(() => import('../pages/home/home_screen').then((m) => () => <m.HomeScreen />)),
-  LanguageScreen: built(() => import('../pages/language/language_screen').then((m) => () => <m.LanguageScreen />)),
+  IntroScreen: built(() => import('../pages/intro/intro_screen').then(({ IntroScreen }) => (a) => <IntroScreen introPages={a.introPages} />)),
+  HomeScreen: built(() => import('../pages/home/home_screen').then(({ HomeScreen }) => () => <HomeScreen />)),
+  LanguageScreen: built(() => import('../pages/language/language_screen').then(({ LanguageScreen }) => () => <LanguageScreen />)),
   WebViewScreen: built(() =>
-    import('../widgets/webview/web_view_screen').then((m) => (a) => <m.WebViewScreen url={a.url} title={a.title} fromNotif={a.fromNotif ?? false} />),
+    import('../widgets/webview/web_view_screen').then(({ WebViewScreen }) => (a) => <WebViewScreen url={a.url} title={a.title} fromNotif={a.fromNotif ?? false} />),
   ),
-  InAppWebview: built(() => import('../widgets/webview/in_app_webview').then((m) => (a) => <m.InAppWebview url={a.link} title={a.title} />)),
-  SocmedScreen: built(() => import('../pages/home/socmed_screen').then((m) => () => <m.SocmedScreen />)),
+  InAppWebview: built(() => import('../widgets/webview/in_app_webview').then(({ InAppWebview }) => (a) => <InAppWebview url={a.link} title={a.title} />)),
+  SocmedScreen: built(() => import('../pages/home/socmed_screen').then(({ SocmedScreen }) => () => <SocmedScreen />)),
 
-  DesignDetailScreen: built(() => import('../pages/product/design_detail_screen').then((m) => (a) => <m.DesignDetailScreen {...a} />)),
+  DesignDetailScreen: built(() => import('../pages/product/design_detail_screen').then(({ DesignDetailScreen }) => (a) => <DesignDetailScreen {...a} />)),
   ProductDetailModal: {
-    page: () => import('../widgets/product/product_sheets').then((m) => (a) => <m.SheetAsPage>{m.productDetailModal(a)}</m.SheetAsPage>),
-    body: () => import('../widgets/product/product_sheets').then((m) => m.productDetailModal),
+    page: () => import('../widgets/product/product_sheets').then(({ SheetAsPage, productDetailModal }) => (a) => <SheetAsPage>{productDetailModal(a)}</SheetAsPage>),
+    body: () => import('../widgets/product/product_sheets').then(({ productDetailModal }) => productDetailModal),
   },
   ContactModal: {
-    page: () => import('../widgets/product/product_sheets').then((m) => (a) => <m.SheetAsPage>{m.contactModal(a)}</m.SheetAsPage>),
-    body: () => import('../widgets/product/product_sheets').then((m) => m.contactModal),
+    page: () => import('../widgets/product/product_sheets').then(({ SheetAsPage, contactModal }) => (a) => <SheetAsPage>{contactModal(a)}</SheetAsPage>),
+    body: () => import('../widgets/product/product_sheets').then(({ contactModal }) => contactModal),
   },
-  ProductPhotoView: built(() => import('../widgets/product/product_photo_view').then((m) => (a) => <m.ProductPhotoView image={a.image} isFile={a.isFile} caption={a.caption} />)),
-  ProductVideoView: built(() => import('../widgets/product/product_video_view').then((m) => (a) => <m.ProductVideoView video={a.video} caption={a.caption} />)),
+  ProductPhotoView: built(() => import('../widgets/product/product_photo_view').then(({ ProductPhotoView }) => (a) => <ProductPhotoView image={a.image} isFile={a.isFile} caption={a.caption} />)),
+  ProductVideoView: built(() => import('../widgets/product/product_video_view').then(({ ProductVideoView }) => (a) => <ProductVideoView video={a.video} caption={a.caption} />)),
 
-  CategoryScreen: built(() => import('../pages/category/category_screen').then((m) => (a) => <m.CategoryScreen isFromHome={a.isFromHome} />)),
-  BrandProducts: built(() => import('../pages/category/brand_products').then((m) => (a) => <m.BrandProducts {...a} />)),
-  ProductMoreScreen: built(() => import('../pages/product/product_more_screen').then((m) => (a) => <m.ProductMoreScreen include={a.include} title={a.title} />)),
-  AllFeaturedProducts: built(() => import('../pages/product/featured_products/all_featured_product_screen').then((m) => () => <m.AllFeaturedProducts />)),
-  AllProductsScreen: built(() => import('../pages/product/all_product_screen').then((m) => (a) => <m.AllProductsScreen products={a.products} />)),
-  SearchScreen: built(() => import('../pages/search/search_screen').then((m) => () => <m.SearchScreen />)),
-  QRScanner: built(() => import('../pages/search/qr_scanner').then((m) => () => <m.QRScanner />)),
-  WishList: built(() => import('../pages/wishlist/wishlist_screen').then((m) => () => <m.WishList />)),
-  ProductReview: notBuilt('ProductReview'),
-  ReviewScreen: notBuilt('ReviewScreen'),
-  ProductReviewModal: notBuilt('ProductReviewModal'),
+  CategoryScreen: built(() => import('../pages/category/category_screen').then(({ CategoryScreen }) => (a) => <CategoryScreen isFromHome={a.isFromHome} />)),
+  BrandProducts: built(() => import('../pages/category/brand_products').then(({ BrandProducts }) => (a) => <BrandProducts {...a} />)),
+  ProductMoreScreen: built(() => import('../pages/product/product_more_screen').then(({ ProductMoreScreen }) => (a) => <ProductMoreScreen include={a.include} title={a.title} />)),
+  AllFeaturedProducts: built(() => import('../pages/product/featured_products/all_featured_product_screen').then(({ AllFeaturedProducts }) => () => <AllFeaturedProducts />)),
+  AllProductsScreen: built(() => import('../pages/product/all_product_screen').then(({ AllProductsScreen }) => (a) => <AllProductsScreen products={a.products} />)),
+  SearchScreen: built(() => import('../pages/search/search_screen').then(({ SearchScreen }) => () => <SearchScreen />)),
+  QRScanner: built(() => import('../pages/search/qr_scanner').then(({ QRScanner }) => () => <QRScanner />)),
+  WishList: built(() => import('../pages/wishlist/wishlist_screen').then(({ WishList }) => () => <WishList />)),
+  ProductReview: built(() => import('../pages/product/product_review_screen').then(({ ProductReview }) => (a) => <ProductReview productId={a.productId} />)),
+  ReviewScreen: built(() => import('../pages/review/review_screen').then(({ ReviewScreen }) => () => <ReviewScreen />)),
+  ProductReviewModal: {
+    page: () => import('../widgets/product_review/product_review_modal').then(({ productReviewModalPage }) => productReviewModalPage),
+    body: () => import('../widgets/product_review/product_review_modal').then(({ productReviewModal }) => productReviewModal),
+  },
 
-  CartScreen: built(() => import('../pages/order/cart_screen').then((m) => (a) => <m.CartScreen isFromHome={a.isFromHome} />)),
-  CouponScreen: built(() => import('../pages/order/coupon_screen').then((m) => (a) => <m.CouponScreen cartProducts={a.cartProducts} />)),
-  CheckOutNative: notBuilt('CheckOutNative'),
-  CheckoutWebView: notBuilt('CheckoutWebView'),
-  OrderSuccessAnimationScreen: notBuilt('OrderSuccessAnimationScreen'),
-  OrderSuccess: notBuilt('OrderSuccess'),
-  MyOrder: notBuilt('MyOrder'),
-  OrderDetail: notBuilt('OrderDetail'),
+  CartScreen: built(() => import('../pages/order/cart_screen').then(({ CartScreen }) => (a) => <CartScreen isFromHome={a.isFromHome} />)),
+  CouponScreen: built(() => import('../pages/order/coupon_screen').then(({ CouponScreen }) => (a) => <CouponScreen cartProducts={a.cartProducts} />)),
+  CheckOutNative: built(() => import('../pages/order/checkout_native').then(({ CheckOutNative }) => (a) => <CheckOutNative lineItems={a.lineItems} isBuyNow={a.isBuyNow} />)),
+  CheckoutWebView: {
+    page: () => import('../widgets/webview/checkout_webview').then(({ CheckoutWebView }) => (a) => <CheckoutWebView {...a} />),
+    body: () => import('../widgets/webview/checkout_webview').then(({ CheckoutWebViewBody }) => (a) => <CheckoutWebViewBody {...a} />),
+  },
+  OrderSuccessAnimationScreen: built(() => import('../pages/order/order_success_animation_screen').then(({ OrderSuccessAnimationScreen }) => () => <OrderSuccessAnimationScreen />)),
+  OrderSuccess: built(() => import('../pages/order/order_success').then(({ OrderSuccess }) => () => <OrderSuccess />)),
+  MyOrder: built(() => import('../pages/order/my_order').then(({ MyOrder }) => () => <MyOrder />)),
+  OrderDetail: built(() => import('../pages/order/order_detail').then(({ OrderDetail }) => (a) => <OrderDetail orderId={a.orderId} />)),
 
-  SignInOTPScreen: built(() => import('../pages/auth/sign_in_otp_screen').then((m) => (a) => <m.SignInOTPScreen hideBackArrow={a.hideBackArrow} />)),
-  InputOTP: built(() => import('../pages/auth/input_otp').then((m) => (a) => <m.InputOTP phone={a.phone} verificationId={a.verificationId} />)),
+  SignInOTPScreen: built(() => import('../pages/auth/sign_in_otp_screen').then(({ SignInOTPScreen }) => (a) => <SignInOTPScreen hideBackArrow={a.hideBackArrow} />)),
+  InputOTP: built(() => import('../pages/auth/input_otp').then(({ InputOTP }) => (a) => <InputOTP phone={a.phone} verificationId={a.verificationId} />)),
   CreateUsernameScreen: built(() =>
-    import('../pages/auth/create_username_screen').then((m) => (a) => <m.CreateUsernameScreen phone={a.phone} type={a.type} countryCode={a.countryCode} />),
+    import('../pages/auth/create_username_screen').then(({ CreateUsernameScreen }) => (a) => <CreateUsernameScreen phone={a.phone} type={a.type} countryCode={a.countryCode} />),
   ),
-  Login: built(() => import('../pages/auth/login').then((m) => () => <m.Login />)),
-  SignUp: built(() => import('../pages/auth/sign_up').then((m) => () => <m.SignUp />)),
-  ForgotPasswordScreen: built(() => import('../pages/auth/forgot_password_screen').then((m) => () => <m.ForgotPasswordScreen />)),
-  AccountScreen: notBuilt('AccountScreen'),
-  AccountDetailScreen: notBuilt('AccountDetailScreen'),
-  AccountEditScreen: notBuilt('AccountEditScreen'),
-  EditPhoneScreen: notBuilt('EditPhoneScreen'),
-  CurrencyScreen: notBuilt('CurrencyScreen'),
-  AccountMembershipScreen: notBuilt('AccountMembershipScreen'),
-  AccountAddressEditScreen: notBuilt('AccountAddressEditScreen'),
-  AccountAddressScreen: notBuilt('AccountAddressScreen'),
-  AccountMultipleAddress: notBuilt('AccountMultipleAddress'),
+  Login: built(() => import('../pages/auth/login').then(({ Login }) => () => <Login />)),
+  SignUp: built(() => import('../pages/auth/sign_up').then(({ SignUp }) => () => <SignUp />)),
+  ForgotPasswordScreen: built(() => import('../pages/auth/forgot_password_screen').then(({ ForgotPasswordScreen }) => () => <ForgotPasswordScreen />)),
+  AccountScreen: built(() => import('../pages/account/account_screen').then(({ AccountScreen }) => () => <AccountScreen />)),
+  AccountDetailScreen: built(() => import('../pages/account/account_detail_screen').then(({ AccountDetailScreen }) => () => <AccountDetailScreen />)),
+  AccountEditScreen: built(() => import('../pages/account/account_edit_screen').then(({ AccountEditScreen }) => (a) => <AccountEditScreen user={a.user} />)),
+  EditPhoneScreen: built(() => import('../pages/account/edit_phone_screen').then(({ EditPhoneScreen }) => (a) => <EditPhoneScreen phone={a.phone} />)),
+  CurrencyScreen: built(() => import('../pages/account/currency_screen').then(({ CurrencyScreen }) => () => <CurrencyScreen />)),
+  AccountMembershipScreen: built(() => import('../pages/account/account_membership_screen').then(({ AccountMembershipScreen }) => () => <AccountMembershipScreen />)),
+  AccountAddressEditScreen: built(() => import('../pages/account/account_address_edit_screen').then(({ AccountAddressEditScreen }) => (a) => <AccountAddressEditScreen {...a} />)),
+  AccountAddressScreen: built(() => import('../pages/account/account_address_screen').then(({ AccountAddressScreen }) => () => <AccountAddressScreen />)),
+  AccountMultipleAddress: built(() => import('../pages/account/account_multiple_address').then(({ AccountMultipleAddress }) => () => <AccountMultipleAddress />)),
 
   BlogScreen: {
-    page: () => import('../pages/blog/blog_screen').then((m) => () => <m.BlogScreen />),
-    body: () => import('../pages/blog/blog_screen').then((m) => () => <m.BlogBody />),
+    page: () => import('../pages/blog/blog_screen').then(({ BlogScreen }) => () => <BlogScreen />),
+    body: () => import('../pages/blog/blog_screen').then(({ BlogBody }) => () => <BlogBody />),
   },
-  BlogDetail: built(() => import('../pages/blog/blog_detail').then((m) => (a) => <m.BlogDetail {...a} />)),
+  BlogDetail: built(() => import('../pages/blog/blog_detail').then(({ BlogDetail }) => (a) => <BlogDetail {...a} />)),
   VideoScreen: {
-    page: () => import('../pages/video/video_screen').then((m) => (a) => <m.VideoScreen videoId={a.videoId} />),
-    body: () => import('../pages/video/video_screen').then((m) => (a) => <m.VideoFeed videoId={a.videoId} />),
+    page: () => import('../pages/video/video_screen').then(({ VideoScreen }) => (a) => <VideoScreen videoId={a.videoId} />),
+    body: () => import('../pages/video/video_screen').then(({ VideoFeed }) => (a) => <VideoFeed videoId={a.videoId} />),
   },
-  ChatPage: notBuilt('ChatPage'),
-  ImageSend: notBuilt('ImageSend'),
-  DetailScreen: notBuilt('DetailScreen'),
-  NotificationScreen: notBuilt('NotificationScreen'),
-  WalletDetail: notBuilt('WalletDetail'),
-  MyPoint: notBuilt('MyPoint'),
-
+  ChatPage: built(() => import('../pages/chat/chat_page').then(({ ChatPage }) => () => <ChatPage />)),
+  ImageSend: built(() => import('../pages/chat/image_send').then(({ ImageSend }) => (a) => <ImageSend file={a.file} image={a.image} />)),
+  DetailScreen: built(() => import('../pages/chat/detail_screen').then(({ DetailScreen }) => (a) => <DetailScreen image={a.image} />)),
+  NotificationScreen: built(() => import('../pages/notification/notification_screen').then(({ NotificationScreen }) => (a) => <NotificationScreen fromNotif={a.fromNotif ?? false} />)),
+  WalletDetail: built(() => import('../pages/wallet/wallet_detail').then(({ WalletDetail }) => () => <WalletDetail />)),
+  MyPoint: built(() => import('../pages/point/my_point').then(({ MyPoint }) => () => <MyPoint />)),
 };
 
 type AnyRender = (args: unknown) => ReactElement;
@@ -144,8 +149,9 @@ ready.page.set('SplashScreen', splash as AnyRender);
 
 function element(name: ScreenName, args: unknown): ReactElement {
   const render = ready[placeOf(name, 'body')].get(name);
-  if (render) return render(args);
   let Body = lazyBodies.get(name);
+  // A body first shown while its code was coming stays that element, so that it keeps its state.
+  if (render && !Body) return render(args);
   if (!Body) {
     Body = lazy(() =>
       load(name, 'body').then(

@@ -1,12 +1,9 @@
 import { IonContent } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
-import { useTr } from '../app_localizations';
 import { redactAddress } from '../utils/log';
 import { StandInPage, StandInPanel } from '../widgets/common/stand_in_page';
 import { ShopPageFrame } from '../widgets/webview/page_view';
-import { WalletCard } from '../widgets/home/wallet_card';
 import type { Routes, ScreenName } from './routes';
-import { open } from './ui';
 
 type Shown = Record<string, unknown>;
 
@@ -56,27 +53,8 @@ function shown<N extends ScreenName>(name: N, args: Routes[N]): Shown {
 /** The screens shown inside a sheet rather than a page or a tab. */
 const SHEETS: ReadonlySet<ScreenName> = new Set(['ProductDetailModal', 'ContactModal', 'ProductReviewModal']);
 
-function LanguageEntry() {
-  const tr = useTr();
-  return (
-    <p className="ion-padding-horizontal">
-      <button type="button" data-part="open-language" onClick={() => void open('LanguageScreen')}>
-        {tr('title_language')}
-      </button>
-    </p>
-  );
-}
-
 /** What a stand-in shows above its name, for the screens whose parts are built already. */
-const builtParts: { [N in ScreenName]?: () => ReactNode } = {
-  // The account screen shows the wallet card with its open button at its top, and the language entry.
-  AccountScreen: () => (
-    <>
-      <WalletCard showOpenButton />
-      <LanguageEntry />
-    </>
-  ),
-};
+const builtParts: { [N in ScreenName]?: () => ReactNode } = {};
 
 /** What a stand-in page shows below its arguments, for the screens whose parts are built already. */
 const pageParts: { [N in ScreenName]?: (a: Routes[N]) => ReactNode } = {

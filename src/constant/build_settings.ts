@@ -24,4 +24,6 @@ export const buildSettings = {
   requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS || 30000),
   appId: env.VITE_APP_ID || 'com.zarn.storefront',
   isDevelopment: !!env.DEV,
+  /** VITE_PHONE_QR=true: the account's QR code carries the phone number, and membership plans are not offered. */
+  phoneQr: env.VITE_PHONE_QR === 'true',
 };

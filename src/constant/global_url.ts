@@ -9,8 +9,6 @@ export const extendProducts = 'home-api/extend-products';
 export const popularCategories = 'home-api/popular-categories';
 export const listBlog = 'list-blog';
 export const firebaseSmsLogin = 'firebase_sms_login';
-export const googleLogin = 'google_login';
-export const fbConnect = 'fb_connect';
 export const shippingAddress = 'shipping-address';
 
 // Plug-in routes written with POST.
@@ -20,7 +18,6 @@ export const inputTokenFirebase = 'home-api/input-token-firebase';
 export const addRemoveWishlist = 'home-api/add-remove-wistlist';
 export const listProductWishlist = 'home-api/list-product-wistlist';
 export const checkVariation = 'home-api/check-produk-variation';
-export const listOrders = 'home-api/list-orders';
 export const listReviewUser = 'home-api/list-review-user';
 export const postComment = 'post_comment';
 export const generateAuthCookie = 'generate_auth_cookie';
@@ -32,14 +29,9 @@ export const listUserChat = 'list-user-chat';
 export const uploadImage = 'upload-image';
 export const getBarcode = 'get-barcode';
 export const listProduct = 'list-produk';
-export const cart = 'cart';
-export const checkoutData = 'checkout-datas';
-export const placeOrder = 'place-order';
 export const currentUserInfo = 'get_currentuserinfo';
 export const updateUserProfile = 'update_user_profile';
 export const checkPhoneNumber = 'check-phone-number';
-export const applyCoupon = 'apply-coupon';
-export const listCoupons = 'list-coupons';
 /** The one multipart post (`isReview`). */
 export const insertReview = 'insert-review';
 export const listCategories = 'list-categories';
@@ -49,19 +41,9 @@ export const deleteAdress = shippingAddress + '/delete';
 export const setDefault = shippingAddress + '/set-default';
 
 // WooCommerce routes (GET).
-export const products = 'products';
+const products = 'products';
 export const productCategories = products + '/categories';
 
 // WordPress routes (GET, version 2).
 export const posts = 'posts';
 export const comments = 'comments';
-
-// Wallet routes (GET, version 2 with isCustom).
-export const wallet = 'wallet';
-export const walletBalance = 'wallet/balance';
-
-// Pages.
-/** The web checkout page, asked for with `isOrder`: only its address is built. */
-export const webCheckout = '/zarn-checkout/';
-/** A plug-in page the affiliate screen opens itself, unsigned. */
-export const affiliateDashboard = 'affiliate/dashboard';

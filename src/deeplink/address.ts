@@ -16,7 +16,7 @@ export function schemeOf(text: string): string {
 }
 
 /** The shop's own host, from the store base address of the build settings. */
-export function shopHost(): string {
+function shopHost(): string {
   return parseAddress(buildSettings.url)?.host.toLowerCase() ?? '';
 }
 

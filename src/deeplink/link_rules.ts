@@ -29,7 +29,7 @@ export function pathSegments(link: string): string[] {
 }
 
 /** The link's "ref" query parameter, or null when it has none. */
-export function refParameter(link: string): string | null {
+function refParameter(link: string): string | null {
   const u = parseAddress(link);
   if (u) return u.searchParams.get('ref');
   const q = link.split('#')[0].split('?').slice(1).join('?');

@@ -22,7 +22,7 @@ export function parseInteger(text: string, what: string): number {
 }
 
 /** A number or a number text as a real; missing, null, "" or any other value is an error. */
-export function realOf(m: JsonMap, key: string): number {
+function realOf(m: JsonMap, key: string): number {
   const v = m[key];
   if (typeof v === 'number') return v;
   if (typeof v === 'string') return parseReal(v, key);

@@ -15,6 +15,8 @@ export class UserModel {
   description?: string;
   avatar?: string;
   phoneNumber?: string;
+  /** The store reports whether it has proven the phone number; absent when it says nothing. */
+  phoneVerified?: boolean;
   role?: string[];
 
   constructor(init: Partial<UserModel> = {}) {
@@ -37,6 +39,7 @@ export class UserModel {
     u.description = str(m, 'description');
     u.avatar = str(m, 'avatar');
     u.phoneNumber = str(m, 'phone_number');
+    u.phoneVerified = typeof m.phone_verified === 'boolean' ? m.phone_verified : undefined;
     const role = list(m, 'role');
     if (role) {
       u.role = role.map((r) => {
@@ -63,6 +66,7 @@ export class UserModel {
       avatar: this.avatar ?? null,
       role: this.role ? [...this.role] : null,
       phone_number: this.phoneNumber ?? null,
+      ...(this.phoneVerified === undefined ? {} : { phone_verified: this.phoneVerified }),
     };
   }
 }

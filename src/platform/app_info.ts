@@ -24,7 +24,7 @@ export interface AppInfo {
 }
 
 /** Browser: the build settings and the package's own version; no store listing. */
-export const webAppInfo: AppInfo = {
+const webAppInfo: AppInfo = {
   async packageInfo() {
     return { appName: buildSettings.appTitle, packageName: buildSettings.appId, version, buildNumber: version };
   },

@@ -12,7 +12,7 @@ export function versionOfCode(code: string): string {
   return `${Math.floor(n / 100000)}.${Math.floor((n % 100000) / 1000)}.${n % 1000}`;
 }
 
-export const playListing = (packageName: string): string => `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
+const playListing = (packageName: string): string => `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 
 /**
  * Android: @capacitor/app for the package, the app-update plug-in for the store's latest version.

@@ -52,24 +52,23 @@ export class FakeBarcodeScanner implements BarcodeScanner {
     this.events = events;
     this.released = false;
     queueMicrotask(() => events.permission(this.granted));
-    const fake = this;
     return {
-      async pause() {
-        fake.calls.push('pause');
-        await fake.pauseGate;
+      pause: async () => {
+        this.calls.push('pause');
+        await this.pauseGate;
       },
-      async resume() {
-        fake.calls.push('resume');
+      resume: async () => {
+        this.calls.push('resume');
       },
-      async toggleTorch() {
-        fake.calls.push('torch');
-        if (fake.torchAvailable) fake.torch = !fake.torch;
-        return fake.torch;
+      toggleTorch: async () => {
+        this.calls.push('torch');
+        if (this.torchAvailable) this.torch = !this.torch;
+        return this.torch;
       },
-      async release() {
-        fake.calls.push('release');
-        fake.released = true;
-        fake.events = null;
+      release: async () => {
+        this.calls.push('release');
+        this.released = true;
+        this.events = null;
       },
     };
   }

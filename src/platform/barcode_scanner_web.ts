@@ -29,7 +29,7 @@ export async function makeDecoder(overrides: ZXingModuleOverrides): Promise<Fram
  * The decoder, fetched at its first use, its binary shipped with the app's files (never fetched
  * from elsewhere, so that it reads codes offline too).
  */
-export function loadDecoder(): Promise<FrameDecoder> {
+function loadDecoder(): Promise<FrameDecoder> {
   decoder ??= import('zxing-wasm/reader/zxing_reader.wasm?url').then((wasm) =>
     makeDecoder({ locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.default : prefix + path) }),
   );

@@ -29,7 +29,7 @@ export interface Launcher {
 }
 
 /** Browser: a new window for outside apps and pages; Web Share, else the clipboard. */
-export const webLauncher: Launcher = {
+const webLauncher: Launcher = {
   async canOpen(url) {
     return isOutsideAppAddress(url);
   },

@@ -10,7 +10,7 @@ export interface IncomingLinks {
  * Browser: a start address with "?link=<address>" launches the app on that link, and a later
  * "#link=<address>" (or a message from the page's opener) hands one in while it runs.
  */
-export const webLinks: IncomingLinks = {
+const webLinks: IncomingLinks = {
   async launchLink() {
     return new URLSearchParams(location.search).get('link');
   },

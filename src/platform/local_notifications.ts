@@ -53,7 +53,7 @@ export class RecordingNotifications implements LocalNotificationService {
 }
 
 /** Browser: the Notification API when the page may notify; a click counts as a tap. */
-export class WebNotifications extends RecordingNotifications {
+class WebNotifications extends RecordingNotifications {
   override async show(n: LocalNotification) {
     await super.show(n);
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
@@ -62,7 +62,7 @@ export class WebNotifications extends RecordingNotifications {
   }
 }
 
-export const webBadge: BadgeService = {
+const webBadge: BadgeService = {
   async set(count) {
     const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> };
     await nav.setAppBadge?.(count).catch(() => {});

@@ -15,7 +15,7 @@ export interface MediaPicker {
  * Opens a file chooser and waits for the choice; a dismissed chooser ("cancel") gives no files. A
  * browser that reports no dismissal leaves the wait open, which holds nothing up.
  */
-export function chooseFiles(accept: string, multiple: boolean, doc: Document = document, capture?: 'environment'): Promise<File[]> {
+function chooseFiles(accept: string, multiple: boolean, doc: Document = document, capture?: 'environment'): Promise<File[]> {
   return new Promise((done) => {
     const input = doc.createElement('input');
     input.type = 'file';

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { accountsRun, phoneOfIdToken, setAccountsClock } from '../../demo-store/shoppers';
 import { FakePhoneAuth, PhoneAuthError, ServicePhoneAuth } from './phone_auth';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
+const store = demoStoreForTests();
 beforeEach(() => {
   delete store.state.accounts;
 });

@@ -8,8 +8,8 @@ export interface PlaceSearch {
   readonly baseAddress: string;
 }
 
-export const PLACES_DEFAULT_BASE = 'https://maps.googleapis.com';
-export const TEXT_SEARCH_PATH = '/maps/api/place/textsearch/json';
+const PLACES_DEFAULT_BASE = 'https://maps.googleapis.com';
+const TEXT_SEARCH_PATH = '/maps/api/place/textsearch/json';
 
 /** The search over HTTP at a base address: the public service, or a stand-in (the demo store has one). */
 export function httpPlaceSearch(baseAddress: string | (() => string), send: typeof fetch = (...a) => globalThis.fetch(...a)): PlaceSearch {

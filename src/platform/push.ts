@@ -19,7 +19,7 @@ export interface PushService {
 }
 
 /** The browser build has no push service: no token, no messages. */
-export const webPush: PushService = {
+const webPush: PushService = {
   async initialize() {},
   async getToken() {
     throw new Error('push messages are not available in the browser');

@@ -6,7 +6,7 @@ import type { PushMessage, PushService } from './push';
 const SERVICE_KEY = /^(google\.|gcm\.)|^(from|collapse_key)$/;
 
 /** The plug-in's notification as the app's push message. */
-export function fromNative(n: FcmNotification): PushMessage {
+function fromNative(n: FcmNotification): PushMessage {
   const raw = n.data && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
   const data = Object.fromEntries(Object.entries(raw).filter(([k]) => !SERVICE_KEY.test(k)));
   const hasPart = n.title != null || n.body != null;

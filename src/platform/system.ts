@@ -13,7 +13,7 @@ export interface SystemServices {
   removeNativeSplash(): Promise<void>;
 }
 
-export const webSystem: SystemServices = {
+const webSystem: SystemServices = {
   async initializeFirebase() {},
   async requestNotificationPermission() {
     if (typeof Notification === 'undefined') return 'denied';

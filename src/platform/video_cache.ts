@@ -12,7 +12,7 @@ export interface FileStore {
 const PREFIX = '/__file_cache__/';
 
 /** Browser: the Cache Storage of the page, one store per cache key. */
-export function cacheStorageFiles(store: string): FileStore {
+function cacheStorageFiles(store: string): FileStore {
   const open = () => caches.open(store);
   const req = (name: string) => new Request(location.origin + PREFIX + encodeURIComponent(name));
   return {

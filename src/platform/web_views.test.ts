@@ -137,6 +137,25 @@ describe('a framed page and its bridge', () => {
     expect(log.at(-1)).toEqual(['finished', `${APP}/zarn-checkout/?order=e30&oauth_nonce=used`]);
   });
 
+  it.each([
+    ['its load, then the last page\'s leaving, then its ready', ['load', 'leaving', 'ready']],
+    ['its load and ready, the leaving never heard', ['load', 'ready']],
+    ['the leaving, its ready, then its load', ['leaving', 'ready', 'load']],
+  ])('a next page finishes by its shop address whatever comes first: %s', (_, order) => {
+    vi.useFakeTimers();
+    fromPage({ shopPage: 'ready', url: `${PAGES}/zarn-checkout/` });
+    frame().dispatchEvent(new Event('load'));
+    expect(log.filter((e) => e[0] === 'finished')).toHaveLength(1);
+    for (const step of order) {
+      if (step === 'load') frame().dispatchEvent(new Event('load'));
+      else if (step === 'leaving') fromPage({ shopPage: 'leaving' });
+      else fromPage({ shopPage: 'ready', url: `${PAGES}/checkout/order-received/5001/?key=k` });
+    }
+    vi.advanceTimersByTime(500);
+    expect(log.filter((e) => e[0] === 'finished').at(-1)).toEqual(['finished', `${APP}/checkout/order-received/5001/?key=k`]);
+    expect(log.filter((e) => e[0] === 'finished')).toHaveLength(2);
+  });
+
   it('once closed, hears nothing more', () => {
     const win = frame().contentWindow;
     c.dispose();

@@ -168,10 +168,24 @@ export const frameWebViews: WebViews = {
       if (!d || typeof d !== 'object' || typeof d.shopPage !== 'string') return;
       switch (d.shopPage) {
         case 'ready':
+          // A page ready after a finished one is a new page, also when the last one's leaving was not
+          // heard (a page of another site sends it from a window that is on its way out).
+          if (finished) {
+            clearTimeout(settle);
+            finished = false;
+            dropPending('the page was left');
+            ev.onPageStarted?.('');
+            ev.onProgress?.(10);
+          }
           ready = true;
           if (typeof d.url === 'string') current = toShop(d.url);
           send({ shopApp: 'watch', pull: opts.pullToRefresh });
+          // Its frame's load may have come before, or come later.
           if (loaded) finish();
+          else {
+            clearTimeout(settle);
+            settle = setTimeout(finish, BRIDGE_WAIT_MS);
+          }
           break;
         case 'leaving':
           newPage();

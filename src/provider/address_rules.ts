@@ -38,17 +38,48 @@ export class RequiredFormError extends Error {
 
 const v = (s: string | null | undefined) => s ?? '';
 
-/** A required field of the billing form is empty. */
-export function missingRequired(f: BillingForm): boolean {
-  const required = [f.billingname, f.billingsurname, f.billingaddress, f.billingphone, f.billingcountry, f.billingcity, f.billingFullAdd, f.billingpostal];
+/**
+ * A required field of the billing form is empty. The full address (the place search's text) is
+ * required only where the form shows the search.
+ */
+export function missingRequired(f: BillingForm, searchRequired = true): boolean {
+  const required = [f.billingname, f.billingsurname, f.billingaddress, f.billingphone, f.billingcountry, f.billingcity, f.billingpostal];
+  if (searchRequired) required.push(f.billingFullAdd);
   return required.some((s) => v(s) === '');
+}
+
+/** Where the checkout ships to: the preferences the address form writes after a save outside the several-addresses mode. */
+export interface Destination {
+  countryId: string;
+  /** The state's code, or the typed state of a country without a state list. */
+  stateId: string;
+  postcode: string;
+  city: string;
+  subdistrict: string;
+}
+
+/** How a phone number check ended: free, taken by another account, refused for another reason (with the shop's text), or no answer. */
+export type PhoneCheck = { kind: 'free' } | { kind: 'taken' } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+/** The check's answer read: "success" is free, "error" taken, any other status a refusal. */
+export function phoneCheckOf(answer: unknown): PhoneCheck {
+  const m = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  if (m.status === 'success') return { kind: 'free' };
+  if (m.status === 'error') return { kind: 'taken' };
+  if (m.status == null) return { kind: 'failed' };
+  return { kind: 'refused', message: textOf(m.message) };
+}
+
+/** The last place search result whose formatted address is that text; an empty place (all null) when none is. */
+export function placeFor(full: string | null | undefined, places: readonly FullAddress[]): FullAddress {
+  let place = new FullAddress();
+  if (v(full) !== '') for (const p of places) if (p.formattedAddress === full) place = p;
+  return place;
 }
 
 /** The body that saves the billing address, with the place of the search result its full address names. */
 export function billingBody(f: BillingForm, places: readonly FullAddress[], cookie: unknown): Record<string, unknown> {
-  let place = new FullAddress();
-  const full = v(f.billingFullAdd);
-  if (full !== '') for (const p of places) if (p.formattedAddress === full) place = p;
+  const place = placeFor(f.billingFullAdd, places);
   return {
     cookie,
     action: 'billing',
@@ -76,6 +107,14 @@ export function pickById<T extends { id?: string }>(items: T[], id?: string | nu
   let picked = items[0];
   for (const item of items) if (item.id === id) picked = item;
   return picked;
+}
+
+/** The last entry whose name is that text; none for an absent or empty one. */
+export function lastNamed<T extends { value?: string }>(items: readonly T[], name: string | null | undefined): T | undefined {
+  if (name == null || name === '') return undefined;
+  let found: T | undefined;
+  for (const item of items) if (item.value === name) found = item;
+  return found;
 }
 
 export const textOf = (x: unknown): string => (typeof x === 'string' ? x : x == null ? '' : textForm(x));

@@ -1,57 +1,90 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, openStore, signInAs } from './account_test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerWith, freshApp, lastReceived, receivedCount, signInAs } from '../testing/account_support';
 import type { Registry } from '../app/registry';
-import type { DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { Session } from '../services/session';
-import { AffiliateProvider, dashboardAddress } from './affiliate_provider';
+import { AffiliateProvider, DashboardRefused, dashboardAddressOf } from './affiliate_provider';
 import { UserProvider } from './user_provider';
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 let logs: string[];
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 beforeEach(async () => {
   ({ reg, logs } = await freshApp(store));
 });
 
+const opened = () => {
+  const pages: Array<[string, string]> = [];
+  return { pages, open: async (link: string, title: string) => void pages.push([link, title]) };
+};
+
 describe('affiliate dashboard', () => {
-  it('opens the dashboard of the signed-in shopper with the cookie as a query value', async () => {
+  it('opens a ticket address the shop gave for the signed-in shopper: the cookie stays out of it and of the log', async () => {
     await signInAs(reg, 'ana');
-    const opened: Array<[string, string]> = [];
-    expect(await reg.read(AffiliateProvider).affiliateDetails(async (link, title) => void opened.push([link, title]))).toBe(true);
-    const [link, title] = opened[0];
+    const cookie = Session.data.getString('cookie')!;
+    const o = opened();
+    expect(await reg.read(AffiliateProvider).affiliateDetails(o.open)).toBe(true);
+    const [link, title] = o.pages[0];
     expect(title).toBe('details');
     const url = new URL(link);
     expect(url.origin + url.pathname).toBe(`${new URL(store.url).origin}/wp-json/zarn-admin/v1/affiliate/dashboard`);
-    expect(url.searchParams.get('cookie')).toBe(Session.data.getString('cookie'));
+    expect([...url.searchParams.keys()]).toEqual(['ticket']);
+    expect(link).not.toContain(encodeURIComponent(cookie));
+    // The cookie went in the signed request's body.
+    expect(lastReceived(store, 'affiliate/dashboard-link').body).toMatchObject({ cookie });
     const page = await fetch(link);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('ANA42');
-    expect(logs.join('\n')).not.toContain(Session.data.getString('cookie')!);
+    const log = logs.join('\n');
+    expect(log).not.toContain(cookie);
+    expect(log).not.toContain(url.searchParams.get('ticket')!);
   });
 
-  it('encodes a cookie that holds query characters, and builds the address afresh each time', async () => {
-    await Session.data.setBool('isLogin', true);
-    await Session.data.setString('cookie', 'ana|123&x=1+2');
-    expect(new URL(dashboardAddress()!).searchParams.get('cookie')).toBe('ana|123&x=1+2');
-    await Session.data.setString('cookie', 'second');
-    expect(dashboardAddress()!.endsWith('?cookie=second')).toBe(true);
+  it('the old cookie address opens nothing, and each opening gets a ticket of its own', async () => {
+    await signInAs(reg, 'ana');
+    const cookie = Session.data.getString('cookie')!;
+    expect((await fetch(`${store.url}/wp-json/zarn-admin/v1/affiliate/dashboard?cookie=${encodeURIComponent(cookie)}`)).status).toBe(401);
+    const o = opened();
+    await reg.read(AffiliateProvider).affiliateDetails(o.open);
+    await reg.read(AffiliateProvider).affiliateDetails(o.open);
+    expect(o.pages[0][0]).not.toBe(o.pages[1][0]);
   });
 
-  it('a signed-out shopper gets no dashboard', async () => {
-    let opened = 0;
-    expect(await reg.read(AffiliateProvider).affiliateDetails(async () => void opened++)).toBe(false);
-    expect(opened).toBe(0);
+  it('a signed-out shopper gets no dashboard and nothing is asked', async () => {
+    const o = opened();
+    const asked = receivedCount(store, 'affiliate/dashboard-link');
+    expect(await reg.read(AffiliateProvider).affiliateDetails(o.open)).toBe(false);
+    expect(o.pages).toEqual([]);
+    expect(receivedCount(store, 'affiliate/dashboard-link')).toBe(asked);
   });
 
-  it('the profile update\'s new cookie is used at once', async () => {
+  it('after a profile update the old cookie\'s tickets stop working and a new one works', async () => {
     await signInAs(reg, 'budi');
+    const o = opened();
+    await reg.read(AffiliateProvider).affiliateDetails(o.open);
     await reg.read(UserProvider).updateUser('62', 'budi@demo.zarn.test', 'Budi', 'S', '', '', '');
-    const page = await fetch(dashboardAddress()!);
-    expect(page.status).toBe(200);
+    expect((await fetch(o.pages[0][0])).status).toBe(401);
+    await reg.read(AffiliateProvider).affiliateDetails(o.open);
+    expect((await fetch(o.pages[1][0])).status).toBe(200);
+  });
+
+  it.each([
+    ['a refusal', { status: 'error', message: 'Invalid cookie.' }, 'Invalid cookie.'],
+    ['another host', { status: 'success', url: 'https://elsewhere.test/dashboard?ticket=x' }, "the dashboard address is not the shop's"],
+    ['no address', { status: 'success' }, 'no dashboard address'],
+  ])('fails on %s and opens nothing', async (_name, answer, message) => {
+    await signInAs(reg, 'ana');
+    answerWith(JSON.stringify(answer));
+    const o = opened();
+    await expect(reg.read(AffiliateProvider).affiliateDetails(o.open)).rejects.toThrow(message);
+    expect(o.pages).toEqual([]);
+  });
+
+  it('refuses an address of the shop that carries the login cookie', async () => {
+    await Session.data.setBool('isLogin', true);
+    await Session.data.setString('cookie', 'ana|123');
+    const url = `${new URL(store.url).origin}/wp-json/zarn-admin/v1/affiliate/dashboard?cookie=${encodeURIComponent('ana|123')}`;
+    expect(() => dashboardAddressOf({ status: 'success', url })).toThrow(DashboardRefused);
   });
 });

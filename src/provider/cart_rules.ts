@@ -13,17 +13,24 @@ export function limitsOf(p: ProductModel): { min: number; max: number } {
 
 const jsonValue = (v: unknown): string => JSON.stringify(v ?? null);
 
-/** Cart lines are the same line when their "id", "variant_id" and "variation_name" are equal as JSON values. */
+/** A line's chosen add-ons by group and option, none when it has none. */
+const addOnsOf = (p: ProductModel): string => JSON.stringify((p.selectedAddOns ?? []).map((x) => [x.fieldName ?? '', x.value ?? '']));
+
+/**
+ * Cart lines are the same line when their "id", "variant_id" and "variation_name" are equal as JSON
+ * values and they carry the same add-ons.
+ */
 export function sameCartLine(a: ProductModel, b: ProductModel): boolean {
   return (
     jsonValue(a.id) === jsonValue(b.id) &&
     jsonValue(a.variantId) === jsonValue(b.variantId) &&
-    jsonValue(a.variationName) === jsonValue(b.variationName)
+    jsonValue(a.variationName) === jsonValue(b.variationName) &&
+    addOnsOf(a) === addOnsOf(b)
   );
 }
 
 /** The refusal text of a quantity above the maximum. */
-export const maximumText = (max: number): string => 'Maximum purchase is ' + max + ' pcs';
+export const maximumText = (max: number): string => tr('maximum_purchase').replace('{n}', String(max));
 
 /** The refusal text of a quantity below the minimum. */
 export const minimumText = (min: number): string => tr('minimum_purchase').replace('{n}', String(min));
@@ -62,7 +69,8 @@ export function mergeIntoCart(lines: readonly ProductModel[], product: ProductMo
   const line = copyOf(product);
   line.cartQuantity = sum;
   const unit = qty > 0 && typeof product.priceTotal === 'number' ? product.priceTotal / qty : product.productPrice;
-  if (typeof unit === 'number') line.priceTotal = unit * sum;
+  // Rounded to a millionth, so the division leaves no dust in the stored total.
+  if (typeof unit === 'number') line.priceTotal = Math.round(unit * sum * 1e6) / 1e6;
   const next = [...lines];
   next[at] = line;
   return { lines: next, result: { added: true as const, merged: true } };

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { DEMO_KEYS } from '../../demo-store/auth';
 import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from '../services/base_woo_api';
@@ -238,13 +238,7 @@ describe('CategoryProvider', () => {
 });
 
 describe('CategoryProvider against the demo store', () => {
-  let demo: DemoStore;
-  beforeAll(async () => {
-    demo = await startDemoStore({ port: 0, distDir: null });
-  });
-  afterAll(async () => {
-    await demo.close();
-  });
+  const demo = demoStoreForTests();
   beforeEach(() => {
     setBaseAPI(new BaseWooAPI({ url: demo.url, consumerKey: DEMO_KEYS.key, consumerSecret: DEMO_KEYS.secret }));
   });

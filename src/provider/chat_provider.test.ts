@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerWith, freshApp, lastReceived, openStore, receivedCount, signInAs } from './account_test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerWith, freshApp, lastReceived, receivedCount, signInAs } from '../testing/account_support';
 import type { Registry } from '../app/registry';
-import type { DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { accountById } from '../../demo-store/shoppers';
 import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { ChatProvider, toBase64 } from './chat_provider';
@@ -10,13 +10,9 @@ let ui: UiRecorder;
 /** The snack bars shown, as the recorder kept them. */
 const snacks = () => ui.messages.map(([text]) => text);
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 beforeEach(async () => {
   ({ reg } = await freshApp(store));
   ui = recordUi();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { HOME_PATH, patchHome, setHomeFault, setProfile } from '../../demo-store/routes/home';
 import { PROFILE_NAMES, PROFILES } from '../../demo-store/data/profiles';
 import { DEMO_KEYS } from '../../demo-store/auth';
@@ -32,7 +32,6 @@ interface HomeAnswer {
   noTag?: boolean;
 }
 
-let store: DemoStore;
 let answer: HomeAnswer;
 let tagCounter = 0;
 const tags = new Map<string, string>();
@@ -59,25 +58,15 @@ const homeRoute: Route = {
     return { status: 200, raw: body, headers: { 'content-type': 'application/json; charset=utf-8', ...(answer.noTag ? {} : { 'zarn-etag': tag }) } };
   },
 };
-
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null, routes: [homeRoute] });
-});
-afterAll(async () => {
-  await store.close();
-});
+demoStoreForTests({ routes: [homeRoute], client: true });
 
 beforeEach(async () => {
-  setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: DEMO_KEYS.key, consumerSecret: DEMO_KEYS.secret }));
-  await Session.initLocalStorage();
   seen.length = 0;
   answer = { doc: fullDoc() };
   // The console stays quiet.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
   vi.restoreAllMocks();
 });
 
@@ -106,16 +95,10 @@ const writesOf = (...keys: string[]) => {
 // ---------------------------------------------------------------------------------------------
 
 describe('fetchHome against the demo store', () => {
-  let demo: DemoStore;
+  const demo = demoStoreForTests();
   /** "If-None-Match" of each home request the app sent. */
   const tagsSent: Array<string | null> = [];
 
-  beforeAll(async () => {
-    demo = await startDemoStore({ port: 0, distDir: null });
-  });
-  afterAll(async () => {
-    await demo.close();
-  });
   beforeEach(() => {
     setBaseAPI(new BaseWooAPI({ url: demo.url, consumerKey: DEMO_KEYS.key, consumerSecret: DEMO_KEYS.secret }));
     setProfile(demo.state, 'standard');

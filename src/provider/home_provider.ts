@@ -19,6 +19,7 @@ export interface HolderReader {
 }
 
 /** The store's settings and home content, loaded from the home document. */
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the constructor sets every merged field
 export class HomeProvider extends ChangeNotifier {
   /** Set at sign-in and sign-out: the home screen reloads its data after its first frame. */
   isReload = false;
@@ -181,5 +182,5 @@ export class HomeProvider extends ChangeNotifier {
 }
 
 // The content fields, set from `homeDefaults()` by the constructor.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- see the class
 export interface HomeProvider extends HomeContent {}

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerWith, DEMO_LOGINS, freshApp, lastReceived, openStore, receivedCount, signInAs, verifyPhone } from './account_test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerWith, DEMO_LOGINS, freshApp, lastReceived, receivedCount, signInAs, verifyPhone } from '../testing/account_support';
 import type { Registry } from '../app/registry';
-import type { DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { accountById, accountsRun } from '../../demo-store/shoppers';
 import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { Session } from '../services/session';
@@ -16,17 +16,13 @@ let ui: UiRecorder;
 /** The snack bars shown, as the recorder kept them. */
 const snacks = () => ui.messages.map(([text, opts]) => ({ text, color: opts?.color }));
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 let phone: FakePhoneAuth;
 let logs: string[];
 /** How often a fresh home screen replaced the whole stack. */
 const homes = () => ui.opened.filter((o) => o.name === 'HomeScreen' && o.how.mode === 'root').length;
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   ({ reg, phone, logs } = await freshApp(store));

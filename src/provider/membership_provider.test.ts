@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerWith, freshApp, lastReceived, openStore, signInAs } from './account_test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerWith, freshApp, lastReceived, signInAs } from '../testing/account_support';
 import type { Registry } from '../app/registry';
-import type { DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { MembershipProvider } from './membership_provider';
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 beforeEach(async () => {
   ({ reg } = await freshApp(store));
 });

@@ -9,7 +9,7 @@ import { GeneralSettingsProvider } from './general_settings_provider';
  * from the currency holder of the running root, when they have been made; a restarted root's holders
  * take over with it.
  */
-export function currentMoneySources(): MoneySources {
+function currentMoneySources(): MoneySources {
   const home = registry.current?.find(HomeProvider);
   const currencies = registry.current?.find(GeneralSettingsProvider);
   return {

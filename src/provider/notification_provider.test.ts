@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerWith, freshApp, openStore, signInAs } from './account_test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerWith, freshApp, signInAs } from '../testing/account_support';
 import type { Registry } from '../app/registry';
-import type { DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { accountById } from '../../demo-store/shoppers';
 import { Session } from '../services/session';
 import { platform } from '../platform';
@@ -9,13 +9,9 @@ import type { FakeBadge } from '../platform/local_notifications';
 import { NotificationModel } from '../models/content_models';
 import { createdAtTime, NotificationProvider } from './notification_provider';
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 beforeEach(async () => {
   ({ reg } = await freshApp(store));
 });
@@ -29,8 +25,10 @@ describe('notification inbox against the demo store', () => {
     await signInAs(reg, 'ana');
     await inbox().fetchNotifications();
     const n = inbox();
-    expect(titles(n.notifications)).toEqual(['Weekend sale', 'Order #5001 has been shipped', 'Order #5001 is being processed']);
-    expect(n.notifications.map((x) => x.type)).toEqual(['push_notif', 'order', 'order']);
+    expect(titles(n.notifications)).toEqual(['Weekend sale', 'Order #5001 has been shipped', 'Order #5001 is being processed', 'Our makers']);
+    expect(n.notifications.map((x) => x.type)).toEqual(['push_notif', 'order', 'order', 'push_notif']);
+    // The shop's paths come as whole addresses.
+    expect((n.notifications[0].description as { link_to: string }).link_to).toBe(`${store.url}/product-category/fashion/`);
     expect(titles(n.unreadNotifications)).toEqual(['Order #5001 has been shipped', 'Weekend sale']);
     expect([badge(), Session.data.getInt('unread_notification'), n.loading]).toEqual([2, 2, false]);
 

@@ -16,7 +16,7 @@ export function createdAtTime(text: string | undefined): number {
 }
 
 /** The notification's number, or null when its id is not a whole number. */
-export function notificationNumber(n: NotificationModel): number | null {
+function notificationNumber(n: NotificationModel): number | null {
   const id = n.id?.trim() ?? '';
   return /^\d+$/.test(id) ? Number(id) : null;
 }

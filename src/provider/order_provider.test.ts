@@ -97,13 +97,13 @@ describe('local cart', () => {
   });
 
   it.each<[string, Json[], Json, string]>([
-    ['a new line above its maximum', [], { id: 1, cart_quantity: 6, minmax_quantity: { min_quantity: 1, max_quantity: 5 } }, 'Maximum purchase is 5 pcs'],
+    ['a new line above its maximum', [], { id: 1, cart_quantity: 6, minmax_quantity: { min_quantity: 1, max_quantity: 5 } }, 'maximum_purchase'],
     ['a new line above its stock', [], { id: 1, cart_quantity: 3, stock_quantity: 2 }, 'exceeded_stock'],
     ['a new line below its minimum', [], { id: 1, cart_quantity: 1, minmax_quantity: { min_quantity: 3, max_quantity: 50 } }, 'minimum_purchase'],
     ['3 more of a line holding 4 with stock 6', [{ id: 1, cart_quantity: 4, stock_quantity: 6 }], { id: 1, cart_quantity: 3, stock_quantity: 6 }, 'exceeded_stock'],
     // The stored line still says 10 in stock; the product just read says 5.
     ['a merge against the fresh stock', [{ id: 1, cart_quantity: 3, stock_quantity: 10 }], { id: 1, cart_quantity: 3, stock_quantity: 5 }, 'exceeded_stock'],
-    ['a merge above the maximum', [{ id: 1, cart_quantity: 4, manage_stock: false }], { id: 1, cart_quantity: 2, manage_stock: false, minmax_quantity: { min_quantity: 1, max_quantity: 5 } }, 'Maximum purchase is 5 pcs'],
+    ['a merge above the maximum', [{ id: 1, cart_quantity: 4, manage_stock: false }], { id: 1, cart_quantity: 2, manage_stock: false, minmax_quantity: { min_quantity: 1, max_quantity: 5 } }, 'maximum_purchase'],
     ['999 uncounted units and one more', [{ id: 1, cart_quantity: 999, manage_stock: false }], { id: 1, cart_quantity: 1, manage_stock: false }, 'exceeded_stock'],
   ])('refuses %s, stores nothing and says why', async (_name, before, added, message) => {
     for (const p of before) await orders.addCart(line(p));
@@ -125,7 +125,7 @@ describe('local cart', () => {
 
   it('reads a record without limits as minimum 1 and maximum 999', async () => {
     const bare = Object.assign(new ProductModel(), { id: 9, cartQuantity: 1000 });
-    expect(await orders.addCart(bare)).toEqual({ added: false, message: 'Maximum purchase is 999 pcs' });
+    expect(await orders.addCart(bare)).toEqual({ added: false, message: 'maximum_purchase' });
     bare.cartQuantity = 0;
     expect((await orders.addCart(bare)).added).toBe(false);
     bare.cartQuantity = 999;

@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { tr } from '../app_localizations';
 import { printLog } from '../utils/log';
 import { ui } from '../app/ui';
-import { addOnKey, matchVariation, toggleAddOn, totalOf } from './price_rules';
+import { addOnKey, addOnTotalOf, basePriceOf, matchChoice, money, startChoice, tapAddOn, totalOf, type VariationMatch } from './price_rules';
 import { captionText, reviewOutcome, sortPick, without, withText, type ReviewMediaLimits } from './review_media';
 import { HomeProvider, type HolderReader } from './home_provider';
 
@@ -19,21 +19,109 @@ export interface ReviewSheet {
   close(): void;
 }
 
+/** The quantity a product may be ordered from: its minimum, at least 1. */
+export const minimumOf = (p: ProductModel): number => Math.max(1, p.minMaxQuantity?.minQuantity ?? 1);
+
 /**
- * The product page's own state, which `ProductProvider` builds on: the food-and-drink page's prices
- * with their add-ons, and the review sheet's media.
+ * One food-and-drink page's choice: the option of each variation attribute, the add-on options and
+ * the quantity, with the prices they come to. Each page holds its own, so a page opened over another
+ * and left again changes nothing on the one below.
  */
-export class ProductPageState extends ChangeNotifier {
-  // Prices of the food-and-drink page.
-  basePrice = 0;
-  addOnTotal = 0;
-  totalPrice = 0;
+export class FnbChoice extends ChangeNotifier {
+  private product: ProductModel | null = null;
+  options: (string | null)[] = [];
   /** The chosen add-on options, by `addOnKey`. */
   selectedAddOns: string[] = [];
-  /** The quantity on the food-and-drink page; totals are worked out for it. */
   quantity = 1;
+  private matched: VariationMatch | null = null;
 
-  // Review sheet.
+  /** Starts on a product: its start options, no add-ons, its minimum quantity. */
+  start(product: ProductModel): void {
+    this.product = product;
+    this.options = startChoice(product);
+    this.selectedAddOns = [];
+    this.quantity = minimumOf(product);
+    this.matched = null;
+    this.notifyListeners();
+  }
+
+  /** What the chosen options come to (a product without variations: its own price). */
+  get match(): VariationMatch {
+    if (!this.product) return { kind: 'incomplete' };
+    this.matched ??= matchChoice(this.product, this.options);
+    return this.matched;
+  }
+
+  /** The matched variation's price or the product's; null while the choice names no priced variation. */
+  get basePrice(): number | null {
+    return basePriceOf(this.match);
+  }
+
+  get addOnTotal(): number {
+    return this.product ? addOnTotalOf(this.product, this.selectedAddOns) : 0;
+  }
+
+  /** One item with its add-ons; null while the base price is not known. */
+  get unitPrice(): number | null {
+    const base = this.basePrice;
+    return base === null ? null : money(base + this.addOnTotal);
+  }
+
+  /** `quantity` × (base price + add-ons); null while the base price is not known. */
+  get totalPrice(): number | null {
+    const base = this.basePrice;
+    return base === null ? null : totalOf(this.quantity, base, this.addOnTotal);
+  }
+
+  /** Chooses an option of the attribute at `index`. */
+  choose(index: number, value: string): void {
+    if (index < 0 || index >= this.options.length) return;
+    this.options = this.options.map((v, i) => (i === index ? value : v));
+    this.matched = null;
+    this.notifyListeners();
+  }
+
+  isAddOnSelected(group: AddOnProducts, option: OptionAddOn): boolean {
+    return this.selectedAddOns.includes(addOnKey(group, option));
+  }
+
+  /** Chooses an add-on option, or takes it back when it was chosen. */
+  setAddON(group: AddOnProducts, option: OptionAddOn): void {
+    this.selectedAddOns = tapAddOn(this.selectedAddOns, group, option);
+    this.notifyListeners();
+  }
+
+  /** The lowest quantity the stepper goes down to. */
+  get minimum(): number {
+    return this.product ? minimumOf(this.product) : 1;
+  }
+
+  /** One less, down to the minimum. */
+  minus(): void {
+    if (this.quantity <= this.minimum) return;
+    this.quantity -= 1;
+    this.notifyListeners();
+  }
+
+  /** One more; the limits and the stock are checked when adding. */
+  plus(): void {
+    this.quantity += 1;
+    this.notifyListeners();
+  }
+
+  /** The page was left: nothing is chosen any more. */
+  resetDetailProduct(): void {
+    this.product = null;
+    this.options = [];
+    this.selectedAddOns = [];
+    this.quantity = 1;
+    this.matched = null;
+    this.notifyListeners();
+  }
+}
+
+/** The product page's review sheet state, which `ProductProvider` builds on. */
+export class ProductPageState extends ChangeNotifier {
   sendingReview = false;
   reviewPhotos: UploadFile[] = [];
   photoCaptions: string[] = [];
@@ -41,49 +129,6 @@ export class ProductPageState extends ChangeNotifier {
   reviewVideos: UploadFile[] = [];
   videoCaptions: string[] = [];
   rejectedVideos: UploadFile[] = [];
-
-  /**
-   * Matches the product's chosen options against its variations: the last match's price becomes
-   * `basePrice` and its position is the answer; `NO_VARIATION` when none matches (or the product has
-   * none). The total follows for the page's quantity.
-   */
-  checkPriceProduct(product: ProductModel): number {
-    const { index, price } = matchVariation(product);
-    if (price !== null) this.basePrice = price;
-    this.calculateTotalPrice({ qty: this.quantity });
-    return index;
-  }
-
-  /** `totalPrice` = `qty` × (`basePrice` + `addOnTotal`); `qty` becomes the page's quantity. */
-  calculateTotalPrice({ qty = 1 }: { qty?: number } = {}): void {
-    this.quantity = qty;
-    this.totalPrice = totalOf(qty, this.basePrice, this.addOnTotal);
-    this.notifyListeners();
-  }
-
-  /** Whether an add-on option of a group is chosen. */
-  isAddOnSelected(group: AddOnProducts | string, option: OptionAddOn): boolean {
-    return this.selectedAddOns.includes(addOnKey(group, option));
-  }
-
-  /** Chooses an add-on option of a group, or takes it back when it was chosen. */
-  setAddON(group: AddOnProducts | string, option: OptionAddOn): void {
-    ({ selected: this.selectedAddOns, total: this.addOnTotal } = toggleAddOn(this.selectedAddOns, this.addOnTotal, addOnKey(group, option), option.price ?? 0));
-    this.notifyListeners();
-    this.calculateTotalPrice({ qty: this.quantity });
-  }
-
-  /** The food-and-drink page was left: its prices start afresh. */
-  resetDetailProduct(): void {
-    this.totalPrice = 0;
-    this.basePrice = 0;
-    this.addOnTotal = 0;
-    this.selectedAddOns = [];
-    this.quantity = 1;
-    this.notifyListeners();
-  }
-
-  // ----- review sheet -----
 
   /**
    * Lets the shopper pick photos (true) or one video (false). The limits are the store's photo-review

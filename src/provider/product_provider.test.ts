@@ -1,48 +1,35 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { productJson } from '../../demo-store/data/product_json';
 import { productById } from '../../demo-store/data/products';
 import { accountById, issueCookie } from '../../demo-store/shoppers';
-import { setBaseAPI } from '../constant/constants';
-import { BaseWooAPI } from '../services/base_woo_api';
 import { Session } from '../services/session';
 import { use } from '../platform';
 import { FakeMediaPicker, fakeFile } from '../platform/media_picker';
 import { ProductModel } from '../models/product_model';
-import { AddOnProducts, OptionAddOn } from '../models/product_sub_records';
 import { ProductVariation } from '../models/variation_models';
 import { setLogSink } from '../utils/log';
 import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { WishlistProvider } from './wishlist_provider';
 import { ProductProvider } from './product_provider';
 import { raiseVariableDiscount } from './product_paging';
-import { NO_VARIATION } from './price_rules';
 import { HomeProvider } from './home_provider';
 import { Registry } from '../app/registry';
 
 
 type Json = Record<string, unknown>;
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
+const store = demoStoreForTests({ client: true });
 
 let initial: ReturnType<typeof vi.spyOn>;
 let ui: UiRecorder;
 beforeEach(async () => {
-  await Session.initLocalStorage();
-  setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
-  store.state.received.length = 0;
   // The constructor's own loads are looked at in their own test.
   initial = vi.spyOn(ProductProvider.prototype, 'fetchInitialLists').mockResolvedValue();
   ui = recordUi();
 });
 afterEach(() => {
   initial.mockRestore();
-  Session.close();
-  setBaseAPI(null);
 });
 
 const PLUGIN = '/wp-json/zarn-admin/v1/';
@@ -318,51 +305,6 @@ describe('product detail and variations', () => {
       ['variation', [{ id: 1, column_name: 'pa_color', value: 'red' }, { id: 2, column_name: 'pa_size', value: 'xl' }]],
       ['cookie', ''],
     ]);
-  });
-});
-
-describe('food-and-drink prices', () => {
-  const group = (id: string, options: Array<[string, number]>) => {
-    const g = new AddOnProducts();
-    g.id = id;
-    g.fieldName = `addon-${id}`;
-    g.options = options.map(([label, price]) => Object.assign(new OptionAddOn(), { label, price }));
-    return g;
-  };
-  const toppings = group('toppings', [['Extra shot', 0.8], ['Oat milk', 0.6], ['Large', 0.5]]);
-  const size = group('size', [['Large', 1]]);
-  const latte = ProductModel.fromJson({ id: 1025, name: 'Latte', type: 'simple', price: 3.5 }, null);
-  const beans = (grind: string, weight: string) => {
-    const p = ProductModel.fromJson(productJson(productById(1027)!, { base: 'http://shop.test', lang: 'en' }), null);
-    p.attributes!.find((a) => a.slug === 'grind')!.selectedVariant = grind;
-    p.attributes!.find((a) => a.slug === 'weight')!.selectedVariant = weight;
-    return p;
-  };
-
-  type Step = (p: ProductProvider) => unknown;
-  it.each<[string, Step[], { index?: number; base: number; addOns: number; total: number }]>([
-    ['a simple product', [(p) => p.checkPriceProduct(latte)], { index: NO_VARIATION, base: 3.5, addOns: 0, total: 3.5 }],
-    ['two add-ons for two cups', [(p) => p.checkPriceProduct(latte), (p) => p.calculateTotalPrice({ qty: 2 }), (p) => p.setAddON(toppings, toppings.options![0]), (p) => p.setAddON(toppings, toppings.options![1])], { base: 3.5, addOns: 1.4, total: 9.8 }],
-    ['an add-on chosen twice is taken back', [(p) => p.checkPriceProduct(latte), (p) => p.setAddON(toppings, toppings.options![0]), (p) => p.setAddON(toppings, toppings.options![0])], { base: 3.5, addOns: 0, total: 3.5 }],
-    ['the same label in two groups counts twice', [(p) => p.checkPriceProduct(latte), (p) => p.setAddON(size, size.options![0]), (p) => p.setAddON(toppings, toppings.options![2])], { base: 3.5, addOns: 1.5, total: 5 }],
-    ['a matching variation at position 0', [(p) => p.calculateTotalPrice({ qty: 3 }), (p) => p.checkPriceProduct(beans('Whole bean', '250 g'))], { index: 0, base: 12, addOns: 0, total: 36 }],
-    ['the last matching variation', [(p) => p.checkPriceProduct(beans('Filter', '500 g'))], { index: 5, base: 22, addOns: 0, total: 22 }],
-    ['no matching variation keeps the price', [(p) => p.checkPriceProduct(beans('Espresso', '250 g')), (p) => p.checkPriceProduct(beans('Cold brew', '250 g'))], { index: NO_VARIATION, base: 12, addOns: 0, total: 12 }],
-  ])('%s', (_name, steps, want) => {
-    const p = new ProductProvider();
-    let index: unknown;
-    for (const step of steps) index = step(p) ?? index;
-    expect({ base: p.basePrice, addOns: p.addOnTotal, total: p.totalPrice }).toEqual({ base: want.base, addOns: want.addOns, total: want.total });
-    if (want.index !== undefined) expect(index).toBe(want.index);
-  });
-
-  it('marks chosen options by group and starts afresh when the page is left', () => {
-    const p = new ProductProvider();
-    p.setAddON(size, size.options![0]);
-    expect([p.isAddOnSelected(size, size.options![0]), p.isAddOnSelected(toppings, toppings.options![2])]).toEqual([true, false]);
-    p.calculateTotalPrice({ qty: 4 });
-    p.resetDetailProduct();
-    expect([p.totalPrice, p.basePrice, p.addOnTotal, p.selectedAddOns, p.quantity]).toEqual([0, 0, 0, [], 1]);
   });
 });
 

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerWith, freshApp, lastReceived, openStore } from './account_test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerWith, freshApp, lastReceived } from '../testing/account_support';
 import type { Registry } from '../app/registry';
-import type { DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { accountByLogin, checkPassword } from '../../demo-store/shoppers';
 import { Session } from '../services/session';
 import { RegisterProvider } from './register_provider';
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 let logs: string[];
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 beforeEach(async () => {
   ({ reg, logs } = await freshApp(store));
 });

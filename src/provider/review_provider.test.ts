@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { accountById, issueCookie } from '../../demo-store/shoppers';
 import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from '../services/base_woo_api';
@@ -9,16 +9,10 @@ import { Session } from '../services/session';
 import { use } from '../platform';
 import { ReviewProvider, type ReviewFilterKey } from './review_provider';
 
-let store: DemoStore;
+const store = demoStoreForTests({ perTest: true, client: true });
 beforeEach(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
   await Session.initLocalStorage();
   setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
-});
-afterEach(async () => {
-  Session.close();
-  setBaseAPI(null);
-  await store.close();
 });
 
 async function signIn(id = 101): Promise<string> {

@@ -1,29 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { barcodeOf } from '../../demo-store/routes/search';
-import { setBaseAPI } from '../constant/constants';
-import { BaseWooAPI } from '../services/base_woo_api';
-import { Session } from '../services/session';
 import { use } from '../platform';
 import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { SearchProvider } from './search_provider';
 
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
+const store = demoStoreForTests({ client: true });
 let ui: UiRecorder;
 beforeEach(async () => {
-  await Session.initLocalStorage();
-  setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
-  store.state.received.length = 0;
   ui = recordUi();
-});
-afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
 });
 
 const names = (s: SearchProvider) => s.searchProducts.map((p) => p.productName);

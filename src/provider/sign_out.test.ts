@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, lastReceived, openStore, signInAs, verifyPhone } from './account_test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, lastReceived, signInAs, verifyPhone } from '../testing/account_support';
 import { accountById } from '../../demo-store/shoppers';
 import type { Registry } from '../app/registry';
-import type { DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { recordUi } from '../testing/ui_recorder';
 import { Session } from '../services/session';
 import { saveBiometric, SHOPPER_KEYS } from '../services/user_session';
@@ -17,14 +17,10 @@ import { MembershipProvider } from './membership_provider';
 import { LoginProvider } from './login_provider';
 import { HomeProvider } from './home_provider';
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 let phone: FakePhoneAuth;
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   ({ reg, phone } = await freshApp(store));

@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerWith, DEMO_LOGINS, freshApp, lastReceived, openStore, receivedCount, signInAs } from './account_test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerWith, DEMO_LOGINS, freshApp, lastReceived, receivedCount, signInAs } from '../testing/account_support';
 import type { Registry } from '../app/registry';
-import type { DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { accountById, accountByLogin, setAccountsClock } from '../../demo-store/shoppers';
 import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { Session } from '../services/session';
 import { removeUser } from '../services/user_session';
 import { use } from '../platform';
 import { FakePlaceSearch, httpPlaceSearch } from '../platform/place_search';
-import { AddressModel } from '../models/customer_models';
+import { AddressModel, FullAddress } from '../models/customer_models';
 import { UserProvider } from './user_provider';
 import { RequiredFormError } from './address_rules';
 import { HomeProvider } from './home_provider';
@@ -17,14 +17,10 @@ let ui: UiRecorder;
 /** The snack bars shown, as the recorder kept them. */
 const snacks = () => ui.messages.map(([text, opts]) => ({ text, color: opts?.color }));
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 let logs: string[];
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   ({ reg, logs } = await freshApp(store));
@@ -151,6 +147,16 @@ describe('profile, phone check, deletion', () => {
     expect(users().loadingPhoneCheck).toBe(false);
   });
 
+  it('the typed check: free, taken, refused with the shop\'s text, and a failed request never counts as free', async () => {
+    await signInAs(reg, 'budi');
+    expect(await users().checkPhone('+62', '6281234500001')).toEqual({ kind: 'taken' });
+    expect(await users().checkPhone('+62', '6281299998888')).toEqual({ kind: 'free' });
+    expect(await users().checkPhone('+62', '12')).toEqual({ kind: 'refused', message: 'Please enter a valid phone number.' });
+    answerWith(new TypeError('offline'));
+    expect(await users().checkPhone('+62', '6281299998888')).toEqual({ kind: 'failed' });
+    expect(users().loadingPhoneCheck).toBe(false);
+  });
+
   it('deletes the account: 200 with the message, and its cookie is gone; 500 for another try', async () => {
     await signInAs(reg, 'budi');
     expect(await users().deleteAccount()).toEqual({ code: 200, message: 'Your account has been deleted.' });
@@ -175,6 +181,20 @@ describe('countries, states, cities, subdistricts', () => {
     expect([u.convertState('ID', 'JB'), u.convertState('ID', 'XX'), u.convertState('', 'JB')]).toEqual(['Jawa Barat', 'XX', 'JB']);
   });
 
+  it('a later load keeps the country and state the shopper chose; a load with nothing chosen preselects', async () => {
+    const u = users();
+    await u.fetchCountries();
+    u.setCountries('US');
+    u.setStates('TX');
+    expect(await u.fetchCountries()).toBe(true);
+    expect([u.selectedCountry?.code, u.selectedState?.code, u.selectedStateName]).toEqual(['US', 'TX', 'Texas']);
+    // The choice sits on the new records.
+    expect(u.selectedCountry).toBe(u.countries!.find((c) => c.code === 'US'));
+    answerWith('[]', 500);
+    expect(await u.fetchCountries()).toBe(false);
+    expect(u.countries!.length).toBeGreaterThan(1);
+  });
+
   it('a failed country load gives false and keeps the loading flag clear', async () => {
     answerWith('{}', 500);
     expect(await users().fetchCountries()).toBe(false);
@@ -196,6 +216,33 @@ describe('countries, states, cities, subdistricts', () => {
     expect([u.selectedSubdistrict?.value, u.loadingSubdistricts]).toEqual(['Sukajadi', false]);
     u.setCity(null);
     expect(u.selectedCity).toBeUndefined();
+  });
+
+  it('chooses a stored region by names: town and subdistrict when the lists have them, none when not', async () => {
+    const u = users();
+    await u.fetchCountries();
+    await u.chooseRegion(DROPDOWNS, { country: 'ID', state: 'JB', town: 'Bogor', subdistrict: 'Bogor Tengah' });
+    expect([u.selectedState?.code, u.selectedCity?.id, u.selectedSubdistrict?.id]).toEqual(['JB', '78', '1063']);
+    await u.chooseRegion(DROPDOWNS, { country: 'ID', state: 'JK', town: 'Jakarta Raya', subdistrict: 'x' });
+    expect([u.selectedState?.code, u.cities.length, u.selectedCity, u.subdistricts]).toEqual(['JK', 5, undefined, []]);
+    // A country without states has no towns to pick.
+    await u.chooseRegion(DROPDOWNS, { country: 'SG', state: '', town: 'Singapore' });
+    expect([u.selectedCountry?.code, u.cities, u.selectedCity]).toEqual(['SG', [], undefined]);
+    // Without the directory settings the towns stay typed.
+    await u.chooseRegion([], { country: 'ID', state: 'JB', town: 'Bogor' });
+    expect([u.selectedState?.code, u.cities]).toEqual(['JB', []]);
+  });
+
+  it('an answer overtaken by a later pick is dropped', async () => {
+    const u = users();
+    await u.fetchCountries();
+    const first = u.loadTowns(DROPDOWNS, 'JB');
+    const second = u.loadTowns(DROPDOWNS, 'BA');
+    await Promise.all([first, second]);
+    expect(u.cities.map((c) => c.value)).toEqual(['Denpasar']);
+    expect(u.subdistricts.map((s) => s.value)).toEqual(['Denpasar Selatan', 'Denpasar Utara']);
+    u.clearTowns();
+    expect([u.cities, u.selectedCity, u.subdistricts, u.loadingSubdistricts]).toEqual([[], undefined, [], false]);
   });
 
   it('sends nothing when the address form asks for no lists, and clears the subdistrict flag', async () => {
@@ -339,6 +386,33 @@ describe('place search and billing save', () => {
     await expect(users().saveAddress({ ...form, [key]: key === 'billingcountry' ? null : '' })).rejects.toBeInstanceOf(RequiredFormError);
     expect(snacks().map((s) => s.text)).toEqual(['required_form']);
     expect([receivedCount(store, 'address'), users().loading]).toEqual([before, false]);
+  });
+
+  const destination = { countryId: 'ID', stateId: 'JK', postcode: '12160', city: 'Jakarta Selatan', subdistrict: 'Kebayoran Baru' };
+  const stored = () => (['country_id', 'state_id', 'postcode', 'city', 'subdistrict'] as const).map((k) => d().getString(k));
+
+  it("the checkout's destination is written only once the shop took the address, and before the page closes", async () => {
+    await signInAs(reg, 'budi');
+    await d().setString('country_id', 'US');
+    const closedWith: Array<Array<string | null>> = [];
+    ui.back = async () => void closedWith.push(stored());
+    await users().saveAddress({ ...form, billingcountry: 'XX' }, { destination });
+    expect(stored()[0]).toBe('US');
+    await users().saveAddress(form, { destination });
+    expect(closedWith).toEqual([['ID', 'JK', '12160', 'Jakarta Selatan', 'Kebayoran Baru']]);
+  });
+
+  it('with the search hidden an empty full address passes and goes as no location, never as a blank', async () => {
+    await signInAs(reg, 'budi');
+    expect(await users().saveAddress({ ...form, billingFullAdd: '' }, { searchRequired: false })).toMatchObject({ code: 200 });
+    expect((lastReceived(store, 'address').body as Record<string, unknown>).location_coordinate).toEqual({ address: null, latitude: null, longitude: null });
+  });
+
+  it('the stored place keeps its position when its text is saved again', async () => {
+    await signInAs(reg, 'budi');
+    const known = new FullAddress({ formattedAddress: 'Jl. Lama 1', lat: -6.1, lng: 106.1 });
+    await users().saveAddress({ ...form, billingFullAdd: 'Jl. Lama 1' }, { knownPlaces: [known] });
+    expect(accountById(store.state, 102)!.location).toEqual({ address: 'Jl. Lama 1', latitude: -6.1, longitude: 106.1 });
   });
 
   it('a refused save keeps the page open and tells why', async () => {

@@ -13,7 +13,7 @@ import { tr } from '../app_localizations';
 import { convertHtmlUnescape } from '../utils/utility';
 import { printLog } from '../utils/log';
 import { UserRegions } from './user_regions';
-import { billingBody, missingRequired, RequiredFormError, textOf, textOrUndefined, type BillingForm } from './address_rules';
+import { billingBody, missingRequired, phoneCheckOf, RequiredFormError, textOf, textOrUndefined, type BillingForm, type Destination, type PhoneCheck } from './address_rules';
 
 const RED = '#d32f2f';
 const GREEN = '#2e7d32';
@@ -105,11 +105,13 @@ export class UserProvider extends UserRegions {
     oldPassword: string,
     newPassword: string,
     phoneNumber: string,
+    /** The phone verification's proof of a number changed on this visit. */
+    phoneProof?: string,
   ): Promise<unknown> {
     this.loading = true;
     this.notifyListeners();
     try {
-      const answer = valueOrThrow(await new UserAPI().updateUserInfo({ countryCode, email, firstName, lastName, oldPassword, newPassword, phoneNumber }));
+      const answer = valueOrThrow(await new UserAPI().updateUserInfo({ countryCode, email, firstName, lastName, oldPassword, newPassword, phoneNumber, phoneProof }));
       if (isMap(answer) && answer.is_success === true && typeof answer.cookie === 'string' && answer.cookie !== '') {
         await prefs.set('cookie', answer.cookie);
       }
@@ -135,6 +137,33 @@ export class UserProvider extends UserRegions {
     this.loadingPhoneCheck = false;
     this.notifyListeners();
     return result;
+  }
+
+  /** Whether another account holds the number, as a typed outcome; a failed request is `failed`, never free. */
+  async checkPhone(countryCode: string, phoneNumber: string): Promise<PhoneCheck> {
+    this.loadingPhoneCheck = true;
+    this.notifyListeners();
+    let result: PhoneCheck = { kind: 'failed' };
+    try {
+      result = phoneCheckOf(valueOrThrow(await new UserAPI().checkPhoneNumber(countryCode, phoneNumber)));
+    } catch (e) {
+      printLog(`phone check failed: ${messageOf(e)}`);
+    } finally {
+      this.loadingPhoneCheck = false;
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  /** Stores where the checkout ships to. */
+  async saveDestination(d: Destination): Promise<void> {
+    await Promise.all([
+      prefs.set('country_id', d.countryId),
+      prefs.set('state_id', d.stateId),
+      prefs.set('postcode', d.postcode),
+      prefs.set('city', d.city),
+      prefs.set('subdistrict', d.subdistrict),
+    ]);
   }
 
   /** 200 with the shop's message when the account is gone, 500 otherwise; null when no answer came. */
@@ -280,17 +309,21 @@ export class UserProvider extends UserRegions {
 
   /**
    * Saves the billing address. An empty required field shows "required_form" and fails with
-   * `RequiredFormError` without sending. On success shows the confirmation and closes the page.
-   * Null when the answer is empty.
+   * `RequiredFormError` without sending. On success stores the `destination`, when given, shows the
+   * confirmation and closes the page. Null when the answer is empty.
    */
-  async saveAddress(f: BillingForm): Promise<BasicResponse | null> {
-    if (missingRequired(f)) {
+  async saveAddress(
+    f: BillingForm,
+    /** `knownPlaces`: places the full address may name besides the search's results (the stored one). */
+    o: { searchRequired?: boolean; destination?: Destination; knownPlaces?: readonly FullAddress[] } = {},
+  ): Promise<BasicResponse | null> {
+    if (missingRequired(f, o.searchRequired ?? true)) {
       ui.message(tr('required_form'));
       throw new RequiredFormError();
     }
     this.loading = true;
     this.notifyListeners();
-    const body = billingBody(f, this.placeResults, sessionCookie());
+    const body = billingBody(f, [...(o.knownPlaces ?? []), ...this.placeResults], sessionCookie());
     let answer: unknown;
     try {
       answer = valueOrThrow(await new UserAPI().saveAddress(body));
@@ -309,6 +342,7 @@ export class UserProvider extends UserRegions {
     let result: BasicResponse;
     if (m.status === 'success') {
       result = new BasicResponse(200, message);
+      if (o.destination) await this.saveDestination(o.destination);
       ui.message(tr('snackbar_user_address_changed'), { color: GREEN });
       void ui.back(200);
     } else {

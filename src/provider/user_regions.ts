@@ -1,12 +1,17 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { BasicResponse } from '../models/user_model';
 import { City, CountriesModel, States, Subdistrict } from '../models/region_models';
-import { readList } from '../models/json_read';
+import { readList, textForm } from '../models/json_read';
 import { UserAPI } from '../services/user_api';
 import { valueOrThrow } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
-import { asksForList, countryName, lookUpList, pickById, sameCode, stateName, type AddressFieldSetting } from './address_rules';
+import { asksForList, countryName, lastNamed, lookUpList, pickById, sameCode, stateName, type AddressFieldSetting } from './address_rules';
+
+/** The country a first load chooses while none is chosen. */
+const PRESELECTED = 'ID';
+/** The message of a list answer that a later request overtook. */
+const OVERTAKEN = 'Overtaken';
 
 /** The countries, states, cities and subdistricts of the address forms, which `UserProvider` builds on. */
 export class UserRegions extends ChangeNotifier {
@@ -23,23 +28,37 @@ export class UserRegions extends ChangeNotifier {
   subdistricts: Subdistrict[] = [];
   selectedSubdistrict?: Subdistrict;
   loadingSubdistricts = true;
+  private cityRequests = 0;
+  private subdistrictRequests = 0;
 
-  /** Loads the store's countries and preselects "ID" with its first state. */
+  /**
+   * Loads the store's countries. A country chosen before stays chosen (with its state); only when none
+   * is chosen (or the chosen one is gone) "ID" is preselected with its first state. A failed load keeps
+   * the list as it was.
+   */
   async fetchCountries(): Promise<boolean> {
     this.loading = true;
     this.notifyListeners();
     try {
       const res = valueOrThrow(await new UserAPI().fetchCountries());
-      this.countries = [];
       if (res.statusCode !== 200) return false;
       const decoded = JSON.parse(res.body) as unknown;
       if (!Array.isArray(decoded)) throw new TypeError('countries: not a list');
+      const chosen = this.selectedCountry;
+      const chosenState = this.selectedState;
       this.countries = readList(decoded, CountriesModel.fromJson, 'country');
-      for (const c of this.countries) {
-        if (c.code === 'ID') {
-          this.selectedCountry = c;
-          this.setCountries(c.code);
-        }
+      const again = chosen && this.countries.find((c) => c.code === chosen.code);
+      if (again) {
+        // The same choice, on the new records.
+        this.selectedCountry = again;
+        this.selectedCountryName = again.name;
+        const state = chosenState == null ? undefined : again.states?.find((s) => sameCode(s.code, textForm(chosenState.code)));
+        this.selectedState = state;
+        if (state) this.selectedStateName = state.name;
+      } else {
+        this.selectedCountry = undefined;
+        this.selectedState = undefined;
+        if (this.countries.some((c) => c.code === PRESELECTED)) this.setCountries(PRESELECTED);
       }
       return true;
     } catch (e) {
@@ -90,10 +109,12 @@ export class UserRegions extends ChangeNotifier {
 
   /**
    * The cities of a state, when the store's address form asks for a city list (its first setting);
-   * null when it doesn't.
+   * null when it doesn't. The first city is chosen. An answer overtaken by a later request is dropped.
    */
   async fetchCity(settings: readonly AddressFieldSetting[], stateCode: string): Promise<BasicResponse | null> {
+    const asked = ++this.cityRequests;
     this.cities = [];
+    this.selectedCity = undefined;
     if (!asksForList(settings, 0)) {
       this.notifyListeners();
       return null;
@@ -101,6 +122,7 @@ export class UserRegions extends ChangeNotifier {
     let result: BasicResponse;
     try {
       const res = valueOrThrow(await new UserAPI().fetchCity(stateCode));
+      if (asked !== this.cityRequests) return new BasicResponse(500, OVERTAKEN);
       const read = lookUpList(res.body, 'cities', City.fromJson, 'city');
       if (read === null) {
         result = new BasicResponse(500, 'Failed');
@@ -110,6 +132,7 @@ export class UserRegions extends ChangeNotifier {
         result = new BasicResponse(200, 'Success');
       }
     } catch (e) {
+      if (asked !== this.cityRequests) return new BasicResponse(500, OVERTAKEN);
       result = new BasicResponse(500, messageOf(e));
     }
     this.notifyListeners();
@@ -118,8 +141,10 @@ export class UserRegions extends ChangeNotifier {
 
   /** The subdistricts of a city, when the form's second setting asks for them; null when it doesn't. */
   async fetchSubdistrict(settings: readonly AddressFieldSetting[], cityId: string): Promise<BasicResponse | null> {
+    const asked = ++this.subdistrictRequests;
     this.loadingSubdistricts = true;
     this.subdistricts = [];
+    this.selectedSubdistrict = undefined;
     if (!asksForList(settings, 1)) {
       this.loadingSubdistricts = false;
       this.notifyListeners();
@@ -128,6 +153,7 @@ export class UserRegions extends ChangeNotifier {
     let result: BasicResponse;
     try {
       const res = valueOrThrow(await new UserAPI().fetchSubdistrict(cityId));
+      if (asked !== this.subdistrictRequests) return new BasicResponse(500, OVERTAKEN);
       const read = lookUpList(res.body, 'subdistricts', Subdistrict.fromJson, 'subdistrict');
       if (read === null) {
         result = new BasicResponse(500, 'Failed');
@@ -137,11 +163,68 @@ export class UserRegions extends ChangeNotifier {
         result = new BasicResponse(200, 'Success');
       }
     } catch (e) {
+      if (asked !== this.subdistrictRequests) return new BasicResponse(500, OVERTAKEN);
       result = new BasicResponse(500, messageOf(e));
     }
     this.loadingSubdistricts = false;
     this.notifyListeners();
     return result;
+  }
+
+  /** No town and no subdistrict lists (a country without states, say); a request on its way is dropped. */
+  clearTowns(): void {
+    this.cityRequests++;
+    this.subdistrictRequests++;
+    this.cities = [];
+    this.selectedCity = undefined;
+    this.subdistricts = [];
+    this.selectedSubdistrict = undefined;
+    this.loadingSubdistricts = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * The towns of a state and the subdistricts of the town then chosen, as far as the store's address
+   * settings ask for them; without a state, none.
+   */
+  async loadTowns(settings: readonly AddressFieldSetting[], stateCode: string | null | undefined): Promise<void> {
+    if (stateCode == null || stateCode === '') return this.clearTowns();
+    const towns = await this.fetchCity(settings, stateCode);
+    // A later pick loads its own.
+    if (towns?.message === OVERTAKEN) return;
+    await this.loadSubdistricts(settings);
+  }
+
+  /** The subdistricts of the chosen town; none without one. */
+  async loadSubdistricts(settings: readonly AddressFieldSetting[]): Promise<void> {
+    const id = this.selectedCity?.id;
+    if (id != null && id !== '') {
+      await this.fetchSubdistrict(settings, id);
+      return;
+    }
+    this.subdistrictRequests++;
+    this.subdistricts = [];
+    this.selectedSubdistrict = undefined;
+    this.loadingSubdistricts = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Chooses a stored address's region: its country and state, then its town and subdistrict by name
+   * from the store's lists (none chosen when the list has no such name, so that the shopper picks one).
+   * The countries must be loaded.
+   */
+  async chooseRegion(settings: readonly AddressFieldSetting[], r: { country?: string; state?: string; town?: string; subdistrict?: string }): Promise<void> {
+    if (!r.country || !this.countries?.some((c) => c.code === r.country)) return;
+    this.setCountries(r.country);
+    if (this.selectedCountry?.states?.length) this.setStates(r.state ?? null);
+    const state = this.selectedState ? textForm(this.selectedState.code) : '';
+    if (state === '') return this.clearTowns();
+    if ((await this.fetchCity(settings, state))?.message === OVERTAKEN) return;
+    if (this.cities.length === 0) return this.loadSubdistricts(settings);
+    this.setCity(lastNamed(this.cities, r.town)?.id ?? null);
+    await this.loadSubdistricts(settings);
+    if (this.subdistricts.length > 0) this.setSubdistrict(lastNamed(this.subdistricts, r.subdistrict)?.id ?? null);
   }
 
   /** Chooses the city with that id (the first city when none has it); none without an id. */

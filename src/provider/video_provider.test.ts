@@ -1,28 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
-import { setBaseAPI } from '../constant/constants';
-import { BaseWooAPI } from '../services/base_woo_api';
-import { Session } from '../services/session';
+import { describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { use } from '../platform';
 import { MemoryFiles } from '../platform/video_cache';
 import { CacheManager, cacheConfig, VIDEO_CACHE_SETTINGS } from '../utils/cache_config';
 import { setLogSink } from '../utils/log';
 import { VideoProvider } from './video_provider';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
-beforeEach(async () => {
-  await Session.initLocalStorage();
-  setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
-  store.state.received.length = 0;
-});
-afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
-});
+const store = demoStoreForTests({ client: true });
 
 const DAY = 24 * 3600 * 1000;
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { accountById, issueCookie } from '../../demo-store/shoppers';
 import { wishlistOf } from '../../demo-store/routes/wishlist';
 import { setBaseAPI } from '../constant/constants';
@@ -10,18 +10,12 @@ import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { WishlistProvider } from './wishlist_provider';
 
 
-let store: DemoStore;
+const store = demoStoreForTests({ perTest: true, client: true });
 let ui: UiRecorder;
 beforeEach(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
   await Session.initLocalStorage();
   setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
   ui = recordUi();
-});
-afterEach(async () => {
-  Session.close();
-  setBaseAPI(null);
-  await store.close();
 });
 
 async function signIn(id: number): Promise<string> {

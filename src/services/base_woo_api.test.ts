@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoStoreForTests } from '../testing/demo_store';
 import { echoRoutes, ECHO_TAG } from '../../demo-store/routes/echo';
 import { use } from '../platform';
 import { setLogSink } from '../utils/log';
@@ -81,12 +81,8 @@ describe('address building', () => {
 });
 
 describe('against the demo store', () => {
-  let store: DemoStore;
+  const store = demoStoreForTests({ routes: echoRoutes });
   let api: BaseWooAPI;
-  beforeAll(async () => {
-    store = await startDemoStore({ port: 0, distDir: null, routes: echoRoutes });
-  });
-  afterAll(() => store.close());
   beforeEach(async () => {
     api = new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret });
     await Session.initLocalStorage();
@@ -159,7 +155,8 @@ describe('against the demo store', () => {
   ])('fails the review form with %s, logging the failure', async (_name, data) => {
     await expect(api.postAsync('echo', data, { isReview: true })).rejects.toThrow(TypeError);
     expect(logs.at(-1)![0]).toMatch(/^TypeError: review field/);
-    expect(store.state.received.filter((r) => r.method === 'POST' && (r.body as Echo['form'])?.fields)).toHaveLength(1);
+    // Nothing was sent.
+    expect(store.state.received.filter((r) => r.method === 'POST' && (r.body as Echo['form'])?.fields)).toHaveLength(0);
   });
 
   it.each<[string, boolean, string | null, string | null]>([

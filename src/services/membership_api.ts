@@ -2,7 +2,7 @@ import { constants } from '../constant/constants';
 import { sessionCookie } from './base_woo_api';
 import type { RequestResult } from './request_result';
 
-export const membershipProducts = 'memberships/products';
+const membershipProducts = 'memberships/products';
 
 /** The membership plan request. Holds no state. */
 export class MembershipAPI {

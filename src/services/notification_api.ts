@@ -2,8 +2,8 @@ import { constants } from '../constant/constants';
 import { sessionCookie } from './base_woo_api';
 import type { RequestResult } from './request_result';
 
-export const listNotificationNew = 'home-api/list-notification-new';
-export const readNotificationRoute = 'home-api/read-notification';
+const listNotificationNew = 'home-api/list-notification-new';
+const readNotificationRoute = 'home-api/read-notification';
 
 /** Notification inbox requests. Holds no state. */
 export class NotificationAPI {

@@ -31,7 +31,7 @@ export async function initNotifications(): Promise<void> {
 }
 
 /** Fetches a notification's picture; fails only when no answer comes at all. */
-export async function getByteArrayFromUrl(url: string): Promise<Uint8Array> {
+async function getByteArrayFromUrl(url: string): Promise<Uint8Array> {
   const res = await platform.fetch(url);
   return new Uint8Array(await res.arrayBuffer());
 }

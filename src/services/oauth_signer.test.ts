@@ -1,10 +1,10 @@
 import { createHash, createHmac } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hmacSha1, randomNonce, sha1, signAddress, signRequest } from './oauth_signer';
 import { multipartBody, formTextFields, type FormPart } from './http_client';
 import { percentEncode } from './query_string';
 import { requestBaseString } from '../../demo-store/oauth';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import { demoStoreForTests } from '../testing/demo_store';
 import { echoRoutes } from '../../demo-store/routes/echo';
 
 const KEY = 'ck_demo_0f3a9c2e7b514d6a8e21';
@@ -213,11 +213,7 @@ async function bodyOf(v: ShopVector): Promise<{ bytes?: Uint8Array; type?: strin
 }
 
 describe('signing what the shop verifies', () => {
-  let store: DemoStore;
-  beforeAll(async () => {
-    store = await startDemoStore({ port: 0, distDir: null, routes: echoRoutes });
-  });
-  afterAll(() => store.close());
+  const store = demoStoreForTests({ routes: echoRoutes });
 
   it.each(SHOP_VECTORS.map((v) => [v.name, v] as const))('%s', async (_name, v) => {
     const body = await bodyOf(v);

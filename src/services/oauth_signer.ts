@@ -110,7 +110,7 @@ export function randomNonce(): string {
 export const hmacSha1 = (key: Uint8Array, message: Uint8Array): Uint8Array => hmac(sha1, key, message);
 
 /** HMAC-SHA1 of the UTF-8 text under the UTF-8 key, in standard Base64 with padding. */
-export function hmacSha1Base64(key: string, text: string): string {
+function hmacSha1Base64(key: string, text: string): string {
   const mac = hmacSha1(utf8.encode(key), utf8.encode(text));
   return btoa(String.fromCharCode(...mac));
 }

@@ -7,7 +7,7 @@ import { prefs } from './preference_keys';
 import type { RequestResult } from './request_result';
 import { checkoutEndpoint, loggable, pageAddress } from './shop_pages';
 
-export { checkoutEndpoint, loggable, pageAddress } from './shop_pages';
+export { loggable } from './shop_pages';
 
 /** Actions of the server cart. */
 export type CartAction = 'sync' | 'create' | 'update' | 'delete';

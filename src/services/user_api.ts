@@ -16,12 +16,12 @@ import type { RequestResult } from './request_result';
 import { platform } from '../platform';
 import { printLog } from '../utils/log';
 
-export const deleteAccountRoute = 'delete-account';
-export const countriesRoute = 'data/countries';
-export const customersRoute = 'customers/';
-export const citiesRoute = 'states';
-export const subdistrictsRoute = 'cities';
-export const customerAddressRoute = 'customer/address';
+const deleteAccountRoute = 'delete-account';
+const countriesRoute = 'data/countries';
+const customersRoute = 'customers/';
+const citiesRoute = 'states';
+const subdistrictsRoute = 'cities';
+const customerAddressRoute = 'customer/address';
 /** The counterpart of "home-api/input-token-firebase": the shop stops sending this shopper's pushes to the device. */
 const deleteTokenRoute = 'home-api/delete-token-firebase';
 
@@ -41,6 +41,8 @@ export interface ProfileUpdate {
   oldPassword: string;
   newPassword: string;
   phoneNumber: string;
+  /** The phone verification's ID token for a changed number; sent only when given. */
+  phoneProof?: string;
 }
 
 /**
@@ -72,6 +74,7 @@ export class UserAPI {
       body.user_pass = v.newPassword;
       body.old_pass = v.oldPassword;
     }
+    if (v.phoneProof) body.phone_id_token = v.phoneProof;
     return constants.baseAPI.postAsync(updateUserProfile, body);
   }
 

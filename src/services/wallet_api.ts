@@ -7,12 +7,10 @@ import { checkoutEndpoint, loggable, pageAddress } from './shop_pages';
 import { prefs } from './preference_keys';
 import type { RequestResult } from './request_result';
 
-export type WalletTab = 'topup' | 'transfer';
-
 const shopperId = (): string => String(prefs.get('id'));
 
 /** The order record that opens the wallet's top-up or transfer page. */
-export function walletPageRecord(tab: string): JsonMap {
+function walletPageRecord(tab: string): JsonMap {
   return {
     payment_method: 'xendit_bniva',
     payment_method_title: 'Bank Transfer - BNI',

@@ -3,6 +3,7 @@ type Sink = (text: string, name: string) => void;
 
 const consoleSink: Sink = (text, name) => {
   if (import.meta.env?.PROD) return;
+  // oxlint-disable-next-line no-console -- the developer log's one way out to the console
   console.debug(`[${name}] ${text}`);
 };
 
@@ -28,6 +29,7 @@ const HIDDEN_NAMES = new Set([
   'pwd',
   'phone',
   'email',
+  'ticket',
 ]);
 /** Any name holding one of these is left out too (id_token, user_password, client_secret...). */
 const HIDDEN_PARTS = ['token', 'password', 'secret', 'cookie'];

@@ -276,14 +276,9 @@ function browserCache(): NetworkImageCache {
 let shared: NetworkImageCache | null = null;
 
 /** The app's one picture cache. */
-export function networkImageCache(): NetworkImageCache {
+function networkImageCache(): NetworkImageCache {
   shared ??= browserCache();
   return shared;
-}
-
-/** Replaces the app's picture cache (tests). */
-export function setNetworkImageCache(c: NetworkImageCache | null): void {
-  shared = c;
 }
 
 type Phase = 'waiting' | 'loading' | 'ready' | 'error';

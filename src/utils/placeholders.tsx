@@ -14,6 +14,7 @@ export function customLoading(opts: { color?: string } = {}): ReactElement {
     color: opts.color ?? cssColor(appColors.secondaryColor),
   };
   return (
+    // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role -- a drawn busy mark: a <progress> draws a bar of its own and holds no drawing
     <span className="custom-loading" role="progressbar" aria-busy="true" data-part="customLoading" style={style}>
       <span />
     </span>

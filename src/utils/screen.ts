@@ -1,6 +1,6 @@
 /** Scales sizes from the design frame of 360 × 690 to the screen. */
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 690;
 
 let size = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 

@@ -2,7 +2,7 @@ import { tr } from '../app_localizations';
 import { platform } from '../platform';
 
 /** The share text of a kind, or null for a kind that is not shared. */
-export function shareText(kind: string, link: string): string | null {
+function shareText(kind: string, link: string): string | null {
   switch (kind) {
     case 'blog':
       return `${tr('share_msg')} ${tr('blog')}, ${tr('share_msg2')} ${link} !`;

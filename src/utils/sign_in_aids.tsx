@@ -6,9 +6,6 @@ import { responsiveFont } from './utility';
 import { screen } from './screen';
 import '../widgets/common/shell.css';
 
-/** The hint shown in red under a phone field holding 1 to 9 characters. */
-export const alertPhone = (): string => tr('hint_otp');
-
 function NoBiometricDialog({ onClosed }: { onClosed: () => void }) {
   // Shown outside the screens' tree: the texts come from the table in force.
   const t = tr;

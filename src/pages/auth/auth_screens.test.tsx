@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RegistryContext, type Registry } from '../../app/registry';
 import type { OpenOptions, ScreenName } from '../../app/routes';
-import type { DemoStore } from '../../../demo-store/server';
+import { demoStoreForTests } from '../../testing/demo_store';
 import { accountsRun } from '../../../demo-store/shoppers';
 import { platform, use } from '../../platform';
 import { FakeBiometrics } from '../../platform/biometrics';
 import type { FakePhoneAuth } from '../../platform/phone_auth';
 import { FakeSmsCode } from '../../platform/sms_code';
 import type { MemorySecureStorage } from '../../platform/secure_storage';
-import { DEMO_LOGINS, freshApp, lastReceived, openStore, receivedCount } from '../../provider/account_test_support';
+import { DEMO_LOGINS, freshApp, lastReceived, receivedCount } from '../../testing/account_support';
 import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { prefs } from '../../services/preference_keys';
@@ -23,17 +23,13 @@ import { Login } from './login';
 import { SignInOTPScreen } from './sign_in_otp_screen';
 import { SignUp } from './sign_up';
 
-let store: DemoStore;
+const store = demoStoreForTests();
 let reg: Registry;
 let phone: FakePhoneAuth;
 let ui: UiRecorder;
 /** What the code screen closes with, given what it was opened with; undefined: left without a code. */
 let codeScreen: (args: { phone: string; verificationId: string }) => unknown;
 
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
 afterEach(cleanup);
 beforeEach(async () => {
   ({ reg, phone } = await freshApp(store));

@@ -121,6 +121,7 @@ export function SignInOTPScreen({ hideBackArrow }: { hideBackArrow?: boolean }) 
                 </p>
                 <p className="auth-label-text">{tr('enter_your_mobile_number')}</p>
                 <div className="auth-phone-row">
+                  {/* oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a larger tap target only: the sample-number button beside it does the same for keys and readers */}
                   <div className="modern-white-box dial" onClick={() => setShowWelcome(false)} data-part="cover-picker">
                     <DialCodePicker inert />
                   </div>

@@ -1,19 +1,15 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoStore } from '../../../demo-store/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../../testing/demo_store';
 import { setProfile } from '../../../demo-store/routes/home';
 import { RegistryContext, type Registry } from '../../app/registry';
 import type { BlogDetailArgs } from '../../app/routes';
-import { freshApp, openStore, signInAs } from '../../provider/account_test_support';
+import { freshApp, signInAs } from '../../testing/account_support';
 import { BlogProvider } from '../../provider/blog_provider';
 import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
 import { BlogDetail } from './blog_detail';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
+const store = demoStoreForTests();
 
 let reg: Registry;
 let ui: UiRecorder;
@@ -27,7 +23,6 @@ beforeEach(async () => {
   delete store.state.blog;
   ({ reg } = await freshApp(store));
   ui = recordUi();
-  store.state.received.length = 0;
 });
 afterEach(() => {
   cleanup();

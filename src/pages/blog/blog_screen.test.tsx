@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoStore } from '../../../demo-store/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../../testing/demo_store';
 import { RegistryContext, type Registry } from '../../app/registry';
 import { BlogModel } from '../../models/content_models';
 import { BannerMiniModel } from '../../models/settings_models';
-import { freshApp, openStore } from '../../provider/account_test_support';
+import { freshApp } from '../../testing/account_support';
 import { BannerProvider } from '../../provider/banner_provider';
 import { BlogProvider, LIST_BLOG_KEY } from '../../provider/blog_provider';
 import { HomeProvider } from '../../provider/home_provider';
@@ -12,11 +12,7 @@ import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
 import { Session } from '../../services/session';
 import { BlogBody } from './blog_screen';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(() => store.close());
+const store = demoStoreForTests();
 
 let reg: Registry;
 let ui: UiRecorder;
@@ -29,7 +25,6 @@ beforeEach(async () => {
   });
   ({ reg } = await freshApp(store));
   ui = recordUi();
-  store.state.received.length = 0;
 });
 afterEach(() => {
   cleanup();

@@ -31,6 +31,7 @@ function SearchBar({ text, onText, onSearch, onClear }: { text: string; onText: 
     onSearch();
   };
   return (
+    // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role -- WebViews before Chrome 118 know no <search> element; the role works in all
     <form className="blog-search-bar" role="search" onSubmit={submit} data-part="search-bar">
       <label className="blog-search-box">
         <IonIcon icon={searchOutline} aria-hidden="true" />
@@ -49,7 +50,7 @@ function SearchBar({ text, onText, onSearch, onClear }: { text: string; onText: 
         />
       </label>
       {text !== '' && (
-        <button type="button" className="blog-search-clear" aria-label="clear" data-part="clear" onClick={onClear}>
+        <button type="button" className="blog-search-clear" aria-label={tr('clear_search')} data-part="clear" onClick={onClear}>
           <IonIcon icon={closeCircle} />
         </button>
       )}

@@ -40,7 +40,7 @@ export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '
   useEffect(() => {
     printLog(categoryId, 'CATEGORY ID');
     void load(sort, 1);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page, once, when the screen opens
   }, []);
 
   const onTab = (index: number) => {

@@ -3,7 +3,7 @@ import { nextPageOf, type PagedList } from '../../widgets/product_list/paging_ru
 import { sortOf } from '../../widgets/product_list/sort_rules';
 
 /** Products a page of the category grid. */
-export const BRAND_PAGE_SIZE = 8;
+const BRAND_PAGE_SIZE = 8;
 
 /**
  * The highlighted tab and the list query it stands for: by slug (a link) or by category and attribute;

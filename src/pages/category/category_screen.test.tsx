@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AllCategoriesModel, CategoriesModel, PopularCategoriesModel } from '../../models/catalogue_models';
 import { ProductModel } from '../../models/product_model';
 import { CategoryProvider } from '../../provider/category_provider';
-import { homeRegistry, recordOpeners, renderIn } from '../../widgets/home/home_test_support';
+import { homeRegistry, recordOpeners, renderIn } from '../../testing/home_support';
 import { CategoryScreen } from './category_screen';
 import { POPULAR_CATEGORIES_ID } from './category_logic';
 

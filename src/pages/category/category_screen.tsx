@@ -50,7 +50,7 @@ function CategoryBody() {
   const loading = categories.loadingDetail;
   const rightPane = useRightPaneTop(sel.id);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the selection the screen opened with
   useEffect(() => printLog(String(sel.count), 'selected count'), []);
 
   const tap = (c: AllCategoriesModel) => {

@@ -9,7 +9,7 @@ import type { FakeLauncher } from '../../platform/launcher';
 import { Session } from '../../services/session';
 import type { KeysOf } from '../../services/preference_keys';
 import { ShowCaseHost } from '../../widgets/common/show_case_view';
-import { demoHome, homeRegistry, recordOpeners } from '../../widgets/home/home_test_support';
+import { demoHome, homeRegistry, recordOpeners } from '../../testing/home_support';
 import { homeDevice, resetHomeDevice, useHomeDevice, FakeLocation } from './shell/home_device';
 import { setVersionLookup } from './shell/version_check';
 import { HomeScreen, tabList } from './home_screen';

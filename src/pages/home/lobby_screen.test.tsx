@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoStore } from '../../../demo-store/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../../testing/demo_store';
 import { setProfile } from '../../../demo-store/routes/home';
 import { patchHome } from '../../../demo-store/routes/home';
 import { revokeAllCookies } from '../../../demo-store/shoppers';
-import { freshApp, openStore, signInAs } from '../../provider/account_test_support';
+import { freshApp, signInAs } from '../../testing/account_support';
 import { RegistryContext, type Registry } from '../../app/registry';
 import { DeeplinkConfig } from '../../deeplink/deeplink_config';
 import { CouponModel } from '../../models/coupon_models';
@@ -19,13 +19,7 @@ import * as utility from '../../utils/utility';
 import { FakeLocation, resetHomeDevice, useHomeDevice } from './shell/home_device';
 import { LobbyScreen, loginExpired, wantsNextBestDeals } from './lobby_screen';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await openStore();
-});
-afterAll(async () => {
-  await store.close();
-});
+const store = demoStoreForTests();
 
 let location: FakeLocation;
 let snacks: string[];
@@ -46,7 +40,6 @@ beforeEach(() => {
   });
   setProfile(store.state, 'standard');
   patchHome(store.state, null);
-  store.state.received.length = 0;
 });
 afterEach(() => {
   cleanup();

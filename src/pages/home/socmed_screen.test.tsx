@@ -5,7 +5,7 @@ import { FakeLauncher } from '../../platform/launcher';
 import { GeneralSettingsModel } from '../../models/settings_models';
 import { HomeProvider } from '../../provider/home_provider';
 import * as log from '../../utils/log';
-import { homeRegistry, renderIn } from '../../widgets/home/home_test_support';
+import { homeRegistry, renderIn } from '../../testing/home_support';
 import { channelAddresses, launchURL, SocmedScreen } from './socmed_screen';
 
 afterEach(() => {

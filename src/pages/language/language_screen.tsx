@@ -65,7 +65,7 @@ export function LanguageScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => void navigator.pop()} aria-label="back" data-part="back">
+            <IonButton onClick={() => void navigator.pop()} aria-label={tr('back')} data-part="back">
               <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" />
             </IonButton>
           </IonButtons>

@@ -58,7 +58,7 @@ describe('marks within the limits', () => {
     ['within the limits: flips', limits(1, 5, 3), { kind: 'flip' }],
     ['at the minimum and at the maximum: flips', limits(3, 3, 3), { kind: 'flip' }],
     ['below the minimum: refused', limits(3, 10, 2), { kind: 'refused', text: 'minimum_purchase' }],
-    ['above the maximum: refused', limits(1, 4, 5), { kind: 'refused', text: 'Maximum purchase is 4 pcs' }],
+    ['above the maximum: refused', limits(1, 4, 5), { kind: 'refused', text: 'maximum_purchase' }],
     ['not available: refused first', limits(3, 10, 1, { is_product_available: false }), { kind: 'unavailable' }],
   ])('%s', (_n, l, outcome) => {
     expect(markOutcome(l)).toEqual(outcome);
@@ -90,7 +90,7 @@ describe('quantity steps', () => {
 
   it.each<[string, ProductModel, boolean, ReturnType<typeof stepOutcome>]>([
     ['plus within stock and maximum', at(2), true, { kind: 'stepped', quantity: 3 }],
-    ['plus at the maximum below the stock', at(4, { max: 4 }), true, { kind: 'refused', text: 'Maximum purchase is 4 pcs' }],
+    ['plus at the maximum below the stock', at(4, { max: 4 }), true, { kind: 'refused', text: 'maximum_purchase' }],
     ['plus at the stock below the maximum does nothing', at(5, { stock: 5 }), true, { kind: 'none' }],
     ['plus without a stock figure does nothing', at(1, { stock: null }), true, { kind: 'none' }],
     ['minus above the minimum', at(3), false, { kind: 'stepped', quantity: 2 }],

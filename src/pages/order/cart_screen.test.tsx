@@ -8,7 +8,7 @@ import { OrderProvider } from '../../provider/order_provider';
 import { Session } from '../../services/session';
 import { stringToCurrency } from '../../utils/currency_format';
 import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
-import { homeRegistry, renderIn } from '../../widgets/home/home_test_support';
+import { homeRegistry, renderIn } from '../../testing/home_support';
 import { CartScreen } from './cart_screen';
 
 type Json = Record<string, unknown>;

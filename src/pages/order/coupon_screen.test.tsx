@@ -8,7 +8,7 @@ import { CouponProvider } from '../../provider/coupon_provider';
 import { Session } from '../../services/session';
 import { stringToCurrency } from '../../utils/currency_format';
 import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
-import { homeRegistry, renderIn } from '../../widgets/home/home_test_support';
+import { homeRegistry, renderIn } from '../../testing/home_support';
 import { isolate } from '../../widgets/coupon/coupon_texts';
 import { CouponScreen } from './coupon_screen';
 

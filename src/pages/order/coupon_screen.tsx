@@ -145,9 +145,9 @@ export function CouponScreen({ cartProducts }: { cartProducts: readonly SearchCo
           </button>
         </form>
         {result !== null && (
-          <p className={`coupon-result${attempt === 'applied' ? ' applied' : ''}`} data-part="result" role="status" style={{ fontSize: responsiveFont(10) }}>
+          <output className={`coupon-result${attempt === 'applied' ? ' applied' : ''}`} data-part="result" style={{ fontSize: responsiveFont(10) }}>
             {result}
-          </p>
+          </output>
         )}
         <div className="coupon-band" />
         <h2 className="coupon-available" style={{ fontSize: responsiveFont(12) }}>

@@ -14,8 +14,7 @@ export function AllProductsScreen({ products }: { products: readonly ProductMode
   const order = useRead(OrderProvider);
   const loadCartCount = () => void order.loadCartCount();
   const { show, sheet } = useAddToCartSheet(loadCartCount);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(loadCartCount, []);
+  useEffect(() => void order.loadCartCount(), [order]);
   return (
     <IonPage data-screen="AllProductsScreen">
       <SearchAppBar />

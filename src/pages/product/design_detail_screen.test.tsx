@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { startDemoStore, type DemoStore } from '../../../demo-store/server';
+import { demoStoreForTests } from '../../testing/demo_store';
 import { setBaseAPI } from '../../constant/constants';
 import { ProductProvider } from '../../provider/product_provider';
 import { Session } from '../../services/session';
@@ -8,15 +8,10 @@ import { demoProduct, productApp, receivedOn, renderIn, type ProductApp } from '
 import { DesignDetailScreen } from './design_detail_screen';
 import type { DesignDetailArgs } from '../../app/routes';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
+const store = demoStoreForTests();
 
 beforeEach(() => {
   vi.spyOn(ProductProvider.prototype, 'fetchInitialLists').mockResolvedValue();
-  store.state.received.length = 0;
 });
 afterEach(() => {
   cleanup();
@@ -34,7 +29,7 @@ const detailLoads = () => receivedOn(store, 'list-produk').filter((b) => 'id' in
 describe('the entry', () => {
   it.each([
     ['design_1', 'standard'],
-    ['design_2', 'standard'],
+    ['design_2', 'fnb'],
     ['design_9', 'none'],
   ])('the design %s opens the %s page', async (design, shown) => {
     const app = await productApp(store, { patch: (home) => (home.designProductPage = design) });

@@ -2,13 +2,14 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import { useWatch } from '../../app/registry';
 import type { DesignDetailArgs } from '../../app/routes';
 import { HomeProvider } from '../../provider/home_provider';
+import { FNBDetailScreen } from './fnb_detail_screen';
 import { pageDesign } from './product_detail_logic';
 import { ProductDetail } from './product_detail_screen';
 
 /**
  * The one entry of the product page, by id (with the opener's record when it has one) or by the slug
- * of a link. The store's product-page design decides the page; the food-and-drink design shows the
- * standard page until its own is in, any other value an empty page.
+ * of a link. The store's product-page design decides the page: the standard page, the food-and-drink
+ * page, or for any other value an empty page.
  */
 export function DesignDetailScreen(args: DesignDetailArgs) {
   const home = useWatch(HomeProvider);
@@ -27,6 +28,13 @@ export function DesignDetailScreen(args: DesignDetailArgs) {
           productId={slug === undefined ? byId?.productId : undefined}
           product={slug === undefined ? byId?.product : undefined}
           videoId={byId?.videoId ?? ''}
+        />
+      ) : design === 'fnb' ? (
+        <FNBDetailScreen
+          key={key}
+          slug={slug}
+          productId={slug === undefined ? byId?.productId : undefined}
+          product={slug === undefined ? byId?.product : undefined}
         />
       ) : (
         <>

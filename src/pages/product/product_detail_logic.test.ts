@@ -16,7 +16,7 @@ const variation = (price: number, regular: number, id = price) => ({
 describe('the product page design', () => {
   it.each([
     ['design_1', 'standard'],
-    ['design_2', 'standard'],
+    ['design_2', 'fnb'],
     ['design_3', 'none'],
     ['', 'none'],
     [undefined, 'none'],

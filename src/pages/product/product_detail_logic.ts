@@ -5,9 +5,9 @@ import { isOutOfStock } from '../../widgets/common/button_cart';
 import { priceTexts, type PriceTexts } from '../../widgets/home/cards/price_rules';
 import { parseSaleTime } from '../../widgets/home/flashsale/countdown';
 
-/** The page a product-page design setting opens: the standard page (also for the food-and-drink design for now), or none. */
-export function pageDesign(setting: string | null | undefined): 'standard' | 'none' {
-  return setting === 'design_1' || setting === 'design_2' ? 'standard' : 'none';
+/** The page a product-page design setting opens: the standard page, the food-and-drink page, or none. */
+export function pageDesign(setting: string | null | undefined): 'standard' | 'fnb' | 'none' {
+  return setting === 'design_1' ? 'standard' : setting === 'design_2' ? 'fnb' : 'none';
 }
 
 /** The one out-of-stock rule of the page: the stock label and both buttons follow it. */

@@ -50,7 +50,7 @@ interface ProductDetailProps {
 type Sheet = 'add' | 'buy' | 'contact' | null;
 
 /** A phone turned sideways: the page is then only the first video, full screen. */
-function useLandscapePhone(): boolean {
+export function useLandscapePhone(): boolean {
   const query = '(orientation: landscape) and (max-height: 500px)';
   const [on, setOn] = useState(() => typeof matchMedia === 'function' && matchMedia(query).matches);
   useEffect(() => {
@@ -64,7 +64,7 @@ function useLandscapePhone(): boolean {
 }
 
 /** A separator band between the page's blocks. */
-const Band = () => <div className="product-band" aria-hidden="true" />;
+export const Band = () => <div className="product-band" aria-hidden="true" />;
 
 /**
  * The standard product page: the product handed over by the opener (shown at once) or loaded by its
@@ -186,30 +186,7 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
 
   if (status === 'loading') return <ProductDetailShimmer />;
 
-  if (status === 'failed' || !current) {
-    return (
-      <>
-        <IonHeader className="product-app-bar">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="" text="" />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="product-page-content">
-          <div className="product-error" data-part="product-error" role="alert">
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-            <div className="product-error-title">{tr('opps')}!</div>
-            <div className="product-error-text">{tr('product_load_failed')}</div>
-            <button type="button" className="product-retry" data-part="retry" onClick={() => void loadDetail(false)}>
-              <IonIcon icon={refreshOutline} aria-hidden="true" />
-              <span>{tr('retry')}</span>
-            </button>
-          </div>
-        </IonContent>
-      </>
-    );
-  }
+  if (status === 'failed' || !current) return <ProductLoadError onRetry={() => void loadDetail(false)} />;
 
   const p = current;
   const firstVideo = p.videos?.find((v) => v.content)?.content;
@@ -294,7 +271,7 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
               )}
             </div>
           )}
-          <h1 className="product-name" dir="auto" style={{ fontSize: responsiveFont(12) }}>
+          <h1 className="product-name" style={{ fontSize: responsiveFont(12) }}>
             {p.productName}
           </h1>
           {(sold !== null || rating !== null) && (
@@ -416,7 +393,34 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
   );
 }
 
-function RowTitle({ title, onMore }: { title: string; onMore?: () => void }) {
+/** The page of a product that could not be loaded: a back arrow, the error and a retry. */
+export function ProductLoadError({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <>
+      <IonHeader className="product-app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="product-page-content">
+        <div className="product-error" data-part="product-error" role="alert">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <div className="product-error-title">{tr('opps')}!</div>
+          <div className="product-error-text">{tr('product_load_failed')}</div>
+          <button type="button" className="product-retry" data-part="retry" onClick={onRetry}>
+            <IonIcon icon={refreshOutline} aria-hidden="true" />
+            <span>{tr('retry')}</span>
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export function RowTitle({ title, onMore }: { title: string; onMore?: () => void }) {
   const tr = useTr();
   return (
     <div className="section-header">

@@ -41,7 +41,7 @@ export function ProductMoreScreen({ include, title }: { include: string; title: 
 
   useEffect(() => {
     void load(sort, 1);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page, once, when the screen opens
   }, []);
 
   const onTab = (index: number) => {

@@ -5,7 +5,7 @@ import { FakeBarcodeScanner } from '../../platform/barcode_scanner';
 import { failed, succeeded } from '../../services/request_result';
 import { SearchAPI } from '../../services/search_api';
 import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
-import { homeRegistry, renderIn } from '../../widgets/home/home_test_support';
+import { homeRegistry, renderIn } from '../../testing/home_support';
 import { QRScanner } from './qr_scanner';
 
 let cam: FakeBarcodeScanner;

@@ -36,11 +36,12 @@ export function QRScanner() {
 
   useEffect(() => {
     mounted.current = true;
+    const scanGate = gate.current;
     let released = false;
     const scannerScreen: ScannerScreen = {
       close: async () => {
         if (!mounted.current) return;
-        gate.current.close();
+        scanGate.close();
         mounted.current = false;
         await ui.back();
       },
@@ -53,11 +54,11 @@ export function QRScanner() {
         setResult(null);
         setLooking(false);
         await controller.current?.resume();
-        gate.current.reopen();
+        scanGate.reopen();
       },
     };
     const onCode = async (code: ScannedCode) => {
-      if (!gate.current.take()) return;
+      if (!scanGate.take()) return;
       await controller.current?.pause();
       if (!mounted.current) return;
       setResult(code);
@@ -85,11 +86,11 @@ export function QRScanner() {
     return () => {
       released = true;
       mounted.current = false;
-      gate.current.close();
+      scanGate.close();
       void controller.current?.release();
       controller.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the camera opens once, with the screen
   }, []);
 
   const toggleTorch = async () => {

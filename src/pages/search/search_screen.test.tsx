@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '../../models/product_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { SearchProvider } from '../../provider/search_provider';
-import { homeRegistry, recordOpeners, renderIn } from '../../widgets/home/home_test_support';
+import { homeRegistry, recordOpeners, renderIn } from '../../testing/home_support';
 import { SearchScreen } from './search_screen';
 
 afterEach(() => {

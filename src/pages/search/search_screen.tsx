@@ -45,8 +45,7 @@ export function SearchScreen() {
     // No result of an earlier visit shows.
     search.clearSearch();
     return () => checks.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [search, checks]);
 
   const onChange = (value: string) => {
     field.current = value;

@@ -194,7 +194,7 @@ describe('SplashScreen', () => {
     const action = vi.fn(async () => {});
     const view = show(action);
     await act(async () => settle(true));
-    expect(view.container.querySelector('[data-part="splash-version"]')?.textContent).toBe('Version 1.2.3');
+    expect(view.container.querySelector('[data-part="splash-version"]')?.textContent).toBe('version 1.2.3');
     expect(appColors.primaryColor).toBe(0xff00a0e9);
     expect(appColors.secondaryColor).toBe(0xff112233);
     expect(view.container.querySelector('[data-part="splash-picture"]')).not.toBeNull();

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
+import { useTr } from '../../app_localizations';
 import { useRead, useRegistry } from '../../app/registry';
 import { ui } from '../../app/ui';
 import { HomeProvider } from '../../provider/home_provider';
@@ -232,6 +233,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
 
 /** The splash picture over the whole screen, with the store's texts and the app's version. */
 function PictureSplash(p: { image: string | undefined; title: string; description: string; version: string | null; onBroken: () => void }) {
+  const tr = useTr();
   const [broken, setBroken] = useState(false);
   return (
     <>
@@ -258,7 +260,7 @@ function PictureSplash(p: { image: string | undefined; title: string; descriptio
           </div>
         </div>
         <div className="splash-version" dir="ltr" data-part="splash-version">
-          {p.version != null ? 'Version ' + p.version : ''}
+          {p.version != null ? `${tr('version')} ${p.version}` : ''}
         </div>
       </div>
     </>

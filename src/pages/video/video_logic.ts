@@ -13,6 +13,6 @@ export function wantsNextVideoPage(o: { index: number; count: number; lastPageFu
 }
 
 /** Pages kept alive around the one shown: a page further away has no player. */
-export const KEPT_AROUND = 1;
+const KEPT_AROUND = 1;
 
 export const keepsPlayer = (index: number, shown: number): boolean => Math.abs(index - shown) <= KEPT_AROUND;

@@ -96,10 +96,11 @@ export function VideoFeed({ videoId }: { videoId?: string }) {
 
 /** The feed as a page of its own (from a link), with a back arrow over the video. */
 export function VideoScreen({ videoId }: { videoId?: string }) {
+  const tr = useTr();
   return (
     <IonPage data-screen="VideoScreen" className="video-screen-page">
       <VideoFeed videoId={videoId} />
-      <button type="button" className="video-back" aria-label="back" data-part="back" onClick={() => void navigator.pop()}>
+      <button type="button" className="video-back" aria-label={tr('back')} data-part="back" onClick={() => void navigator.pop()}>
         <IonIcon icon={arrowBack} className="flip-rtl" />
       </button>
     </IonPage>

@@ -7,7 +7,7 @@ import { succeeded } from '../../services/request_result';
 import { Session } from '../../services/session';
 import { WishlistAPI } from '../../services/wishlist_api';
 import { recordUi, UiRecorder } from '../../testing/ui_recorder';
-import { homeRegistry, renderIn, SHOP } from '../../widgets/home/home_test_support';
+import { homeRegistry, renderIn, SHOP } from '../../testing/home_support';
 import { WishList } from './wishlist_screen';
 import { wishlistBody } from './wishlist_logic';
 

@@ -43,7 +43,7 @@ export function WishList() {
       loadCartCount();
     };
     void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
   const end = useListEnd(() => {

@@ -41,9 +41,9 @@ export function AuthBar({ title, onBack, background, color, titleColor }: AuthBa
           )}
         </IonButtons>
         {/* Its own title rather than the toolbar's, so that a long one wraps instead of being cut. */}
-        <div className="auth-bar-title" role="heading" aria-level={1} style={{ color: titleColor ?? color, fontSize: responsiveFont(15) }}>
+        <h1 className="auth-bar-title" style={{ color: titleColor ?? color, fontSize: responsiveFont(15) }}>
           {title}
-        </div>
+        </h1>
         <IonButtons slot="end">
           <span className="auth-bar-end" />
         </IonButtons>
@@ -87,7 +87,7 @@ export function AuthButton({ label, loading, grey = false, onClick, part, height
 }
 
 /** The thin divider between the sign-in roads. */
-export const AuthDivider = () => <div className="auth-divider" role="separator" />;
+export const AuthDivider = () => <hr className="auth-divider" />;
 
 const pageAddress = (entry: GeneralSettingsModel): string => (typeof entry.description === 'string' ? entry.description : '');
 

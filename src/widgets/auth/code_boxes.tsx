@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import './auth.css';
 
 /** The code boxes hold six characters. */
@@ -19,13 +19,12 @@ export interface CodeBoxesProps {
  * auto-fill), so that typing, deleting and pasting behave as in one field.
  */
 export function CodeBoxes({ value, onChange, color, boxColor, label }: CodeBoxesProps) {
-  const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const chars = value.split('');
   return (
-    <div className="code-boxes" data-part="code-boxes" style={{ color }} onClick={() => input.current?.focus()}>
+    // A label: a tap anywhere on the boxes puts the caret in the input.
+    <label className="code-boxes" data-part="code-boxes" style={{ color }}>
       <input
-        ref={input}
         className="code-input"
         data-part="code-input"
         aria-label={label}
@@ -48,6 +47,6 @@ export function CodeBoxes({ value, onChange, color, boxColor, label }: CodeBoxes
           {chars[i] ?? ''}
         </span>
       ))}
-    </div>
+    </label>
   );
 }

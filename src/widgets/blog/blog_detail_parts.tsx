@@ -14,11 +14,11 @@ import { plainTextOf } from '../common/html_content';
 import './blog.css';
 
 /** How often the post's pictures move on by themselves, and how long a move takes. */
-export const PICTURE_DELAY_MS = 4000;
-export const PICTURE_SPEED_MS = 800;
+const PICTURE_DELAY_MS = 4000;
+const PICTURE_SPEED_MS = 800;
 
 /** Another page lies over the one that holds this element, or the app is in the background. */
-export const covered = (el: Element | null): boolean => !!el?.closest('.ion-page')?.classList.contains('ion-page-hidden') || document.hidden;
+const covered = (el: Element | null): boolean => !!el?.closest('.ion-page')?.classList.contains('ion-page-hidden') || document.hidden;
 
 /**
  * The post's pictures, one at a time in a 16:9 box, moving on every 4 s (not while covered or

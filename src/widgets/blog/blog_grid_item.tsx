@@ -18,7 +18,7 @@ export function NoPicture({ size }: { size: number }) {
 }
 
 /** The post page, started from the list's record. */
-export function openPost(blog: BlogModel): void {
+function openPost(blog: BlogModel): void {
   if (blog.id === undefined) return;
   void open('BlogDetail', { id: String(blog.id), blog });
 }

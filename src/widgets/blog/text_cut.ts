@@ -15,7 +15,7 @@ export function characters(text: string): string[] {
  * The text of a piece of HTML, shortened when it holds more than `over` characters: its first `keep`
  * characters and "...". It is cut on whole characters of the text, never inside a tag or reference.
  */
-export function cutText(html: string | null | undefined, { over, keep }: { over: number; keep: number }): string {
+function cutText(html: string | null | undefined, { over, keep }: { over: number; keep: number }): string {
   const text = htmlText(html);
   const chars = characters(text);
   return chars.length > over ? chars.slice(0, keep).join('') + '...' : text;

@@ -20,6 +20,7 @@ export function MarkCircle({
   onTap: () => void;
 }) {
   return (
+    // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role -- a button holds the drawn mark in its 44-pixel target and toggles by key as a checkbox does
     <button type="button" className="cart-mark" data-part={part} data-on={on} role="checkbox" aria-checked={on} aria-label={label} onClick={onTap}>
       <span className={`cart-mark-circle${on ? ' on' : ''}`}>
         <IonIcon icon={available ? checkmark : banOutline} className={available ? 'cart-mark-check' : 'cart-mark-ban'} aria-hidden="true" />
@@ -104,7 +105,7 @@ export function CartDialog({
 }) {
   return (
     <IonModal isOpen={open} backdropDismiss onDidDismiss={onClosed} className={`cart-dialog${className ? ' ' + className : ''}`}>
-      <div className="cart-dialog-card" data-part={part} role="dialog" aria-modal="true">
+      <div className="cart-dialog-card" data-part={part}>
         {children}
       </div>
     </IonModal>

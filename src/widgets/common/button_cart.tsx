@@ -43,7 +43,7 @@ function ButtonCart({ product }: { product: ProductModel }) {
         type="button"
         className="button-cart"
         data-part="buildButtonCart"
-        aria-label="add to cart"
+        aria-label={tr('add_to_cart')}
         onClick={tap}
         style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', lineHeight: 0 }}
       >

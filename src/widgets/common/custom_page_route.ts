@@ -1,6 +1,6 @@
 import { createAnimation, type Animation } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { exclusive, replaceView } from '../../app/navigation';
+import { replaceView } from '../../app/navigation';
 
 export type RouteDirection = 'up' | 'right' | 'down' | 'left';
 
@@ -57,16 +57,6 @@ export class CustomPageRoute {
     }
     return root;
   };
-}
-
-/** Pushes a page through the route. */
-export async function pushRoute(route: CustomPageRoute): Promise<void> {
-  await exclusive((nav) => nav.push(route.page as never, undefined, { animationBuilder: route.buildTransitions }));
-}
-
-/** Closes the top page with the route's slide backwards. */
-export async function popRoute(route: CustomPageRoute): Promise<void> {
-  await exclusive((nav) => nav.pop({ animationBuilder: route.buildTransitions }));
 }
 
 /**

@@ -132,6 +132,6 @@ export function HtmlContent({ html, className, style, onShopLink, part = 'html-c
   return (
     // The block holds sanitised markup only; taps on it are link taps.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div ref={box} dir="auto" className={className ? `html-content ${className}` : 'html-content'} style={style} data-part={part} onClick={tap} />
+    <div ref={box} className={className ? `html-content ${className}` : 'html-content'} style={style} data-part={part} onClick={tap} />
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { CustomPageRoute, type RouteDirection } from './custom_page_route';
 import { FormZarn, TextEditingController } from './form_zarn';
 import { ShowCaseHost, ShowCaseView, finishTour, useShowCase } from './show_case_view';
@@ -69,7 +69,13 @@ describe('guided tour', () => {
 
   function Home() {
     const host = useShowCase();
-    useEffect(() => host?.startShowCase(['a', 'b', 'c']), []);
+    // The host changes with each step; the tour starts once.
+    const started = useRef(false);
+    useEffect(() => {
+      if (!host || started.current) return;
+      started.current = true;
+      host.startShowCase(['a', 'b', 'c']);
+    }, [host]);
     return (
       <>
         {['a', 'b', 'c'].map((k, i) => (
@@ -92,7 +98,7 @@ describe('guided tour', () => {
 
   it.each([
     ['the last step\'s button', () => fireEvent.click(document.querySelector('[data-part="showcase-next"]')!)],
-    ['a tap on the dimmed screen', () => fireEvent.click(document.querySelector('[data-part="showcase"]')!)],
+    ['a tap on the dimmed screen', () => fireEvent.click(document.querySelector('[data-part="showcase-dim"]')!)],
     ['a tap on the last target', () => fireEvent.click(document.querySelector('[data-part="showcase-target"]')!)],
   ])('ends with %s and records the tour as finished', async (_how, finish) => {
     vi.useFakeTimers();
@@ -100,7 +106,7 @@ describe('guided tour', () => {
     expect(step()).toBe('0');
     expect(document.querySelector('.showcase-card p')?.textContent).toBe('tip a');
     fireEvent.click(document.querySelector('[data-part="showcase-next"]')!);
-    fireEvent.click(document.querySelector('[data-part="showcase"]')!);
+    fireEvent.click(document.querySelector('[data-part="showcase-dim"]')!);
     expect(step()).toBe('2');
     expect(document.querySelector('[data-part="showcase-next"]')?.textContent).toBe('go_shopping');
     await act(async () => {

@@ -211,21 +211,22 @@ function TourStep({ reg, onNext }: { reg: Registration; onNext: () => void }) {
   );
 
   return (
-    <div className="showcase-overlay" data-part="showcase" data-step={reg.step} data-side={at.side} onClick={onNext}>
-      <div
+    <div className="showcase-overlay" data-part="showcase" data-step={reg.step} data-side={at.side}>
+      {/* Taps on the dimmed screen and on the target; the card's button does the same for keys and readers. */}
+      <button type="button" className="showcase-dim" data-part="showcase-dim" tabIndex={-1} aria-hidden="true" onClick={onNext} />
+      <button
+        type="button"
         className="showcase-hole"
         data-part="showcase-target"
+        tabIndex={-1}
+        aria-hidden="true"
         style={{ left: cx - radius, top: cy - radius, width: radius * 2, height: radius * 2 }}
-        onClick={(e) => {
-          e.stopPropagation();
-          tapTarget();
-        }}
+        onClick={tapTarget}
       />
       <div
         className="showcase-box"
         data-part="showcase-box"
         style={{ ...boxStyle, left: at.left, width: at.width, opacity: closing ? 0 : 1, transition: 'opacity 0.2s' }}
-        onClick={(e) => e.stopPropagation()}
       >
         <div style={{ height: 10, flex: 'none' }} />
         {/* The arrow points at the target: up from a card below it, down from a card above it. */}

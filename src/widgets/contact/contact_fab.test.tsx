@@ -4,7 +4,7 @@ import { GeneralSettingsModel } from '../../models/settings_models';
 import { platform } from '../../platform';
 import type { FakeLauncher } from '../../platform/launcher';
 import { setLogSink } from '../../utils/log';
-import { homeRegistry, renderIn } from '../home/home_test_support';
+import { homeRegistry, renderIn } from '../../testing/home_support';
 import { ContactFAB, contactAddresses, dialable } from './contact_fab';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

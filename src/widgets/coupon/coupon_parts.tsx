@@ -99,7 +99,7 @@ export function CouponTermsDialog({ coupon, onClosed }: { coupon: CouponModel | 
   return (
     <IonModal isOpen={coupon !== null} backdropDismiss onDidDismiss={onClosed} className="coupon-terms">
       {coupon && (
-        <div className="coupon-terms-card" data-part="terms-dialog" role="dialog" aria-modal="true">
+        <div className="coupon-terms-card" data-part="terms-dialog">
           <h2 className="coupon-terms-title" style={{ fontSize: responsiveFont(13) }}>
             {tr('coupon_terms')}
           </h2>

@@ -110,6 +110,7 @@ export function DraggableWidget({
 
   // Shown 100 ms after the first frame, at the bottom-right place.
   useLayoutEffect(() => {
+    const state = m.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       measure();
@@ -129,7 +130,7 @@ export function DraggableWidget({
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       stopGlide();
-      clearTimeout(m.current.armTimer);
+      clearTimeout(state.armTimer);
     };
     // Once per box.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -148,7 +149,7 @@ export function DraggableWidget({
     ro.observe(parent);
     if (box.current) ro.observe(box.current);
     return () => ro.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measure, place and space read the box's state as it is then
   }, [bottomReserve]);
 
   const point = (e: ReactPointerEvent) => {

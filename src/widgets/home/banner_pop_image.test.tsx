@@ -7,7 +7,7 @@ import { readHomeDocument } from '../../models/home_document';
 import { BannerMiniModel } from '../../models/settings_models';
 import { Session } from '../../services/session';
 import { finishTour } from '../common/show_case_view';
-import { demoHome, homeRegistry, recordOpeners, renderIn } from './home_test_support';
+import { demoHome, homeRegistry, recordOpeners, renderIn } from '../../testing/home_support';
 import { BannerPopImage, popupTarget } from './banner_pop_image';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

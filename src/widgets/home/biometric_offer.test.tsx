@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import type { FakeBiometrics } from '../../platform/biometrics';
 import { LoginProvider } from '../../provider/login_provider';
 import { Session } from '../../services/session';
-import { homeRegistry, renderIn } from './home_test_support';
+import { homeRegistry, renderIn } from '../../testing/home_support';
 import { BiometricOffer, biometricOfferDue, setUpBiometric } from './biometric_offer';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

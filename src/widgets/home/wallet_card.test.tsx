@@ -4,7 +4,7 @@ import { WalletProvider } from '../../provider/wallet_provider';
 import { Session } from '../../services/session';
 import { stringToCurrency } from '../../utils/currency_format';
 import { recordUi } from '../../testing/ui_recorder';
-import { homeRegistry, renderIn } from './home_test_support';
+import { homeRegistry, renderIn } from '../../testing/home_support';
 import { balanceAmount, WalletCard, walletCardState } from './wallet_card';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

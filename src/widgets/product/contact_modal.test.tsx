@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { startDemoStore, type DemoStore } from '../../../demo-store/server';
+import { demoStoreForTests } from '../../testing/demo_store';
 import { revokeAllCookies } from '../../../demo-store/shoppers';
 import { setBaseAPI } from '../../constant/constants';
 import { ContactModel } from '../../models/settings_models';
@@ -11,15 +11,10 @@ import { Session } from '../../services/session';
 import { channelAddress, ContactModal, MAX_MESSAGE } from './contact_modal';
 import { productApp, receivedOn, renderIn } from './product_test_support';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
+const store = demoStoreForTests();
 
 beforeEach(() => {
   vi.spyOn(ProductProvider.prototype, 'fetchInitialLists').mockResolvedValue();
-  store.state.received.length = 0;
 });
 afterEach(() => {
   cleanup();

@@ -57,9 +57,10 @@ function MediaTiles({ review }: { review: ReviewProduct }) {
 
 /** The verified mark: a check-circle icon for "{badge}", else the store's text, in the store's colour. */
 function VerifiedMark({ value, color }: { value: string | null; color: string | null }) {
+  const tr = useTr();
   const c = color ? parseColor(color) : null;
   const style = c != null ? { color: cssColor(c) } : undefined;
-  if (value === '{badge}' || value == null) return <IonIcon icon={checkmarkCircle} className="review-verified" style={style} data-part="verified" aria-label="verified" />;
+  if (value === '{badge}' || value == null) return <IonIcon icon={checkmarkCircle} className="review-verified" style={style} data-part="verified" aria-label={tr('verified')} />;
   return (
     <span className="review-verified text" style={style} data-part="verified">
       {value}
@@ -122,11 +123,11 @@ export function FirstReview({ product }: { product: ProductModel }) {
             {first.verified === true && premium && <VerifiedMark value={home.photoReviewSettings.verifiedOwnerValue} color={home.photoReviewSettings.verifiedOwnerColor} />}
           </div>
           {premium && first.reviewTitle && (
-            <div className="review-title" dir="auto" style={{ fontSize: responsiveFont(10) }}>
+            <div className="review-title" style={{ fontSize: responsiveFont(10) }}>
               {plainTextOf(first.reviewTitle)}
             </div>
           )}
-          <p className="review-text" data-part="review-text" dir="auto" style={{ fontSize: responsiveFont(9) }}>
+          <p className="review-text" data-part="review-text" style={{ fontSize: responsiveFont(9) }}>
             {plainTextOf(first.review)}
           </p>
           {first.media.length > 0 && home.photoReviewActive && <MediaTiles review={first} />}

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { startDemoStore, type DemoStore } from '../../../demo-store/server';
+import { demoStoreForTests } from '../../testing/demo_store';
 import { revokeAllCookies } from '../../../demo-store/shoppers';
 import { setBaseAPI } from '../../constant/constants';
 import type { JsonMap } from '../../models/json_read';
@@ -12,16 +12,11 @@ import { Session } from '../../services/session';
 import { ProductDetailModal } from './product_detail_modal';
 import { demoProduct, productApp, receivedOn, renderIn, type ProductApp } from './product_test_support';
 
-let store: DemoStore;
-beforeAll(async () => {
-  store = await startDemoStore({ port: 0, distDir: null });
-});
-afterAll(() => store.close());
+const store = demoStoreForTests();
 
 let initial: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   initial = vi.spyOn(ProductProvider.prototype, 'fetchInitialLists').mockResolvedValue();
-  store.state.received.length = 0;
 });
 afterEach(() => {
   cleanup();

@@ -280,7 +280,7 @@ export function ProductDetailModal({ product, sheetType, onCartChanged }: Produc
             <div className="sheet-price" data-part="price" style={{ fontSize: responsiveFont(14) }}>
               {headPrice}
             </div>
-            <div className="sheet-name" dir="auto" style={{ fontSize: responsiveFont(10) }}>
+            <div className="sheet-name" style={{ fontSize: responsiveFont(10) }}>
               {product.productName}
             </div>
           </div>

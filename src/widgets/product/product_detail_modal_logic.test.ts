@@ -127,7 +127,7 @@ describe('the local merge the sheet checks before it sends anything', () => {
     ['a new line within the limits', [], {}, { added: true, merged: false }],
     ['merged with the line there', [line({ cartQuantity: 5 })], {}, { added: true, merged: true }],
     ['3 more to 8 with a stock of 10', [line({ cartQuantity: 8 })], {}, { added: false, message: 'exceeded_stock' }],
-    ['above the maximum', [line({ cartQuantity: 2 })], { minMaxQuantity: new MinMaxQuantity(1, 4) }, { added: false, message: 'Maximum purchase is 4 pcs' }],
+    ['above the maximum', [line({ cartQuantity: 2 })], { minMaxQuantity: new MinMaxQuantity(1, 4) }, { added: false, message: 'maximum_purchase' }],
     ['a new line above the stock', [], { productStock: 2 }, { added: false, message: 'exceeded_stock' }],
     ['another variation name does not count', [line({ variationName: 'L', cartQuantity: 9 })], {}, { added: true, merged: false }],
   ])('%s', (_, cart, over, outcome) => {

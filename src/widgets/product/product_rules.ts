@@ -1,7 +1,7 @@
 import type { ProductModel } from '../../models/product_model';
 import { countdownBoxes, remainingTime } from '../home/flashsale/countdown';
 
-const PICTURE = /\.(?:png|jpe?g|gif|webp|avif|bmp|heic|heif)$/;
+const PICTURE = /\.(?:png|jpe?g|gif|webp|avif|bmp|heic|heif|svg)$/;
 
 /** Whether a media address is a picture, by its path's ending in any letter case; anything else is a video. */
 export function isPictureAddress(url: string): boolean {

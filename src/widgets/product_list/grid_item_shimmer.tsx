@@ -2,7 +2,7 @@ import { useTr } from '../../app_localizations';
 import './product_list.css';
 
 /** The placeholder tile of product grids: the list card's outline, shimmering; its button does nothing. */
-export function GridItemShimmer() {
+function GridItemShimmer() {
   const tr = useTr();
   return (
     <div className="list-card list-card-shimmer" data-part="GridItemShimmer" aria-hidden="true">

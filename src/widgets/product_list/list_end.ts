@@ -28,7 +28,7 @@ export function useListEnd(onEnd: () => void, deps: DependencyList) {
     // After the rows have been laid out.
     const t = setTimeout(() => void check(), 0);
     return () => clearTimeout(t);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's dependencies
   }, deps);
   return { ref, scrollEvents: true, onIonScroll: () => void check() };
 }

@@ -75,7 +75,7 @@ describe('buying a simple product from a video', () => {
   it.each([
     // what the store says of the product, what the cart holds → the message, the cart afterwards
     ['stock equal to the line', { stock_quantity: 2 }, 2, 'exceeded_stock', 2],
-    ['a maximum of 2 reached', { minmax_quantity: { min_quantity: 1, max_quantity: 2 } }, 2, 'Maximum purchase is 2 pcs', 2],
+    ['a maximum of 2 reached', { minmax_quantity: { min_quantity: 1, max_quantity: 2 } }, 2, 'maximum_purchase', 2],
     ['a minimum of 5 with 3 in stock', { stock_quantity: 3, minmax_quantity: { min_quantity: 5, max_quantity: 50 } }, 0, 'minimum_purchase', 0],
     ['out of stock', { stock_quantity: 0 }, 0, 'product_out_stock', 0],
   ])('%s: refused, the cart as it was', async (_, answer, held, message, after) => {

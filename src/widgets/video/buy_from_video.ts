@@ -52,7 +52,7 @@ export function cartPicture(p: ProductModel): string | undefined {
  * none) at its current price, with the video's id and the time it was added; null with the reason
  * when the stock cannot cover even that.
  */
-export function videoLine(product: ProductModel, videoId: string, now: Date): { line: ProductModel } | { refused: string } {
+function videoLine(product: ProductModel, videoId: string, now: Date): { line: ProductModel } | { refused: string } {
   const { min } = limitsOf(product);
   const quantity = Math.max(1, min);
   const stock = product.productStock ?? UNCOUNTED_STOCK;

@@ -194,8 +194,9 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
       data-playing={playing}
       aria-label={name}
     >
-      <button type="button" className="video-stage" onClick={togglePlay} aria-label={name || 'video'} data-part="stage">
+      <button type="button" className="video-stage" onClick={togglePlay} aria-label={name || t('video')} data-part="stage">
         {src && (
+          // oxlint-disable-next-line jsx-a11y/media-has-caption -- the shop sends its videos without caption files
           <video
             ref={player}
             className="video-media"
@@ -221,7 +222,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
         <button
           type="button"
           className="video-unmute"
-          aria-label="sound"
+          aria-label={t('video_sound_on')}
           data-part="unmute"
           onClick={() => {
             if (player.current) player.current.muted = false;
@@ -281,7 +282,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
           step="any"
           value={Math.min(time.position, time.duration || 0)}
           onChange={seek}
-          aria-label="progress"
+          aria-label={t('video_position')}
           data-part="progress"
           style={{ '--played': `${time.duration ? (time.position / time.duration) * 100 : 0}%` } as CSSProperties}
         />

@@ -8,7 +8,7 @@ const answers = new Map<string, boolean>();
 export type AskShopper = (origin: string, resources: string[]) => Promise<boolean>;
 
 /** Asks in an alert whether the page may use the device's camera or microphone. */
-export const promptShopper: AskShopper = async (origin, resources) => {
+const promptShopper: AskShopper = async (origin, resources) => {
   const role = await ui.alert({
     header: tr('page_access_title'),
     message: `${new URL(origin).host}: ${resources.join(', ')}`,

@@ -9,7 +9,7 @@ import { PageFailedPanel, usePageView } from './page_view';
 import '../common/shell.css';
 
 /** Runs the scripts one after the other; a failing one does not stop the rest. */
-export async function runInOrder(c: WebViewController, scripts: readonly string[]): Promise<void> {
+async function runInOrder(c: WebViewController, scripts: readonly string[]): Promise<void> {
   for (const s of scripts) {
     try {
       await c.evaluate(s);

@@ -27,7 +27,7 @@ export const TRACKING_SCRIPT =
   ' zarnHead.remove();';
 
 /** The in-app browser also hides the entry title. */
-export const ENTRY_TITLE_SCRIPT = "document.getElementsByClassName('entry-title')[0].style.display= 'none';";
+const ENTRY_TITLE_SCRIPT = "document.getElementsByClassName('entry-title')[0].style.display= 'none';";
 
 /** The scripts `WebViewScreen` runs for a title. */
 export function webViewScreenScripts(title: string): readonly string[] {

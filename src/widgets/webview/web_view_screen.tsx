@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { useTr } from '../../app_localizations';
 import { navigator } from '../../app/navigation';
 import { open } from '../../app/ui';
 import { printLog, redactAddress } from '../../utils/log';
@@ -19,6 +20,7 @@ export interface WebViewScreenProps {
 
 /** One page of the shop under a title, with the site's own header, footer and pop-ups hidden. */
 export function WebViewScreen({ url, title, fromNotif = false }: WebViewScreenProps) {
+  const tr = useTr();
   const scripts = webViewScreenScripts(title);
   // Each script on its own: one whose element is missing fails alone.
   const hide = () => {
@@ -58,7 +60,7 @@ export function WebViewScreen({ url, title, fromNotif = false }: WebViewScreenPr
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="back" data-part="back">
+            <IonButton onClick={back} aria-label={tr('back')} data-part="back">
               <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" />
             </IonButton>
           </IonButtons>

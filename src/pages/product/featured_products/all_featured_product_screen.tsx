@@ -37,7 +37,7 @@ export function AllFeaturedProducts() {
 
   useEffect(() => {
     void load(1);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page, once, when the screen opens
   }, []);
 
   const end = useListEnd(() => {

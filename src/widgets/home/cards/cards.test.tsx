@@ -11,7 +11,7 @@ import { Session } from '../../../services/session';
 import { WishlistAPI } from '../../../services/wishlist_api';
 import * as utility from '../../../utils/utility';
 import { GridItemCategory } from '../categories/grid_item_category';
-import { homeRegistry, recordOpeners, renderIn, SHOP } from '../home_test_support';
+import { homeRegistry, recordOpeners, renderIn, SHOP } from '../../../testing/home_support';
 import { CardItem } from './card_item';
 import { GridItem } from './grid_item';
 import { ProductContainer } from './product_container';

@@ -7,7 +7,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { Session } from '../../../services/session';
 import * as log from '../../../utils/log';
 import { SECTION_COMPONENTS } from './index';
-import { demoHome, homeRegistry, recordOpeners, renderIn } from '../home_test_support';
+import { demoHome, homeRegistry, recordOpeners, renderIn } from '../../../testing/home_support';
 import type { Registry } from '../../../app/registry';
 import { LocalizationContext, type AppLocalizations } from '../../../app_localizations';
 

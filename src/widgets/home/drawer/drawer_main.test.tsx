@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistryContext } from '../../../app/registry';
 import { AllCategoriesModel } from '../../../models/catalogue_models';
 import { CategoryProvider } from '../../../provider/category_provider';
-import { demoHome, homeRegistry, recordOpeners, renderIn } from '../home_test_support';
+import { demoHome, homeRegistry, recordOpeners, renderIn } from '../../../testing/home_support';
 import { DrawerMain, menuTarget } from './drawer_main';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

@@ -5,7 +5,7 @@ import { NotificationModel } from '../../../models/content_models';
 import { NotificationProvider } from '../../../provider/notification_provider';
 import { OrderProvider } from '../../../provider/order_provider';
 import { Session } from '../../../services/session';
-import { demoHome, homeRegistry, recordOpeners, renderIn } from '../home_test_support';
+import { demoHome, homeRegistry, recordOpeners, renderIn } from '../../../testing/home_support';
 import { headerFor, searchHints, typingRound, unreadBadge } from './header_rules';
 import { HeaderBar } from './header_bar';
 import { HomeAppBar } from './home_app_bar';

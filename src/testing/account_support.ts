@@ -1,5 +1,5 @@
 import { Registry, registry } from '../app/registry';
-import { startDemoStore, type DemoStore } from '../../demo-store/server';
+import type { DemoStore } from '../../demo-store/server';
 import { DEMO_LOGINS, issuePhoneIdToken } from '../../demo-store/shoppers';
 import { setBaseAPI } from '../constant/constants';
 import { DEMO_CONSUMER_KEY, DEMO_CONSUMER_SECRET } from '../constant/build_settings';
@@ -8,15 +8,11 @@ import { Session } from '../services/session';
 import { use } from '../platform';
 import { FakePhoneAuth } from '../platform/phone_auth';
 import { setLogSink } from '../utils/log';
-import { LoginProvider } from './login_provider';
+import { LoginProvider } from '../provider/login_provider';
 
-/** Test support for the account holders: an in-process demo store and a fresh app state per test. */
+/** Test support for the account holders: a fresh app state per test against an in-process demo store. */
 
 export { DEMO_LOGINS };
-
-export async function openStore(): Promise<DemoStore> {
-  return startDemoStore({ port: 0, distDir: null });
-}
 
 /** Fresh shoppers, preferences and holders; the REST client pointed at the store, the phone check faked. */
 export async function freshApp(store: DemoStore): Promise<{ reg: Registry; phone: FakePhoneAuth; logs: string[] }> {

@@ -1,15 +1,15 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { homeDocument } from '../../../demo-store/data/home_document';
-import { PROFILES, type ProfileName } from '../../../demo-store/data/profiles';
-import { GUEST } from '../../../demo-store/data/shopper';
-import { Registry, RegistryContext, registry } from '../../app/registry';
-import { use } from '../../platform';
-import { HomeProvider } from '../../provider/home_provider';
-import { readHomeDocument } from '../../models/home_document';
-import { followHoldersForMoney } from '../../provider/money_sources';
-import { Session } from '../../services/session';
-import { recordUi } from '../../testing/ui_recorder';
+import { homeDocument } from '../../demo-store/data/home_document';
+import { PROFILES, type ProfileName } from '../../demo-store/data/profiles';
+import { GUEST } from '../../demo-store/data/shopper';
+import { Registry, RegistryContext, registry } from '../app/registry';
+import { use } from '../platform';
+import { HomeProvider } from '../provider/home_provider';
+import { readHomeDocument } from '../models/home_document';
+import { followHoldersForMoney } from '../provider/money_sources';
+import { Session } from '../services/session';
+import { recordUi } from './ui_recorder';
 
 export const SHOP = 'https://shop.test';
 
