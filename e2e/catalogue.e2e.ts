@@ -42,12 +42,11 @@ const scrollToEnd = (page: Page, name: string) =>
       el.dispatchEvent(new Event('scroll'));
     });
 
-/** The product page on top, and the product it was opened for (its stand-in's or its own arguments). */
+/** The product page on top, and the product it was opened for. */
 async function productOpened(page: Page): Promise<string> {
   const top = screen(page, 'DesignDetailScreen');
   await top.waitFor();
-  const standIn = top.locator('.stand-in-args');
-  const args = (await standIn.count()) ? await standIn.textContent() : await top.getAttribute('data-args');
+  const args = await top.getAttribute('data-args');
   return String(JSON.parse(args ?? '{}').productId);
 }
 

@@ -420,6 +420,18 @@ describe('first impressions', () => {
   });
 });
 
+/** A screenshot, taken again when the page was between two documents at that moment. */
+async function frameNow(page: Page): Promise<Buffer> {
+  for (let i = 0; ; i++) {
+    try {
+      return await page.screenshot();
+    } catch (e) {
+      if (i >= 20) throw e;
+      await page.waitForTimeout(25);
+    }
+  }
+}
+
 /** Pixels of a screenshot that are not white, and the screenshot's commonest colour. */
 const notWhite = (png: Buffer): Promise<{ count: number; mode: Rgb }> =>
   reader.evaluate(async (b64) => {
@@ -475,13 +487,14 @@ describe('the first frame on a slow network', () => {
       });
       await page.goto(`${store.url}/`, { waitUntil: 'commit' });
       let first: { count: number; mode: Rgb } = { count: 0, mode: [255, 255, 255] };
-      for (const end = Date.now() + 15_000; first.count === 0 && Date.now() < end; ) first = await notWhite(await page.screenshot());
+      for (const end = Date.now() + 15_000; first.count === 0 && Date.now() < end; ) first = await notWhite(await frameNow(page));
       expect(first.count, 'a frame with more than white').toBeGreaterThan(0);
       expect(scriptArrived).toBe(false);
-      if (theme === 'dark') expect(first.mode).toEqual([18, 18, 18]);
+      // The dark theme's ground, or already the picture over it.
+      if (theme === 'dark') expect([[18, 18, 18], [2, 22, 16]]).toContainEqual(first.mode);
       if (later) {
         // The last splash picture (the standard store's deep green ground) while the script is still away.
-        for (const end = Date.now() + 15_000; first.mode[1] !== 22 && Date.now() < end; ) first = await notWhite(await page.screenshot());
+        for (const end = Date.now() + 15_000; first.mode[1] !== 22 && Date.now() < end; ) first = await notWhite(await frameNow(page));
         expect(first.mode).toEqual([2, 22, 16]);
         expect(scriptArrived).toBe(false);
       }

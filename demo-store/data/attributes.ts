@@ -67,7 +67,7 @@ export const PHONE_MODEL: GlobalAttribute = {
   ],
 };
 
-export const ATTRIBUTES: readonly GlobalAttribute[] = [COLOR, SIZE, BRAND, SHOE_SIZE, PHONE_MODEL];
+const ATTRIBUTES: readonly GlobalAttribute[] = [COLOR, SIZE, BRAND, SHOE_SIZE, PHONE_MODEL];
 
 export function termById(id: number): { attribute: GlobalAttribute; term: GlobalAttribute['terms'][number] } | undefined {
   for (const attribute of ATTRIBUTES) {
@@ -75,10 +75,4 @@ export function termById(id: number): { attribute: GlobalAttribute; term: Global
     if (term) return { attribute, term };
   }
   return undefined;
-}
-
-export function term(attribute: GlobalAttribute, slug: string): GlobalAttribute['terms'][number] {
-  const found = attribute.terms.find((t) => t.slug === slug);
-  if (!found) throw new Error(`${attribute.slug} has no term ${slug}`);
-  return found;
 }

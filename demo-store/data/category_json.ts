@@ -94,7 +94,7 @@ export function allCategoriesJson(base: string, lang: Lang): Json[] {
 
 export const subCategoriesJson = (parent: number, base: string, lang: Lang): Json[] => childrenOf(parent).map((c) => listEntry(c, base, lang));
 
-export const productCount = (categoryId: number): number => PRODUCTS.filter((p) => p.categories.includes(categoryId)).length;
+const productCount = (categoryId: number): number => PRODUCTS.filter((p) => p.categories.includes(categoryId)).length;
 
 /** A category as WooCommerce's "products/categories" sends it. */
 export function wcCategoryJson(c: SeedCategory, base: string, lang: Lang): Json {

@@ -28,7 +28,7 @@ export const COUPONS: readonly SeedCoupon[] = [
 export const couponByCode = (code: string): SeedCoupon | undefined => COUPONS.find((c) => c.code === code.trim().toLowerCase());
 
 /** The expiry as a moment (local time of the store's host). */
-export function expiresAt(c: SeedCoupon): number | null {
+function expiresAt(c: SeedCoupon): number | null {
   return c.expires === null ? null : new Date(c.expires.replace(' ', 'T')).getTime();
 }
 

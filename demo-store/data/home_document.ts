@@ -52,7 +52,7 @@ export function productBlocks(ctx: HomeContext): Record<'products_special' | 'pr
 }
 
 /** The flash sales running now, with their products in full. */
-export function flashSalesJson(ctx: HomeContext): Json[] {
+function flashSalesJson(ctx: HomeContext): Json[] {
   return runningSales(ctx.openedAt, ctx.now).map(({ sale, start, end }) => ({
     id: sale.id,
     title: sale.title[ctx.lang],

@@ -6,7 +6,7 @@ import { productById } from './products';
 import type { Shape } from './types';
 
 /** Posts the blog banners point at; the blog's seed data carries them. */
-export const BLOG_POSTS = { coffeeJournal: 701, recipeStory: 702 } as const;
+const BLOG_POSTS = { coffeeJournal: 701, recipeStory: 702 } as const;
 
 export type BannerSlot = 'banner-1' | 'banner-2' | 'banner-3' | 'Special Promo' | 'Love These Items' | 'Single Banner' | 'popup' | 'blog';
 

@@ -326,7 +326,7 @@ export function priceLine(run: ShoppingRun, raw: unknown, lang: Lang, base: stri
 
 // ---- Orders
 
-export const orderKeyOf = (): string => 'wc_order_' + randomBytes(9).toString('base64url');
+const orderKeyOf = (): string => 'wc_order_' + randomBytes(9).toString('base64url');
 
 /** A random identifier that can't be guessed (checkout sessions). */
 export const secretId = (): string => randomBytes(18).toString('base64url');

@@ -30,7 +30,7 @@ export interface SeedVariation {
   hex: string;
 }
 
-export const axisKeys = (axis: VariationAxis): string[] => ('global' in axis ? axis.terms : axis.custom.options.map((o) => o.key));
+const axisKeys = (axis: VariationAxis): string[] => ('global' in axis ? axis.terms : axis.custom.options.map((o) => o.key));
 
 /** Every combination of the product's options, in axis order; empty for a simple product. */
 export function variationsOf(p: SeedProduct): SeedVariation[] {

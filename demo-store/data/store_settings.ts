@@ -10,7 +10,7 @@ export interface SettingsContext {
 }
 
 /** The shop's contact numbers (fictional, in international form without "+"). */
-export const CONTACT_NUMBERS = { wa: '6281200001111', phone: '6281200002222', sms: '6281200003333' } as const;
+const CONTACT_NUMBERS = { wa: '6281200001111', phone: '6281200002222', sms: '6281200003333' } as const;
 
 const entry = (slug: string, title: string | null, image: string | null, description: unknown, position: unknown = null): Json => ({ slug, title, image, description, position });
 

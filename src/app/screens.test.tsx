@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { GlobalVariable } from './global_variable';
 import { Registry, RegistryContext } from './registry';
 import { Session } from '../services/session';
-import { notBuilt, screenTable } from './screens';
+import { screenTable } from './screens';
 import { use } from '../platform';
 import { FakeLauncher } from '../platform/launcher';
 import { buildSettings } from '../constant/build_settings';
@@ -60,8 +60,8 @@ function top(): { name: string | null; args: unknown } {
   const view = render(<RegistryContext.Provider value={new Registry()}>{nav.views.at(-1)!.page()}</RegistryContext.Provider>);
   const shown = view.container.querySelector('[data-screen]');
   const name = shown?.getAttribute('data-screen') ?? null;
-  // A built page lists what it was opened with in its data-args, a stand-in in its text.
-  const args = JSON.parse(shown?.getAttribute('data-args') ?? view.container.querySelector('.stand-in-args')?.textContent ?? 'null');
+  // A page lists what it was opened with in its data-args.
+  const args = JSON.parse(shown?.getAttribute('data-args') ?? 'null');
   view.unmount();
   return { name, args };
 }
@@ -135,24 +135,6 @@ describe('opening a screen by name', () => {
 });
 
 describe('a screen in a place of its own', () => {
-  it('a tab body of a screen not built yet: its stand-in in the tab, once its code is in', async () => {
-    // Every screen is built now: the stand-in itself, as a screen not built would show it in a tab.
-    const view = render(await notBuilt('EditPhoneScreen').body!().then((body) => body({ phone: '7' })));
-    const name = await screen.findByText('EditPhoneScreen', { selector: '.stand-in-name' });
-    expect(name.closest('.home-tab-stand-in')).not.toBeNull();
-    expect(JSON.parse(name.parentElement!.querySelector('.stand-in-args')!.textContent!)).toEqual({ phone: '7' });
-    view.unmount();
-  });
-
-  it('a sheet body is the stand-in alone', async () => {
-    // Every sheet is built now: the stand-in itself, as a sheet not built would show it.
-    const { standInBody } = await import('./stand_ins');
-    render(standInBody('ProductReviewModal', { product: { toJson: () => ({ id: 7 }) } as never, initialRating: 4 }));
-    const name = await screen.findByText('ProductReviewModal', { selector: '.stand-in-name' });
-    expect(name.closest('.home-tab-stand-in')).toBeNull();
-    expect(JSON.parse(name.parentElement!.querySelector('.stand-in-args')!.textContent!)).toEqual({ product: { id: 7 }, initialRating: 4 });
-  });
-
   it('a screen whose code was fetched ahead shows in the first frame', async () => {
     await Session.initLocalStorage();
     await screenTable.preload('IntroScreen');

@@ -19,14 +19,6 @@ interface Entry<N extends ScreenName> {
 
 const built = <N extends ScreenName>(page: () => Promise<Render<N>>): Entry<N> => ({ page });
 
-const standIns = () => import('./stand_ins');
-
-/** The one place where a screen that is not built yet has its stand-in (every screen is built now). */
-export const notBuilt = <N extends ScreenName>(name: N): Entry<N> => ({
-  page: () => standIns().then(({ standInPage }) => (a) => standInPage(name, a)),
-  body: () => standIns().then(({ standInBody }) => (a) => standInBody(name, a)),
-});
-
 const splash: Render<'SplashScreen'> = (a) => <SplashScreen pendingAction={a.pendingAction} />;
 
 /** Every screen by name: the only place that imports the screens. */

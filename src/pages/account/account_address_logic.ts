@@ -138,10 +138,10 @@ export function textsFromAddress(a: AddressModel): FormTexts {
 }
 
 /** The positions of the guest's answer: 14 texts. */
-export const GUEST_ITEMS = {
+const GUEST_ITEMS = {
   firstName: 0, lastName: 1, company: 2, countryName: 3, stateName: 4, town: 5, street: 6, address2: 7, postcode: 8, phone: 9, email: 10, country: 11, state: 12, place: 13,
 } as const;
-export const GUEST_LENGTH = 14;
+const GUEST_LENGTH = 14;
 
 export function textsFromGuest(g: readonly string[] | undefined): FormTexts {
   const at = (i: number) => g?.[i] ?? '';

@@ -43,7 +43,7 @@ const ICONS: Record<TabId, { idle: string; selected: string }> = {
 };
 
 /** Opens the app's store listing; an address that cannot be opened fails with "Could not launch …". */
-export async function launchListing(url: string): Promise<void> {
+async function launchListing(url: string): Promise<void> {
   if (/^https?:\/\//i.test(url)) {
     await platform.launcher.openInBrowser(url);
     return;
@@ -290,10 +290,10 @@ export function HomeScreen() {
           </div>
         )}
       </div>
-      <nav className="home-tab-bar" role="tablist" aria-label={tr('home')} data-part="bottomNavBar">
+      <div className="home-tab-bar" role="tablist" aria-label={tr('home')} data-part="bottomNavBar">
         {tabs.map(navbarItem)}
         {home.needLoadingExternalLink && <div className="home-bar-overlay" style={{ minHeight: screen.h(40) }} />}
-      </nav>
+      </div>
 
       <HomeDialog open={offline} dismissible={false} className="blocking" part="offline" onClosed={() => {}}>
         <div className="home-dialog-band">{tr('warning_internet_connection')}</div>

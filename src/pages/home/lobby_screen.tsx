@@ -33,7 +33,7 @@ import { open } from '../../app/ui';
 import '../../widgets/home/home.css';
 
 /** Best deals come 24 a page. */
-export const BEST_DEALS_PAGE = 24;
+const BEST_DEALS_PAGE = 24;
 
 /**
  * The paging rule of the best deals: near the end of the content (400 units), a full last page,
@@ -49,7 +49,7 @@ export function loginExpired(answer: unknown): boolean {
 }
 
 /** Follows the link of the push message that launched the app, once, and forgets it. */
-export function deeplinkBackgroundNotif(): void {
+function deeplinkBackgroundNotif(): void {
   const text = prefs.get('dataNotif');
   if (text == null) return;
   void prefs.remove('dataNotif');

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { AppLocalizations, setAssetReader, setCurrentLocalizations } from '../../app_localizations';
 import { shoppingRun } from '../../../demo-store/data/orders';
 import type { ProductModel } from '../../models/product_model';
 import { OrderProvider } from '../../provider/order_provider';
@@ -9,6 +12,15 @@ import { demoStoreForTests } from '../../testing/demo_store';
 import { demoProduct, productApp, receivedOn } from '../../widgets/product/product_test_support';
 import { addFnbLine } from './fnb_cart';
 import { fnbCartLine } from './fnb_detail_logic';
+
+// Refusals name their limit: read them in English.
+beforeAll(async () => {
+  setAssetReader(async (path) => readFileSync(join(__dirname, '..', '..', '..', 'public', path), 'utf8'));
+  const t = new AppLocalizations({ languageCode: 'en' });
+  await t.load();
+  setCurrentLocalizations(t);
+});
+afterAll(() => setCurrentLocalizations(null));
 
 const store = demoStoreForTests({ perTest: true });
 
@@ -41,7 +53,7 @@ describe('adding a food-and-drink line', () => {
     const app = await signedIn();
     const order = app.reg.read(OrderProvider);
     const outcomes = await Promise.all([addFnbLine(lineOf(1030, [], 30), { serverCart: true, order }), addFnbLine(lineOf(1030, [], 30), { serverCart: true, order })]);
-    expect(outcomes.map((o) => o.message)).toEqual(['product_success_atc', 'maximum_purchase']);
+    expect(outcomes.map((o) => o.message)).toEqual(['Added to your cart', 'Maximum purchase is 50 pcs']);
     // The refused add was checked before it was sent: the server got one "create".
     expect([stored(), actions(), serverCart()]).toEqual([[[1030, 30]], ['create'], [[1030, 30, []]]]);
   });
@@ -64,9 +76,9 @@ describe('adding a food-and-drink line', () => {
     const app = await signedIn();
     const order = app.reg.read(OrderProvider);
     await Session.data.setString('cookie', 'not-a-cookie');
-    expect((await addFnbLine(lineOf(1028), { serverCart: true, order })).message).toBe('snackbar_cart_update_failed');
+    expect((await addFnbLine(lineOf(1028), { serverCart: true, order })).message).toBe('Your cart could not be updated');
     expect(stored()).toEqual([]);
-    expect((await addFnbLine(lineOf(1028), { serverCart: false, order })).message).toBe('product_success_atc');
+    expect((await addFnbLine(lineOf(1028), { serverCart: false, order })).message).toBe('Added to your cart');
     expect([stored(), actions()]).toEqual([[[1028, 1]], ['create']]);
   });
 });

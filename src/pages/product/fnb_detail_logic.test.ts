@@ -1,11 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { AppLocalizations, setAssetReader, setCurrentLocalizations } from '../../app_localizations';
 import { productJson } from '../../../demo-store/data/product_json';
 import { productById } from '../../../demo-store/data/products';
 import { ProductModel } from '../../models/product_model';
 import { MinMaxQuantity } from '../../models/product_sub_records';
-import { mergeIntoCart, minimumText } from '../../provider/cart_rules';
+import { mergeIntoCart } from '../../provider/cart_rules';
 import { FnbChoice } from '../../provider/product_page_state';
 import { availabilityOf, fnbCartLine } from './fnb_detail_logic';
+
+// Refusals name their limit: read them in English.
+beforeAll(async () => {
+  setAssetReader(async (path) => readFileSync(join(__dirname, '..', '..', '..', 'public', path), 'utf8'));
+  const t = new AppLocalizations({ languageCode: 'en' });
+  await t.load();
+  setCurrentLocalizations(t);
+});
+afterAll(() => setCurrentLocalizations(null));
 
 /** A demo product as the shop's lists send it. */
 const demo = (id: number) => ProductModel.fromJson(productJson(productById(id)!, { base: 'http://shop.test', lang: 'en' }), null);
@@ -92,11 +104,11 @@ describe('the same product with other add-ons is another line; limits hold at th
   });
 
   it.each<[string, () => ProductModel, ProductModel[], object]>([
-    ['a new line above 999 of a product without limits', () => chosen({ qty: 1000 }).line()!, [], { added: false, message: 'maximum_purchase' }],
-    ['a merge above the maximum', () => chosen({ id: 1030, qty: 30 }).line()!, [chosen({ id: 1030, qty: 30 }).line()!], { added: false, message: 'maximum_purchase' }],
+    ['a new line above 999 of a product without limits', () => chosen({ qty: 1000 }).line()!, [], { added: false, message: 'Maximum purchase is 999 pcs' }],
+    ['a merge above the maximum', () => chosen({ id: 1030, qty: 30 }).line()!, [chosen({ id: 1030, qty: 30 }).line()!], { added: false, message: 'Maximum purchase is 50 pcs' }],
     ['a merge within the maximum', () => chosen({ id: 1030, qty: 20 }).line()!, [chosen({ id: 1030, qty: 30 }).line()!], { added: true, merged: true }],
-    ['a merge above the stock', () => Object.assign(chosen({ id: 1032, qty: 50 }).line()!), [chosen({ id: 1032, qty: 40 }).line()!], { added: false, message: 'exceeded_stock' }],
-    ['below the minimum', () => Object.assign(chosen({ id: 1030 }).line()!, { cartQuantity: 2 }), [], { added: false, message: minimumText(3) }],
+    ['a merge above the stock', () => Object.assign(chosen({ id: 1032, qty: 50 }).line()!), [chosen({ id: 1032, qty: 40 }).line()!], { added: false, message: 'The quantity exceeds the available stock' }],
+    ['below the minimum', () => Object.assign(chosen({ id: 1030 }).line()!, { cartQuantity: 2 }), [], { added: false, message: 'Minimum purchase is 3 pcs' }],
   ])('%s', (_name, line, lines, want) => {
     expect(mergeIntoCart(lines, line()).result).toEqual(want);
   });

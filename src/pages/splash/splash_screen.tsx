@@ -186,7 +186,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
       for (const t of timers.current) clearTimeout(t);
       timers.current = [];
     };
-    // The screen starts once; a rebuilt first page makes a new one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the screen starts once; a rebuilt first page makes a new one
   }, []);
 
   const setting = home.splashScreenSetting;

@@ -8,7 +8,7 @@ import './address.css';
 const joined = (a: string, b: string) => (a !== '' && b !== '' ? `${a}, ${b}` : a || b);
 
 /** A card's name and lines: the street, town and state, country and postcode, and the phone (or nothing). */
-export function cardText(a: AddressModel): { name: string; lines: string[] } {
+function cardText(a: AddressModel): { name: string; lines: string[] } {
   const t = (x: string | undefined) => (x ?? '').trim();
   const lines = [t(a.billingAddress1), joined(t(a.billingCity), t(a.billingStateName)), joined(t(a.billingCountryName), t(a.billingPostcode)), t(a.billingPhone)];
   return { name: [t(a.billingFirstName), t(a.billingLastName)].filter((x) => x !== '').join(' '), lines: lines.filter((l) => l !== '') };

@@ -10,7 +10,7 @@ import { screen } from '../../utils/screen';
 import './address.css';
 
 /** How long the search waits after the last keystroke. */
-export const SEARCH_PAUSE_MS = 400;
+const SEARCH_PAUSE_MS = 400;
 
 export interface PlaceSearchFieldProps {
   label: string;

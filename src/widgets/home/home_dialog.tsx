@@ -23,7 +23,8 @@ export function HomeDialog({
 }) {
   return (
     <IonModal isOpen={open} backdropDismiss={dismissible} onDidDismiss={onClosed} className={`home-dialog${className ? ' ' + className : ''}`}>
-      <div className="home-dialog-card" data-part={part} role="dialog" aria-modal="true">
+      {/* The modal itself is the dialog to assistive technology. */}
+      <div className="home-dialog-card" data-part={part}>
         {children}
       </div>
     </IonModal>

@@ -8,9 +8,7 @@ import { platform } from '../../platform';
 import type { WebViewController, WebViewEvents } from '../../platform/web_views';
 import { printLog, redactAddress } from '../../utils/log';
 import { responsiveFont } from '../../utils/utility';
-import { customLoading } from '../../utils/placeholders';
 import { askDeviceAccess } from './device_access';
-import { navigationDecision } from './page_scripts';
 import { freshPageAddress } from './signed_page';
 import '../common/shell.css';
 import './web_view.css';
@@ -150,31 +148,6 @@ export function PageFailedPanel({ onRetry }: { onRetry: () => void }) {
         <IonIcon icon={refreshOutline} aria-hidden="true" />
         <span>{tr('try_again')}</span>
       </button>
-    </div>
-  );
-}
-
-/**
- * A shop page in a box of its own (no app bar), with the loading indicator, pull-to-refresh (the
- * page signed afresh) and the error panel: for a screen that shows a page among other parts.
- */
-export function ShopPageFrame({ url, title }: { url: string; title: string }) {
-  const view = usePageView({
-    url,
-    title,
-    logName: 'URL PAGE',
-    interceptNavigation: true,
-    mediaNeedsGesture: true,
-    pullToRefresh: true,
-    events: {
-      onNavigation: (u) => navigationDecision(u) !== 'refuse',
-      onPullToRefresh: () => void view.controller.current?.reload(),
-    },
-  });
-  return (
-    <div className="web-view-area shop-page-frame" ref={view.area} data-part="shopPage">
-      {view.phase === 'loading' && <div className="web-view-loading">{customLoading()}</div>}
-      {view.phase === 'failed' && <PageFailedPanel onRetry={view.retry} />}
     </div>
   );
 }

@@ -32,7 +32,7 @@ export interface HomeDevice {
 const geolocation = (): Geolocation | undefined => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined);
 
 /** Browser: the Geolocation and Permissions APIs; the country from the borders the app ships. */
-export const webLocation: LocationService = {
+const webLocation: LocationService = {
   async serviceEnabled() {
     return geolocation() != null;
   },

@@ -18,7 +18,7 @@ export interface VersionLookup {
  * The installed version and the store listing's latest. Without a listing (the browser build) the
  * store version is "0.0.0", so no update is offered.
  */
-export const platformLookup: VersionLookup = {
+const platformLookup: VersionLookup = {
   async status() {
     const [info, listing] = await Promise.all([platform.appInfo.packageInfo(), platform.appInfo.storeListing()]);
     return {
@@ -31,7 +31,6 @@ export const platformLookup: VersionLookup = {
 
 let lookup: VersionLookup = platformLookup;
 
-export const versionLookup = (): VersionLookup => lookup;
 /** Replaces the look-up (a native shell, tests). */
 export function setVersionLookup(l: VersionLookup | null): void {
   lookup = l ?? platformLookup;
@@ -43,7 +42,7 @@ export function cleanVersion(text: string): string {
 }
 
 /** The whole-number parts of a clean version, or null when it is not one. */
-export function versionParts(text: string): number[] | null {
+function versionParts(text: string): number[] | null {
   if (!/^\d+(\.\d+)*$/.test(text)) return null;
   return text.split('.').map((p) => Number(p));
 }

@@ -11,8 +11,8 @@ import { useDirection } from './use_direction';
 import '../home_sections.css';
 
 /** How often the carousel moves on by itself, and how long a move takes. */
-export const CAROUSEL_DELAY_MS = 4000;
-export const CAROUSEL_SPEED_MS = 800;
+const CAROUSEL_DELAY_MS = 4000;
+const CAROUSEL_SPEED_MS = 800;
 
 /** The carousel's next page: the following one, or back to the first after the last. */
 export const nextCarouselPage = (current: number, count: number): number => (current + 1 >= count ? 0 : current + 1);

@@ -8,7 +8,7 @@ import { followBannerTarget } from './follow_banner';
 import '../home_sections.css';
 
 /** The list a small-banner grid shows for its kind; any other kind shows none. */
-export function miniBannerList(listType: string, loveItems: BannerMiniModel[], specialPromo: BannerMiniModel[]): BannerMiniModel[] {
+function miniBannerList(listType: string, loveItems: BannerMiniModel[], specialPromo: BannerMiniModel[]): BannerMiniModel[] {
   if (listType === 'love') return loveItems;
   if (listType === 'special') return specialPromo;
   return [];

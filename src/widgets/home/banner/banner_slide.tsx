@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import type { KeyboardEvent } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { NetworkImage } from '../../../utils/network_image';
 
@@ -9,14 +8,8 @@ export const isTap = (s: SwiperClass | null): boolean => !s || (s as unknown as 
 
 /** One slide: the banner's picture filling it, a grey box while it loads, an error icon when it cannot. */
 export function BannerSlide({ image, label, onTap, eager }: { image?: string; label: string; onTap: () => void; eager?: boolean }) {
-  const key = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
   return (
-    <div className="banner-slide" role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={key} data-part="banner-slide">
+    <button type="button" className="banner-slide" aria-label={label} onClick={onTap} data-part="banner-slide">
       <NetworkImage
         src={image}
         fit="cover"
@@ -24,6 +17,6 @@ export function BannerSlide({ image, label, onTap, eager }: { image?: string; la
         placeholder={<span className="banner-loading" />}
         errorWidget={<IonIcon icon={alertCircleOutline} style={{ fontSize: 28, color: '#9e9e9e' }} />}
       />
-    </div>
+    </button>
   );
 }

@@ -12,7 +12,7 @@ import { openCategory } from './open_category';
 import '../home_sections.css';
 
 /** A badge's picture: a shimmer while it loads, an error icon when it cannot be loaded. */
-export function itemCategory(image: string | undefined) {
+function itemCategory(image: string | undefined) {
   return (
     <NetworkImage
       src={image}

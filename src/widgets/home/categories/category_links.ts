@@ -2,7 +2,7 @@ import type { CategoriesModel } from '../../../models/catalogue_models';
 import type { BrandProductsArgs } from '../../../app/routes';
 
 /** The store's entry that stands for the whole category browser. */
-export const VIEW_MORE = 'view_more';
+const VIEW_MORE = 'view_more';
 
 export const isViewMore = (c: Pick<CategoriesModel, 'title'>): boolean => c.title === VIEW_MORE;
 

@@ -12,21 +12,21 @@ import { openCategory } from './open_category';
 import '../home_sections.css';
 
 /** The entries shown in a section's places: the first `places` of the list, a gap (null) where there is none. */
-export function placesOf(list: readonly CategoriesModel[], places: number): (CategoriesModel | null)[] {
+function placesOf(list: readonly CategoriesModel[], places: number): (CategoriesModel | null)[] {
   return Array.from({ length: places }, (_, i) => list[i] ?? null);
 }
 
 const tap = (c: CategoriesModel) => () => openCategory(c, 'tile');
 
 /** The tile sections, by the letter of their key. */
-export type TileSection = 'I' | 'K' | 'L' | 'N';
+type TileSection = 'I' | 'K' | 'L' | 'N';
 
 /**
  * A tile's caption, by its section's rule: K decodes HTML entities, the others show the title as it
  * came; the view-more entry reads the translation of "view_more" in K and L, and the text itself in
  * I and N.
  */
-export function tileCaption(c: CategoriesModel, section: TileSection, tr: (k: string) => string): string {
+function tileCaption(c: CategoriesModel, section: TileSection, tr: (k: string) => string): string {
   if (section === 'K') return categoryCaption(c, tr);
   if (section === 'L' && isViewMore(c)) return tr('view_more');
   return c.title ?? '';

@@ -11,7 +11,7 @@ import { ProductPicture } from '../cards/product_picture';
 import '../home_sections.css';
 
 /** The place of the category grid that always holds the view-more cell. */
-export const VIEW_MORE_PLACE = 5;
+const VIEW_MORE_PLACE = 5;
 
 export interface GridItemCategoryProps {
   /** The cell's place, from 0. */

@@ -42,25 +42,3 @@ export const SECTION_COMPONENTS: Record<HomeSectionKey, ComponentType> = {
   section_bestdeal: SectionBestDeal,
   section_recently_view: SectionRecentlyView,
 };
-
-export {
-  SectionA,
-  SectionB,
-  SectionC,
-  SectionD,
-  SectionE,
-  SectionF,
-  SectionG,
-  SectionH,
-  SectionI,
-  SectionJ,
-  SectionK,
-  SectionL,
-  SectionM,
-  SectionN,
-  SectionO,
-  SectionP,
-  SectionQ,
-  SectionBestDeal,
-  SectionRecentlyView,
-};

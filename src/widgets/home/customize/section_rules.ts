@@ -16,7 +16,7 @@ export const FIXED_TEXTS: Record<'sectionG' | 'sectionD' | 'sectionH', { title: 
 };
 
 /** A group's text as a section shows it: the translation when it is the fixed text exactly, else as given. */
-export function shownText(text: string | undefined, fixed: Fixed, tr: Tr): string {
+function shownText(text: string | undefined, fixed: Fixed, tr: Tr): string {
   if (text === undefined) return '';
   return text === fixed[0] ? fixed[1](tr) : text;
 }

@@ -44,7 +44,7 @@ const list = (doc: Doc, key: string) => doc[key] as Json[];
 const keepSlider = (type: string) => (doc: Doc) => {
   doc.main_slider = list(doc, 'main_slider').filter((b) => b.type !== type);
 };
-const products = (doc: Doc, key: string) => list(doc, 'products_our_best_seller')[0].products as Json[];
+const products = (doc: Doc, _key: string) => list(doc, 'products_our_best_seller')[0].products as Json[];
 
 describe('which sections show', () => {
   it.each<[string, HomeSectionKey, ((doc: Doc) => void) | undefined, boolean]>([

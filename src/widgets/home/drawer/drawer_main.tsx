@@ -27,14 +27,14 @@ export function menuTarget(menu: Record<string, unknown>): DrawerTarget {
   return link === 'shop' ? { screen: 'allProducts' } : { screen: 'web', link, title: title(menu.title) };
 }
 
-export const categoryTarget = (c: AllCategoriesModel): DrawerTarget => ({
+const categoryTarget = (c: AllCategoriesModel): DrawerTarget => ({
   screen: 'category',
   categoryId: c.id == null ? '' : String(c.id),
   title: title(c.title),
 });
 
 /** Pushes a row's page; the drawer stays open beneath it. */
-export function openDrawerTarget(t: DrawerTarget, allProductsTitle: string): void {
+function openDrawerTarget(t: DrawerTarget, allProductsTitle: string): void {
   switch (t.screen) {
     case 'allProducts':
       void ui.open('ProductMoreScreen', { include: '', title: allProductsTitle });
@@ -60,13 +60,13 @@ function DrawerRow({ title, onClick, part }: { title: string; onClick: () => voi
 }
 
 /** One menu entry of the store's home settings. */
-export function ItemDrawerMain({ menu }: { menu: Record<string, unknown> }) {
+function ItemDrawerMain({ menu }: { menu: Record<string, unknown> }) {
   const tr = useTr();
   return <DrawerRow part="ItemDrawerMain" title={title(menu.title)} onClick={() => openDrawerTarget(menuTarget(menu), tr('all_products'))} />;
 }
 
 /** One store category. */
-export function ItemDrawerCategories({ category }: { category: AllCategoriesModel }) {
+function ItemDrawerCategories({ category }: { category: AllCategoriesModel }) {
   const tr = useTr();
   return <DrawerRow part="ItemDrawerCategories" title={title(category.title)} onClick={() => openDrawerTarget(categoryTarget(category), tr('all_products'))} />;
 }
@@ -103,6 +103,7 @@ export function DrawerMain({ open, onClose }: { open: boolean; onClose: () => vo
 
   return (
     <div className={`drawer-main${open ? ' open' : ''}`} data-part="DrawerMain" data-open={open} inert={!open || undefined}>
+      {/* oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the panel; Escape and the back key close it for keys */}
       <div className="drawer-scrim" onClick={onClose} />
       <nav ref={panel} className="drawer-panel" aria-label={tr('menu')} tabIndex={-1}>
         <button type="button" className="drawer-search" data-part="drawer-search" onClick={() => void ui.open('SearchScreen')}>

@@ -69,7 +69,7 @@ export function remainingTime(end: number, now: number): Remaining | null {
 export const hoursShown = (r: Remaining): number => (r.days ? r.days * 24 + (r.hours ?? 0) : (r.hours ?? 0));
 
 /** Two digits for 0 to 9, the number itself above. */
-export const twoDigits = (n: number): string => (n > 9 ? String(n) : `0${n}`);
+const twoDigits = (n: number): string => (n > 9 ? String(n) : `0${n}`);
 
 /** The three boxes of the countdown with the hours box's width. */
 export function countdownBoxes(r: Remaining): { hours: string; minutes: string; seconds: string; hoursWidth: number } {

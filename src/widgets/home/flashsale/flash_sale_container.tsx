@@ -16,15 +16,15 @@ import type { StripAnimation } from './strip_animation';
 import '../home_sections.css';
 
 /** The app's own picture for a sale without one. */
-export const DEFAULT_SALE_PICTURE = 'images/lobby/laptop.png';
+const DEFAULT_SALE_PICTURE = 'images/lobby/laptop.png';
 
 const money = (n: number) => stringToCurrency(n);
 
 /** Stock that counts as there: a quantity that is present and not 0. */
-export const hasStock = (p: ProductModel): boolean => p.productStock !== undefined && p.productStock !== 0;
+const hasStock = (p: ProductModel): boolean => p.productStock !== undefined && p.productStock !== 0;
 
 /** The price line of a sale card: the price of a simple product, else its variations' range. */
-export const salePrice = (p: ProductModel): string =>
+const salePrice = (p: ProductModel): string =>
   p.productType === 'simple' ? money(p.productPrice ?? 0) : rangeText(p.variationPrices, money);
 
 /** A product card of the sale strip. */
@@ -55,6 +55,7 @@ function FlashSaleCard({ product }: { product: ProductModel }) {
         <div className="price-line" data-part="price" style={{ fontSize: responsiveFont(10) }}>
           {salePrice(product)}
         </div>
+        {/* oxlint-disable-next-line jsx-a11y/prefer-tag-over-role -- a bar in the shop's fixed green, full or empty; a <progress> draws its own */}
         <div className="stock-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={stocked ? 1 : 0}>
           <span style={{ width: stocked ? '100%' : '0%' }} />
         </div>

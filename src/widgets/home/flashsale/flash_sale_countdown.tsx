@@ -15,7 +15,7 @@ import type { StripAnimation } from './strip_animation';
 import '../home_sections.css';
 
 /** The ids "more" lists: the products of the sale shown, else that sale's ids on the flash-sale route. */
-export function saleProductIds(sale: FlashSaleHomeModel, routeSales: readonly FlashSaleModel[]): string | null {
+function saleProductIds(sale: FlashSaleHomeModel, routeSales: readonly FlashSaleModel[]): string | null {
   const ids = (sale.products ?? []).map((p) => p.id).filter((id): id is number => id !== undefined);
   if (ids.length > 0) return ids.join(',');
   const same = routeSales.find((s) => s.id === sale.id);

@@ -32,7 +32,7 @@ export interface Hint {
 }
 
 /** The pause with the whole hint shown, before the next one is typed. */
-export const HINT_PAUSE_MS = 1000;
+const HINT_PAUSE_MS = 1000;
 
 /** The "search" text, then each of the store's "text_1" to "text_5" that is present and not empty. */
 export function searchHints(searchText: string, searchbar: GeneralSettingsModel | undefined): Hint[] {
