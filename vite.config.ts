@@ -36,6 +36,67 @@ function preloadStartUpImports(): Plugin {
   };
 }
 
+/** The home screen's module: what it imports without import() goes into one file with it. */
+const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]home_screen\.tsx$/;
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/**
+ * The modules the home screen reaches by static imports, as one group named "home" (those of the
+ * first screen's file are taken by its group before): the page after the splash comes as one file
+ * rather than as dozens, each a round trip on a phone's network.
+ */
+function homeScreenGroup() {
+  let root: string | null = null;
+  let reached: Set<string> | null = null;
+  return {
+    name: (id: string, ctx: ModuleGraph): string | null => {
+      if (!reached) {
+        reached = new Set();
+        const todo = root ? [root] : [];
+        while (todo.length) {
+          const m = todo.pop()!;
+          if (reached.has(m)) continue;
+          reached.add(m);
+          todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+        }
+      }
+      return reached.has(id) ? 'home' : null;
+    },
+    // Every module is a candidate: the test sees them all before the first name is asked for.
+    test: (id: string): boolean => {
+      if (HOME_SCREEN.test(id)) root = id;
+      return true;
+    },
+  };
+}
+
+/** The font files of the first screen: Poppins in the weights it uses, Latin letters. */
+const FIRST_SCREEN_FONTS = /(^|\/)poppins-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
+
+/** Asks for the first screen's fonts from the page's head, not when its style first needs them. */
+function preloadFirstScreenFonts(): Plugin {
+  let base = './';
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const fonts = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'asset' && FIRST_SCREEN_FONTS.test(f.fileName));
+        return fonts.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + f.fileName },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const NATIVE_SPLASH = /<div id="native-splash"><\/div>/;
 
 /**
@@ -170,7 +231,7 @@ function perNameImports(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), perNameImports(), preloadStartUpImports(), nativeOnlyWebSides(), firstFrame()],
+  plugins: [react(), perNameImports(), preloadStartUpImports(), preloadFirstScreenFonts(), nativeOnlyWebSides(), firstFrame()],
   base: './',
   build: {
     outDir: 'dist',
@@ -187,7 +248,9 @@ export default defineConfig({
         // Everything the first screen loads goes into one file instead of a score of small ones
         // (each a request, and on a phone's network a round trip); what only import() loads, every
         // other screen area among it, stays in chunks of its own.
-        codeSplitting: { groups: [{ name: 'first', tags: ['$initial'], includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          groups: [{ name: 'first', tags: ['$initial'], includeDependenciesRecursively: false }, { debugName: 'home', ...homeScreenGroup() }],
+        },
       },
     },
   },

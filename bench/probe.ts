@@ -26,9 +26,15 @@ export interface ProbeSnapshot {
   fcp: number | null;
   /** The browser's own largest-contentful-paint candidates. */
   lcp: Array<{ t: number; size: number; inHome: boolean; tag: string }>;
-  /** Pictures of the home page that are on screen now: when each was painted, and its visible area. */
-  homePictures: Array<{ t: number; area: number; src: string }>;
+  /**
+   * Pictures of the home page on the first screen: when each was first painted and its area. The area
+   * counts the picture's full width (up to the screen's) and the part of its height on the first
+   * screen, whatever its left edge: a carousel's slide counts the same wherever the carousel stands.
+   */
+  homePictures: Array<{ t: number; area: number; src: string; transferSize: number }>;
   resources: ResourceRow[];
+  /** The page's own document: bytes received and when its answer had arrived. */
+  document: { transferSize: number; responseEnd: number } | null;
   bestDeals: number;
   loading: boolean;
 }
@@ -41,7 +47,7 @@ declare global {
 
 export function probe(cfg: ProbeConfig): void {
   const marks: Record<string, number> = {};
-  const pictures: Array<{ t: number; img: HTMLImageElement }> = [];
+  const pictures: Array<{ t: number; area: number; src: string }> = [];
   const lcp: ProbeSnapshot['lcp'] = [];
   let fcp: number | null = null;
   performance.setResourceTimingBufferSize(5000);
@@ -78,10 +84,22 @@ export function probe(cfg: ProbeConfig): void {
       const img = ev.target;
       if (!(img instanceof HTMLImageElement)) return;
       if (img.matches(cfg.splashPicture)) markAfterPaint('splashPicture');
-      else if (img.closest(cfg.home)) afterPaint((t) => pictures.push({ t, img }));
+      else if (img.closest(cfg.home)) afterPaint((t) => pictures.push({ t, area: firstScreenArea(img), src: img.dataset.src ?? img.currentSrc }));
     },
     true,
   );
+
+  /** Width up to the screen's, height on the first screen of the page's scroll content; its left edge does not count. */
+  const firstScreenArea = (img: HTMLImageElement): number => {
+    const r = img.getBoundingClientRect();
+    const scroller = img.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll') as HTMLElement | null | undefined;
+    const scrolled = scroller?.scrollTop ?? 0;
+    const top = r.top + scrolled;
+    const bottom = r.bottom + scrolled;
+    const w = Math.min(r.width, innerWidth);
+    const h = Math.max(0, Math.min(bottom, innerHeight) - Math.max(top, 0));
+    return w * h;
+  };
 
   const hasContent = (el: Element) =>
     (el.textContent ?? '').trim() !== '' || [...el.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0);
@@ -136,16 +154,7 @@ export function probe(cfg: ProbeConfig): void {
 
   window.__bench = {
     snapshot(): ProbeSnapshot {
-      const vw = innerWidth;
-      const vh = innerHeight;
-      const homePictures = pictures
-        .filter((p) => p.img.isConnected)
-        .map((p) => {
-          const r = p.img.getBoundingClientRect();
-          const w = Math.max(0, Math.min(r.right, vw) - Math.max(r.left, 0));
-          const h = Math.max(0, Math.min(r.bottom, vh) - Math.max(r.top, 0));
-          return { t: p.t, area: w * h, src: p.img.currentSrc.slice(0, 120) };
-        });
+      const homePictures = pictures.map((p) => ({ t: p.t, area: p.area, src: p.src.slice(0, 120), transferSize: 0 }));
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,
         initiatorType: e.initiatorType,
@@ -155,8 +164,12 @@ export function probe(cfg: ProbeConfig): void {
         encodedBodySize: e.encodedBodySize,
         status: (e as PerformanceResourceTiming & { responseStatus?: number }).responseStatus ?? 0,
       }));
+      // A picture shown from the cache has a blob address: its bytes came with the request of its address.
+      for (const p of homePictures) p.transferSize = resources.find((r) => p.src.startsWith(r.name.slice(0, 120)))?.transferSize ?? 0;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       const home = document.querySelector(cfg.home);
       return {
+        document: nav ? { transferSize: nav.transferSize, responseEnd: nav.responseEnd } : null,
         marks: { ...marks },
         fcp,
         lcp: [...lcp],

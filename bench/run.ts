@@ -2,13 +2,15 @@
  * The benchmarks: builds the app and the floor app, then prints one table, each figure beside the
  * floor it is measured against in the same run.
  *
- *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--verbose] [--json file]
+ *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--verbose] [--json file]
  */
 import { writeFileSync } from 'node:fs';
+import { startDemoStore } from '../demo-store/server';
 import { buildBoth, gzipSizeOf, sum, type Built } from './build';
 import { launch, THROTTLE } from './browser';
 import { measureReading, type ReadingResult } from './reading';
-import { measureStarts, type StartResults, type StartRun } from './startup';
+import { measureLighthouse, type LighthouseResult } from './lighthouse';
+import { measureStarts, SLIDE_MS, SPLASH_WAIT_MS, type StartResults, type StartRun } from './startup';
 import { kB, ms, msSpread, ratio, spread } from './stats';
 
 function option(name: string, fallback: number): number {
@@ -47,20 +49,29 @@ function requestsText(runs: StartRun[]): string {
   return `${Math.round(total)} (run 1: ${kinds})`;
 }
 
-function startRows(label: string, runs: StartRun[], floor: StartRun[]): Row[] {
+function startRows(label: string, runs: StartRun[], floor: StartRun[], homeBudget: string): Row[] {
   const floorPaint = med(floor, (r) => r.firstFrame);
   const splash = med(runs, (r) => r.firstFrame);
   const home = med(runs, (r) => r.homeContent);
   const lcp = med(runs, (r) => r.homeLcp);
+  const net = {
+    splash: med(runs, (r) => r.floor.splash),
+    home: med(runs, (r) => r.floor.home),
+    lcp: med(runs, (r) => r.floor.lcp),
+    bytes: med(runs, (r) => r.floor.bytes).median,
+    trips: med(runs, (r) => r.floor.roundTrips).median,
+  };
+  // Each run against its own floor.
+  const against = (pick: (r: StartRun) => number, fl: (r: StartRun) => number) => ratio(med(runs, (r) => pick(r) / fl(r)).median, 1);
   const docAt = med(runs.filter((r) => r.homeDoc), (r) => r.homeDoc!.start);
   const api = runs[0]?.critical.api ?? [];
   const splashApi = runs[0]?.apiBeforeHomePage ?? [];
   const status = [...new Set(runs.map((r) => r.homeDoc?.status ?? 0))].join('/');
   return [
-    [`${label}: first splash frame`, msSpread(splash), `first paint ${msSpread(floorPaint)}`, ratio(splash.median, floorPaint.median), ''],
-    [`${label}: home, first section with content`, msSpread(home), '', ratio(home.median, floorPaint.median), '≤ 2500 ms'],
-    [`${label}: home, largest picture (LCP)`, msSpread(lcp), '', ratio(lcp.median, floorPaint.median), ''],
-    [`${label}: requests before home content`, requestsText(runs), `${Math.round(med(floor, (r) => r.critical.total).median)}`, '', ''],
+    [`${label}: first splash frame`, msSpread(splash), `network ${ms(net.splash.median)}; floor app's first paint ${msSpread(floorPaint)}`, `${against((r) => r.firstFrame, (r) => r.floor.splash)}; ${ratio(splash.median, floorPaint.median)}`, ''],
+    [`${label}: home, first section with content`, msSpread(home), `network ${ms(net.home.median)} (${kB(net.bytes)}, ${Math.round(net.trips)} round trips, waits ${SPLASH_WAIT_MS}+${SLIDE_MS} ms)`, against((r) => r.homeContent, (r) => r.floor.home), homeBudget],
+    [`${label}: home, largest picture (LCP)`, msSpread(lcp), `network ${ms(net.lcp.median)}`, against((r) => r.homeLcp, (r) => r.floor.lcp), ''],
+    [`${label}: requests before home content`, requestsText(runs), `${Math.round(med(floor, (r) => r.critical.total).median)} (floor app)`, '', ''],
     [`${label}: API calls of the splash screen`, String(splashApi.length), '', '', '1 (the home document)'],
     [`${label}: API calls before home content`, `${api.length} (${runs[0]?.apiOnHomePage.length ?? 0} after the splash screen's)`, '', '', ''],
     [`${label}: home document asked at`, `${msSpread(docAt)}, answered ${status || '—'}`, '', '', ''],
@@ -90,6 +101,18 @@ async function main() {
         }
       }
     }
+    let lh: LighthouseResult | null = null;
+    if (!flag('no-browser') && !flag('no-lighthouse')) {
+      say('Lighthouse on the home page of a returning shopper…');
+      const store = await startDemoStore({ port: 0, distDir: app.outDir });
+      try {
+        lh = await measureLighthouse(store.url + '/');
+      } catch (e) {
+        say(`no Lighthouse figures: ${(e as Error).message.split('\n')[0]}`);
+      } finally {
+        await store.close();
+      }
+    }
     say(`reading, ${reads} runs each…`);
     const reading: ReadingResult = await measureReading(reads);
 
@@ -110,8 +133,8 @@ async function main() {
         ['  JS loaded before home content', kB(homeJs), '', ratio(homeJs, floorJs), ''],
         ['  CSS loaded before home content', kB(before((r) => r.codeBeforeHome.css)), '', '', ''],
         ['  bytes received before home content', kB(before((r) => r.critical.bytes)), kB(spread(starts.floor.map((r) => r.critical.bytes)).median), '', ''],
-        ...startRows('2 cold', starts.cold, starts.floor),
-        ...startRows('3 warm', starts.warm, starts.floor),
+        ...startRows('2 cold', starts.cold, starts.floor, '≤ 4000 ms, ≤ 1.35× network'),
+        ...startRows('3 warm', starts.warm, starts.floor, '≤ 2500 ms'),
       );
     }
     const r = reading;
@@ -126,6 +149,14 @@ async function main() {
         [`  JS heap after best deals to the end (${m.bestDeals} shown)`, mb(m.afterBestDeals), '', ratio(m.afterBestDeals, m.floor), ''],
       );
     }
+    if (lh) {
+      rows.push(
+        ['6 Lighthouse mobile, home page (returning shopper): performance', String(lh.performance), '', '', '≥ 90'],
+        ['  total blocking time', ms(lh.tbtMs), '', '', '< 200 ms'],
+        ['  first contentful paint, largest contentful paint', `${ms(lh.fcpMs)}, ${ms(lh.lcpMs)}`, '', '', ''],
+        ['  accessibility', `${lh.accessibility}${lh.failedA11y.length ? ` (failed: ${lh.failedA11y.join(', ')})` : ''}`, '', '', '≥ 95'],
+      );
+    }
     console.log(table(rows));
     if (starts) {
       for (const [name, list] of [['cold', starts.cold], ['warm', starts.warm]] as const) {
@@ -135,10 +166,14 @@ async function main() {
         console.log(`${name}, then before the home content showed: ${run.apiOnHomePage.join(', ') || 'none'}`);
       }
     }
+    if (lh) console.log(`Lighthouse's largest paint: ${lh.lcpElement || '—'}`);
     console.log(
       `\nTimings: median (min–max) of ${runs} runs in Chromium at 360x740, CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms round trip, ` +
         `${THROTTLE.downBitsPerS / 1e6} Mbit/s; each cold start in a fresh profile, the warm start after it in the same one. ` +
-        `Reading: ${reads} runs in Node after a warm-up. Sizes: gzip at zlib's default level.`,
+        `Reading: ${reads} runs in Node after a warm-up. Sizes: gzip at zlib's default level.\n` +
+        `Network floor: per run, from its own requests: the document (2 round trips), the page's script, style, translation file ` +
+        `and fonts (1), the home document (1), the currency list (1), then the splash's ${SPLASH_WAIT_MS} ms or the home screen's code ` +
+        `and largest picture, whichever is longer, and the ${SLIDE_MS} ms slide; each byte at the link's rate. App/floor is the median of the runs' own ratios.`,
     );
     if (flag('verbose') && starts) {
       for (const [name, run] of [['cold', starts.cold[0]], ['warm', starts.warm[0]], ['floor', starts.floor[0]]] as const) {

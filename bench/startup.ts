@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { startDemoStore } from '../demo-store/server';
 import { gzipSizeOf, sum, type Built } from './build';
-import { heapAfterGc, openPage, phoneContext, scrollBestDealsToEnd, settle } from './browser';
+import { heapAfterGc, openPage, phoneContext, scrollBestDealsToEnd, settle, THROTTLE } from './browser';
 import type { ProbeSnapshot, ResourceRow } from './probe';
 
 export type Kind = 'js' | 'css' | 'font' | 'api' | 'i18n' | 'image' | 'other';
@@ -35,7 +35,68 @@ export interface StartRun {
   /** The same for the first frame, counting every file asked for before it, answered or not. */
   codeAskedBeforeFirstFrame: { js: number; css: number };
   fcp: number;
+  /** The network floor of this run's first splash frame, home content and largest picture. */
+  floor: NetworkFloor;
   snapshot: ProbeSnapshot;
+}
+
+/**
+ * What the first screen cannot do faster on this network, from this run's own requests: each step
+ * of the chain that has to wait for the one before costs a round trip when it went to the network,
+ * and every byte it received costs its time at the link's rate; the required waits are added.
+ *   document (connection and request: two round trips, its bytes)
+ *   → the page's own script and style, the translation file and the fonts (one round trip, their bytes)
+ *   → the home document (one round trip, its bytes) → the currency list, when asked for (the same)
+ *   → the splash's wait (1000 ms for a picture) or the home screen's code and its first pictures,
+ *     whichever takes longer → the 500 ms slide.
+ */
+export interface NetworkFloor {
+  splash: number;
+  home: number;
+  lcp: number;
+  /** Bytes and round trips counted, for the table. */
+  bytes: number;
+  roundTrips: number;
+}
+
+export const SPLASH_WAIT_MS = 1000;
+export const SLIDE_MS = 500;
+
+export function networkFloor(built: Built, s: ProbeSnapshot, homeContent: number, largest: { transferSize: number } | undefined): NetworkFloor {
+  const rtt = THROTTLE.latencyMs;
+  const perByte = 8000 / THROTTLE.downBitsPerS;
+  const path = (r: ResourceRow) => new URL(r.name).pathname;
+  const entry = new Set([...built.entry.js, ...built.entry.css].map((a) => new URL(a, 'http://x/').pathname));
+  const early = Number.isFinite(homeContent) ? s.resources.filter((r) => r.startTime < homeContent) : s.resources;
+  const onWire = (rows: ResourceRow[]) => rows.some((r) => r.transferSize > 0);
+  const bytes = (rows: ResourceRow[]) => sum(rows.map((r) => r.transferSize));
+  let trips = 0;
+  let total = 0;
+  let t = 0;
+  const step = (rows: ResourceRow[], extra = 0) => {
+    const b = bytes(rows);
+    const rt = onWire(rows) ? 1 : 0;
+    trips += rt;
+    total += b;
+    t += rt * rtt + b * perByte + extra;
+  };
+  const doc = s.document?.transferSize ?? 0;
+  trips += doc > 0 ? 2 : 0;
+  total += doc;
+  t += (doc > 0 ? 2 * rtt : 0) + doc * perByte;
+  step(early.filter((r) => entry.has(path(r)) || kindOf(r.name) === 'i18n' || kindOf(r.name) === 'font'));
+  const splash = t;
+  const home = early.filter((r) => path(r).endsWith('/home-api'));
+  step(home);
+  const currencies = early.filter((r) => path(r).endsWith('/woocs/currencies'));
+  if (currencies.length) step(currencies);
+  const homeCode = early.filter((r) => (kindOf(r.name) === 'js' || kindOf(r.name) === 'css') && !entry.has(path(r)) && r.responseEnd <= homeContent);
+  const codeBytes = bytes(homeCode);
+  const homeAt = t + Math.max(SPLASH_WAIT_MS, codeBytes * perByte + (onWire(homeCode) ? rtt : 0)) + SLIDE_MS;
+  const pictureBytes = largest?.transferSize ?? 0;
+  const lcpAt = t + Math.max(SPLASH_WAIT_MS, (codeBytes + pictureBytes) * perByte + (onWire(homeCode) || pictureBytes > 0 ? rtt : 0)) + SLIDE_MS;
+  total += codeBytes;
+  return { splash, home: homeAt, lcp: lcpAt, bytes: total, roundTrips: trips + (onWire(homeCode) ? 1 : 0) };
 }
 
 // The browser's own favicon request holds nothing up.
@@ -53,7 +114,8 @@ export function readRun(built: Built, s: ProbeSnapshot, floor: boolean): StartRu
   const first = floor ? (s.fcp ?? NaN) : (s.marks.splash ?? NaN);
   const homeContent = s.marks.homeContent ?? NaN;
   const inPlace = s.marks.homeInPlace ?? 0;
-  const largest = [...s.homePictures].filter((p) => p.area > 0).sort((a, b) => b.area - a.area)[0];
+  // The largest first-screen picture; of equal ones (a carousel's slides) the first painted.
+  const largest = [...s.homePictures].filter((p) => p.area > 0).sort((a, b) => b.area - a.area || a.t - b.t)[0];
   const cut = floor ? first : homeContent;
   const early = Number.isFinite(cut) ? before(s.resources, cut) : s.resources;
   const byKind: Partial<Record<Kind, number>> = {};
@@ -80,6 +142,7 @@ export function readRun(built: Built, s: ProbeSnapshot, floor: boolean): StartRu
     codeBeforeHome: codeBytes(built, Number.isFinite(cut) ? loadedBy(early, cut) : early),
     codeAskedBeforeFirstFrame: codeBytes(built, Number.isFinite(first) ? before(s.resources, first) : []),
     fcp: s.fcp ?? NaN,
+    floor: networkFloor(built, s, homeContent, largest),
     snapshot: s,
   };
 }

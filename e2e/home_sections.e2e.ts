@@ -5,6 +5,7 @@ import { HOME_SECTION_KEYS } from '../src/models/home_content';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { wishlistOf } from '../demo-store/routes/wishlist';
 import { viewsRun } from '../demo-store/routes/products';
+import { fileKeyOf } from '../src/utils/image_cache_index';
 
 /** The home sections in the browser, on the demo store, in the app with its test hooks. */
 const appDist = inject('hookedApp');
@@ -208,5 +209,81 @@ describe('home sections in the browser', () => {
     expect(await x('hours')).toBeLessThan(await x('minutes'));
     expect(await x('minutes')).toBeLessThan(await x('seconds'));
     expect(s.errors).toEqual([]);
+  });
+});
+
+describe('the home page as it starts', () => {
+  const ORDER = ['section_a', 'section_c', 'section_b', 'section_p', 'section_d', 'section_q', 'section_i', 'section_f', 'section_g', 'section_e', 'section_n', 'section_j', 'section_h', 'section_k', 'section_o', 'section_l', 'section_m', 'section_bestdeal'];
+
+  it('draws the first screen with the page and the other sections after its slide, every one in its place', async () => {
+    s = await launch();
+    const { page } = s;
+    // Each change of the section list as the next start draws it, and whether the page stood in place then.
+    await page.addInitScript(() => {
+      const seen: Array<{ keys: string[]; inPlace: boolean }> = [];
+      (window as unknown as { sectionsSeen: typeof seen }).sectionsSeen = seen;
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-screen="HomeScreen"]');
+        const list = home?.querySelector('.lobby-sections');
+        if (!home || !list) return;
+        const keys = [...list.querySelectorAll(':scope > [data-section]')].map((e) => e.getAttribute('data-section')!);
+        const last = seen[seen.length - 1];
+        if (!last || last.keys.join() !== keys.join()) seen.push({ keys, inPlace: home.classList.contains('in-place') });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await homeSettled(page);
+    await section(page, 'section_bestdeal').locator('[data-part="GridItem"]').first().waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { sectionsSeen: Array<{ keys: string[]; inPlace: boolean }> }).sectionsSeen);
+    expect(seen.at(-1)!.keys).toEqual(ORDER);
+    // No section ever stood out of its order or before one that comes ahead of it.
+    for (const { keys } of seen) expect(keys).toEqual(ORDER.slice(0, keys.length));
+    // While the page slid in, only the first screen's sections were there.
+    const sliding = seen.filter((x) => !x.inPlace);
+    expect(sliding.length).toBeGreaterThan(0);
+    for (const { keys } of sliding) expect(keys.length).toBeLessThanOrEqual(3);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('shows a picture before it is stored, and the next start takes it from the store without asking for it', async () => {
+    s = await launch();
+    const { page } = s;
+    // A start with an empty picture store, whose writes take their time; when each ended, by file.
+    await page.evaluate(() => caches.delete('zarn-network-images'));
+    await page.addInitScript(() => {
+      const stored: Record<string, number> = {};
+      (window as unknown as { storedAt: typeof stored }).storedAt = stored;
+      const put = Cache.prototype.put;
+      Cache.prototype.put = async function (this: Cache, request: RequestInfo | URL, response: Response) {
+        await new Promise((r) => setTimeout(r, 1500));
+        await put.call(this, request, response);
+        stored[new URL(typeof request === 'string' || request instanceof URL ? String(request) : request.url).pathname.split('/').pop()!] = performance.now();
+      };
+    });
+    await page.reload();
+    await homeSettled(page);
+    const logo = section(page, 'section_a').locator('[data-part="NetworkImage"] img').first();
+    await poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const address = (await logo.getAttribute('data-src'))!;
+    expect(await logo.getAttribute('src')).toMatch(/^blob:/);
+    const shownAt = await page.evaluate(() => performance.now());
+    const key = fileKeyOf(address);
+    await poll(() => page.evaluate((k) => (window as unknown as { storedAt: Record<string, number> }).storedAt[k] ?? null, key)).not.toBeNull();
+    const storedAt = await page.evaluate((k) => (window as unknown as { storedAt: Record<string, number> }).storedAt[k], key);
+    expect(storedAt).toBeGreaterThan(shownAt);
+
+    // The next start, with the store's pictures out of reach.
+    const asked: string[] = [];
+    await page.route('**/demo-media/**', (route) => {
+      asked.push(new URL(route.request().url()).href);
+      return route.abort();
+    });
+    await page.reload();
+    await homeSettled(page);
+    const again = section(page, 'section_a').locator(`[data-part="NetworkImage"] img[data-src="${address}"]`).first();
+    await poll(() => again.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await again.getAttribute('src')).toMatch(/^blob:/);
+    // Only a check of its age may ask again (the index may not know it yet); the picture never waited for it.
+    expect(asked.filter((a) => a === address).length).toBeLessThanOrEqual(1);
   });
 });

@@ -200,6 +200,42 @@ describe('the write-review sheet', () => {
   });
 });
 
+describe('closing the write-review sheet', () => {
+  it('a tap beside it closes it only while nothing is typed or picked; the back key closes it whatever it holds', async () => {
+    s = await launch();
+    const { page } = s;
+    const backdrop = page.locator('ion-modal.review-sheet:not(.overlay-hidden) > ion-backdrop');
+    const tapBeside = () => backdrop.click({ position: { x: 180, y: 20 } });
+    await openSheet(page, 1025);
+    await tapBeside();
+    await poll(() => sheet(page).count()).toBe(0);
+
+    // A picked photo alone holds it, and so does a typed text; both are still there after the tap.
+    const field = screen(page, 'DesignDetailScreen').locator('[data-part="review-field"]');
+    await field.click();
+    await pickFiles(page, 'upload-photo', [png('cup.png')]);
+    await poll(() => inSheet(page, 'photo-thumb').count()).toBe(1);
+    await tapBeside();
+    await page.waitForTimeout(400);
+    expect(await inSheet(page, 'photo-thumb').count()).toBe(1);
+    await inSheet(page, 'remove').click();
+    await inSheet(page, 'comment-field').fill('Keeps warm for hours.');
+    await tapBeside();
+    await page.waitForTimeout(400);
+    expect(await inSheet(page, 'comment-field').inputValue({ timeout: 1000 })).toBe('Keeps warm for hours.');
+    await pickFiles(page, 'upload-photo', [png('cup.png')]);
+    await poll(() => inSheet(page, 'photo-thumb').count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await poll(() => sheet(page).count()).toBe(0);
+    // Closed, it let go of what it held.
+    await field.click();
+    await inSheet(page, 'comment-field').waitFor();
+    expect([await inSheet(page, 'comment-field').inputValue(), await inSheet(page, 'photo-thumb').count()]).toEqual(['', 0]);
+    expect(appErrors(s)).toEqual([]);
+  });
+});
+
 describe('the review history', () => {
   it('lists the shopper\'s reviews from the account tab, with their media', async () => {
     s = await launch();

@@ -5,6 +5,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { Session } from '../services/session';
 import { initNotifications, setLaunchPayload } from '../services/notification_session';
 import { prefs } from '../services/preference_keys';
+import { sendHomeDocumentAhead } from '../services/home_api';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { buildSettings } from '../constant/build_settings';
 import { applyColorVariables } from '../utils/utility';
@@ -47,6 +48,9 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   void platform.push.subscribeToTopic('news').catch((e) => printLog(`topic: ${String(e)}`, 'main'));
   const appNotifier = new AppNotifier();
   await step('locale', () => appNotifier.fetchLocale());
+  // The splash's home load takes this answer (for the language just read): the request goes out
+  // while start-up goes on.
+  sendHomeDocumentAhead();
   // The frame shows nothing before its translations: they are fetched while start-up goes on.
   const tableAhead = loadTableAhead(appNotifier.locale);
   await step('theme', () => appNotifier.themeRead);

@@ -3,6 +3,8 @@ import { BlogCommentModel, BlogModel, DataUserModel, NotificationModel, VideoAff
 import { setLogSink } from '../utils/log';
 import posts from './fixtures/blog_posts.json';
 import misc from './fixtures/content_misc.json';
+import noAvatars from './fixtures/blog_comments_no_avatars.json';
+import { readList } from './json_read';
 
 const clone = <T>(v: T): Record<string, unknown> => JSON.parse(JSON.stringify(v)) as Record<string, unknown>;
 
@@ -50,9 +52,30 @@ describe('BlogModel read from the WordPress posts answer', () => {
     setLogSink(() => {});
     const p = clone(posts[0]);
     const replies = (p._embedded as Record<string, unknown[][]>).replies;
-    replies[0].push({ id: 6, content: { rendered: 'no avatar' } });
+    replies[0].push({ id: 6, author_name: 'no content' });
     expect(BlogModel.fromJson(p).blogCommentaries).toHaveLength(1);
-    expect(() => BlogCommentModel.fromJson({ id: 6, content: { rendered: 'no avatar' } })).toThrow();
+    expect(() => BlogCommentModel.fromJson({ id: 6, author_name: 'no content' })).toThrow();
+  });
+});
+
+describe('BlogCommentModel from a site with avatars switched off', () => {
+  it('keeps every comment of the comments answer, without an avatar', () => {
+    const read = readList(noAvatars, BlogCommentModel.fromJson, 'comment');
+    expect(read.map((c) => [c.id, c.parent, c.authorName, c.authorAvatar, c.content])).toEqual([
+      [12, 0, 'Sari', undefined, '<p>Works for my wok too.</p>\n'],
+      [13, 12, 'Shop Team', undefined, '<p>Glad to hear it.</p>\n'],
+    ]);
+    expect(read[0].toJson().author_avatar).toBeNull();
+  });
+
+  it('keeps such a comment among the replies of a post', () => {
+    const p = clone(posts[0]);
+    (p._embedded as Record<string, unknown[][]>).replies[0].push(noAvatars[0]);
+    expect(BlogModel.fromJson(p).blogCommentaries?.map((c) => c.authorName)).toEqual(['Budi', 'Sari']);
+  });
+
+  it('still fails on avatars that are not an object', () => {
+    expect(() => BlogCommentModel.fromJson({ ...noAvatars[0], author_avatar_urls: 'https://a.example.com/48' })).toThrow();
   });
 });
 

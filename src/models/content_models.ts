@@ -55,7 +55,9 @@ export class BlogCommentModel {
     c.id = int(m, 'id');
     c.parent = int(m, 'parent');
     c.authorName = str(m, 'author_name');
-    c.authorAvatar = str(requiredMap(m, 'author_avatar_urls'), '48');
+    // WordPress leaves "author_avatar_urls" out when the site shows no avatars.
+    const avatars = obj(m, 'author_avatar_urls');
+    c.authorAvatar = avatars ? str(avatars, '48') : undefined;
     c.date = str(m, 'date');
     c.content = rendered(m, 'content');
     return c;

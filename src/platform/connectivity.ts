@@ -45,11 +45,13 @@ export async function shopAnswers(probe: ShopProbe): Promise<boolean> {
   }
 }
 
+// The platform's fetch (on Android the native HTTP stack carries it, so the shop needs no CORS):
+// the platform table, which is built from this module, hands it in.
+let probeFetch: ShopProbe['fetch'] = (input, init) => globalThis.fetch(input, init);
+
 const defaultProbe: ShopProbe = {
   url: () => buildSettings.url,
-  // The platform's fetch (on Android the native HTTP stack carries it, so the shop needs no CORS);
-  // read when asked, since the platform table is built from this module.
-  fetch: async (input, init) => (await import('./index')).platform.fetch(input, init),
+  fetch: (input, init) => probeFetch(input, init),
   limitMs: () => buildSettings.requestTimeoutMs,
 };
 
@@ -131,4 +133,8 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export const defaultConnectivity = (): Connectivity => (isNative() ? nativeConnectivity : webConnectivity);
+/** This platform's implementation; the shop is asked through `fetchVia`. */
+export function defaultConnectivity(fetchVia: ShopProbe['fetch']): Connectivity {
+  probeFetch = fetchVia;
+  return isNative() ? nativeConnectivity : webConnectivity;
+}

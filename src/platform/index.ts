@@ -56,7 +56,7 @@ function defaults(): Platform {
     push: defaultPush(),
     notifications: defaultLocalNotifications(),
     badge: defaultBadge(),
-    connectivity: defaultConnectivity(),
+    connectivity: defaultConnectivity((input, init) => platform.fetch(input, init)),
     system: defaultSystem(),
     links: defaultLinks(),
     launcher: defaultLauncher(),

@@ -3,7 +3,7 @@ import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from './base_woo_api';
 import { Session } from './session';
 import { use } from '../platform';
-import { HomeAPI } from './home_api';
+import { HomeAPI, sendHomeDocumentAhead } from './home_api';
 import { valueOrThrow } from './request_result';
 
 interface Sent {
@@ -61,5 +61,32 @@ describe('HomeAPI.homeDataApi', () => {
   it('hands back any status as it came', async () => {
     serve(500, '{"code":"internal_error"}');
     expect(valueOrThrow(await new HomeAPI().homeDataApi()).statusCode).toBe(500);
+  });
+});
+
+describe('the home document sent ahead', () => {
+  it('is taken by the next load, once; later loads ask again', async () => {
+    const sent = serve(200, '{}');
+    sendHomeDocumentAhead();
+    expect(sent).toHaveLength(1);
+    valueOrThrow(await new HomeAPI().homeDataApi());
+    expect(sent).toHaveLength(1);
+    valueOrThrow(await new HomeAPI().homeDataApi());
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['language_code', 'fr'],
+    ['cookie', 'ann|1|x'],
+    ['home-zarn-etag', '"t2"'],
+  ] as const)('is not taken when %s changed in the meantime', async (key, value) => {
+    const sent = serve(200, '{}');
+    sendHomeDocumentAhead();
+    await Session.data.setString(key, value);
+    valueOrThrow(await new HomeAPI().homeDataApi());
+    expect(sent).toHaveLength(2);
+    const last = sent[1];
+    if (key === 'home-zarn-etag') expect(last.headers.get('if-none-match')).toBe(value);
+    else expect(last.url.searchParams.get(key === 'cookie' ? 'cookie' : 'lang')).toBe(value);
   });
 });

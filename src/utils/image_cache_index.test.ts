@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fileKeyOf, ImageCacheIndex } from './image_cache_index';
-import { FAILED, NetworkImageCache, type PictureStore } from './network_image';
+import { FAILED, NetworkImageCache } from './network_image';
+import type { PictureStore } from './picture_store';
 
 let engine: SqlJsStatic;
 beforeAll(async () => {
@@ -140,6 +141,47 @@ describe('network picture cache', () => {
     expect(a.asked).toEqual(['https://shop.test/a.svg', 'https://shop.test/a.svg (revalidate)']);
     expect(a.idx.get('https://shop.test/a.svg')).toMatchObject({ validTill: 11_500, touched: 6_500 });
     expect(a.pictures.files.has(fileKeyOf('https://shop.test/a.svg'))).toBe(true);
+  });
+
+  it('shows a picture before it is stored, and the next run takes it from the store', async () => {
+    const asked: string[] = [];
+    const pictures = new MemoryPictures();
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    const put = pictures.put.bind(pictures);
+    pictures.put = async (key, b) => {
+      await held;
+      await put(key, b);
+    };
+    const idx = ImageCacheIndex.open(engine);
+    let indexOpen = () => {};
+    const run = (objectUrl: string, indexWhen?: () => Promise<void>) =>
+      new NetworkImageCache({
+        fetch: async (url) => {
+          asked.push(url);
+          return new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' }), { status: 200, headers: { 'content-type': 'image/svg+xml' } });
+        },
+        pictures,
+        openIndex: async () => idx,
+        indexWhen,
+        objectUrl: () => objectUrl,
+      });
+    const first = run('blob:first', () => new Promise((ok) => (indexOpen = ok)));
+    expect(await first.load('https://shop.test/a.svg')).toBe('blob:first');
+    expect(pictures.files.size).toBe(0);
+    release();
+    // The index waits for its turn; the picture is in the store meanwhile.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pictures.files.has(fileKeyOf('https://shop.test/a.svg'))).toBe(true);
+    expect(idx.get('https://shop.test/a.svg')).toBeNull();
+    indexOpen();
+    await first.settled();
+    expect(idx.get('https://shop.test/a.svg')).not.toBeNull();
+
+    const next = run('blob:next');
+    expect(await next.load('https://shop.test/a.svg')).toBe('blob:next');
+    await next.settled();
+    expect(asked).toEqual(['https://shop.test/a.svg']);
   });
 
   it('drops pictures past their time when the index opens, and the least recently used beyond the limit', async () => {

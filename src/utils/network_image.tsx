@@ -1,16 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fileKeyOf, ImageCacheIndex, loadSqlEngine } from './image_cache_index';
 import { printLog } from './log';
+import { cacheApiPictures, type PictureStore } from './picture_store';
 
 /** A picture the server would not give (not found, refused): the error view shows. */
 export const FAILED = Symbol('failed');
-
-/** Where the cached pictures themselves live, by file key. */
-export interface PictureStore {
-  match(key: string): Promise<Blob | null>;
-  put(key: string, picture: Blob): Promise<void>;
-  delete(key: string): Promise<void>;
-}
 
 /** Where the index's database file is saved between runs. */
 export interface IndexFileStore {
@@ -33,15 +27,18 @@ export interface NetworkImageCacheOptions {
   revokeObjectUrl?: (u: string) => void;
   /** Delay before a changed index is saved. */
   saveDelayMs?: number;
+  /** Resolves when the index may be opened (its engine loaded); at once when not given. */
+  indexWhen?: () => Promise<void>;
 }
 
 const DAY = 86_400_000;
 
 /**
  * The cache of network pictures. A picture comes from the picture store when it is there, else from
- * the network, and is then stored; the SQLite index records which file belongs to which address,
- * when it goes stale and when it was last used. The index is opened lazily and never holds up a
- * picture: a stored picture shows at once and the index checks its age afterwards.
+ * the network, and shows as soon as its bytes are in; it is stored afterwards. The SQLite index
+ * records which file belongs to which address, when it goes stale and when it was last used. The
+ * index is opened lazily and never holds up a picture: a stored picture shows at once and the index
+ * checks its age afterwards.
  */
 export class NetworkImageCache {
   private readonly memory = new Map<string, string>();
@@ -49,6 +46,7 @@ export class NetworkImageCache {
   private index: Promise<ImageCacheIndex | null> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly storing = new Set<Promise<void>>();
   private readonly o: Required<Omit<NetworkImageCacheOptions, 'indexFile'>> & { indexFile: IndexFileStore | null };
 
   constructor(options: NetworkImageCacheOptions) {
@@ -60,8 +58,14 @@ export class NetworkImageCache {
       revokeObjectUrl: (u) => URL.revokeObjectURL(u),
       saveDelayMs: 1500,
       ...options,
+      indexWhen: options.indexWhen ?? (async () => {}),
       indexFile: options.indexFile ?? null,
     };
+  }
+
+  /** Gets the picture store ready, so that the first pictures do not wait for it. */
+  warm(): void {
+    void this.o.pictures?.open?.().catch((e: unknown) => printLog(`picture store not opened: ${String(e)}`, 'image cache'));
   }
 
   /** A picture already at hand in this run, shown without waiting. */
@@ -94,8 +98,10 @@ export class NetworkImageCache {
     if (fetched === FAILED) return FAILED;
     // The app may not read this picture itself (another host without CORS): the element loads it.
     if (fetched === null) return url;
-    await this.store(url, key, fetched);
-    return this.remember(url, fetched);
+    const shown = this.remember(url, fetched);
+    const storing: Promise<void> = this.store(url, key, fetched).finally(() => this.storing.delete(storing));
+    this.storing.add(storing);
+    return shown;
   }
 
   /** The picture's bytes; null when they cannot be read here, FAILED when the server refused. */
@@ -168,7 +174,7 @@ export class NetworkImageCache {
 
   /** Runs index work one job after another, once the index is open; a failing index is skipped. */
   private withIndex(work: (idx: ImageCacheIndex) => unknown): void {
-    this.index ??= this.openIndex();
+    this.index ??= this.o.indexWhen().then(() => this.openIndex());
     this.queue = this.queue
       .then(() => this.index)
       .then(async (idx) => {
@@ -202,30 +208,12 @@ export class NetworkImageCache {
 
   /** Waits for the index work started so far (tests). */
   async settled(): Promise<void> {
+    await Promise.all([...this.storing]);
     await this.queue;
   }
 }
 
-const PICTURES = 'zarn-network-images';
 const INDEX_DB = 'zarn-image-cache';
-
-/** The browser's Cache API as the picture store. */
-function cacheApiPictures(): PictureStore | null {
-  if (typeof caches === 'undefined' || typeof location === 'undefined') return null;
-  const request = (key: string) => new Request(new URL(`/__network_image__/${key}`, location.href).href);
-  return {
-    async match(key) {
-      const res = await (await caches.open(PICTURES)).match(request(key));
-      return res ? res.blob() : null;
-    },
-    async put(key, picture) {
-      await (await caches.open(PICTURES)).put(request(key), new Response(picture, { headers: { 'content-type': picture.type } }));
-    },
-    async delete(key) {
-      await (await caches.open(PICTURES)).delete(request(key));
-    },
-  };
-}
 
 /** IndexedDB as the place of the index's database file. */
 function indexedDbFile(): IndexFileStore | null {
@@ -260,12 +248,28 @@ function indexedDbFile(): IndexFileStore | null {
   };
 }
 
+/** The index waits for this: a quiet moment after the first screen is up, or a while after its first use. */
+let indexMayOpen: (() => void) | null = null;
+const indexGate = new Promise<void>((ok) => (indexMayOpen = ok));
+const INDEX_AT_LATEST_MS = 8000;
+
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
+
+/** The first screen is up: the picture index (and its SQLite engine) may load once the main thread is idle. */
+export function openPictureIndexWhenIdle(): void {
+  whenIdle(() => indexMayOpen?.());
+}
+
 function browserCache(): NetworkImageCache {
   const indexFile = indexedDbFile();
   return new NetworkImageCache({
     fetch: (url, init) => globalThis.fetch(url, init),
     pictures: cacheApiPictures(),
     indexFile,
+    indexWhen: () => {
+      setTimeout(() => indexMayOpen?.(), INDEX_AT_LATEST_MS);
+      return indexGate;
+    },
     openIndex: async () => {
       const [engine, saved] = await Promise.all([loadSqlEngine(), indexFile?.load().catch(() => null) ?? null]);
       return ImageCacheIndex.open(engine, saved);
@@ -295,15 +299,20 @@ export interface NetworkImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
-  /** Load at once rather than when the box comes near the screen. */
+  /** Load at once rather than when the box comes near the screen; by default, on the first screen. */
   eager?: boolean;
 }
+
+/** Pictures below this are on the first screen: they load at once, never lazily. */
+export const FirstScreenContext = createContext(false);
 
 const BOX: CSSProperties = { position: 'relative', display: 'block', width: '100%', height: '100%', overflow: 'hidden' };
 const LAYER: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** A network picture through the picture cache, with a placeholder while it loads and an error view. */
-export function NetworkImage({ src, fit = 'cover', placeholder, errorWidget, alt = '', className, style, eager }: NetworkImageProps) {
+export function NetworkImage({ src, fit = 'cover', placeholder, errorWidget, alt = '', className, style, eager: eagerProp }: NetworkImageProps) {
+  const firstScreen = useContext(FirstScreenContext);
+  const eager = eagerProp ?? firstScreen;
   const box = useRef<HTMLSpanElement>(null);
   const cache = networkImageCache();
   const address = src ?? '';
@@ -357,6 +366,7 @@ export function NetworkImage({ src, fit = 'cover', placeholder, errorWidget, alt
       {shown && phase !== 'error' && (
         <img
           src={shown}
+          data-src={address}
           alt={alt}
           draggable={false}
           decoding="async"

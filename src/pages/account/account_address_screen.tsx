@@ -1,14 +1,12 @@
-import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
 import { open } from '../../app/ui';
 import { UserProvider } from '../../provider/user_provider';
-import { messageOf } from '../../utils/error_text';
-import { printLog } from '../../utils/log';
 import { responsiveFont } from '../../utils/utility';
 import { AddressBar } from '../../widgets/address/address_bar';
 import { billingRows } from './account_address_logic';
+import { useScreenLoad } from './use_screen_load';
 import '../../widgets/address/address.css';
 
 const LOADING_ROWS = 8;
@@ -20,30 +18,14 @@ const LOADING_ROWS = 8;
 export function AccountAddressScreen() {
   const tr = useTr();
   const users = useWatch(UserProvider);
-  const alive = useRef(true);
-
-  const loadDetail = async () => {
-    try {
-      await users.fetchAddress();
-      await users.fetchCountries();
-    } catch (e) {
-      printLog(`billing address not loaded: ${messageOf(e)}`);
-    }
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void loadDetail();
-    return () => {
-      alive.current = false;
-    };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { reload } = useScreenLoad(async () => {
+    await users.fetchAddress();
+    await users.fetchCountries();
+  }, 'billing address not loaded');
 
   const edit = async () => {
     const result = await open('AccountAddressEditScreen', { type: 'billing', isGuest: false, loadCountries: true, isEdit: false }, { untilClosed: true });
-    if (result === 200 && alive.current) await loadDetail();
+    if (result === 200) await reload();
   };
 
   const notSet = `[${tr('not_set')}]`;

@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
 import { useTr } from '../../app_localizations';
-import { navigator } from '../../app/navigation';
 import { useWatch } from '../../app/registry';
 import { open, ui } from '../../app/ui';
 import { signOut } from '../../provider/sign_out';
@@ -14,7 +13,9 @@ import { printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import { HomeDialog } from '../../widgets/home/home_dialog';
+import { useScreenLoad } from './use_screen_load';
 import { deletionOutcome, nameValue, pairIsShoppers, phoneBadge, phoneValue } from './account_logic';
+import { AccountAppBar } from '../../widgets/account/account_parts';
 import '../../widgets/account/account.css';
 
 function Row({ label, value, italic, children, part }: { label: string; value: string; italic?: boolean; children?: ReactNode; part: string }) {
@@ -50,29 +51,11 @@ export function AccountDetailScreen() {
   const users = useWatch(UserProvider);
   const [ask, setAsk] = useState<null | 'first' | 'final'>(null);
   const [deleting, setDeleting] = useState(false);
-  const alive = useRef(true);
-
-  const loadDetail = async () => {
-    try {
-      await users.fetchUserDetail();
-    } catch (e) {
-      printLog(`user record not reloaded: ${messageOf(e)}`);
-    }
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void loadDetail();
-    return () => {
-      alive.current = false;
-    };
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { alive, reload } = useScreenLoad(() => users.fetchUserDetail(), 'user record not reloaded');
 
   const edit = async () => {
     await open('AccountEditScreen', { user: users.user }, { untilClosed: true });
-    if (alive.current) await loadDetail();
+    await reload();
   };
 
   const deleteAccount = async () => {
@@ -132,18 +115,7 @@ export function AccountDetailScreen() {
 
   return (
     <IonPage className="account-screen" data-screen="AccountDetailScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => void navigator.pop()} aria-label={tr('back')} data-part="back">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="account-title" style={{ fontSize: responsiveFont(14) }}>
-            {tr('account')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AccountAppBar title={tr('account')} />
       <IonContent>
         <div className="account-details">
           {users.loadingUser ? loadingRows : rows}

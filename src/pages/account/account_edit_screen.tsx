@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, callOutline, createOutline, eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { callOutline, createOutline, eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useTr } from '../../app_localizations';
 import { navigator } from '../../app/navigation';
@@ -18,6 +18,7 @@ import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { HomeDialog } from '../../widgets/home/home_dialog';
 import { isEmail } from '../auth/sign_in_logic';
 import { pairIsShoppers, profileCheck, sessionExpired } from './account_logic';
+import { AccountAppBar } from '../../widgets/account/account_parts';
 import '../../widgets/account/account.css';
 
 const RED = '#d32f2f';
@@ -141,18 +142,7 @@ export function AccountEditScreen({ user }: { user: UserModel }) {
   const busy = saving || users.loading;
   return (
     <IonPage className="account-screen" data-screen="AccountEditScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => void navigator.pop()} aria-label={tr('back')} data-part="back">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="account-title" style={{ fontSize: responsiveFont(14), color: 'var(--acc-ink)' }}>
-            {tr('edit_account')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AccountAppBar title={tr('edit_account')} ink />
       <IonContent>
         <form
           className="account-form"

@@ -1,8 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../app_localizations';
-import { navigator } from '../../app/navigation';
 import { useRead, useWatch } from '../../app/registry';
 import type { ProductModel } from '../../models/product_model';
 import { MembershipProvider } from '../../provider/membership_provider';
@@ -14,6 +12,7 @@ import { customLoading } from '../../utils/placeholders';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
 import { planLines } from './account_logic';
+import { AccountAppBar } from '../../widgets/account/account_parts';
 import '../../widgets/account/account.css';
 
 /** The store's membership plans as cards; a plan not held is bought like any product, one piece. */
@@ -89,18 +88,7 @@ export function AccountMembershipScreen() {
 
   return (
     <IonPage className="account-screen" data-screen="AccountMembershipScreen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => void navigator.pop()} aria-label={tr('back')} data-part="back">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="account-title" style={{ fontSize: responsiveFont(14) }}>
-            {tr('membership_plan')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AccountAppBar title={tr('membership_plan')} />
       <IonContent>
         {plans.loading || !loaded ? (
           <div className="account-centre" data-part="loading">

@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, imageOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { Fragment, useEffect } from 'react';
 import { useTr } from '../../app_localizations';
-import { navigator } from '../../app/navigation';
 import { useWatch } from '../../app/registry';
 import type { CurrencyModel } from '../../models/settings_models';
 import { GeneralSettingsProvider } from '../../provider/general_settings_provider';
@@ -11,6 +10,7 @@ import { NetworkImage } from '../../utils/network_image';
 import { customLoading } from '../../utils/placeholders';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
+import { AccountAppBar } from '../../widgets/account/account_parts';
 import '../../widgets/account/account.css';
 
 /** The store's currencies; a tap chooses the one prices are shown in. The screen stays open. */
@@ -53,18 +53,7 @@ export function CurrencyScreen() {
 
   return (
     <IonPage className="account-screen" data-screen="CurrencyScreen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => void navigator.pop()} aria-label={tr('back')} data-part="back">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="account-title" style={{ fontSize: responsiveFont(14) }}>
-            {tr('currency')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AccountAppBar title={tr('currency')} flat />
       <IonContent>
         {settings.loading ? (
           <div className="account-centre" data-part="loading">

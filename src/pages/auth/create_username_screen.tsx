@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
 import { mailOutline, personOutline } from 'ionicons/icons';
 import { useTr } from '../../app_localizations';
 import { useRegistry, useWatch } from '../../app/registry';
@@ -10,7 +9,8 @@ import { printLog } from '../../utils/log';
 import { screen } from '../../utils/screen';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { AuthField } from '../../widgets/auth/auth_field';
-import { AuthBar, AuthButton, secondary } from '../../widgets/auth/auth_parts';
+import { AuthButton } from '../../widgets/auth/auth_parts';
+import { AuthFormPage } from './auth_form_page';
 import { createUsernameCheck, RED, routeCreateUsername } from './sign_in_logic';
 import '../../widgets/auth/auth.css';
 
@@ -63,36 +63,25 @@ export function CreateUsernameScreen({ phone, countryCode }: CreateUsernameProps
   };
 
   return (
-    <IonPage data-screen="CreateUsernameScreen" className="auth-page">
-      <AuthBar title={tr('create_username')} titleColor={secondary()} onBack={() => void ui.back()} />
-      <IonContent className="auth-content">
-        <form
-          className="auth-column"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
-        >
-          <p className="auth-subtitle" style={{ fontSize: responsiveFont(11) }}>
-            {tr('pls_enter_username')}
-          </p>
-          <AuthField name="username" label={tr('enter_username')} hint={tr('username')} icon={personOutline} value={username} onChange={setUsername} autoComplete="username" height={height} />
-          <div className="auth-field-pair">
-            <AuthField name="firstname" label={tr('enter_firstname')} hint={tr('first_name')} value={firstname} onChange={setFirstname} autoComplete="given-name" height={height} />
-            <AuthField name="lastname" label={tr('enter_lastname')} hint={tr('last_name')} value={lastname} onChange={setLastname} autoComplete="family-name" height={height} />
-          </div>
-          <AuthField name="email" label={tr('enter_email')} hint={tr('email')} icon={mailOutline} type="email" inputMode="email" value={email} onChange={setEmail} autoComplete="email" height={height} />
-          <AuthButton
-            part="submit"
-            height={Math.max(44, screen.h(40))}
-            loading={login.loading}
-            grey={username.length < 3}
-            blockWhileLoading
-            label={<strong>{tr('submit')}</strong>}
-            onClick={() => void submit()}
-          />
-        </form>
-      </IonContent>
-    </IonPage>
+    <AuthFormPage screen="CreateUsernameScreen" title={tr('create_username')} onSubmit={() => void submit()}>
+      <p className="auth-subtitle" style={{ fontSize: responsiveFont(11) }}>
+        {tr('pls_enter_username')}
+      </p>
+      <AuthField name="username" label={tr('enter_username')} hint={tr('username')} icon={personOutline} value={username} onChange={setUsername} autoComplete="username" height={height} />
+      <div className="auth-field-pair">
+        <AuthField name="firstname" label={tr('enter_firstname')} hint={tr('first_name')} value={firstname} onChange={setFirstname} autoComplete="given-name" height={height} />
+        <AuthField name="lastname" label={tr('enter_lastname')} hint={tr('last_name')} value={lastname} onChange={setLastname} autoComplete="family-name" height={height} />
+      </div>
+      <AuthField name="email" label={tr('enter_email')} hint={tr('email')} icon={mailOutline} type="email" inputMode="email" value={email} onChange={setEmail} autoComplete="email" height={height} />
+      <AuthButton
+        part="submit"
+        height={Math.max(44, screen.h(40))}
+        loading={login.loading}
+        grey={username.length < 3}
+        blockWhileLoading
+        label={<strong>{tr('submit')}</strong>}
+        onClick={() => void submit()}
+      />
+    </AuthFormPage>
   );
 }

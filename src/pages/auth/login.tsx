@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, fingerPrint, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useTr } from '../../app_localizations';
 import { useRegistry, useWatch } from '../../app/registry';
@@ -11,7 +11,8 @@ import { customLoading } from '../../utils/placeholders';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
 import { AuthField } from '../../widgets/auth/auth_field';
-import { AuthBar, AuthButton, AuthDivider, secondary, TermsLine } from '../../widgets/auth/auth_parts';
+import { AuthButton, AuthDivider, secondary, TermsLine } from '../../widgets/auth/auth_parts';
+import { AuthFormPage } from './auth_form_page';
 import { loginCheck, welcomeLine } from './sign_in_logic';
 import '../../widgets/auth/auth.css';
 
@@ -58,62 +59,51 @@ export function Login() {
   };
 
   return (
-    <IonPage data-screen="Login" className="auth-page">
-      <AuthBar title={tr('login')} titleColor={secondary()} />
-      <IonContent className="auth-content">
-        <form
-          className="auth-column"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void signIn(username, password);
-          }}
+    <AuthFormPage screen="Login" title={tr('login')} toolkitBack onSubmit={() => void signIn(username, password)}>
+      <h1 className="auth-title" style={{ fontSize: responsiveFont(16) }}>
+        {welcomeLine(tr('welcome'))}
+      </h1>
+      <p className="auth-subtitle" style={{ fontSize: responsiveFont(10) }}>
+        {tr('subtitle_login')}
+      </p>
+      <AuthField name="username" label={tr('username')} hint={tr('hint_username')} icon={personOutline} value={username} onChange={setUsername} autoComplete="username" height={height} />
+      <AuthField name="password" label={tr('password')} hint={tr('hint_password')} icon={lockClosedOutline} password value={password} onChange={setPassword} autoComplete="current-password" height={height} />
+      <div className="auth-forgot-row">
+        <button
+          type="button"
+          className="auth-link forgot"
+          data-part="forgot-password"
+          onClick={() => void ui.open('ForgotPasswordScreen', {}, { untilClosed: true }).then(redraw)}
         >
-          <h1 className="auth-title" style={{ fontSize: responsiveFont(16) }}>
-            {welcomeLine(tr('welcome'))}
-          </h1>
-          <p className="auth-subtitle" style={{ fontSize: responsiveFont(10) }}>
-            {tr('subtitle_login')}
-          </p>
-          <AuthField name="username" label={tr('username')} hint={tr('hint_username')} icon={personOutline} value={username} onChange={setUsername} autoComplete="username" height={height} />
-          <AuthField name="password" label={tr('password')} hint={tr('hint_password')} icon={lockClosedOutline} password value={password} onChange={setPassword} autoComplete="current-password" height={height} />
-          <div className="auth-forgot-row">
-            <button
-              type="button"
-              className="auth-link forgot"
-              data-part="forgot-password"
-              onClick={() => void ui.open('ForgotPasswordScreen', {}, { untilClosed: true }).then(redraw)}
-            >
-              {tr('forgot_password')}
-            </button>
-          </div>
-          <AuthButton part="sign-in" height={Math.max(44, screen.h(40))} loading={login.loading} blockWhileLoading label={tr('login')} onClick={() => void signIn(username, password)} />
-          {kept && (
-            <button type="button" className="auth-biometric" data-part="biometric" aria-busy={login.loading} onClick={() => void biometric()}>
-              {login.loading ? (
-                customLoading({ color: '#fff' })
-              ) : (
-                <>
-                  <IonIcon icon={fingerPrint} aria-hidden="true" />
-                  <span>{tr('login_biometric')}</span>
-                </>
-              )}
-            </button>
+          {tr('forgot_password')}
+        </button>
+      </div>
+      <AuthButton part="sign-in" height={Math.max(44, screen.h(40))} loading={login.loading} blockWhileLoading label={tr('login')} onClick={() => void signIn(username, password)} />
+      {kept && (
+        <button type="button" className="auth-biometric" data-part="biometric" aria-busy={login.loading} onClick={() => void biometric()}>
+          {login.loading ? (
+            customLoading({ color: '#fff' })
+          ) : (
+            <>
+              <IonIcon icon={fingerPrint} aria-hidden="true" />
+              <span>{tr('login_biometric')}</span>
+            </>
           )}
-          <AuthDivider />
-          <p className="auth-centre-line" style={{ fontSize: responsiveFont(11) }}>
-            {tr('dont_have_account')}{' '}
-            <button type="button" className="auth-link strong" data-part="sign-up" style={{ color: secondary() }} onClick={() => void ui.open('SignUp')}>
-              {tr('sign_up')}
-            </button>
-          </p>
-          <button type="button" className="auth-road-button" data-part="sign-in-otp" onClick={() => void ui.back()}>
-            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-            <span>{tr('sign_in_otp')}</span>
-          </button>
-          <AuthDivider />
-          <TermsLine variant="classic" />
-        </form>
-      </IonContent>
-    </IonPage>
+        </button>
+      )}
+      <AuthDivider />
+      <p className="auth-centre-line" style={{ fontSize: responsiveFont(11) }}>
+        {tr('dont_have_account')}{' '}
+        <button type="button" className="auth-link strong" data-part="sign-up" style={{ color: secondary() }} onClick={() => void ui.open('SignUp')}>
+          {tr('sign_up')}
+        </button>
+      </p>
+      <button type="button" className="auth-road-button" data-part="sign-in-otp" onClick={() => void ui.back()}>
+        <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+        <span>{tr('sign_in_otp')}</span>
+      </button>
+      <AuthDivider />
+      <TermsLine variant="classic" />
+    </AuthFormPage>
   );
 }

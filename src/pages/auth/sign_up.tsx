@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { lockClosedOutline, mailOutline, openOutline, personOutline } from 'ionicons/icons';
 import { useTr } from '../../app_localizations';
 import { useRead, useWatch } from '../../app/registry';
@@ -12,7 +12,8 @@ import { printLog } from '../../utils/log';
 import { screen } from '../../utils/screen';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { AuthField } from '../../widgets/auth/auth_field';
-import { AuthBar, AuthButton, openStorePage, secondary } from '../../widgets/auth/auth_parts';
+import { AuthButton, openStorePage, secondary } from '../../widgets/auth/auth_parts';
+import { AuthFormPage } from './auth_form_page';
 import { GREEN, RED, signUpCheck, type SignUpField, type SignUpValues } from './sign_in_logic';
 import '../../widgets/auth/auth.css';
 
@@ -69,54 +70,43 @@ export function SignUp() {
   const privacy = home.storeSettings.privacyPolicy;
 
   return (
-    <IonPage data-screen="SignUp" className="auth-page">
-      <AuthBar title={tr('sign_up')} titleColor={secondary()} onBack={() => void ui.back()} />
-      <IonContent className="auth-content">
-        <form
-          className="auth-column"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
+    <AuthFormPage screen="SignUp" title={tr('sign_up')} onSubmit={() => void submit()}>
+      <h1 className="auth-title" style={{ fontSize: responsiveFont(16) }}>
+        {tr('create_account')}
+      </h1>
+      <p className="auth-subtitle" style={{ fontSize: responsiveFont(10) }}>
+        {tr('subtitle_create_account')}
+      </p>
+      <div className="auth-field-pair">
+        <AuthField name="firstName" label={tr('enter_firstname')} hint={tr('first_name')} value={values.firstName} onChange={change('firstName')} error={err('firstName')} autoComplete="given-name" height={height} />
+        <AuthField name="lastName" label={tr('enter_lastname')} hint={tr('last_name')} value={values.lastName} onChange={change('lastName')} error={err('lastName')} autoComplete="family-name" height={height} />
+      </div>
+      <AuthField name="email" label={tr('enter_email')} hint={tr('email')} icon={mailOutline} type="email" inputMode="email" value={values.email} onChange={change('email')} error={err('email')} autoComplete="email" height={height} />
+      <AuthField name="username" label={tr('enter_username')} hint={tr('enter_username')} icon={personOutline} value={values.username} onChange={change('username')} error={err('username')} autoComplete="username" height={height} />
+      <AuthField name="password" label={tr('enter_password')} hint={tr('password')} icon={lockClosedOutline} password value={values.password} onChange={change('password')} error={err('password')} autoComplete="new-password" height={height} />
+      <AuthField name="repeatPassword" label={tr('enter_password')} hint={tr('repeat_password')} icon={lockClosedOutline} password value={values.repeatPassword} onChange={change('repeatPassword')} error={err('repeatPassword')} autoComplete="new-password" height={height} />
+      <div className="auth-terms-row">
+        <label className="auth-check">
+          <input type="checkbox" data-part="agree-terms" checked={agreeTerms} onChange={(e) => setAgreeTerms(e.target.checked)} />
+          <span style={{ fontSize: responsiveFont(9) }}>{tr('term_condition_sign_up')}</span>
+        </label>
+        <button
+          type="button"
+          className="auth-icon-button"
+          data-part="open-terms"
+          aria-label={tr('privacy')}
+          onClick={() => openStorePage(privacy, (privacy.slug ?? '').toLocaleUpperCase())}
         >
-          <h1 className="auth-title" style={{ fontSize: responsiveFont(16) }}>
-            {tr('create_account')}
-          </h1>
-          <p className="auth-subtitle" style={{ fontSize: responsiveFont(10) }}>
-            {tr('subtitle_create_account')}
-          </p>
-          <div className="auth-field-pair">
-            <AuthField name="firstName" label={tr('enter_firstname')} hint={tr('first_name')} value={values.firstName} onChange={change('firstName')} error={err('firstName')} autoComplete="given-name" height={height} />
-            <AuthField name="lastName" label={tr('enter_lastname')} hint={tr('last_name')} value={values.lastName} onChange={change('lastName')} error={err('lastName')} autoComplete="family-name" height={height} />
-          </div>
-          <AuthField name="email" label={tr('enter_email')} hint={tr('email')} icon={mailOutline} type="email" inputMode="email" value={values.email} onChange={change('email')} error={err('email')} autoComplete="email" height={height} />
-          <AuthField name="username" label={tr('enter_username')} hint={tr('enter_username')} icon={personOutline} value={values.username} onChange={change('username')} error={err('username')} autoComplete="username" height={height} />
-          <AuthField name="password" label={tr('enter_password')} hint={tr('password')} icon={lockClosedOutline} password value={values.password} onChange={change('password')} error={err('password')} autoComplete="new-password" height={height} />
-          <AuthField name="repeatPassword" label={tr('enter_password')} hint={tr('repeat_password')} icon={lockClosedOutline} password value={values.repeatPassword} onChange={change('repeatPassword')} error={err('repeatPassword')} autoComplete="new-password" height={height} />
-          <div className="auth-terms-row">
-            <label className="auth-check">
-              <input type="checkbox" data-part="agree-terms" checked={agreeTerms} onChange={(e) => setAgreeTerms(e.target.checked)} />
-              <span style={{ fontSize: responsiveFont(9) }}>{tr('term_condition_sign_up')}</span>
-            </label>
-            <button
-              type="button"
-              className="auth-icon-button"
-              data-part="open-terms"
-              aria-label={tr('privacy')}
-              onClick={() => openStorePage(privacy, (privacy.slug ?? '').toLocaleUpperCase())}
-            >
-              <IonIcon icon={openOutline} aria-hidden="true" />
-            </button>
-          </div>
-          <AuthButton part="sign-up" height={Math.max(44, screen.h(40))} loading={register.loading} blockWhileLoading label={tr('sign_up')} onClick={() => void submit()} />
-          <p className="auth-centre-line" style={{ fontSize: responsiveFont(11) }}>
-            {tr('have_account')}{' '}
-            <button type="button" className="auth-link strong" data-part="to-login" style={{ color: secondary() }} onClick={() => void ui.back()}>
-              {tr('login')}
-            </button>
-          </p>
-        </form>
-      </IonContent>
-    </IonPage>
+          <IonIcon icon={openOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <AuthButton part="sign-up" height={Math.max(44, screen.h(40))} loading={register.loading} blockWhileLoading label={tr('sign_up')} onClick={() => void submit()} />
+      <p className="auth-centre-line" style={{ fontSize: responsiveFont(11) }}>
+        {tr('have_account')}{' '}
+        <button type="button" className="auth-link strong" data-part="to-login" style={{ color: secondary() }} onClick={() => void ui.back()}>
+          {tr('login')}
+        </button>
+      </p>
+    </AuthFormPage>
   );
 }

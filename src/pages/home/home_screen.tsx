@@ -23,6 +23,8 @@ import { isTopPage, useBackKey } from '../../app/back_key';
 import { HomeDialog } from '../../widgets/home/home_dialog';
 import { homeDevice } from './shell/home_device';
 import { newerVersion, type VersionStatus } from './shell/version_check';
+import { PageInPlaceContext, usePageInPlace } from './page_in_place';
+import { openPictureIndexWhenIdle } from '../../utils/network_image';
 import '../../widgets/home/home.css';
 
 /** The tabs of the home screen. */
@@ -73,6 +75,22 @@ export function HomeScreen() {
   const [update, setUpdate] = useState<VersionStatus | null>(null);
   const [exitAsked, setExitAsked] = useState(false);
   const pageRef = useRef<HTMLElement>(null);
+  const inPlace = usePageInPlace(pageRef);
+  // The picture index and its engine load after the first screen, when the main thread is free.
+  useEffect(() => {
+    if (inPlace) openPictureIndexWhenIdle();
+  }, [inPlace]);
+  // The first-run guide once the page stands in its place: its steps then find their targets still.
+  const guideStarted = useRef(false);
+  useEffect(() => {
+    if (!inPlace || guideStarted.current) return;
+    guideStarted.current = true;
+    if (showCase && prefs.read('tool_tip')) {
+      // Without the "v1" band the header has no guide marks: the account item is the only step.
+      showCase.startShowCase(band ? [tipKeys.account, tipKeys.order, tipKeys.notification] : [tipKeys.account]);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per shell
+  }, [inPlace]);
   const alive = useRef(true);
   const offlineDialogShown = useRef(false);
   const isConnected = useRef(true);
@@ -123,13 +141,7 @@ export function HomeScreen() {
       void prefs.remove('cart');
       void prefs.set('big_update', true);
     }
-    const frame = requestAnimationFrame(() => {
-      if (showCase && prefs.read('tool_tip')) {
-        // Without the "v1" band the header has no guide marks: the account item is the only step.
-        showCase.startShowCase(band ? [tipKeys.account, tipKeys.order, tipKeys.notification] : [tipKeys.account]);
-      }
-      order.loadCartCount();
-    });
+    const frame = requestAnimationFrame(() => order.loadCartCount());
     const timers = pressTimers.current;
     return () => {
       alive.current = false;
@@ -279,10 +291,10 @@ export function HomeScreen() {
 
   const appName = home.packageInfo?.appName ?? '';
   return (
-    <IonPage ref={pageRef} data-screen="HomeScreen" className="home-screen">
+    <IonPage ref={pageRef} data-screen="HomeScreen" className={`home-screen${inPlace ? ' in-place' : ''}`}>
       <div className="home-body">
         <div className="home-tab" key={shown === 'account' ? `account-${accountGeneration}` : shown} data-tab-screen={shown}>
-          {tabScreen()}
+          <PageInPlaceContext.Provider value={inPlace}>{tabScreen()}</PageInPlaceContext.Provider>
         </div>
         {home.needLoadingExternalLink && (
           <div className="home-link-overlay" data-part="link-loading">

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useTr } from '../../app_localizations';
 import { RegistryContext, useRead, useWatch } from '../../app/registry';
@@ -19,6 +19,7 @@ import { signOut } from '../../provider/sign_out';
 import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
 import { snackBar } from '../../utils/utility';
+import { FirstScreenContext } from '../../utils/network_image';
 import { SECTION_COMPONENTS } from '../../widgets/home/customize';
 import { HomeAppBar } from '../../widgets/home/header/home_app_bar';
 import { HeaderBar } from '../../widgets/home/header/header_bar';
@@ -30,7 +31,35 @@ import { GiftCouponArt } from '../../widgets/home/art';
 import { HomeDialog } from '../../widgets/home/home_dialog';
 import { homeDevice, type Position } from './shell/home_device';
 import { open } from '../../app/ui';
+import { usePageInPlaceContext } from './page_in_place';
 import '../../widgets/home/home.css';
+
+/** Sections drawn with the page; the rest follow once it stands in its place. */
+const FIRST_SCREEN_SECTIONS = 3;
+/** Sections added per task after that, so that no task holds the main thread long. */
+const SECTIONS_PER_TASK = 2;
+
+const nextTask = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 150 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+};
+
+/**
+ * How many of the page's sections are drawn: the first screen's at once, the others a few per task
+ * once the page is in place.
+ */
+function useDrawnSections(total: number, inPlace: boolean): number {
+  const [drawn, setDrawn] = useState(() => (inPlace ? total : Math.min(total, FIRST_SCREEN_SECTIONS)));
+  useEffect(() => {
+    if (!inPlace || drawn >= total) return;
+    return nextTask(() => startTransition(() => setDrawn((n) => Math.min(total, Math.max(n, FIRST_SCREEN_SECTIONS) + SECTIONS_PER_TASK))));
+  }, [inPlace, drawn, total]);
+  return Math.min(total, Math.max(drawn, FIRST_SCREEN_SECTIONS));
+}
 
 /** Best deals come 24 a page. */
 const BEST_DEALS_PAGE = 24;
@@ -70,6 +99,7 @@ const logged = (what: string) => (e: unknown) => printLog(`${what}: ${(e as Erro
  */
 export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: string; notificationTipKey: string }) {
   const tr = useTr();
+  const inPlace = usePageInPlaceContext();
   const holders = useContext(RegistryContext);
   const home = useWatch(HomeProvider);
   const coupons = useWatch(CouponProvider);
@@ -258,6 +288,7 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
     };
   }, [onScroll]);
 
+  const drawn = useDrawnSections(home.homeSections.length, inPlace);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const header = headerFor(home.headerDesign.type);
   const showGift = coupons.coupons.length > 0 && home.giftBoxActive;
@@ -273,11 +304,19 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
         <IonRefresher ref={refresherEl} slot="fixed" data-part="refresher">
           <IonRefresherContent />
         </IonRefresher>
-        {header.kind === 'band' && <HomeAppBar orderTipKey={orderTipKey} notificationTipKey={notificationTipKey} />}
+        <FirstScreenContext.Provider value>
+          {header.kind === 'band' && <HomeAppBar orderTipKey={orderTipKey} notificationTipKey={notificationTipKey} />}
+        </FirstScreenContext.Provider>
         <div className="lobby-sections" data-part="sections">
-          {home.homeSections.map((key, i) => {
+          {home.homeSections.slice(0, drawn).map((key, i) => {
             const Section = SECTION_COMPONENTS[key];
-            return Section ? <Section key={`${key}-${i}`} /> : null;
+            if (!Section) return null;
+            // The first screen's pictures load at once.
+            return (
+              <FirstScreenContext.Provider key={`${key}-${i}`} value={i < FIRST_SCREEN_SECTIONS}>
+                <Section />
+              </FirstScreenContext.Provider>
+            );
           })}
         </div>
       </IonContent>

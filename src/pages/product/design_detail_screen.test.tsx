@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { demoStoreForTests } from '../../testing/demo_store';
+import { reviewsRun } from '../../../demo-store/routes/reviews';
 import { setBaseAPI } from '../../constant/constants';
 import { ProductProvider } from '../../provider/product_provider';
 import { Session } from '../../services/session';
@@ -131,5 +132,21 @@ describe('the page', () => {
     show(app, { productId: '1001', product: p, videoId: '' });
     expect(part('price-block')).not.toBeNull();
     expect(part('ProductDetailVariant')).toBeNull();
+  });
+});
+
+describe('the first review', () => {
+  it.each(['design_1', 'design_2'])('%s: a reviewer named by a phone number shows masked, as on the reviews screen', async (design) => {
+    const reviews = reviewsRun(store.state).reviews.filter((r) => r.productId === 1001);
+    const names = reviews.map((r) => r.reviewer);
+    reviews.forEach((r) => (r.reviewer = '081234567890'));
+    try {
+      const app = await productApp(store, { patch: (home) => (home.designProductPage = design) });
+      show(app, { productId: '1001', product: demoProduct(store, 1001), videoId: '' });
+      await waitFor(() => expect(document.querySelector('[data-part="first-review"] .review-author')?.textContent).toBe('review_by 081*****890'));
+      await waitFor(() => expect(app.reg.read(ProductProvider).loadingCategory).toBe(false));
+    } finally {
+      reviews.forEach((r, i) => (r.reviewer = names[i]));
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FIRST_FRAME_KEY, firstFrameScript, rememberFirstFrame } from './first_frame';
+import { LANGUAGES } from '../../app_theme/app_notifier';
+import { FIRST_FRAME_KEY, TRANSLATED, firstFrameScript, rememberFirstFrame } from './first_frame';
 
 /** Runs the page's first-frame script, as the page's head does, and reads what it set on the page. */
 function firstFrame(stored: Record<string, string>) {
@@ -37,6 +38,19 @@ describe("the page's first frame", () => {
     ['a record that is not JSON', { [FIRST_FRAME_KEY]: '{oops' }, { dark: false, picture: '', accent: '' }],
   ])('%s', (_name, stored, shown) => {
     expect(firstFrame(stored)).toEqual(shown);
+  });
+
+  it.each([
+    ['no language saved', {}, 'i18n/en.json'],
+    ['a saved language', { 'storefront.language_code': '"ar"' }, 'i18n/ar.json'],
+    ['a language without a file', { 'storefront.language_code': '"xx"' }, 'i18n/en.json'],
+    ['a value that is no path', { 'storefront.language_code': '"../x"' }, 'i18n/en.json'],
+  ])('asks for the translations ahead: %s', (_name, stored, file) => {
+    document.head.querySelectorAll('[data-part="translations-ahead"]').forEach((l) => l.remove());
+    firstFrame(stored);
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('[data-part="translations-ahead"]')];
+    expect(links.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.crossOrigin])).toEqual([['preload', 'fetch', file, 'anonymous']]);
+    expect(TRANSLATED).toEqual([...LANGUAGES]);
   });
 
   it('keeps what the splash showed for the next start, and forgets it', () => {

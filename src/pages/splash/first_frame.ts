@@ -10,6 +10,11 @@ export const FIRST_FRAME_KEY = 'storefront-first-frame';
 
 /** The saved theme mode as the preference store keeps it in the browser. */
 const THEME_KEY = 'storefront.themeMode';
+/** The saved language, kept the same way. */
+const LANGUAGE_KEY = 'storefront.language_code';
+
+/** The languages that have a translation file (the app's table of languages). */
+export const TRANSLATED = ['en', 'id', 'es', 'fr', 'zh', 'ja', 'ko', 'ar', 'pt', 'nl', 'de', 'tr', 'he', 'hi', 'te', 'ms', 'ru'];
 
 export interface FirstFrame {
   /** The splash picture's address (http or https). */
@@ -48,6 +53,19 @@ export const firstFrameScript = `
     if (last && typeof last.picture === 'string' && /^https?:\\/\\/[^"'\\\\\\s()]+$/.test(last.picture)) root.style.setProperty('--first-frame-picture', 'url("' + last.picture + '")');
     if (last && /^#[0-9a-fA-F]{6}$/.test(last.accent)) root.style.setProperty('--first-frame-accent', last.accent);
   } catch (e) {}
+  // The translation file of the saved language comes with the page, not after its scripts have run.
+  var code = 'en';
+  try {
+    var saved = JSON.parse(localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}) || 'null');
+    if (${JSON.stringify(TRANSLATED)}.indexOf(saved) >= 0) code = saved;
+  } catch (e) {}
+  var link = document.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'fetch');
+  link.crossOrigin = 'anonymous';
+  link.href = 'i18n/' + code + '.json';
+  link.setAttribute('data-part', 'translations-ahead');
+  document.head.appendChild(link);
 })();
 `.trim();
 

@@ -18,6 +18,7 @@ import {
   splashMedia, splashTiming,
 } from './splash_logic';
 import { appColors } from '../../utils/utility';
+import { openPictureStore } from '../../utils/picture_store';
 import './splash.css';
 
 type Phase = 'loading' | 'failed' | 'picture' | 'video';
@@ -146,15 +147,22 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
 
   useEffect(() => {
     shown.current = true;
-    homeCode.current = ui.preload('HomeScreen');
-    nextScreens.current = loadNextScreens();
-    // Its failure is told when the splash moves on.
-    nextScreens.current.catch(() => undefined);
+    // The home page's pictures find their store open.
+    openPictureStore();
+    // The next screens' code, fetched once the splash's own requests are answered.
+    const prefetchNext = () => {
+      homeCode.current ??= ui.preload('HomeScreen');
+      if (nextScreens.current) return;
+      nextScreens.current = loadNextScreens();
+      // Its failure is told when the splash moves on.
+      nextScreens.current.catch(() => undefined);
+    };
     printLog(pendingAction ? 'pending action: yes' : 'pending action: no', 'splash');
     const loadHome = async () => {
       seedCurrency();
       const loaded = await loadWithinLimit(home);
       if (home.foxWoocs) await currencies.loadAllCurrency().catch(() => false);
+      prefetchNext();
       seedOrderGuest();
       if (!shown.current) return;
       if (!loaded) {

@@ -1,12 +1,31 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { chevronForward, close } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronForward, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTr } from '../../app_localizations';
+import { navigator } from '../../app/navigation';
 import { responsiveFont } from '../../utils/utility';
-import { screen } from '../../utils/screen';
-import { BiometricArt } from '../home/art';
+import { BiometricPitch } from '../home/biometric_pitch';
 import '../home/home.css';
 import './account.css';
+
+/** An account screen's app bar: a back arrow that closes the screen and the title (`ink`: in the secondary colour; `flat`: without shadow). */
+export function AccountAppBar({ title, ink = false, flat = false }: { title: string; ink?: boolean; flat?: boolean }) {
+  const tr = useTr();
+  return (
+    <IonHeader className={flat ? 'ion-no-border' : undefined}>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton onClick={() => void navigator.pop()} aria-label={tr('back')} data-part="back">
+            <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="account-title" style={{ fontSize: responsiveFont(14), color: ink ? 'var(--acc-ink)' : undefined }}>
+          {title}
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
 
 /** One entry of the account list: an icon, the label and an arrow, the whole row a button. */
 export function AccountButton({ entry, icon, label, onTap, part }: { entry: string; icon: string; label: string; onTap: () => void; part?: string }) {
@@ -103,18 +122,7 @@ export function BiometricSheet({
         <button type="button" className="biometric-close" data-part="close-sheet" aria-label={tr('close')} onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-        <div className="biometric-picture" style={{ width: screen.w(250), height: screen.w(250) }}>
-          <BiometricArt size={screen.w(250)} />
-        </div>
-        <h2 className="biometric-headline" style={{ fontSize: responsiveFont(16) }}>
-          <span>{tr('easier_faster')}</span>
-          <span>{tr('you_can_register')}</span>
-          <span>{tr('using_face_finger')}</span>
-        </h2>
-        <p className="biometric-note" style={{ fontSize: responsiveFont(11) }}>
-          <span>{tr('later_you_verify')}</span>
-          <span>{tr('your_account_biometric')}</span>
-        </p>
+        <BiometricPitch />
         <button type="button" className="home-button filled" data-part="register-biometric" disabled={busy} aria-busy={busy} onClick={onRegister}>
           {tr('register_face_finger')}
         </button>

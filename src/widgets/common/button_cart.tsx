@@ -47,7 +47,7 @@ function ButtonCart({ product }: { product: ProductModel }) {
         onClick={tap}
         style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', lineHeight: 0 }}
       >
-        <IonIcon icon={cartOutline} style={{ fontSize: screen.h(20), color: cssColor(appColors.secondaryColor) }} />
+        <IonIcon icon={cartOutline} style={{ fontSize: screen.h(20), color: `var(--app-secondary-ink, ${cssColor(appColors.secondaryColor)})` }} />
       </button>
       <IonModal
         isOpen={open}

@@ -9,10 +9,9 @@ import { LoginProvider } from '../../provider/login_provider';
 import { prefs } from '../../services/preference_keys';
 import { saveBiometric } from '../../services/user_session';
 import { noBiometric } from '../../utils/sign_in_aids';
-import { snackBar, responsiveFont } from '../../utils/utility';
+import { snackBar } from '../../utils/utility';
 import { printLog } from '../../utils/log';
-import { screen } from '../../utils/screen';
-import { BiometricArt } from './art';
+import { BiometricPitch } from './biometric_pitch';
 import { HomeDialog } from './home_dialog';
 import './home.css';
 
@@ -81,18 +80,7 @@ export function BiometricOffer({ open, onClosed }: { open: boolean; onClosed: ()
           <button type="button" className="biometric-close" data-part="close-offer" aria-label={tr('close')} onClick={() => setSheetOpen(false)}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
-          <div className="biometric-picture" style={{ width: screen.w(250), height: screen.w(250) }}>
-            <BiometricArt size={screen.w(250)} />
-          </div>
-          <h2 className="biometric-headline" style={{ fontSize: responsiveFont(16) }}>
-            <span>{tr('easier_faster')}</span>
-            <span>{tr('you_can_register')}</span>
-            <span>{tr('using_face_finger')}</span>
-          </h2>
-          <p className="biometric-note" style={{ fontSize: responsiveFont(11) }}>
-            <span>{tr('later_you_verify')}</span>
-            <span>{tr('your_account_biometric')}</span>
-          </p>
+          <BiometricPitch />
           <button type="button" className="home-button filled" data-part="register-biometric" disabled={busy} onClick={() => void setUp()}>
             {tr('register_face_finger')}
           </button>

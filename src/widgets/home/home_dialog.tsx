@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import './home.css';
 
 /**
@@ -21,6 +21,10 @@ export function HomeDialog({
   className?: string;
   children: ReactNode;
 }) {
+  // The overlay element is made at its first opening, not with the page.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
+  if (!used) return null;
   return (
     <IonModal isOpen={open} backdropDismiss={dismissible} onDidDismiss={onClosed} className={`home-dialog${className ? ' ' + className : ''}`}>
       {/* The modal itself is the dialog to assistive technology. */}

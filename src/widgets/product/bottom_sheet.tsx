@@ -1,5 +1,5 @@
 import { createAnimation, IonBackButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonToolbar } from '@ionic/react';
-import { useCallback, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { ui } from '../../app/ui';
 import './bottom_sheet.css';
 
@@ -18,13 +18,46 @@ function slideUp(baseEl: HTMLElement) {
 
 const slideDown = (baseEl: HTMLElement) => slideUp(baseEl).direction('reverse').duration(220);
 
+/** Tells the sheet around a body whether a tap beside it is to leave it open. */
+const HoldContext = createContext<((held: boolean) => void) | null>(null);
+
+/**
+ * While `held`, a tap beside the sheet that holds the caller leaves the sheet open; the back key
+ * and the sheet's own buttons still close it. Outside a sheet it does nothing.
+ */
+export function useHoldOnBackdrop(held: boolean): void {
+  const setHeld = useContext(HoldContext);
+  useEffect(() => {
+    if (!setHeld) return;
+    setHeld(held);
+    return () => setHeld(false);
+  }, [setHeld, held]);
+}
+
 /**
  * A modal sheet at the bottom of the screen, as high as what it holds (at most nine tenths of the
- * screen), with top corners of radius 12; a tap beside it or the back key closes it.
+ * screen), with top corners of radius 12; a tap beside it (unless its body holds it) or the back key
+ * closes it.
  */
 export function BottomSheet({ open, onClosed, className, children }: { open: boolean; onClosed: () => void; className?: string; children: ReactNode }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const held = useRef(false);
+  const setHeld = useCallback((h: boolean) => {
+    held.current = h;
+  }, []);
+  useEffect(() => {
+    const el = modal.current;
+    if (!el) return;
+    // Caught before the modal's own handler: only a tap on this sheet's backdrop, not on one over it.
+    const onTap = (e: Event) => {
+      if (held.current && e.target === el) e.stopImmediatePropagation();
+    };
+    el.addEventListener('ionBackdropTap', onTap, true);
+    return () => el.removeEventListener('ionBackdropTap', onTap, true);
+  }, []);
   return (
     <IonModal
+      ref={modal}
       isOpen={open}
       onDidDismiss={onClosed}
       className={className ? `bottom-sheet ${className}` : 'bottom-sheet'}
@@ -32,7 +65,11 @@ export function BottomSheet({ open, onClosed, className, children }: { open: boo
       leaveAnimation={slideDown}
       backdropDismiss
     >
-      {open && <div className="bottom-sheet-body">{children}</div>}
+      {open && (
+        <HoldContext.Provider value={setHeld}>
+          <div className="bottom-sheet-body">{children}</div>
+        </HoldContext.Provider>
+      )}
     </IonModal>
   );
 }

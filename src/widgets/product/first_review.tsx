@@ -13,6 +13,7 @@ import { NetworkImage } from '../../utils/network_image';
 import { customLoading } from '../../utils/placeholders';
 import { parseColor, cssColor, responsiveFont } from '../../utils/utility';
 import { plainTextOf } from '../common/html_content';
+import { maskReviewer } from '../product_review/review_rules';
 import { ImageNotSupportedIcon } from '../home/cards/icons';
 import { releaseVideo } from './product_video_view';
 import { isPictureAddress } from './product_rules';
@@ -118,7 +119,7 @@ export function FirstReview({ product }: { product: ProductModel }) {
             <Stars value={first.rating ?? 0} size={14} />
             <span className="review-author" style={{ fontSize: responsiveFont(9) }}>
               <span className="muted">{tr('review_by')} </span>
-              {first.reviewer ?? ''}
+              {maskReviewer(first.reviewer)}
             </span>
             {first.verified === true && premium && <VerifiedMark value={home.photoReviewSettings.verifiedOwnerValue} color={home.photoReviewSettings.verifiedOwnerColor} />}
           </div>

@@ -9,7 +9,7 @@ import { isMap } from '../../models/json_read';
 import type { CustomVariationModel, OptionVariation } from '../../models/variation_models';
 import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
-import { mergeIntoCart, minimumText, sameCartLine } from '../../provider/cart_rules';
+import { maximumText, mergeIntoCart, minimumText, sameCartLine } from '../../provider/cart_rules';
 import { LocalCart } from '../../provider/local_cart';
 import { ProductProvider } from '../../provider/product_provider';
 import { OrderAPI } from '../../services/order_api';
@@ -40,9 +40,6 @@ import { rangeText } from '../home/cards/price_rules';
 import './product_sheet.css';
 
 type CheckState = { phase: 'idle' } | { phase: 'checking' } | { phase: 'failed' } | { phase: 'done'; outcome: VariationOutcome };
-
-/** The refusal of a quantity above the maximum. */
-const maximumMessage = (tr: (k: string) => string, max: number) => tr('maximum_purchase').replace('{n}', String(max));
 
 /** Whether a selector's options are shown as pictures: the store shows them so and the first option has one. */
 const picturesShown = (selector: CustomVariationModel | undefined, withImages: boolean): boolean =>
@@ -324,7 +321,7 @@ export function ProductDetailModal({ product, sheetType, onCartChanged }: Produc
         <div className="sheet-middle">{middle}</div>
         {message && available && !checking && (
           <div className="sheet-message" data-part="quantity-message" role="alert" style={{ fontSize: responsiveFont(9) }}>
-            {message === 'min' ? minimumText(limits.min) : maximumMessage(tr, limits.max)}
+            {message === 'min' ? minimumText(limits.min) : maximumText(limits.max)}
           </div>
         )}
       </div>

@@ -16,7 +16,7 @@ import { customLoading } from '../../utils/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import { HtmlContent } from '../common/html_content';
 import { ImageNotSupportedIcon } from '../home/cards/icons';
-import { SheetAsPage, useSheetClose } from '../product/bottom_sheet';
+import { SheetAsPage, useHoldOnBackdrop, useSheetClose } from '../product/bottom_sheet';
 import { StarBar } from '../product/stars';
 import { canAddMore, looksComplete, reviewProblem, turnedAwayText } from './product_review_modal_logic';
 import { OverSheet, TurnedAwayDialog, useFileUrl, type OverSheetView } from './review_overlays';
@@ -142,6 +142,11 @@ export function ProductReviewModal({ product, initialRating }: Routes['ProductRe
 
   // Whatever closes the sheet, its picked files are let go.
   useEffect(() => () => products.resetReview(), [products]);
+  // A tap beside the sheet would lose what the shopper typed or picked.
+  const captions = [...products.reviewImageCaptions, ...products.reviewVideoCaptions];
+  useHoldOnBackdrop(
+    [comment, title, author, email, ...captions].some((t) => t.trim() !== '') || photos.length > 0 || videos.length > 0 || rating !== initialRating,
+  );
 
   const pick = async (photo: boolean) => {
     setProblem(null);

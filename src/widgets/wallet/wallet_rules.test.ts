@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WalletModel } from '../../models/content_models';
-import { receivedOrderNumber, transactionAmount, transactionDate, WALLET_PAGE_SCRIPTS } from './wallet_rules';
+import { transactionAmount, transactionDate, WALLET_PAGE_SCRIPTS } from './wallet_rules';
 
 describe('transaction rows', () => {
   it.each([
@@ -23,22 +23,6 @@ describe('transaction rows', () => {
     [undefined, 'en', ''],
   ])('date %s in %s reads %s', (date, lang, shown) => {
     expect(transactionDate(date, lang)).toBe(shown);
-  });
-});
-
-describe('the order-received address', () => {
-  it.each([
-    ['https://shop.test/checkout/order-received/1234/?key=wc_order_x', '1234'],
-    ['https://shop.test/checkout/order-received/1234', '1234'],
-    ['https://shop.test/checkout/order-received/1234?key=x', '1234'],
-    ['https://shop.test/checkout/order-received/', null],
-    ['https://shop.test/checkout/order-received//', null],
-    ['https://shop.test/checkout/order-received/12ab/', null],
-    ['https://shop.test/checkout/order-received/../../wp-admin/', null],
-    ['https://shop.test/checkout/order-received/7/checkout/order-received/8/', '7'],
-    ['https://shop.test/checkout/', null],
-  ])('%s gives order number %s', (address, number) => {
-    expect(receivedOrderNumber(address)).toBe(number);
   });
 });
 

@@ -6,7 +6,8 @@ import { printLog, redactAddress } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
 import { schemeOf } from '../../deeplink/address';
 import { PageFailedPanel, usePageView } from '../webview/page_view';
-import { isOrderReceived, receivedOrderNumber, WALLET_OUTSIDE_SCHEMES, WALLET_PAGE_SCRIPTS } from './wallet_rules';
+import { isOrderReceived, orderReceivedNumber, OUTSIDE_APP_SCHEMES, withoutQuery } from '../webview/checkout_webview_logic';
+import { WALLET_PAGE_SCRIPTS } from './wallet_rules';
 import './wallet.css';
 
 const RED = '#c62828';
@@ -18,11 +19,11 @@ async function launchOutside(url: string): Promise<void> {
 }
 
 /** The address as the log shows it: without its query, which holds the order with the login cookie. */
-const withoutQuery = (u: string) => redactAddress(u.split(/[?#]/)[0]);
+const logged = (u: string) => redactAddress(withoutQuery(u));
 
 /** Stores the number of an order-received address ("order_number"); an address without a whole number leaves none behind. */
 function keepReceivedOrder(url: string): void {
-  const number = receivedOrderNumber(url);
+  const number = orderReceivedNumber(url);
   if (number === null) void prefs.remove('order_number');
   else void prefs.set('order_number', number);
 }
@@ -70,15 +71,15 @@ export function WalletWebView({ url, onFinished, finishOnLoad = true, scripts = 
         hide();
       },
       onPageFinished: (u) => {
-        printLog('Page finished loading: ' + withoutQuery(u), 'webview');
+        printLog('Page finished loading: ' + logged(u), 'webview');
         hide();
         // The browser's frame shows a redirect's page before the app hears of it.
         if (isOrderReceived(u)) received(u);
       },
       onNavigation: (u) => {
         const scheme = schemeOf(u);
-        if (WALLET_OUTSIDE_SCHEMES.has(scheme)) {
-          printLog(`blocking navigation to ${withoutQuery(u)}`, 'webview');
+        if (OUTSIDE_APP_SCHEMES.has(scheme)) {
+          printLog(`blocking navigation to ${logged(u)}`, 'webview');
           void launchOutside(u);
           return false;
         }
@@ -87,7 +88,7 @@ export function WalletWebView({ url, onFinished, finishOnLoad = true, scripts = 
           return false;
         }
         if (scheme !== 'http' && scheme !== 'https' && scheme !== 'about' && scheme !== '') return false;
-        printLog(`allowing navigation to ${withoutQuery(u)}`, 'webview');
+        printLog(`allowing navigation to ${logged(u)}`, 'webview');
         return true;
       },
     },

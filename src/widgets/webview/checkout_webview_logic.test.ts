@@ -13,7 +13,7 @@ import {
 const SHOP = buildSettings.url;
 const PAY = 'https://pay.example.org';
 
-describe('the order number of a thank-you address', () => {
+describe('the order number of a thank-you address (checkout and wallet pages)', () => {
   it.each<[string, string | null]>([
     [`${SHOP}/checkout/order-received/1234/?key=wc_order_abc`, '1234'],
     [`${SHOP}/checkout/order-received/1234?key=wc_order_abc`, '1234'],
@@ -26,6 +26,9 @@ describe('the order number of a thank-you address', () => {
     [`${SHOP}/checkout/order-received/`, null],
     [`${SHOP}/checkout/order-received/-5/`, null],
     [`${SHOP}/checkout/order-pay/1234/`, null],
+    [`${SHOP}/checkout/order-received/../../wp-admin/`, null],
+    [`${SHOP}/checkout/order-received/7/checkout/order-received/8/`, '7'],
+    [`${SHOP}/checkout/`, null],
   ])('%s gives %s', (url, number) => {
     expect(orderReceivedNumber(url)).toBe(number);
   });

@@ -3,10 +3,10 @@ import { isShopAddress, parseAddress, schemeOf } from '../../deeplink/address';
 /** The part of the shop's thank-you address that the order number follows. */
 const ORDER_RECEIVED = '/checkout/order-received/';
 
-/** Payment and chat apps the checkout page may hand an address to. */
-const CHECKOUT_OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['gojek', 'upi', 'whatsapp']);
+/** Payment and chat apps the checkout and wallet pages may hand an address to. */
+export const OUTSIDE_APP_SCHEMES: ReadonlySet<string> = new Set(['gojek', 'upi', 'whatsapp']);
 
-// The site theme's chrome, hidden on every page of the checkout: [how it is found, its name].
+// The site theme's chrome, hidden on every page of the checkout and the wallet: [how it is found, its name].
 const CHROME: ReadonlyArray<readonly ['id' | 'tag' | 'class', string]> = [
   ['id', 'headerwrap'],
   ['id', 'footerwrap'],
@@ -120,7 +120,7 @@ function samePage(a: string, b: string): boolean {
 /** The decision for one navigation of the checkout page. */
 export function checkoutNavigation(url: string, ctx: NavigationContext): CheckoutNavigation {
   const scheme = schemeOf(url);
-  if (CHECKOUT_OUTSIDE_SCHEMES.has(scheme)) return 'outside';
+  if (OUTSIDE_APP_SCHEMES.has(scheme)) return 'outside';
   if (scheme === 'about' && url.trim().toLowerCase() === 'about:blank') return 'load';
   if (scheme !== 'http' && scheme !== 'https') return 'refuse';
   if (!isCheckoutPage(url, ctx.origins)) return 'browser';

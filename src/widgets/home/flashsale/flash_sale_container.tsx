@@ -1,4 +1,4 @@
-import { useEffect, useRef, type UIEvent } from 'react';
+import { useEffect, useId, useRef, type UIEvent } from 'react';
 import { ui } from '../../../app/ui';
 import { useTr } from '../../../app_localizations';
 import type { ProductModel } from '../../../models/product_model';
@@ -30,6 +30,7 @@ const salePrice = (p: ProductModel): string =>
 /** A product card of the sale strip. */
 function FlashSaleCard({ product }: { product: ProductModel }) {
   const tr = useTr();
+  const stockText = useId();
   const badge = discountBadgeText(shownDiscount(product));
   const open = () => {
     if (product.id !== undefined) void ui.open('DesignDetailScreen', { productId: String(product.id), product, videoId: '' });
@@ -56,10 +57,10 @@ function FlashSaleCard({ product }: { product: ProductModel }) {
           {salePrice(product)}
         </div>
         {/* oxlint-disable-next-line jsx-a11y/prefer-tag-over-role -- a bar in the shop's fixed green, full or empty; a <progress> draws its own */}
-        <div className="stock-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={stocked ? 1 : 0}>
+        <div className="stock-bar" role="progressbar" aria-labelledby={stockText} aria-valuemin={0} aria-valuemax={1} aria-valuenow={stocked ? 1 : 0}>
           <span style={{ width: stocked ? '100%' : '0%' }} />
         </div>
-        <div className="stock-text" style={{ fontSize: responsiveFont(7) }}>
+        <div className="stock-text" id={stockText} style={{ fontSize: responsiveFont(7) }}>
           {stocked ? tr('stock_available') : tr('stock_empty')}
         </div>
       </div>

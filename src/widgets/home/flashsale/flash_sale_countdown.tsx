@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { usePageInPlaceContext } from '../../../pages/home/page_in_place';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
 import { open } from '../../../app/ui';
@@ -31,11 +32,14 @@ function SaleBlock({ end, sale, saleProducts, stripAnimation }: { end: number; s
   const left = remainingTime(end, now);
   const finished = left === null;
 
+  // Still while the page slides in; it reads the clock again once in place.
+  const inPlace = usePageInPlaceContext();
   useEffect(() => {
-    if (finished) return;
+    if (finished || !inPlace) return;
+    setNow(Date.now());
     const t = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(t);
-  }, [finished]);
+  }, [finished, inPlace]);
 
   const reloaded = useRef(false);
   useEffect(() => {

@@ -46,8 +46,10 @@ export function HomeAppBar({ orderTipKey, notificationTipKey }: { orderTipKey: s
 
   return (
     <div className="home-app-bar" data-part="HomeAppBar" style={{ minHeight: screen.h(65) }}>
-      <button type="button" className="home-search-box" data-part="search" onClick={() => void open('SearchScreen')} aria-label={tr('search')}>
+      {/* Its name is the word for search and then the hint it shows. */}
+      <button type="button" className="home-search-box" data-part="search" onClick={() => void open('SearchScreen')}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
+        <span className="home-sr-only">{`${tr('search')} `}</span>
         <span className="home-search-text" data-part="search-hint" dir="auto" style={{ fontSize: responsiveFont(10) }}>
           {typed}
           <span className="typing-caret" aria-hidden="true" />
