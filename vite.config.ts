@@ -38,15 +38,18 @@ function preloadStartUpImports(): Plugin {
 
 /** The home screen's module: what it imports without import() goes into one file with it. */
 const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]home_screen\.tsx$/;
+/** The home document's reader, which the splash fetches beside the document. */
+const HOME_READER = /[\\/]src[\\/]models[\\/]home_document\.ts$/;
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /**
- * The modules the home screen reaches by static imports, as one group named "home" (those of the
- * first screen's file are taken by its group before): the page after the splash comes as one file
- * rather than as dozens, each a round trip on a phone's network.
+ * The modules a root module reaches by static imports, as one group (those taken by a group before
+ * stay there): the home page after the splash comes as one file ("home") rather than as dozens, each
+ * a round trip on a phone's network, and the splash's reader of the home document ("home_reader")
+ * comes without the home page.
  */
-function homeScreenGroup() {
+function reachedGroup(rootModule: RegExp, name: string) {
   let root: string | null = null;
   let reached: Set<string> | null = null;
   return {
@@ -61,11 +64,11 @@ function homeScreenGroup() {
           todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
         }
       }
-      return reached.has(id) ? 'home' : null;
+      return reached.has(id) ? name : null;
     },
     // Every module is a candidate: the test sees them all before the first name is asked for.
     test: (id: string): boolean => {
-      if (HOME_SCREEN.test(id)) root = id;
+      if (rootModule.test(id)) root = id;
       return true;
     },
   };
@@ -249,7 +252,11 @@ export default defineConfig({
         // (each a request, and on a phone's network a round trip); what only import() loads, every
         // other screen area among it, stays in chunks of its own.
         codeSplitting: {
-          groups: [{ name: 'first', tags: ['$initial'], includeDependenciesRecursively: false }, { debugName: 'home', ...homeScreenGroup() }],
+          groups: [
+            { name: 'first', tags: ['$initial'], includeDependenciesRecursively: false },
+            { debugName: 'home_reader', ...reachedGroup(HOME_READER, 'home_reader') },
+            { debugName: 'home', ...reachedGroup(HOME_SCREEN, 'home') },
+          ],
         },
       },
     },

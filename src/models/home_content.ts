@@ -1,3 +1,4 @@
+import { JsonTypeError, readList } from './json_read';
 import { GeneralSettingsModel, type AfterShipCheck, type BannerMiniModel, type BannerModel, type BillingAddress, type ContactModel } from './settings_models';
 import type { CategoriesModel, FlashSaleHomeModel, ProductExtendHomeModel } from './catalogue_models';
 import type { ProductModel } from './product_model';
@@ -26,6 +27,22 @@ export const HOME_SECTION_KEYS = [
   'section_recently_view',
 ] as const;
 export type HomeSectionKey = (typeof HOME_SECTION_KEYS)[number];
+
+const SECTION_KEYS: ReadonlySet<string> = new Set(HOME_SECTION_KEYS);
+
+/** The home sections of a "customize_homepage" value, in its order; unknown keys are skipped. */
+export function customizeHomepage(value: unknown): HomeSectionKey[] {
+  if (!Array.isArray(value)) throw new JsonTypeError('customize_homepage', 'list', value);
+  const keys = readList(
+    value,
+    (key) => {
+      if (typeof key !== 'string') throw new JsonTypeError('customize_homepage', 'text', key);
+      return key;
+    },
+    'section key',
+  );
+  return keys.filter((key): key is HomeSectionKey => SECTION_KEYS.has(key));
+}
 
 /** The sign-in page's texts and colours. */
 export interface LoginPageSettings {

@@ -18,10 +18,8 @@ import { AfterShipCheck, BannerMiniModel, BannerModel, BillingAddress, ContactMo
 import { CategoriesModel, FlashSaleHomeModel, ProductExtendHomeModel } from './catalogue_models';
 import { ProductModel } from './product_model';
 import { ProductCategoryModel } from './product_sub_records';
-import { HOME_SECTION_KEYS, type HomeContent, type HomeSectionKey, type MiniCategories, type StoreSettings } from './home_content';
+import { customizeHomepage, type HomeContent, type MiniCategories, type StoreSettings } from './home_content';
 import { printLog } from '../utils/log';
-
-const SECTION_KEYS: ReadonlySet<string> = new Set(HOME_SECTION_KEYS);
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
@@ -33,20 +31,6 @@ const each = <T>(items: unknown[], read: (item: unknown) => T): T[] => items.map
  * is logged and skipped, so that one bad record never blanks a whole section.
  */
 const records = <T>(doc: JsonMap, key: string, read: (item: unknown) => T, name: string): T[] => readList(requiredList(doc, key), read, name);
-
-/** The home sections of a "customize_homepage" value, in its order; unknown keys are skipped. */
-export function customizeHomepage(value: unknown): HomeSectionKey[] {
-  if (!Array.isArray(value)) throw new JsonTypeError('customize_homepage', 'list', value);
-  const keys = readList(
-    value,
-    (key) => {
-      if (typeof key !== 'string') throw new JsonTypeError('customize_homepage', 'text', key);
-      return key;
-    },
-    'section key',
-  );
-  return keys.filter((key): key is HomeSectionKey => SECTION_KEYS.has(key));
-}
 
 /** What the reader needs besides the document. */
 export interface ReadContext {

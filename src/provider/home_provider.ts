@@ -1,17 +1,29 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { asMap, bool, obj, type JsonMap } from '../models/json_read';
-import { homeDefaults, type HomeContent, type HomeSectionKey } from '../models/home_content';
-import { customizeHomepage, readHomeDocument } from '../models/home_document';
+import { customizeHomepage, homeDefaults, type HomeContent, type HomeSectionKey } from '../models/home_content';
 import { HomeAPI } from '../services/home_api';
 import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
 import { convertDateFormatDash } from '../utils/utility';
-import { CategoryProvider } from './category_provider';
 import type { PackageInfo } from '../platform/app_info';
 
 const CONTENT_KEYS = Object.keys(homeDefaults()) as (keyof HomeContent)[];
+
+let reader: Promise<typeof import('../models/home_document')> | null = null;
+
+/**
+ * The home document's reader, fetched apart from the first screen's script; start-up asks for it
+ * beside the home document itself. A fetch that failed is tried again at the next call.
+ */
+export function loadHomeReader(): Promise<typeof import('../models/home_document')> {
+  reader ??= import('../models/home_document').catch((e: unknown) => {
+    reader = null;
+    throw e;
+  });
+  return reader;
+}
 
 /** Reads the registry's holders (the registry itself, or the running root's). */
 export interface HolderReader {
@@ -68,6 +80,9 @@ export class HomeProvider extends ChangeNotifier {
     this.miniBannerLoading = true;
     this.loading = true;
     try {
+      const reading = loadHomeReader();
+      // Told below if the document came; not otherwise.
+      reading.catch(() => undefined);
       const res = valueOrThrow(await new HomeAPI().homeDataApi());
       let document: unknown;
       if (res.statusCode === 304) {
@@ -81,6 +96,7 @@ export class HomeProvider extends ChangeNotifier {
         printLog('Load Failed');
         return this.failed();
       }
+      const { readHomeDocument } = await reading;
       const read = readHomeDocument(document, this.content, {
         today: convertDateFormatDash(new Date()),
         popupOfferedOn: prefs.get('image_popup_date'),
@@ -145,6 +161,7 @@ export class HomeProvider extends ChangeNotifier {
 
   /** Starts the category holder's product-category load without waiting for it. */
   async fetchProductCategories(holders: HolderReader): Promise<void> {
+    const { CategoryProvider } = await import('./category_provider');
     void holders.read(CategoryProvider).fetchProductCategories();
   }
 

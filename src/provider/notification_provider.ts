@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import { NotificationModel } from '../models/content_models';
+import type { NotificationModel } from '../models/content_models';
 import { readList } from '../models/json_read';
 import { NotificationAPI } from '../services/notification_api';
 import { prefs } from '../services/preference_keys';
@@ -36,7 +36,11 @@ export class NotificationProvider extends ChangeNotifier {
   async fetchNotifications(): Promise<unknown> {
     this.loading = true;
     try {
+      // The entries' reader is not in the first screen's script: it comes beside the answer.
+      const models = import('../models/content_models');
+      models.catch(() => undefined);
       const answer = valueOrThrow(await new NotificationAPI().listNotification());
+      const { NotificationModel } = await models;
       this.notifications = [];
       this.unreadNotifications = [];
       if (!Array.isArray(answer)) throw new TypeError('notifications: the answer is not a list');

@@ -147,52 +147,91 @@ export function stepPlacement(o: { target: Pick<DOMRect, 'left' | 'top' | 'width
 const FOLLOW_FRAMES = 60;
 const STILL_FRAMES = 10;
 
+/** Where a step's target stands, with the screen's size and the target's direction. */
+interface TargetView {
+  rect: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>;
+  vw: number;
+  vh: number;
+  rtl: boolean;
+}
+
+const viewOf = (element: HTMLElement, r: DOMRectReadOnly): TargetView => ({
+  rect: { left: r.left, top: r.top, width: r.width, height: r.height },
+  vw: window.innerWidth,
+  vh: window.innerHeight,
+  rtl: getComputedStyle(element).direction === 'rtl',
+});
+
+/**
+ * Asks for an element's box: `take` gets it from the browser's next layout (an intersection
+ * observer's first report), so that reading it never forces one; without such observers it is read
+ * at once. Completes with the disposer.
+ */
+function boxReader(element: HTMLElement, take: (r: DOMRectReadOnly) => void): { ask(): void; stop(): void } {
+  if (typeof IntersectionObserver === 'undefined') return { ask: () => take(element.getBoundingClientRect()), stop: () => {} };
+  const io = new IntersectionObserver((entries) => {
+    const last = entries[entries.length - 1];
+    if (last) take(last.boundingClientRect);
+  });
+  return {
+    ask: () => {
+      // Observing anew makes the observer report the element once more.
+      io.unobserve(element);
+      io.observe(element);
+    },
+    stop: () => io.disconnect(),
+  };
+}
+
 /** One step on screen: the dimmed screen with a round opening over the target, and the step's card. */
 function TourStep({ reg, onNext }: { reg: Registration; onNext: () => void }) {
   const tr = useTr();
   const home = useRead(HomeProvider);
-  const [rect, setRect] = useState<DOMRect>(() => reg.element.getBoundingClientRect());
+  const [view, setView] = useState<TargetView | null>(null);
   const [closing, setClosing] = useState(false);
 
   // The target may still be moving when its step comes up (the home page slides in): it is followed
-  // frame by frame for a while, until it has stood still, and again after a resize or a scroll.
+  // frame by frame for a while, until it has stood still, and again after a resize or a scroll. Each
+  // frame's box comes from that frame's own layout.
   useLayoutEffect(() => {
     setClosing(false);
     let frame = 0;
     let last = '';
     let frames = 0;
     let still = 0;
-    const measure = () => {
-      const r = reg.element.getBoundingClientRect();
+    let stopped = false;
+    const reader = boxReader(reg.element, (r) => {
+      if (stopped) return;
       const key = `${r.left},${r.top},${r.width},${r.height}`;
       still = key === last ? still + 1 : 0;
       if (key !== last) {
         last = key;
-        setRect(r);
+        setView(viewOf(reg.element, r));
       }
       frames++;
-      if (frames < FOLLOW_FRAMES || still < STILL_FRAMES) frame = requestAnimationFrame(measure);
-    };
+      if (frames < FOLLOW_FRAMES || still < STILL_FRAMES) frame = requestAnimationFrame(() => reader.ask());
+    });
     const again = () => {
       cancelAnimationFrame(frame);
       frames = FOLLOW_FRAMES;
       still = 0;
-      measure();
+      reader.ask();
     };
-    measure();
+    reader.ask();
     window.addEventListener('resize', again);
     window.addEventListener('scroll', again, true);
     return () => {
+      stopped = true;
       cancelAnimationFrame(frame);
+      reader.stop();
       window.removeEventListener('resize', again);
       window.removeEventListener('scroll', again, true);
     };
   }, [reg]);
 
-  const vw = window.innerWidth;
-  const vh = window.innerHeight;
-  const rtl = getComputedStyle(reg.element).direction === 'rtl';
-  const at = stepPlacement({ target: rect, step: reg.step, vw, vh, rtl });
+  if (!view) return null;
+  const { vw, vh } = view;
+  const at = stepPlacement({ target: view.rect, step: reg.step, vw, vh, rtl: view.rtl });
   const { cx, cy, radius } = at.hole;
   const boxStyle = at.side === 'below' ? { top: at.edge } : { bottom: vh - at.edge };
 
