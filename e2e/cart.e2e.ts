@@ -215,8 +215,8 @@ describe('the cart in the browser', () => {
     await cartTab(page).locator('[data-part="checkout"]').click();
     const opened = screen(page, name);
     await opened.waitFor();
-    // A built page lists what it was opened with in its data-args, a stand-in in its text.
-    const args = JSON.parse((await opened.getAttribute('data-args')) ?? (await opened.locator('.stand-in-args').textContent()) ?? '{}') as Record<string, unknown>;
+    // A page lists what it was opened with in its data-args.
+    const args = JSON.parse((await opened.getAttribute('data-args')) ?? '{}') as Record<string, unknown>;
     if (name === 'CheckOutNative') {
       expect((args.lineItems as Array<Record<string, unknown>>).map((l) => [l.product_id, l.quantity, l.variation_id])).toEqual([
         [1002, 2, null],

@@ -142,7 +142,7 @@ describe('the native checkout in the browser', () => {
     expect(await part(page, 'wallet-box').count()).toBe(0);
     expect(await part(page, 'points-box').count()).toBe(0);
 
-    // The address form is not built yet: its stand-in answers as the form does, with its 14 texts.
+    // The address form answers with its 14 texts: here the form's page closes with them.
     await part(page, 'change-address').click();
     await screen(page, 'AccountAddressEditScreen').waitFor();
     await page.evaluate(() =>

@@ -30,8 +30,8 @@ async function opens(page: Page, tap: Locator, screenName: string, args?: Record
   await tap.click();
   const opened = screen(page, screenName);
   await opened.waitFor();
-  // A built page lists what it was opened with in its data-args, a stand-in in its text.
-  if (args) expect(JSON.parse((await opened.getAttribute('data-args')) ?? (await opened.locator('.stand-in-args').textContent()) ?? '{}')).toMatchObject(args);
+  // A page lists what it was opened with in its data-args.
+  if (args) expect(JSON.parse((await opened.getAttribute('data-args')) ?? '{}')).toMatchObject(args);
   await opened.locator('ion-back-button').click();
   await screen(page, 'HomeScreen').waitFor();
   await poll(() => page.locator(`[data-screen="${screenName}"]`).count()).toBe(0);

@@ -55,13 +55,13 @@ const signIn = async (page: Page) => {
   await home(page).locator('[data-section="section_a"] [data-part="greeting"]').waitFor();
 };
 
-/** Opens something, checks the stand-in page it opened, and goes back. */
+/** Opens something, checks the page it opened, and goes back. */
 async function opens(page: Page, tap: () => Promise<void>, name: string, args?: Record<string, unknown>) {
   await tap();
   const opened = screen(page, name);
   await opened.waitFor();
-  // A built page lists what it was opened with in its data-args, a stand-in in its text.
-  if (args) expect(JSON.parse((await opened.getAttribute('data-args')) ?? (await opened.locator('.stand-in-args').textContent()) ?? '{}')).toMatchObject(args);
+  // A page lists what it was opened with in its data-args.
+  if (args) expect(JSON.parse((await opened.getAttribute('data-args')) ?? '{}')).toMatchObject(args);
   await opened.locator('ion-back-button').click();
   await home(page).waitFor();
   await expect.poll(() => page.locator(`[data-screen="${name}"]`).count()).toBe(0);

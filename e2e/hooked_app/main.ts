@@ -20,11 +20,11 @@ declare global {
       /** What the device's biometric check answers. */
       biometrics(outcome: 'pass' | 'fail' | 'none'): void;
       openSocmed(): Promise<void>;
-      /** Opens a screen by name, as the app's own entries do (for screens whose entry is not built yet). */
+      /** Opens a screen by name, as the app's own entries do. */
       open(name: string, args?: Record<string, unknown>): Promise<unknown>;
       /** An alert through the app's user interface port; answers the role of the button that closed it. */
       alert(message: string): Promise<string | undefined>;
-      /** Closes the top page with a result, as a built screen would (for stand-ins of screens that answer). */
+      /** Closes the top page with a result, as the screen itself would. */
       closeWith(result: unknown): Promise<void>;
     };
   }

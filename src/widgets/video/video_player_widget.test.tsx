@@ -161,4 +161,38 @@ describe('a page of the video feed', () => {
     const { downloads } = show({ alive: false });
     expect([q('video'), downloads]).toEqual([null, []]);
   });
+
+  it.each([
+    ['leaves the feed', (view: ReturnType<typeof show>['view']) => view.unmount()],
+    ['loses its player', (view: ReturnType<typeof show>['view']) =>
+      view.rerender(
+        <RegistryContext.Provider value={reg}>
+          <VideoPlayerWidget video={VideoModel.fromJson(VIDEO, null)} index={0} current alive={false} files={blobFiles} />
+        </RegistryContext.Provider>,
+      )],
+  ])('a page that %s releases its file only after the video has let go of it', async (_name, end) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const heldAtRelease: (string | null)[] = [];
+    let video: HTMLVideoElement | null = null;
+    const revoke = URL.revokeObjectURL;
+    URL.revokeObjectURL = vi.fn(() => void heldAtRelease.push(video!.getAttribute('src')));
+    try {
+      const { view } = show({ cache: blobFiles });
+      await waitFor(() => expect(q('video')?.getAttribute('src')).toBe('blob:https://shop.test/313'));
+      video = q('video') as HTMLVideoElement;
+      act(() => end(view));
+      // A video still fetching from a released file logs a failed load.
+      expect(heldAtRelease).toEqual([null]);
+    } finally {
+      URL.revokeObjectURL = revoke;
+    }
+  });
 });
+
+/** A file cache whose file plays from a blob address. */
+const blobFiles: VideoFileCache = {
+  getFileFromCache: async (url) => ({ url, validTill: 0, read: async () => null, playableUrl: async () => 'blob:https://shop.test/313' }),
+  downloadFile: async () => {
+    throw new Error('held');
+  },
+};

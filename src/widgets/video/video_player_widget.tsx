@@ -47,6 +47,14 @@ const release = (src: string | null) => {
   if (src?.startsWith('blob:')) URL.revokeObjectURL(src);
 };
 
+/** Makes a video element let go of its file (it may still be fetching from it), so that the file can be released. */
+function detach(el: HTMLVideoElement | null, src: string | null): void {
+  if (!el || !src || el.getAttribute('src') !== src) return;
+  el.pause();
+  el.removeAttribute('src');
+  el.load();
+}
+
 /**
  * One page of the video feed: its video looping from the file cache, the product's name, description
  * and picture over it, and buy now, share and product detail. It plays only while it is the page in
@@ -60,6 +68,8 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
   const order = useRead(OrderProvider);
   const home = useRead(HomeProvider);
   const player = useRef<HTMLVideoElement>(null);
+  // The last element shown, kept after React has let go of it: its file is released only once it has dropped it.
+  const media = useRef<HTMLVideoElement | null>(null);
   const [src, setSrc] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
   const [muted, setMuted] = useState(false);
@@ -98,6 +108,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
       .catch((e) => printLog(`video file not available: ${messageOf(e)}`));
     return () => {
       gone = true;
+      detach(media.current, made);
       release(made);
       setSrc(null);
       setReady(false);
@@ -198,7 +209,10 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
         {src && (
           // oxlint-disable-next-line jsx-a11y/media-has-caption -- the shop sends its videos without caption files
           <video
-            ref={player}
+            ref={(el) => {
+              player.current = el;
+              if (el) media.current = el;
+            }}
             className="video-media"
             src={src}
             loop
