@@ -13,5 +13,6 @@ afterEach(() => {
   setLogSink(quiet);
 });
 
-// Overlays that close as a file's last screen unmounts finish while the document is still there.
-afterAll(() => new Promise<void>((done) => setTimeout(done, 100)));
+// Overlays that close as a file's last screen unmounts finish while the document is still there: the
+// wait outlasts the longest leave animation (the bottom sheet's 220 ms), with room for a busy machine.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 500)));
