@@ -108,6 +108,53 @@ describe('the cart in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
+  it('two products and a variation added through their sheets show in the cart with their totals', async () => {
+    s = await launch();
+    const { page } = s;
+    const productPage = () => screen(page, 'DesignDetailScreen');
+    const sheet = () => page.locator('ion-modal.product-detail-sheet:not(.overlay-hidden) [data-screen="ProductDetailModal"]');
+    const addToCart = () => sheet().locator('[data-part="add-to-cart"]');
+    const open = async (id: number) => {
+      const card = home(page).locator(`[data-part="CardItem"][data-product-id="${id}"], [data-part="GridItem"][data-product-id="${id}"]`).first();
+      await card.scrollIntoViewIfNeeded();
+      await card.locator('.product-card-name').click();
+      await productPage().locator('[data-part="price-block"]').waitFor();
+    };
+    const added = async (badgeText: string) => {
+      await poll(() => productPage().locator('[data-part="cart-badge"]').textContent()).toBe(badgeText);
+      await productPage().locator('ion-back-button').click();
+      await poll(() => page.locator('[data-screen="DesignDetailScreen"]').count()).toBe(0);
+    };
+
+    // The headphones (129.00) twice, the charger (19.00) once, the speaker in red (29.25 on sale).
+    await open(1013);
+    await productPage().locator('[data-part="bar-add-to-cart"]').click();
+    await sheet().locator('[data-part="plus"]').click();
+    await addToCart().click();
+    await added('2');
+    await open(1014);
+    await productPage().locator('[data-part="bar-add-to-cart"]').click();
+    await addToCart().click();
+    await added('3');
+    await open(1012);
+    await productPage().locator('[data-part="variant-option"]').nth(1).click();
+    await poll(async () => (await addToCart().isEnabled()) && (await sheet().locator('[data-part="stock"]').count()) > 0).toBe(true);
+    await addToCart().click();
+    await added('4');
+
+    await poll(() => badge(page).textContent()).toBe('4');
+    await openCart(page);
+    expect(await rows(page).count()).toBe(3);
+    expect(await row(page, 1013).locator('[data-part="quantity"]').textContent()).toBe('2');
+    expect(await row(page, 1013).locator('[data-part="line-total"]').textContent()).toBe(money(258));
+    expect(await row(page, 1014).locator('[data-part="line-total"]').textContent()).toBe(money(19));
+    expect(await row(page, 1012).locator('[data-part="variation"]').textContent()).toBe('Red');
+    expect(await row(page, 1012).locator('[data-part="line-total"]').textContent()).toBe(money(29.25));
+    expect(await total(page)).toBe(money(258 + 19 + 29.25));
+    expect(await cartTab(page).locator('[data-part="checkout"]').textContent()).toBe('Checkout(3)');
+    expect(appErrors(s)).toEqual([]);
+  });
+
   it('steps and removal: plus and minus, the delete icon, and the selected lines behind the dialog', async () => {
     s = await launch({ cart: threeLines() });
     const { page } = s;

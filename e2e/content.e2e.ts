@@ -33,14 +33,35 @@ async function signIn(page: Page) {
 const playing = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).map((v) => v.closest('[data-part="VideoPlayerWidget"]')?.getAttribute('data-video-id')));
 
-/** Swipes the feed up by one page, as a finger would. */
-async function swipeUp(page: Page) {
+/**
+ * Whether the feed's shown page stands still at the top of the feed (no slide under way), in a pager
+ * that has measured the feed: before that a slide sits at the top too, but a drag moves nothing.
+ */
+const settled = (page: Page) =>
+  home(page)
+    .locator('[data-part="VideoScreen"]')
+    .evaluate((feed) => {
+      const pager = feed.querySelector('.swiper') as (Element & { swiper?: { initialized: boolean; size: number; animating: boolean } }) | null;
+      const sw = pager?.swiper;
+      if (!sw?.initialized || sw.animating || Math.abs(sw.size - feed.getBoundingClientRect().height) >= 1) return false;
+      const slide = feed.querySelector(`[data-part="VideoPlayerWidget"][data-index="${feed.getAttribute('data-shown')}"]`);
+      return slide != null && Math.abs(slide.getBoundingClientRect().top - feed.getBoundingClientRect().top) < 1;
+    });
+
+/**
+ * Swipes the feed up by one page, as a finger would, once the last slide has ended (a finger laid on
+ * a page still sliding catches it where it is), and waits for page `index` to stand in place.
+ */
+async function swipeTo(page: Page, index: number) {
+  await expect.poll(() => settled(page)).toBe(true);
   const box = (await home(page).locator('[data-part="VideoScreen"]').boundingBox())!;
   const x = box.x + box.width / 3;
   await page.mouse.move(x, box.y + box.height * 0.8);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.06));
   await page.mouse.up();
+  await expect.poll(() => shownVideo(page)).toBe(String(index));
+  await expect.poll(() => settled(page)).toBe(true);
 }
 
 /** Hands the running app a link, as the system does. */
@@ -142,15 +163,13 @@ describe('the video feed', () => {
     await home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"][data-state="ready"]').waitFor();
     await expect.poll(() => playing(page)).toEqual(['314']);
 
-    await swipeUp(page);
-    await expect.poll(() => shownVideo(page)).toBe('1');
+    await swipeTo(page, 1);
     await expect.poll(() => playing(page)).toEqual(['313']);
     // The 3 s clip has played to its end: one view.
     await expect.poll(() => received(s!, '/video/views').map((r) => r.body), { timeout: 10_000 }).toEqual([{ video_id: '313' }]);
 
     for (let i = 2; i <= 4; i++) {
-      await swipeUp(page);
-      await expect.poll(() => shownVideo(page)).toBe(String(i));
+      await swipeTo(page, i);
     }
     await expect.poll(() => received(s!, '/video/get').map((r) => r.query.page)).toEqual(['1', '2']);
     await expect.poll(() => home(page).locator('[data-part="VideoPlayerWidget"]').count()).toBe(12);
@@ -169,10 +188,8 @@ describe('the video feed', () => {
     expect([cart.length, cart[0].id, cart[0].cart_quantity]).toEqual([1, 1025, 1]);
     await expect.poll(() => home(page).locator('[data-part="cart-badge"]').textContent()).toBe('1');
 
-    await swipeUp(page);
-    await expect.poll(() => shownVideo(page)).toBe('1');
-    await swipeUp(page);
-    await expect.poll(() => shownVideo(page)).toBe('2');
+    await swipeTo(page, 1);
+    await swipeTo(page, 2);
     await home(page).locator('[data-part="VideoPlayerWidget"][data-index="2"] [data-part="buy"]').click();
     const sheet = page.locator('ion-modal.cart-sheet.show-modal');
     await sheet.locator('[data-part="add-to-cart"]').waitFor();

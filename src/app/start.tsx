@@ -6,7 +6,6 @@ import { Session } from '../services/session';
 import { initNotifications, setLaunchPayload } from '../services/notification_session';
 import { prefs } from '../services/preference_keys';
 import { sendHomeDocumentAhead } from '../services/home_api';
-import { loadHomeReader } from '../provider/home_provider';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { buildSettings } from '../constant/build_settings';
 import { applyColorVariables } from '../utils/utility';
@@ -52,8 +51,6 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   // The splash's home load takes this answer (for the language just read): the request goes out
   // while start-up goes on.
   sendHomeDocumentAhead();
-  // Its reader, which the first screen's script leaves out, comes beside it.
-  loadHomeReader().catch(() => undefined);
   // The frame shows nothing before its translations: they are fetched while start-up goes on.
   const tableAhead = loadTableAhead(appNotifier.locale);
   await step('theme', () => appNotifier.themeRead);

@@ -274,10 +274,13 @@ export class CheckoutGuest {
     return new CheckoutGuest({ orderId: int(m, 'order_id'), url: str(m, 'url'), createdAt: str(m, 'created_at') });
   }
 
-  /** Local date and time as YYYY-MM-DD HH:MM:SS.mmm. */
+  /**
+   * Local date and time as YYYY-MM-DD HH:MM:SS.ffffff; the clock gives milliseconds, so the last three
+   * digits are 0. The list shows the text as stored, so older entries with three digits still read.
+   */
   static createdAtText(d: Date): string {
-    const ms = String(d.getMilliseconds()).padStart(3, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${ms}`;
+    const micros = `${String(d.getMilliseconds()).padStart(3, '0')}000`;
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${micros}`;
   }
 
   /** The entry for an order placed by the native checkout. */
@@ -287,15 +290,6 @@ export class CheckoutGuest {
       url: `${baseUrl}/checkout/order-received/${orderId}/?key=${orderKey}`,
       createdAt: CheckoutGuest.createdAtText(now),
     });
-  }
-
-  /** The entry for an order placed on the checkout web page, from its success address. */
-  static fromSuccessAddress(url: string, now = new Date()): CheckoutGuest {
-    const marker = '/checkout/order-received/';
-    const rest = url.slice(url.indexOf(marker) + marker.length);
-    const number = rest.split('/')[0];
-    const orderId = /^\d+$/.test(number) ? Number(number) : undefined;
-    return new CheckoutGuest({ orderId, url, createdAt: CheckoutGuest.createdAtText(now) });
   }
 
   /**

@@ -14,10 +14,10 @@ const CONTENT_KEYS = Object.keys(homeDefaults()) as (keyof HomeContent)[];
 let reader: Promise<typeof import('../models/home_document')> | null = null;
 
 /**
- * The home document's reader, fetched apart from the first screen's script; start-up asks for it
- * beside the home document itself. A fetch that failed is tried again at the next call.
+ * The home document's reader, fetched apart from the first screen's script when a home load starts,
+ * beside the document's own request. A fetch that failed is tried again at the next call.
  */
-export function loadHomeReader(): Promise<typeof import('../models/home_document')> {
+function loadHomeReader(): Promise<typeof import('../models/home_document')> {
   reader ??= import('../models/home_document').catch((e: unknown) => {
     reader = null;
     throw e;

@@ -3,7 +3,8 @@ import { productJson } from '../../demo-store/data/product_json';
 import { productById } from '../../demo-store/data/products';
 import { ProductModel } from '../models/product_model';
 import { AddOnProducts, MinMaxQuantity, OptionAddOn } from '../models/product_sub_records';
-import { FnbChoice } from './product_page_state';
+import { fakeFile } from '../platform/media_picker';
+import { FnbChoice, ProductPageState } from './product_page_state';
 
 describe('a food-and-drink page\'s prices', () => {
   const group = (id: string, options: Array<[string, number]>) => {
@@ -92,5 +93,43 @@ describe('a food-and-drink page\'s prices', () => {
     above.start(beans());
     above.resetDetailProduct();
     expect(below.totalPrice).toBe(4.3);
+  });
+});
+
+describe('the review sheet\'s files and captions', () => {
+  /** A sheet state holding photos a, b, c and videos v, w, each captioned with its own name. */
+  const held = () => {
+    const st = new ProductPageState();
+    st.reviewPhotos = ['a', 'b', 'c'].map((n) => fakeFile(n, 1));
+    st.photoCaptions = ['a', 'b', 'c'];
+    st.reviewVideos = ['v', 'w'].map((n) => fakeFile(n, 1, 'video/webm'));
+    st.videoCaptions = ['v', 'w'];
+    return st;
+  };
+  const pairs = (st: ProductPageState) => [
+    st.reviewPhotos.map((f, i) => `${f.name}=${st.photoCaptions[i]}`),
+    st.reviewVideos.map((f, i) => `${f.name}=${st.videoCaptions[i]}`),
+  ];
+
+  it.each<[string, (st: ProductPageState) => void, string[][], string]>([
+    ['the first photo goes', (st) => st.removeReviewMedia(true, 0), [['b=b', 'c=c'], ['v=v', 'w=w']], 'b|c|v|w'],
+    ['the middle photo goes', (st) => st.removeReviewMedia(true, 1), [['a=a', 'c=c'], ['v=v', 'w=w']], 'a|c|v|w'],
+    ['the last photo goes', (st) => st.removeReviewMedia(true, 2), [['a=a', 'b=b'], ['v=v', 'w=w']], 'a|b|v|w'],
+    ['the first video goes, the photos stay', (st) => st.removeReviewMedia(false, 0), [['a=a', 'b=b', 'c=c'], ['w=w']], 'a|b|c|w'],
+    ['a position past the end changes nothing', (st) => st.removeReviewMedia(true, 5), [['a=a', 'b=b', 'c=c'], ['v=v', 'w=w']], 'a|b|c|v|w'],
+    ['a caption typed after a removal lands on its own file', (st) => {
+      st.removeReviewMedia(true, 1);
+      st.setPhotoCaption(1, 'C');
+    }, [['a=a', 'c=C'], ['v=v', 'w=w']], 'a|C|v|w'],
+    ['a caption for a position with no file is dropped', (st) => {
+      st.setPhotoCaption(3, 'x');
+      st.setVideoCaption(-1, 'y');
+      st.setVideoCaption(1, '');
+    }, [['a=a', 'b=b', 'c=c'], ['v=v', 'w=']], 'a|b|c|v|{empty}'],
+  ])('%s', (_, change, after, sent) => {
+    const st = held();
+    change(st);
+    expect(pairs(st)).toEqual(after);
+    expect(st.reviewCaptionText()).toBe(sent);
   });
 });

@@ -288,6 +288,18 @@ describe('product detail and variations', () => {
     expect(p.detailProduct?.id).toBe(1003);
   });
 
+  it.each<[string, Parameters<typeof use>[0]['fetch']]>([
+    ['a request that fails', async () => Promise.reject(new TypeError('offline'))],
+    ['an answer that is not JSON', async () => new Response('<html>busy</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+  ])('%s clears the loading flag of a load by id and by slug, and brings no product', async (_, fetch) => {
+    const p = new ProductProvider();
+    use({ fetch });
+    expect(await p.fetchProductDetail('1001')).toBeNull();
+    expect(p.loadingDetail).toBe(false);
+    expect(await p.fetchProductDetailSlug('linen-shirt')).toBeNull();
+    expect([p.loadingDetail, p.detailProduct]).toEqual([false, null]);
+  });
+
   it('the store\'s variation check names the variation of the chosen options, with its price', async () => {
     const p = new ProductProvider();
     const tee = (await p.fetchProductDetail('1001'))!;

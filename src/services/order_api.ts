@@ -1,5 +1,6 @@
 import { constants } from '../constant/constants';
 import type { CartProductItem } from '../models/cart_model';
+import { isMap } from '../models/json_read';
 import type { ProductVariation } from '../models/variation_models';
 import { printLog, redactAddress } from '../utils/log';
 import { sessionCookie, sessionLanguage } from './base_woo_api';
@@ -15,6 +16,77 @@ export type CartAction = 'sync' | 'create' | 'update' | 'delete';
 /** The stored currency code ("USD" until one is stored). */
 export const storedCurrency = (): string => prefs.read('currency_code');
 
+/** A server-cart line's identity: product, variation (0 for none) and chosen add-ons by field and value. */
+export function serverCartKey(productId: unknown, variationId: unknown, addons: readonly unknown[]): string {
+  const addOn = (a: unknown): [string, string] => {
+    const m = isMap(a) ? a : {};
+    const field = m.fieldName ?? m.field_name;
+    return [field == null ? '' : String(field), m.value == null ? '' : String(m.value)];
+  };
+  return JSON.stringify([productId == null ? null : Number(productId), Number(variationId) || 0, addons.map(addOn)]);
+}
+
+/**
+ * What the server cart of the signed-in shopper is known to hold: the quantity of each line by its
+ * identity, as the shop's answers confirmed them. A record of another shopper counts as none; a line
+ * of an older record that kept no quantities reads as an unknown (infinite) quantity.
+ */
+export function serverCartRecord(): Map<string, number> {
+  const out = new Map<string, number>();
+  const text = prefs.get('cart_server_lines');
+  const shopper = prefs.get('id');
+  if (!text || shopper === null) return out;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!isMap(v) || v.shopper !== shopper) return out;
+    if (Array.isArray(v.lines)) for (const k of v.lines) if (typeof k === 'string') out.set(k, Number.POSITIVE_INFINITY);
+    if (isMap(v.quantities)) for (const [k, q] of Object.entries(v.quantities)) out.set(k, typeof q === 'number' ? q : Number.POSITIVE_INFINITY);
+  } catch (e) {
+    printLog(`server cart record not readable: ${String(e)}`, 'cart');
+  }
+  return out;
+}
+
+function keepServerCartRecord(record: Map<string, number>): void {
+  const shopper = prefs.get('id');
+  if (shopper === null) return;
+  void prefs.set('cart_server_lines', JSON.stringify({ shopper, quantities: Object.fromEntries(record) }));
+}
+
+/**
+ * Brings the record of the server cart up to date with an answered action: a "sync" list replaces
+ * it, a confirmed "create" adds its quantities (the shop merges them into a line it has), "update"
+ * sets them and "delete" drops the lines (a line sent without add-ons names every line of its
+ * product and variation). An action the shop did not confirm changes nothing.
+ */
+export function noteServerCart(action: CartAction, lines: readonly CartProductItem[], answer: RequestResult<unknown>): void {
+  if (!answer.ok || prefs.get('id') === null) return;
+  if (action === 'sync') {
+    if (!Array.isArray(answer.value)) return;
+    const record = new Map<string, number>();
+    for (const l of answer.value) {
+      if (!isMap(l)) continue;
+      const k = serverCartKey(l.id, l.variant_id, Array.isArray(l.selected_addons) ? l.selected_addons : []);
+      record.set(k, (record.get(k) ?? 0) + (typeof l.cart_quantity === 'number' ? l.cart_quantity : 0));
+    }
+    keepServerCartRecord(record);
+    return;
+  }
+  if (!isMap(answer.value) || answer.value.status !== 'success') return;
+  const record = serverCartRecord();
+  for (const l of lines) {
+    const k = serverCartKey(l.productId, l.variationId, l.addons ?? []);
+    const q = l.quantity ?? 0;
+    if (action === 'create') record.set(k, (record.get(k) ?? 0) + q);
+    else if (action === 'update') record.set(k, q);
+    else if (l.addons == null) {
+      const prefix = k.slice(0, k.lastIndexOf(',['));
+      for (const key of [...record.keys()]) if (key.startsWith(prefix + ',[')) record.delete(key);
+    } else record.delete(k);
+  }
+  keepServerCartRecord(record);
+}
+
 /** "?lang=" with the stored language code ("" when none is stored). */
 const langQuery = { query: { lang: sessionLanguage('') } };
 
@@ -26,6 +98,7 @@ export class OrderAPI {
     printLog(`data add cart : ${loggable(body)}`);
     const answer = await constants.baseAPI.postAsync('cart', body);
     if (answer.ok) printLog(`response : ${JSON.stringify(answer.value)}`);
+    noteServerCart(action, lineItems, answer);
     return answer;
   }
 

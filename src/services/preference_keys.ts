@@ -61,7 +61,7 @@ export const PREFERENCE_KEYS = {
   // Cart and orders.
   /** JSON list of cart lines. */
   cart: { kind: 'text', fallback: null },
-  /** JSON {"shopper", "lines"}: the identities of the server cart's lines at its last sync. */
+  /** JSON {"shopper", "quantities"}: each server-cart line's quantity by its identity, as the shop confirmed it. */
   cart_server_lines: { kind: 'text', fallback: null },
   /** JSON list of a guest's orders ("order_id", "url", "created_at"). */
   order_guest: { kind: 'text', fallback: '[]' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AddressModel, CustomerData, FullAddress } from '../../models/customer_models';
 import { City, CountriesModel, Subdistrict } from '../../models/region_models';
-import { phoneCheckOf } from '../../provider/address_rules';
+import { asksForList, phoneCheckOf } from '../../provider/address_rules';
 import type { AccountAddressEditArgs } from '../../app/routes';
 import {
   addressValues,
@@ -14,6 +14,7 @@ import {
   guestAnswer,
   knownPlaceOf,
   missingFields,
+  pickersShown,
   prefillOf,
   saveModeOf,
   savedAddressOf,
@@ -59,6 +60,30 @@ describe('the five ways the form is opened', () => {
   it('fills nothing for another kind than "billing" (in any case), and "BILLING" counts', () => {
     expect(prefillOf(args({ type: 'shipping' }), true)).toBe('none');
     expect(prefillOf(args({ type: 'BILLING' }), true)).toBe('billing');
+  });
+});
+
+describe('the picker cascade', () => {
+  const lists = [{ type: 'dropdown_woongkir' }, { type: 'dropdown_woongkir' }];
+  it.each([
+    ['town and subdistrict lists asked for', lists, [true, true]],
+    ['only the town list', [lists[0], { type: 'text' }], [true, false]],
+    ['only the second setting (the form then has no towns to pick it from)', [{ type: 'text' }, lists[1]], [false, true]],
+    ['no settings', [], [false, false]],
+  ] as const)('%s', (_, settings, want) => {
+    expect([asksForList(settings, 0), asksForList(settings, 1)]).toEqual(want);
+  });
+
+  it.each([
+    ['a country with states, both lists served', withLists, { state: true, town: true, subdistrict: true }],
+    ['a country with states, no lists', typedTown, { state: true, town: false, subdistrict: false }],
+    ['a country without states', noStates, { state: false, town: false, subdistrict: false }],
+    ['no country chosen', nothing, { state: false, town: false, subdistrict: false }],
+    // Subdistricts left from an earlier town while the new state's towns load: typed, not picked.
+    ['subdistricts without towns', { ...typedTown, subdistricts: [coblong] }, { state: true, town: false, subdistrict: false }],
+    ['towns without subdistricts', { ...withLists, subdistricts: [], selectedSubdistrict: undefined }, { state: true, town: true, subdistrict: false }],
+  ] as const)('%s', (_, region, want) => {
+    expect(pickersShown(region)).toEqual(want);
   });
 });
 

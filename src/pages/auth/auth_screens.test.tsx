@@ -203,6 +203,17 @@ describe('code entry', () => {
     // The caller checks the code against the resend's verification, and it holds.
     await expect(phone.confirmCode(back.verificationId, back.code)).resolves.toBeUndefined();
   });
+
+  it('a resend asks again for the very number: a national number that still begins with "0" keeps it', async () => {
+    // Typed "00812…": the sign-in took one "0" off, the resend takes none.
+    login().setDialCode('62');
+    const v = shown(<InputOTP phone="081234500001" verificationId="first-id" now={clock} />);
+    now += 61_000;
+    v.rerender(<RegistryContext.Provider value={reg}><InputOTP phone="081234500001" verificationId="first-id" now={clock} /></RegistryContext.Provider>);
+    fireEvent.click(part(v, 'resend'));
+    await act(async () => {});
+    expect(phone.sent).toEqual(['+62081234500001']);
+  });
 });
 
 describe('user-name creation', () => {

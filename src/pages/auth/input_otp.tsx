@@ -12,7 +12,7 @@ import { screen } from '../../utils/screen';
 import { appColors, cssColor, responsiveFont } from '../../utils/utility';
 import { AuthBar, AuthButton, secondary } from '../../widgets/auth/auth_parts';
 import { CODE_LENGTH, CodeBoxes } from '../../widgets/auth/code_boxes';
-import { countdownText, phoneNumbers, RESEND_SECONDS, secondsLeft } from './sign_in_logic';
+import { countdownText, RESEND_SECONDS, secondsLeft, verificationNumber } from './sign_in_logic';
 import '../../widgets/auth/auth.css';
 
 export interface InputOTPProps {
@@ -77,7 +77,8 @@ export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProp
     if (secondsLeft(endAt, now()) > 0) return;
     setEndAt(now() + RESEND_SECONDS * 1000);
     try {
-      verification.current = await platform.phoneAuth.sendCode(phoneNumbers(phone, login.dialCode).verification);
+      // `phone` is already the national number: a second leading "0" stays.
+      verification.current = await platform.phoneAuth.sendCode(verificationNumber(phone, login.dialCode));
     } catch (e) {
       printLog(`code not sent again: ${messageOf(e)}`, 'sms');
     }

@@ -19,12 +19,15 @@ export interface PhoneNumbers {
   countryCode: string;
 }
 
+/** The number the phone verification is asked for: the dial code (a "+" put in front when it has none), then the national number. */
+export const verificationNumber = (national: string, dialCode: string): string => (dialCode.includes('+') ? dialCode : '+' + dialCode) + national;
+
 export function phoneNumbers(typed: string, dialCode: string): PhoneNumbers {
   const national = typed.startsWith('0') ? typed.slice(1) : typed;
   const dial = dialCode.replace(/\+/g, '');
   return {
     national,
-    verification: (dialCode.includes('+') ? dialCode : '+' + dialCode) + national,
+    verification: verificationNumber(national, dialCode),
     account: dial + national,
     countryCode: dialCode.startsWith('+') ? dialCode.slice(1) : dialCode,
   };

@@ -48,6 +48,21 @@ async function openChat(o: { days?: unknown; held?: boolean } = {}) {
   return { ui, view, q, detail, insert, upload, release: () => act(async () => release()) };
 }
 
+const sheetUp = () => waitFor(() => expect(document.querySelector('ion-modal.chat-source-sheet.show-modal [data-part="camera"]')).not.toBeNull(), { timeout: 2000 });
+
+/** Resolves when the overlay of that class has finished coming up or going away. */
+const overlaySettled = (cls: string) =>
+  new Promise<void>((done) => {
+    const seen = (e: Event) => {
+      if (!(e.target as Element).classList.contains(cls)) return;
+      document.removeEventListener('ionModalDidPresent', seen);
+      document.removeEventListener('ionModalDidDismiss', seen);
+      done();
+    };
+    document.addEventListener('ionModalDidPresent', seen);
+    document.addEventListener('ionModalDidDismiss', seen);
+  });
+
 const type = (field: Element, text: string) => fireEvent.change(field, { target: { value: text } });
 
 describe('the chat page', () => {
@@ -121,6 +136,7 @@ describe('the chat page', () => {
     await waitFor(() => expect(q('[data-part="picture"]')).not.toBeNull());
     const picker = platform.mediaPicker as FakeMediaPicker;
     fireEvent.click(q('[data-part="picture"]')!);
+    await sheetUp();
     const gallery = await waitFor(() => {
       const g = document.querySelector('[data-part="gallery"]');
       expect(g).not.toBeNull();
@@ -148,9 +164,12 @@ describe('the chat page', () => {
     upload.mockResolvedValueOnce(succeeded({ status: 'error', message: 'too large' }));
     (platform.mediaPicker as FakeMediaPicker).photos.push(fakeFile('IMG_2.jpg', 8));
     fireEvent.click(q('[data-part="picture"]')!);
-    await waitFor(() => expect(document.querySelector('[data-part="camera"]')).not.toBeNull());
+    // Tapped once the sheet is up: an overlay still coming or going when the page goes fails.
+    await sheetUp();
+    const blockerSettled = overlaySettled('chat-uploading');
     fireEvent.click(document.querySelector('[data-part="camera"]')!);
     await waitFor(() => expect(ui.messages).toContainEqual(['chat_picture_not_sent', { color: '#c62828' }]));
     expect(ui.opened.some((o) => o.name === 'ImageSend')).toBe(false);
+    await blockerSettled;
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry, registry } from '../../app/registry';
 import type { CheckoutWebViewArgs } from '../../app/routes';
 import { setBaseAPI } from '../../constant/constants';
-import type { CartProductItem } from '../../models/cart_model';
+import { CartProductItem } from '../../models/cart_model';
 import { CouponModel } from '../../models/coupon_models';
 import { ProductModel, storedCartText } from '../../models/product_model';
 import { CouponProvider } from '../../provider/coupon_provider';
@@ -10,7 +10,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { LocalCart } from '../../provider/local_cart';
 import { OrderProvider } from '../../provider/order_provider';
 import { BaseWooAPI } from '../../services/base_woo_api';
-import type { CartAction } from '../../services/order_api';
+import { noteServerCart, type CartAction } from '../../services/order_api';
 import { prefs } from '../../services/preference_keys';
 import { failed, succeeded, type RequestResult } from '../../services/request_result';
 import { Session } from '../../services/session';
@@ -48,15 +48,19 @@ class FakeServerCart {
   readonly call = async (action: CartAction, items: CartProductItem[]): Promise<RequestResult<unknown>> => {
     const sent = items.map((i) => i.toJson());
     this.calls.push([action, sent]);
-    if (action === 'sync') return this.syncAnswer ?? succeeded(this.lines.map((l) => ({ ...l })));
-    if (this.refuse.has(action)) return succeeded({ status: 'error', message: 'no' });
+    // As the app's client does, the record of what the server holds follows each answer.
+    const answered = (r: RequestResult<unknown>) => (noteServerCart(action, items, r), r);
+    if (action === 'sync') return answered(this.syncAnswer ?? succeeded(this.lines.map((l) => ({ ...l }))));
+    if (this.refuse.has(action)) return answered(succeeded({ status: 'error', message: 'no' }));
     const same = (l: Json, i: Json) => l.id === i.product_id && (l.variant_id ?? 0) === (i.variation_id ?? 0);
     for (const i of sent) {
-      if (action === 'create') this.lines.unshift(record({ id: i.product_id, cart_quantity: i.quantity }));
+      const had = this.lines.find((l) => same(l, i));
+      if (action === 'create' && had) had.cart_quantity = Number(had.cart_quantity) + Number(i.quantity);
+      else if (action === 'create') this.lines.unshift(record({ id: i.product_id, cart_quantity: i.quantity }));
       if (action === 'update') for (const l of this.lines) if (same(l, i)) l.cart_quantity = i.quantity;
       if (action === 'delete') this.lines = this.lines.filter((l) => !same(l, i));
     }
-    return succeeded({ status: 'success' });
+    return answered(succeeded({ status: 'success' }));
   };
 
   count(action: CartAction) {
@@ -163,6 +167,39 @@ describe('the server cart of a signed-in shopper', () => {
     // The next sync finds nothing left to create.
     await opened();
     expect(server.count('create')).toBe(1);
+  });
+
+  it('more of a line the server holds, added while signed out, reaches the server as the difference', async () => {
+    server.lines = [record({ id: 1, cart_quantity: 2 })];
+    await signIn();
+    await opened();
+    await Session.data.setBool('isLogin', false);
+    await storeCart([{ id: 1, cart_quantity: 3 }, { id: 4 }]);
+    await signIn();
+    const cart = await opened();
+    expect(server.calls.filter((c) => c[0] === 'create').map((c) => c[1].map((i) => [i.product_id, i.quantity]))).toEqual([[[1, 1]], [[4, 1]]]);
+    expect(cart.lines.map((l) => [l.id, l.cartQuantity])).toEqual([
+      [4, 1],
+      [1, 3],
+    ]);
+    expect(server.lines.map((l) => [l.id, l.cart_quantity])).toEqual([
+      [4, 1],
+      [1, 3],
+    ]);
+    await opened();
+    expect(server.count('create')).toBe(2);
+  });
+
+  it('a line another screen added to the server cart while the cart was closed is not sent again', async () => {
+    server.lines = [record({ id: 1, cart_quantity: 2 })];
+    await signIn();
+    await opened();
+    // An add-to-cart sheet: the server first, then the device cart.
+    await server.call('create', [new CartProductItem(1, 1, null, { addons: [] })]);
+    await storeCart([{ id: 1, cart_quantity: 3 }]);
+    const cart = await opened();
+    expect(server.count('create')).toBe(1);
+    expect(cart.lines.map((l) => [l.id, l.cartQuantity])).toEqual([[1, 3]]);
   });
 
   it('a line that left the server cart elsewhere leaves the device cart; an empty server cart empties it, badge and all', async () => {
@@ -276,7 +313,7 @@ describe('marks and quantities', () => {
     expect(server.lines[0].cart_quantity).toBe(3);
   });
 
-  it("a refused update says so and keeps the device's quantity; leaving the screen sends a waiting update at once", async () => {
+  it("a refused update says so and keeps the device's quantity, which the next sync offers again; leaving the screen sends a waiting update at once", async () => {
     await storeCart([{ id: 1, cart_quantity: 1 }]);
     await signIn();
     let cart = await opened();
@@ -289,9 +326,10 @@ describe('marks and quantities', () => {
     server.refuse.clear();
     vi.useRealTimers();
     cart = await opened();
+    expect([cart.lines[0].cartQuantity, server.lines[0]?.cart_quantity]).toEqual([2, 2]);
     cart.step(cart.lines[0], true);
     cart.dispose();
-    await vi.waitFor(() => expect(server.lines[0]?.cart_quantity).toBe(2));
+    await vi.waitFor(() => expect(server.lines[0]?.cart_quantity).toBe(3));
   });
 });
 

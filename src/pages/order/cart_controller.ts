@@ -7,7 +7,7 @@ import type { CouponProvider } from '../../provider/coupon_provider';
 import type { HomeProvider } from '../../provider/home_provider';
 import type { OrderProvider } from '../../provider/order_provider';
 import { LocalCart } from '../../provider/local_cart';
-import { OrderAPI, type CartAction } from '../../services/order_api';
+import { OrderAPI, serverCartRecord, type CartAction } from '../../services/order_api';
 import { prefs } from '../../services/preference_keys';
 import type { RequestResult } from '../../services/request_result';
 import { ChangeNotifier } from '../../utils/change_notifier';
@@ -24,7 +24,6 @@ import {
   mergeSync,
   selectAllMarks,
   serverItem,
-  serverLineKey,
   setQuantity,
   stepOutcome,
   withoutLines,
@@ -46,24 +45,6 @@ export interface CartDeps {
 }
 
 const succeeded = (r: RequestResult<unknown>): boolean => r.ok && isMap(r.value) && r.value.status === 'success';
-
-/** The identities of the server cart's lines at its last sync, for this shopper; none for another one. */
-function seenLines(shopper: number | null): Set<string> {
-  const text = prefs.get('cart_server_lines');
-  if (!text || shopper === null) return new Set();
-  try {
-    const v: unknown = JSON.parse(text);
-    if (isMap(v) && v.shopper === shopper && Array.isArray(v.lines)) return new Set(v.lines.filter((x): x is string => typeof x === 'string'));
-  } catch (e) {
-    printLog(`server cart lines not readable: ${String(e)}`, 'cart');
-  }
-  return new Set();
-}
-
-function keepSeen(shopper: number | null, keys: Iterable<string>): void {
-  if (shopper === null) return;
-  void prefs.set('cart_server_lines', JSON.stringify({ shopper, lines: [...new Set(keys)] }));
-}
 
 /**
  * The cart screen's state: the lines of the stored cart (mirrored on the server cart while the store
@@ -150,6 +131,8 @@ export class CartController extends ChangeNotifier {
    * are created there first. Null when the server cart could not be read.
    */
   private async syncLines(): Promise<ProductModel[] | null> {
+    // What the server was known to hold before this answer replaces the record.
+    const known = serverCartRecord();
     const answer = await this.serverCart('sync', []);
     if (!answer.ok || !Array.isArray(answer.value)) {
       printLog(`cart not synced: ${answer.ok ? 'the answer is not a list' : String(answer.failure)}`, 'cart');
@@ -158,18 +141,13 @@ export class CartController extends ChangeNotifier {
     }
     printLog(`data sync : ${JSON.stringify(answer.value)}`);
     const server = withPictures(readList(answer.value, ProductModel.reader(prefs.get('role')), 'cart line'));
-    const shopper = prefs.get('id');
-    const merge = mergeSync(LocalCart.read(), server, seenLines(shopper));
-    const onServer = server.map(serverLineKey);
+    const merge = mergeSync(LocalCart.read(), server, known);
     const refused: ProductModel[] = [];
-    for (const line of merge.toCreate) {
-      const created = await this.serverCart('create', [serverItem(line)]);
-      if (succeeded(created)) onServer.push(serverLineKey(line));
-      else refused.push(line);
+    for (const { line, quantity } of merge.toCreate) {
+      if (!succeeded(await this.serverCart('create', [serverItem(line, quantity)]))) refused.push(line);
     }
     // Lines that cannot be ordered as they stand (sold out, outside their limits) show that in their rows.
     if (refused.some(markable)) ui.message(tr('cart_merge_failed'));
-    keepSeen(shopper, onServer);
     return merge.lines;
   }
 
@@ -199,11 +177,6 @@ export class CartController extends ChangeNotifier {
     for (const l of fresh) {
       l.selectedAddOnString = addOnText(l);
       if (!known.has(lineKey(l))) l.isSelected = markable(l);
-    }
-    if (this.synced) {
-      // Added to the server cart first by the screen that added them.
-      const shopper = prefs.get('id');
-      keepSeen(shopper, [...seenLines(shopper), ...fresh.map(serverLineKey)]);
     }
     this.lines = fresh;
     this.isSelectAll = allSelected(fresh);

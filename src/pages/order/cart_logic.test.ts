@@ -183,23 +183,33 @@ describe('the coupon request lines', () => {
 
 describe('a server sync against the stored cart', () => {
   const key = (l: ProductModel) => serverLineKey(l);
-  const server = [line({ id: 1, cart_quantity: 5 }), line({ id: 2, variant_id: 21 })];
+  const server = () => [line({ id: 1, cart_quantity: 5 }), line({ id: 2, variant_id: 21 })];
   const names = (lines: ProductModel[]) => lines.map((l) => `${l.id}:${l.cartQuantity}`);
+  /** What the server was known to hold: lines with their quantities. */
+  const known = (lines: ProductModel[]) => new Map(lines.map((l) => [key(l), l.cartQuantity ?? 0]));
 
   it.each<[string, ProductModel[], ProductModel[], string[], string[]]>([
     ['the first sync creates the lines added while signed out, newest first', [line({ id: 3, cart_quantity: 2 }), line({ id: 1, cart_quantity: 1 })], [], ['3:2'], ['3:2', '1:5', '2:1']],
     ['a line the server had before and lost is dropped', [line({ id: 4 }), line({ id: 1 })], [line({ id: 4 })], [], ['1:5', '2:1']],
-    ['lines added since the last sync are created', [line({ id: 5 }), line({ id: 2, variant_id: 21 })], server, ['5:1'], ['5:1', '1:5', '2:1']],
-    ['the server quantity wins for a line on both sides', [line({ id: 1, cart_quantity: 9 })], server, [], ['1:5', '2:1']],
-    ['another variation of a product on the server is a line of its own', [line({ id: 2, variant_id: 22 })], server, ['2:1'], ['2:1', '1:5', '2:1']],
-  ])('%s', (_n, stored, seenBefore, created, shown) => {
-    const merge = mergeSync(stored, server, new Set(seenBefore.map(key)));
-    expect(names(merge.toCreate)).toEqual(created);
+    ['lines added since the last sync are created', [line({ id: 5 }), line({ id: 2, variant_id: 21 })], server(), ['5:1'], ['5:1', '1:5', '2:1']],
+    ['the server quantity wins for a line on both sides that nothing is known of', [line({ id: 1, cart_quantity: 9 })], [], [], ['1:5', '2:1']],
+    ['another variation of a product on the server is a line of its own', [line({ id: 2, variant_id: 22 })], server(), ['2:1'], ['2:1', '1:5', '2:1']],
+    ['more of a line the server holds, added off the server, goes there as the difference', [line({ id: 1, cart_quantity: 7 })], server(), ['1:2'], ['1:7', '2:1']],
+    ['a line the server lost and that was added to off the server keeps the added part', [line({ id: 4, cart_quantity: 3 })], [line({ id: 4 })], ['4:2'], ['4:2', '1:5', '2:1']],
+    ['a quantity lowered off the server leaves the server its own', [line({ id: 1, cart_quantity: 2 })], server(), [], ['1:5', '2:1']],
+  ])('%s', (_n, stored, before, created, shown) => {
+    const merge = mergeSync(stored, server(), known(before));
+    expect(merge.toCreate.map((c) => `${c.line.id}:${c.quantity}`)).toEqual(created);
     expect(names(merge.lines)).toEqual(shown);
   });
 
   it('an empty server cart after a sync of the same lines empties the cart', () => {
     const stored = [line({ id: 1 }), line({ id: 2 })];
-    expect(mergeSync(stored, [], new Set(stored.map(key))).lines).toEqual([]);
+    expect(mergeSync(stored, [], known(stored)).lines).toEqual([]);
+  });
+
+  it('a line of an older record that kept no quantities is never created again', () => {
+    const stored = [line({ id: 4, cart_quantity: 3 })];
+    expect(mergeSync(stored, [], new Map([[key(stored[0]), Number.POSITIVE_INFINITY]])).toCreate).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { SearchCouponModel } from '../../models/checkout_models';
 import type { CouponModel } from '../../models/coupon_models';
 import type { ProductModel } from '../../models/product_model';
 import { limitsOf, maximumText, minimumText } from '../../provider/cart_rules';
+import { serverCartKey } from '../../services/order_api';
 
 /** The chosen add-ons of a line as the row shows them: their values joined by ", ". */
 export function addOnText(line: ProductModel): string {
@@ -174,9 +175,7 @@ export function lineKey(line: ProductModel): string {
  * The identity the server cart keeps a line by: product, variation and add-ons (the server writes the
  * variation's name in its own words).
  */
-export function serverLineKey(line: ProductModel): string {
-  return JSON.stringify([line.id ?? null, line.variantId || 0, (line.selectedAddOns ?? []).map((a) => [a.fieldName ?? '', a.value ?? ''])]);
-}
+export const serverLineKey = (line: ProductModel): string => serverCartKey(line.id, line.variantId, line.selectedAddOns ?? []);
 
 /** The lines of `lines` that are not among `gone`, by identity. */
 export function withoutLines(lines: readonly ProductModel[], gone: readonly ProductModel[]): ProductModel[] {
@@ -199,29 +198,44 @@ export function couponLines(lines: readonly ProductModel[]): SearchCouponModel[]
 
 /** What a server "sync" comes to against the stored cart. */
 export interface SyncMerge {
-  /** The cart to show and store: the server's lines, with the lines to create before them. */
+  /** The cart to show and store: the server's lines (with what was added to them), the new lines before them. */
   lines: ProductModel[];
-  /** Stored lines the server cart lacks that were never seen there: added while signed out (or off the server). */
-  toCreate: ProductModel[];
+  /** What the server is to be given: stored lines, or the part of their quantity, added off the server. */
+  toCreate: Array<{ line: ProductModel; quantity: number }>;
 }
 
 /**
- * Merges the server's cart with the stored one. `seen` holds the server identities of the lines the
- * server cart held at the last sync of this shopper (none after a sign-in of another shopper or
- * before the first sync). A stored line the server lacks is kept and created there when it was never
- * seen there, and dropped when it was (the server cart lost it: removed or ordered elsewhere).
+ * Merges the server's cart with the stored one. `known` holds what the server cart was known to hold
+ * before this sync, by line identity (nothing after a sign-in of another shopper or before the first
+ * sync). A stored line holding more than the server was known to hold was added to off the server
+ * (signed out, say): the difference is created there and shows on top of the server's quantity. A
+ * stored line the server lacks is created whole when the server never had it and dropped when it
+ * had it (removed or ordered elsewhere). Where nothing is known of a line both sides hold, the
+ * server's quantity stands.
  */
-export function mergeSync(stored: readonly ProductModel[], server: readonly ProductModel[], seen: ReadonlySet<string>): SyncMerge {
+export function mergeSync(stored: readonly ProductModel[], server: readonly ProductModel[], known: ReadonlyMap<string, number>): SyncMerge {
   const onServer = new Set(server.map(serverLineKey));
-  const toCreate: ProductModel[] = [];
-  const taken = new Set<string>();
+  const added = new Map<string, number>();
+  const fresh: ProductModel[] = [];
+  const toCreate: SyncMerge['toCreate'] = [];
   for (const l of stored) {
     const k = serverLineKey(l);
-    if (onServer.has(k) || seen.has(k) || taken.has(k)) continue;
-    taken.add(k);
-    toCreate.push(l);
+    if (added.has(k)) continue;
+    const had = known.get(k) ?? (onServer.has(k) ? Number.POSITIVE_INFINITY : 0);
+    const more = (l.cartQuantity ?? 0) - had;
+    added.set(k, more > 0 ? more : 0);
+    if (more <= 0) continue;
+    toCreate.push({ line: l, quantity: more });
+    if (!onServer.has(k)) {
+      if (more !== l.cartQuantity) setQuantity(l, more);
+      fresh.push(l);
+    }
   }
-  return { lines: [...toCreate, ...server], toCreate };
+  for (const s of server) {
+    const more = added.get(serverLineKey(s)) ?? 0;
+    if (more > 0) setQuantity(s, (s.cartQuantity ?? 0) + more);
+  }
+  return { lines: [...fresh, ...server], toCreate };
 }
 
 /** The "sync" answer's lines: each with its first picture as "show_image" when it has pictures. */

@@ -3,7 +3,10 @@ import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { demoStoreForTests } from '../../testing/demo_store';
 import { reviewsRun } from '../../../demo-store/routes/reviews';
 import { setBaseAPI } from '../../constant/constants';
+import { FlashSaleModel } from '../../models/catalogue_models';
+import { FlashSaleProvider } from '../../provider/flash_sale_provider';
 import { ProductProvider } from '../../provider/product_provider';
+import { ProductAPI } from '../../services/product_api';
 import { Session } from '../../services/session';
 import { demoProduct, productApp, receivedOn, renderIn, type ProductApp } from '../../widgets/product/product_test_support';
 import { DesignDetailScreen } from './design_detail_screen';
@@ -88,6 +91,17 @@ describe('loading the product', () => {
     await waitFor(() => expect(detailLoads().length).toBe(before + 1));
     await waitFor(() => expect(part('product-error')).not.toBeNull());
   });
+
+  it.each([
+    ['by id', { productId: '1012', videoId: '' }, 'fetchDetailProduct'],
+    ['by slug', { slug: 'linen-shirt' }, 'fetchDetailProductSlug'],
+  ] as const)('a load %s whose request fails ends on the error panel, with the flag cleared', async (_, args, call) => {
+    const app = await productApp(store);
+    vi.spyOn(ProductAPI.prototype, call).mockRejectedValue(new TypeError('offline'));
+    show(app, args);
+    await waitFor(() => expect(part('product-error')).not.toBeNull());
+    expect([part('ProductDetailShimmer'), part('price-block'), app.reg.read(ProductProvider).loadingDetail]).toEqual([null, null, false]);
+  });
 });
 
 describe('the page', () => {
@@ -102,6 +116,21 @@ describe('the page', () => {
     fireEvent.click(part('bar-buy-now')!);
     expect(app.ui.messages.map((m) => m[0])).toEqual(['product_out_stock', 'product_out_stock']);
     expect(document.querySelector('[data-screen="ProductDetailModal"]')).toBeNull();
+  });
+
+  it('the flash-sale band comes when the sale starts and goes when it ends, while the page stays open', async () => {
+    // The store's own sales stay away: this sale is set by hand.
+    vi.spyOn(FlashSaleProvider.prototype, 'fetchFlashSale').mockResolvedValue(true);
+    const app = await productApp(store);
+    const flash = app.reg.read(FlashSaleProvider);
+    const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+    flash.flashSales = [new FlashSaleModel({ startDate: at(300), endDate: at(2300), products: '1013' })];
+    flash.flashSaleProducts = [];
+    show(app, { productId: '1013', product: demoProduct(store, 1013), videoId: '' });
+    expect(part('flash-band')).toBeNull();
+    await waitFor(() => expect(part('flash-band')).not.toBeNull(), { timeout: 1000 });
+    expect(part('seconds')!.textContent).toMatch(/^0[12]$/);
+    await waitFor(() => expect(part('flash-band')).toBeNull(), { timeout: 3000 });
   });
 
   it('the description reaches the page sanitised', async () => {

@@ -5,6 +5,7 @@ import { RegistryContext } from '../../app/registry';
 import type { DesignDetailArgs } from '../../app/routes';
 import { setBaseAPI } from '../../constant/constants';
 import { readStoredCart } from '../../models/product_model';
+import { FlashSaleModel } from '../../models/catalogue_models';
 import { FlashSaleProvider } from '../../provider/flash_sale_provider';
 import { ProductProvider } from '../../provider/product_provider';
 import { prefs } from '../../services/preference_keys';
@@ -189,6 +190,21 @@ describe('loading', () => {
     await waitFor(() => expect(part('flash-band')).not.toBeNull());
     await waitFor(() => expect(receivedOn(store, 'home-api/hit-products')).toEqual([expect.objectContaining({ product_id: '1029' })]));
     expect(detailLoads()).toEqual([expect.objectContaining({ id: '1029', video_id: '' })]);
+  });
+
+  it('the flash-sale band comes when the sale starts and goes when it ends, while the page stays open', async () => {
+    // The store's own sales stay away: this sale is set by hand.
+    vi.spyOn(FlashSaleProvider.prototype, 'fetchFlashSale').mockResolvedValue(true);
+    const app = await foodApp();
+    const flash = app.reg.read(FlashSaleProvider);
+    const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+    flash.flashSales = [new FlashSaleModel({ startDate: at(600), endDate: at(2600), products: '1029' })];
+    flash.flashSaleProducts = [];
+    show(app, { productId: '1029', videoId: '' });
+    await waitFor(() => expect(document.querySelector('.product-name')?.textContent).not.toBeFalsy());
+    expect(part('flash-band')).toBeNull();
+    await waitFor(() => expect(part('flash-band')).not.toBeNull(), { timeout: 1500 });
+    await waitFor(() => expect(part('flash-band')).toBeNull(), { timeout: 3000 });
   });
 
   it('a link\'s slug loads by slug; an empty answer shows the error panel, never the product held from before', async () => {

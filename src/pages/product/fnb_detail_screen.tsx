@@ -3,7 +3,6 @@ import { useTr } from '../../app_localizations';
 import { useListen, useRead, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
-import { FlashSaleProvider } from '../../provider/flash_sale_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { FnbChoice } from '../../provider/product_page_state';
@@ -21,10 +20,10 @@ import { MediaCarousel } from '../../widgets/product/media_carousel';
 import { ProductDetailShimmer } from '../../widgets/product/product_detail_shimmer';
 import { addFnbLine } from './fnb_cart';
 import { availabilityOf, fnbCartLine, type Availability } from './fnb_detail_logic';
-import { pageDiscount, saleBandOf, type SaleBand } from './product_detail_logic';
+import { pageDiscount } from './product_detail_logic';
 import {
   Band, DescriptionSection, fetchPageProduct, firstVideoOf, LandscapeVideo, PriceBlock, ProductAppBar, ProductLoadError, ProductPageContent, ProductRows, ReviewSections,
-  useLandscapePhone, useRelatedPaging,
+  useLandscapePhone, useRelatedPaging, useSaleBand,
 } from './product_page_layout';
 import './product_detail.css';
 
@@ -50,7 +49,6 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const home = useWatch(HomeProvider);
-  const flash = useWatch(FlashSaleProvider);
   const order = useWatch(OrderProvider);
   const reviews = useRead(ReviewProvider);
   const landscape = useLandscapePhone();
@@ -61,7 +59,7 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(handed ? 'ready' : 'loading');
   /** Set once the page loaded its product itself: only then does it show the flash-sale band. */
   const [loaded, setLoaded] = useState(false);
-  const [sale, setSale] = useState<SaleBand>({ inSale: false, end: NaN });
+  const sale = useSaleBand(current, loaded);
   const [contact, setContact] = useState(false);
   const alive = useRef(true);
   const loadSeq = useRef(0);
@@ -74,9 +72,6 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
       if (alive.current) order.loadCartCount();
     });
 
-  useEffect(() => {
-    setSale(current && loaded ? saleBandOf(flash.flashSales, flash.flashSaleProducts, current.id, Date.now()) : { inSale: false, end: NaN });
-  }, [current, loaded, flash.flashSales, flash.flashSaleProducts]);
 
   /** One load: the product (unless handed over and not refreshed), the start choice, then the related lists. */
   const loadDetail = async (refresh: boolean) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FlashSaleModel } from '../../models/catalogue_models';
 import { ProductModel } from '../../models/product_model';
-import { freshAnswer, pageDesign, pageDiscount, pagePrices, saleBandOf, shareAddress, soldAndRating, stockLabelKey, wantsNextRelated } from './product_detail_logic';
+import { freshAnswer, nextSaleChange, pageDesign, pageDiscount, pagePrices, saleBandOf, shareAddress, soldAndRating, stockLabelKey, wantsNextRelated } from './product_detail_logic';
 
 const money = (n: number) => `$${n.toFixed(2)}`;
 
@@ -75,6 +75,16 @@ describe('the flash-sale band', () => {
     ['no sales', [], [], false],
   ])('%s', (_, sales, loaded, inSale) => {
     expect(saleBandOf(sales, loaded, 1, now).inSale).toBe(inSale);
+  });
+  it.each([
+    ['not started: its start', [sale('2025-06-10T13:00:00Z', '2025-06-11T00:00:00Z', '1')], Date.parse('2025-06-10T13:00:00Z')],
+    ['running: its end', [sale('2025-06-10T00:00:00Z', '2025-06-11T00:00:00Z', '1')], Date.parse('2025-06-11T00:00:00Z')],
+    ['running without a start that reads: its end', [sale('', '2025-06-11T00:00:00Z', '1')], Date.parse('2025-06-11T00:00:00Z')],
+    ['ended: nothing', [sale('2025-06-09T00:00:00Z', '2025-06-10T12:00:00Z', '1')], null],
+    ['a later sale does not count', [sale('2025-06-09T00:00:00Z', '2025-06-10T11:00:00Z', '1'), sale('2025-06-10T13:00:00Z', '2025-06-11T00:00:00Z', '1')], null],
+    ['no sales', [], null],
+  ])('the band next changes when %s', (_, sales, at) => {
+    expect(nextSaleChange(sales, now)).toBe(at);
   });
   it('counts down to the first sale\'s end', () => {
     expect(saleBandOf([sale('2025-06-10T00:00:00Z', '2025-06-11T00:00:00Z', '1')], [], 1, now).end).toBe(Date.parse('2025-06-11T00:00:00Z'));

@@ -49,6 +49,19 @@ export function saleBandOf(
   return { inSale: running && listed, end };
 }
 
+/**
+ * When the band of the first sale next comes or goes: its start while that is ahead, else its end
+ * while that is ahead; null when neither is.
+ */
+export function nextSaleChange(sales: readonly FlashSaleModel[], now: number): number | null {
+  const first = sales[0];
+  if (!first) return null;
+  const start = parseSaleTime(first.startDate);
+  const end = parseSaleTime(first.endDate);
+  if (Number.isFinite(start) && now < start) return start;
+  return Number.isFinite(end) && now < end ? end : null;
+}
+
 /** The sold count and the rating of the row under the name, each null when its switch is off. */
 export function soldAndRating(
   p: Pick<ProductModel, 'totalSales' | 'avgRating' | 'ratingCount'>,

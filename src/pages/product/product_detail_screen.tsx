@@ -5,7 +5,6 @@ import { useTr } from '../../app_localizations';
 import { useRead, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
-import { FlashSaleProvider } from '../../provider/flash_sale_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { ProductProvider } from '../../provider/product_provider';
@@ -20,10 +19,10 @@ import { MediaCarousel } from '../../widgets/product/media_carousel';
 import { ProductDetailShimmer } from '../../widgets/product/product_detail_shimmer';
 import { ProductDetailVariant } from '../../widgets/product/product_detail_variant';
 import { mediaSlides } from '../../widgets/product/product_rules';
-import { outOfStock, pageDiscount, saleBandOf, type SaleBand } from './product_detail_logic';
+import { outOfStock, pageDiscount } from './product_detail_logic';
 import {
   Band, DescriptionSection, fetchPageProduct, firstVideoOf, LandscapeVideo, PriceBlock, ProductAppBar, ProductLoadError, ProductPageContent, ProductRows, ReviewSections,
-  useLandscapePhone, useRelatedPaging,
+  useLandscapePhone, useRelatedPaging, useSaleBand,
 } from './product_page_layout';
 import './product_detail.css';
 
@@ -37,6 +36,8 @@ interface ProductDetailProps {
 
 type Sheet = 'add' | 'buy' | 'contact' | null;
 
+/** The longest wait a timer takes. */
+
 /**
  * The standard product page: the product handed over by the opener (shown at once) or loaded by its
  * id or slug (the placeholder meanwhile, the error panel with a retry when nothing comes), with its
@@ -47,14 +48,13 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const home = useWatch(HomeProvider);
-  const flash = useWatch(FlashSaleProvider);
   const order = useWatch(OrderProvider);
   const reviews = useRead(ReviewProvider);
   const landscape = useLandscapePhone();
 
   const [current, setCurrent] = useState<ProductModel | null>(() => (handed ? pageReady(handed) : null));
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(handed ? 'ready' : 'loading');
-  const [sale, setSale] = useState<SaleBand>({ inSale: false, end: NaN });
+  const sale = useSaleBand(current, true);
   const [sheet, setSheet] = useState<Sheet>(null);
   const alive = useRef(true);
   const loadSeq = useRef(0);
@@ -68,10 +68,6 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
     });
   }, [order]);
 
-  // The band follows the sales as they load: a product that is not in the running sale has none.
-  useEffect(() => {
-    if (current) setSale(saleBandOf(flash.flashSales, flash.flashSaleProducts, current.id, Date.now()));
-  }, [current, flash.flashSales, flash.flashSaleProducts]);
 
   /** One load of the page: the product (unless handed over), then the view, the sale band, the related lists. */
   const loadDetail = async (refresh: boolean) => {

@@ -25,7 +25,9 @@ import { ProductHeart } from '../../widgets/product/product_heart';
 import { ReviewEntry } from '../../widgets/product/review_entry';
 import { StarIcon } from '../../widgets/product/stars';
 import { YoutubePlayerWidget } from '../../widgets/youtube/youtube_player_widget';
-import { freshAnswer, outOfStock, pagePrices, shareAddress, soldAndRating, stockLabelKey, wantsNextRelated } from './product_detail_logic';
+import {
+  freshAnswer, nextSaleChange, outOfStock, pagePrices, saleBandOf, shareAddress, soldAndRating, stockLabelKey, wantsNextRelated, type SaleBand,
+} from './product_detail_logic';
 
 /** A phone turned sideways: the page is then only the first video, full screen. */
 export function useLandscapePhone(): boolean {
@@ -338,4 +340,30 @@ export function ProductRows({ product: p, paging, spaced = false }: { product: P
       )}
     </>
   );
+}
+
+/** The longest wait a timer takes. */
+const MAX_TIMEOUT = 2 ** 31 - 1;
+
+/**
+ * The page's flash-sale band: it follows the sales as they load, and comes and goes with the first
+ * sale's start and end; a product that is not in the running sale, or a page not shown yet, has none.
+ */
+export function useSaleBand(product: ProductModel | null, shown: boolean): SaleBand {
+  const flash = useWatch(FlashSaleProvider);
+  const [sale, setSale] = useState<SaleBand>({ inSale: false, end: NaN });
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    if (!product || !shown) {
+      setSale({ inSale: false, end: NaN });
+      return;
+    }
+    const now = Date.now();
+    setSale(saleBandOf(flash.flashSales, flash.flashSaleProducts, product.id, now));
+    const next = nextSaleChange(flash.flashSales, now);
+    if (next === null) return;
+    const t = setTimeout(() => setTick((n) => n + 1), Math.min(next - now + 20, MAX_TIMEOUT));
+    return () => clearTimeout(t);
+  }, [product, shown, flash.flashSales, flash.flashSaleProducts, tick]);
+  return sale;
 }

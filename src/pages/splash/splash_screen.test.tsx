@@ -20,10 +20,16 @@ import { SplashScreen } from './splash_screen';
 import { FIRST_FRAME_KEY } from './first_frame';
 import { navigationTarget, splashExtension, splashMedia, splashTiming, type SplashHome } from './splash_logic';
 
-const nav = vi.hoisted(() => ({ replaced: [] as Array<() => ReactElement> }));
+// The navigator takes the next page when it is handed over and completes once its slide has begun.
+const nav = vi.hoisted(() => ({ replaced: [] as Array<() => ReactElement>, slidesAt: [] as Array<number | undefined> }));
 vi.mock('../../widgets/common/custom_page_route', async (original) => ({
   ...(await original<object>()),
-  replacePage: async (_own: unknown, page: () => ReactElement) => void nav.replaced.push(page),
+  replacePage: async (_own: unknown, page: () => ReactElement, route?: { startsAt?: number }) => {
+    nav.replaced.push(page);
+    nav.slidesAt.push(route?.startsAt);
+    const wait = (route?.startsAt ?? 0) - performance.now();
+    if (wait > 0) await new Promise((slid) => setTimeout(slid, wait));
+  },
 }));
 
 // The code of the screens after the splash is at hand at once here (the recorder stands for the screen table).
@@ -131,8 +137,9 @@ describe('SplashScreen', () => {
     home.splashScreenSetting = new GeneralSettingsModel({ image: 'https://shop.test/splash.png', title: 'Hello', description: 'Shop' });
     home.introPages = [page('one')];
     nav.replaced.length = 0;
+    nav.slidesAt.length = 0;
     recordUi();
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -147,7 +154,9 @@ describe('SplashScreen', () => {
       </RegistryContext.Provider>,
     );
   const screenName = (i = 0) => {
-    const el = nav.replaced[i]?.();
+    let el = nav.replaced[i]?.();
+    // A page handed over ahead of its slide is drawn in slices: its screen is inside.
+    if (isValidElement(el) && (el.type as { name?: string }).name === 'DrawnInSlices') el = (el.props as { children: ReactElement }).children;
     if (!isValidElement(el)) return null;
     // A screen of the table by its name, any other element by its component's.
     return (el.props as { name?: string }).name ?? (el.type as { name?: string }).name;
@@ -202,10 +211,15 @@ describe('SplashScreen', () => {
     expect(Session.data.containsKey('listBlog')).toBe(false);
     expect(Session.data.getString('currency_code')).toBe('EUR');
     expect(Session.data.getString('order_guest')).toBe('[]');
-    await act(async () => void vi.advanceTimersByTime(999));
+    // The intro is handed to the navigator ahead, to be drawn out of sight, and slides in at a second.
+    const shownAt = performance.now();
+    await act(async () => void vi.advanceTimersByTime(399));
     expect(nav.replaced).toHaveLength(0);
     await act(async () => void vi.advanceTimersByTime(2));
     expect(screenName()).toBe('IntroScreen');
+    expect(nav.slidesAt).toEqual([shownAt + 1000]);
+    expect(action).not.toHaveBeenCalled();
+    await act(async () => void vi.advanceTimersByTime(600));
     expect(action).toHaveBeenCalledOnce();
     await act(async () => void vi.advanceTimersByTime(5000));
     expect(nav.replaced).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
 import { useTr } from '../../app_localizations';
 import { useRead, useRegistry } from '../../app/registry';
@@ -22,6 +22,31 @@ import { openPictureStore } from '../../utils/picture_store';
 import './splash.css';
 
 type Phase = 'loading' | 'failed' | 'picture' | 'video';
+
+/** How long before the end of the splash's wait the next page may be pushed, to be drawn in time. */
+const DRAW_AHEAD_MS = 1000;
+/** How long before the end of the wait it is pushed at the latest. */
+const DRAW_LEAST_MS = 600;
+
+/** The least time before the slide for the next page to be drawn in slices. */
+const SLICED_DRAW_MS = 500;
+
+/** Draws its children as a transition: React renders them in slices and puts them in at once. */
+function DrawnInSlices({ children }: { children: ReactElement }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? children : null;
+}
+
+/** A promise with its resolver. */
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Runs after the next frame has been painted. */
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
@@ -56,15 +81,24 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
   const homeCode = useRef<Promise<unknown> | null>(null);
   const nextScreens = useRef<Promise<NextScreens> | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // The splash's picture or video is on the screen (or there is none to wait for).
+  const mediaShown = useRef(deferred());
 
   const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
 
   const navigateScreen = (waitMs: number) => {
     printLog(String(waitMs), 'Duration');
-    later(waitMs, () => void go());
+    // The next page is pushed ahead and drawn out of sight meanwhile; it slides in when the wait is
+    // over. It is pushed once the splash media is on the screen (drawing it would hold that frame
+    // back), but not later than the time its drawing needs.
+    const endsAt = performance.now() + waitMs;
+    later(Math.max(0, waitMs - DRAW_AHEAD_MS), () => {
+      const latest = new Promise<void>((at) => later(Math.max(0, endsAt - DRAW_LEAST_MS - performance.now()), at));
+      void Promise.race([mediaShown.current.promise, latest]).then(() => go(endsAt));
+    });
   };
 
-  const go = async () => {
+  const go = async (endsAt: number) => {
     if (!shown.current || navigated.current) return;
     navigated.current = true;
     const target = navigationTarget(home);
@@ -90,7 +124,11 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     }
     // The home screen's code, fetched while the splash was up, is in before its page slides in.
     await homeCode.current?.catch(() => undefined);
-    await replacePage(page.current, next, new CustomPageRoute(next));
+    // With time to spare before its slide, the page is drawn in slices that leave the main thread
+    // free between them.
+    const page0 = next;
+    if (endsAt - performance.now() >= SLICED_DRAW_MS) next = () => <DrawnInSlices>{page0()}</DrawnInSlices>;
+    await replacePage(page.current, next, new CustomPageRoute(next, endsAt));
     if (pendingAction) {
       printLog('URL Available', 'splash');
       await pendingAction();
@@ -124,6 +162,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
       later(splashTiming.videoReadyLimitMs, () => videoFailed());
     } else {
       setPhase('picture');
+      if (!address) afterPaint(mediaShown.current.resolve);
       navigateScreen(media.waitMs);
     }
   };
@@ -135,6 +174,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     const ms = Number.isFinite(durationS) && durationS > 0 ? Math.round(durationS * 1000) : FALLBACK_WAIT_MS;
     printLog(String(ms), 'DurationVideo');
     setVideoReady(true);
+    afterPaint(mediaShown.current.resolve);
     navigateScreen(ms);
   };
   const videoFailed = () => {
@@ -149,7 +189,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     shown.current = true;
     // The home page's pictures find their store open.
     openPictureStore();
-    // The next screens' code, fetched once the splash's own requests are answered.
+    // The next screens' code, fetched once the home document has come (it would share the link with it).
     const prefetchNext = () => {
       homeCode.current ??= ui.preload('HomeScreen');
       if (nextScreens.current) return;
@@ -161,8 +201,8 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     const loadHome = async () => {
       seedCurrency();
       const loaded = await loadWithinLimit(home);
+      if (loaded) prefetchNext();
       if (home.foxWoocs) await currencies.loadAllCurrency().catch(() => false);
-      prefetchNext();
       seedOrderGuest();
       if (!shown.current) return;
       if (!loaded) {
@@ -226,7 +266,11 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
         title={textOf(setting?.title)}
         description={textOf(setting?.description)}
         version={version}
-        onBroken={() => rememberFirstFrame(null)}
+        onShown={() => afterPaint(mediaShown.current.resolve)}
+        onBroken={() => {
+          rememberFirstFrame(null);
+          afterPaint(mediaShown.current.resolve);
+        }}
       />
     );
   }
@@ -240,7 +284,14 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
 }
 
 /** The splash picture over the whole screen, with the store's texts and the app's version. */
-function PictureSplash(p: { image: string | undefined; title: string; description: string; version: string | null; onBroken: () => void }) {
+function PictureSplash(p: {
+  image: string | undefined;
+  title: string;
+  description: string;
+  version: string | null;
+  onShown: () => void;
+  onBroken: () => void;
+}) {
   const tr = useTr();
   const [broken, setBroken] = useState(false);
   return (
@@ -251,6 +302,7 @@ function PictureSplash(p: { image: string | undefined; title: string; descriptio
           src={p.image}
           alt=""
           data-part="splash-picture"
+          onLoad={p.onShown}
           onError={() => {
             setBroken(true);
             p.onBroken();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsPlayer, mostlyVisible, wantsNextVideoPage } from './video_logic';
+import { keepsPlayer, mostlyVisible, pagerPage, wantsNextVideoPage } from './video_logic';
 
 describe('the page in view', () => {
   it.each([
@@ -14,6 +14,17 @@ describe('the page in view', () => {
     [2, 0, 0],
   ])('at %f of %i pages: page %i', (position, count, page) => {
     expect(mostlyVisible(position, count)).toBe(page);
+  });
+
+  it.each([
+    [0, 700, 6, 0],
+    [-360, 700, 6, 1],
+    [-1400, 700, 6, 2],
+    // Not measured yet (its box had no height when it was laid out): a drag of 40 pixels is no page.
+    [-40, 0, 6, null],
+    [0, 0, 6, null],
+  ])('a pager moved by %i of pages %i high (%i pages): page %s', (translate, size, count, page) => {
+    expect(pagerPage(translate, size, count)).toBe(page);
   });
 
   it('keeps players for the page in view and its neighbours only', () => {

@@ -5,6 +5,14 @@ export function mostlyVisible(position: number, count: number): number {
 }
 
 /**
+ * The page in view of a pager moved by `translate` pixels, its pages `size` pixels high; null while
+ * the pager has not measured its box (its pages have no height yet, so a drag says nothing).
+ */
+export function pagerPage(translate: number, size: number, count: number): number | null {
+  return size > 0 ? mostlyVisible(-translate / size, count) : null;
+}
+
+/**
  * Whether reaching page `index` asks for the next page of videos: the last page came back full, none
  * is loading, and the shopper has reached the last page but one.
  */

@@ -12,7 +12,7 @@ import { responsiveFont } from '../../utils/utility';
 import { StaggeredDots } from '../../widgets/video/staggered_dots';
 import { useCovered } from '../../widgets/video/use_covered';
 import { VideoPlayerWidget } from '../../widgets/video/video_player_widget';
-import { keepsPlayer, mostlyVisible, wantsNextVideoPage } from './video_logic';
+import { keepsPlayer, pagerPage, wantsNextVideoPage } from './video_logic';
 import '../../widgets/video/video.css';
 
 /**
@@ -52,8 +52,8 @@ export function VideoFeed({ videoId }: { videoId?: string }) {
   };
 
   const follow = (s: SwiperClass) => {
-    const size = s.size || 1;
-    reached(mostlyVisible(-s.translate / size, s.slides.length));
+    const page = pagerPage(s.translate, s.size, s.slides.length);
+    if (page !== null) reached(page);
   };
 
   let content;

@@ -29,13 +29,20 @@ function refreshCartCount(): void {
 function ButtonCart({ product }: { product: ProductModel }) {
   const tr = useTr();
   const [open, setOpen] = useState(false);
+  // The sheet exists only from a tap until it has gone away: a page of cards keeps no hidden sheets.
+  const [mounted, setMounted] = useState(false);
   const tap = (e: MouseEvent) => {
     e.stopPropagation();
     if (isOutOfStock(product)) {
       snackBar(tr('product_out_stock'));
       return;
     }
+    setMounted(true);
     setOpen(true);
+  };
+  const dismissed = () => {
+    setOpen(false);
+    setMounted(false);
   };
   return (
     <>
@@ -49,15 +56,11 @@ function ButtonCart({ product }: { product: ProductModel }) {
       >
         <IonIcon icon={cartOutline} style={{ fontSize: screen.h(20), color: `var(--app-secondary-ink, ${cssColor(appColors.secondaryColor)})` }} />
       </button>
-      <IonModal
-        isOpen={open}
-        className="cart-sheet"
-        initialBreakpoint={0.75}
-        breakpoints={[0, 0.75, 1]}
-        onDidDismiss={() => setOpen(false)}
-      >
-        {open && ui.element('ProductDetailModal', { product, sheetType: 'add', onCartChanged: refreshCartCount })}
-      </IonModal>
+      {mounted && (
+        <IonModal isOpen={open} className="cart-sheet" initialBreakpoint={0.75} breakpoints={[0, 0.75, 1]} onDidDismiss={dismissed}>
+          {open && ui.element('ProductDetailModal', { product, sheetType: 'add', onCartChanged: refreshCartCount })}
+        </IonModal>
+      )}
     </>
   );
 }

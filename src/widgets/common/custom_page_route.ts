@@ -14,12 +14,19 @@ interface TransitionOptions {
   direction?: 'forward' | 'back';
 }
 
-/** A full-screen page that slides in from the right, linearly over 500 ms; back slides it out again. */
+/**
+ * A full-screen page that slides in from the right, linearly over 500 ms; back slides it out again.
+ * With `startsAt` (a `performance.now()` time) the page may be pushed earlier: it waits out of sight,
+ * drawn, until then, and slides in at that time.
+ */
 export class CustomPageRoute {
   /** Always left: the page comes from the right. */
   readonly direction: RouteDirection = 'left';
 
-  constructor(readonly page: () => ReactElement) {}
+  constructor(
+    readonly page: () => ReactElement,
+    readonly startsAt?: number,
+  ) {}
 
   /** The page's starting offset, in fractions of its size. */
   static getBeginOffset(direction: RouteDirection): readonly [number, number] {
@@ -46,6 +53,9 @@ export class CustomPageRoute {
       if (opts.leavingEl) root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translate(0, 0)', away));
     } else {
       root.duration(OPENING_MS);
+      const wait = this.startsAt === undefined ? 0 : this.startsAt - performance.now();
+      // Until the slide starts the page stands at its first keyframe (the fill is "both"), beside the screen.
+      if (wait > 0) root.delay(wait);
       if (opts?.enteringEl) {
         root.addAnimation(
           createAnimation()

@@ -70,7 +70,7 @@ describe('the thank-you page', () => {
     const entries = guestOrders();
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatchObject({ order_id: 1234, url: RECEIVED });
-    expect(String(entries[0].created_at)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    expect(String(entries[0].created_at)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}$/);
     // Reported again as the page starts: the checkout still ends only once.
     act(() => ev.onPageStarted?.(RECEIVED));
     expect(guestOrders()).toHaveLength(1);
