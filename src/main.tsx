@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -15,5 +16,7 @@ import { startApp } from './app/start';
 setupIonicReact({ mode: 'md' });
 
 void startApp().then(({ element }) => {
-  createRoot(document.getElementById('root')!).render(element);
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn in slices that leave the main thread free between them; the native splash covers it meanwhile.
+  startTransition(() => root.render(element));
 });

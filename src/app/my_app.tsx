@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
-import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, type ReactElement } from 'react';
 import { AppNotifier, isRtl, type Locale } from '../app_theme/app_notifier';
 import type { AppTheme } from '../app_theme/themes';
 import { applyStoreInk } from '../app_theme/store_ink';
@@ -159,8 +159,11 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
       }
       if (!live) return;
       setCurrentLocalizations(r.table);
-      setTable(r.table);
-      setTableFailed(false);
+      // The frame under it is drawn in slices that leave the main thread free between them.
+      startTransition(() => {
+        setTable(r.table);
+        setTableFailed(false);
+      });
     });
     return () => {
       live = false;
@@ -199,7 +202,8 @@ function FirstPage() {
     let live = true;
     setPage(null);
     void new DeeplinkConfig().initUniLinks().then((p) => {
-      if (live) setPage(p);
+      // Drawn in slices that leave the main thread free between them.
+      if (live) startTransition(() => setPage(p));
     });
     return () => {
       live = false;

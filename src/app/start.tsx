@@ -16,6 +16,9 @@ import { followHoldersForMoney } from '../provider/money_sources';
 import { wireUi } from './ui';
 import { MyApp, loadTableAhead } from './my_app';
 
+/** Lets the main thread do other work (a frame, a network answer) before going on. */
+const nextTask = (): Promise<void> => new Promise((next) => setTimeout(next, 0));
+
 /** Runs one start-up step; a failed platform step is logged and start-up goes on without it. */
 async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
   try {
@@ -28,6 +31,8 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefin
 
 /** Start-up in its order; resolves with the element to render and the AppNotifier. */
 export async function startApp(): Promise<{ element: ReactElement; appNotifier: AppNotifier }> {
+  // Start-up runs in a task of its own, after the one that ran the scripts.
+  await nextTask();
   // 1. The native splash stays until the splash screen removes it.
   wireUi(appUi);
   followHoldersForMoney();
@@ -39,6 +44,14 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
     platform.preferences = new MemoryPreferences();
     await Session.initLocalStorage();
   }
+  // The language first: the splash's home load takes the answer of a request sent for it now, and
+  // the frame shows nothing before its translations; both go out while start-up goes on.
+  const appNotifier = new AppNotifier();
+  await step('locale', () => appNotifier.fetchLocale());
+  sendHomeDocumentAhead();
+  const tableAhead = loadTableAhead(appNotifier.locale);
+  // The requests are on their way before the rest of start-up takes the main thread.
+  await nextTask();
   await step('notifications', () => initNotifications());
   await step('refresh rate', async () => {
     await platform.system.requestHighRefreshRate();
@@ -46,13 +59,6 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   });
   if (buildSettings.isDevelopment) printLog('web content debugging on', 'main');
   void platform.push.subscribeToTopic('news').catch((e) => printLog(`topic: ${String(e)}`, 'main'));
-  const appNotifier = new AppNotifier();
-  await step('locale', () => appNotifier.fetchLocale());
-  // The splash's home load takes this answer (for the language just read): the request goes out
-  // while start-up goes on.
-  sendHomeDocumentAhead();
-  // The frame shows nothing before its translations: they are fetched while start-up goes on.
-  const tableAhead = loadTableAhead(appNotifier.locale);
   await step('theme', () => appNotifier.themeRead);
   const launch = await step('launch notification', () => platform.notifications.launchPayload());
   if (launch) {

@@ -189,9 +189,12 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     shown.current = true;
     // The home page's pictures find their store open.
     openPictureStore();
-    // The next screens' code, fetched once the home document has come (it would share the link with it).
+    // The home screen's code is fetched from the first frame on, beside the home load; the other next
+    // screens' once the home document has come.
+    homeCode.current = ui.preload('HomeScreen');
+    // A failure shows when the splash moves on (the screen table then tries again).
+    homeCode.current.catch(() => undefined);
     const prefetchNext = () => {
-      homeCode.current ??= ui.preload('HomeScreen');
       if (nextScreens.current) return;
       nextScreens.current = loadNextScreens();
       // Its failure is told when the splash moves on.

@@ -29,6 +29,17 @@ describe('CustomPageRoute', () => {
   it('always slides in from the right', () => {
     expect(new CustomPageRoute(() => <div />).direction).toBe('left');
   });
+
+  it('a page pushed ahead of its time waits beside the screen until then, and slides for 500 ms', () => {
+    const enteringEl = document.createElement('div');
+    const at = (startsAt?: number) => new CustomPageRoute(() => <div />, startsAt).buildTransitions(null, { enteringEl, direction: 'forward' });
+    const ahead = at(performance.now() + 800);
+    expect(ahead.getDelay()).toBeGreaterThan(700);
+    expect(ahead.getDelay()).toBeLessThanOrEqual(800);
+    expect([ahead.getDuration(), ahead.getFill()]).toEqual([500, 'both']);
+    expect(at().getDelay()).toBe(0);
+    expect(at(performance.now() - 50).getDelay()).toBe(0);
+  });
 });
 
 describe('FormZarn', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
@@ -7,6 +7,7 @@ import { screen } from '../../../utils/screen';
 import { bannerTarget } from './banner_links';
 import { BannerSlide, isTap } from './banner_slide';
 import { followBannerTarget } from './follow_banner';
+import { useCarouselStarted } from './carousel_start';
 import { useDirection } from './use_direction';
 import '../home_sections.css';
 
@@ -29,6 +30,7 @@ export function BannerCarousel({ banners }: { banners: BannerModel[] }) {
   const swiper = useRef<SwiperClass | null>(null);
   // The slider reads its direction when it starts: a change of language starts it again.
   const dir = useDirection();
+  const started = useCarouselStarted();
   const box = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const touching = useRef(false);
@@ -55,35 +57,38 @@ export function BannerCarousel({ banners }: { banners: BannerModel[] }) {
   return (
     <div className="banner-carousel" data-part="BannerCarousel" ref={box}>
       <div style={{ height: screen.h(130) }}>
-        <Swiper
-          key={dir}
-          dir={dir}
-          speed={CAROUSEL_SPEED_MS}
-          onSwiper={(s) => (swiper.current = s)}
-          onSlideChange={(s) => setCurrentPage(s.activeIndex)}
-          onTouchStart={() => {
-            touching.current = true;
-            if (timer.current) clearTimeout(timer.current);
-          }}
-          onTouchEnd={() => {
-            touching.current = false;
-            if (count > 1) schedule();
-          }}
-          style={{ height: '100%' }}
-        >
-          {banners.map((b, i) => (
-            <SwiperSlide key={`${b.image ?? ''}-${i}`}>
-              <BannerSlide
-                image={b.image}
-                label={b.titleSlider ?? ''}
-                eager={i === 0}
-                onTap={() => {
-                  if (isTap(swiper.current)) followBannerTarget(bannerTarget(b, 'carousel'));
-                }}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {/* The slides are there from the start; the slider starts once it may. */}
+        <Activity mode={started ? 'visible' : 'hidden'}>
+          <Swiper
+            key={dir}
+            dir={dir}
+            speed={CAROUSEL_SPEED_MS}
+            onSwiper={(s) => (swiper.current = s)}
+            onSlideChange={(s) => setCurrentPage(s.activeIndex)}
+            onTouchStart={() => {
+              touching.current = true;
+              if (timer.current) clearTimeout(timer.current);
+            }}
+            onTouchEnd={() => {
+              touching.current = false;
+              if (count > 1) schedule();
+            }}
+            style={{ height: '100%' }}
+          >
+            {banners.map((b, i) => (
+              <SwiperSlide key={`${b.image ?? ''}-${i}`}>
+                <BannerSlide
+                  image={b.image}
+                  label={b.titleSlider ?? ''}
+                  eager={i === 0}
+                  onTap={() => {
+                    if (isTap(swiper.current)) followBannerTarget(bannerTarget(b, 'carousel'));
+                  }}
+                />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        </Activity>
       </div>
       <div className="carousel-dots" data-part="dots" aria-hidden>
         {banners.map((_, i) => (
