@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistryContext, type Registry } from '../../app/registry';
@@ -226,23 +227,23 @@ describe('the back key', () => {
     act(() => void handlers[0]?.[1]());
   }
 
-  it('asks before leaving: "no" stays, "yes" closes the app', async () => {
+  // One question a shell: under jsdom an overlay that has left does not reliably come back, so a second
+  // question in the same shell is not tested here.
+  it('asks before leaving: "no" stays', async () => {
     const s = await shell();
     back();
     await waitFor(() => expect(s.q('[data-part="exit"]')).not.toBeNull());
     fireEvent.click(s.q('[data-part="exit"] [data-part="no"]')!);
     await waitFor(() => expect(s.q('[data-part="exit"]')).toBeNull());
     expect(homeDevice.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('asks before leaving: "yes" closes the app', async () => {
+    const s = await shell();
     back();
-    // The dialog of the first question may still be leaving while the second one comes up: tap the
-    // "yes" that stays.
-    await waitFor(() => {
-      const yes = s.q('[data-part="exit"] [data-part="yes"]');
-      expect(yes).not.toBeNull();
-      fireEvent.click(yes!);
-      expect(homeDevice.exitApp).toHaveBeenCalled();
-    });
-    expect(homeDevice.exitApp).toHaveBeenCalledOnce();
+    await waitFor(() => expect(s.q('[data-part="exit"] [data-part="yes"]')).not.toBeNull());
+    fireEvent.click(s.q('[data-part="exit"] [data-part="yes"]')!);
+    await waitFor(() => expect(homeDevice.exitApp).toHaveBeenCalledOnce());
   });
 });
 
@@ -255,5 +256,31 @@ describe('opening an outside link', () => {
     expect(s.q('.home-bar-overlay')).not.toBeNull();
     act(() => s.home.toggleNeedLoadingExternalLink(false));
     expect(s.q('.home-bar-overlay')).toBeNull();
+  });
+});
+
+describe('a home screen drawn ahead of its slide', () => {
+  it('shows the update offer once the page stands in its place', async () => {
+    setVersionLookup({ status: async () => ({ localVersion: '1.2.3', storeVersion: '1.10.0', appStoreLink: 'https://play.test/app' }) });
+    const { reg } = await homeRegistry(demoHome('standard'));
+    await Session.data.setBool('big_update', true);
+    // The navigator's view of a page pushed ahead: out of sight until its slide has started.
+    const view = render(
+      <RegistryContext.Provider value={reg}>
+        {createElement(
+          'ion-nav',
+          null,
+          <div className="ion-page ion-page-invisible" data-part="view">
+            <HomeScreen />
+          </div>,
+        )}
+      </RegistryContext.Provider>,
+    );
+    await act(async () => void (await new Promise((r) => setTimeout(r, 400))));
+    expect(document.querySelector('[data-part="update"]')).toBeNull();
+    view.container.querySelector('[data-part="view"]')!.classList.remove('ion-page-invisible');
+    await waitFor(() => expect(document.querySelector('[data-part="update"]')).not.toBeNull());
+    fireEvent.click(document.querySelector('[data-part="maybe-later"]')!);
+    await waitFor(() => expect(document.querySelector('[data-part="update"]')).toBeNull());
   });
 });

@@ -307,7 +307,8 @@ export function HomeScreen() {
         {home.needLoadingExternalLink && <div className="home-bar-overlay" style={{ minHeight: screen.h(40) }} />}
       </div>
 
-      <HomeDialog open={offline} dismissible={false} className="blocking" part="offline" onClosed={() => {}}>
+      {/* A page drawn ahead of its slide shows its dialogs once it stands in its place. */}
+      <HomeDialog open={offline && inPlace} dismissible={false} className="blocking" part="offline" onClosed={() => {}}>
         <div className="home-dialog-band">{tr('warning_internet_connection')}</div>
         <p className="home-dialog-text">{tr('no_internet_connection')}</p>
         <button type="button" className="home-dialog-row" data-part="click-to-refresh" onClick={() => void clickToRefresh()}>
@@ -317,7 +318,7 @@ export function HomeScreen() {
       </HomeDialog>
 
       <HomeDialog
-        open={update !== null}
+        open={update !== null && inPlace}
         dismissible
         className="update-dialog"
         part="update"
