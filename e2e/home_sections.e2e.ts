@@ -252,7 +252,14 @@ describe('the home page as it starts', () => {
     await page.evaluate(() => caches.delete('zarn-network-images'));
     await page.addInitScript(() => {
       const stored: Record<string, number> = {};
-      (window as unknown as { storedAt: typeof stored }).storedAt = stored;
+      const shown: Record<string, number> = {};
+      (window as unknown as { storedAt: typeof stored; shownAt: typeof shown }).storedAt = stored;
+      (window as unknown as { shownAt: typeof shown }).shownAt = shown;
+      // When each picture first showed, by its address (the page may be drawn well before it stands in place).
+      document.addEventListener('load', (e) => {
+        const img = e.target;
+        if (img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.dataset.src) shown[img.dataset.src] ??= performance.now();
+      }, true);
       const put = Cache.prototype.put;
       Cache.prototype.put = async function (this: Cache, request: RequestInfo | URL, response: Response) {
         await new Promise((r) => setTimeout(r, 1500));
@@ -266,7 +273,8 @@ describe('the home page as it starts', () => {
     await poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const address = (await logo.getAttribute('data-src'))!;
     expect(await logo.getAttribute('src')).toMatch(/^blob:/);
-    const shownAt = await page.evaluate(() => performance.now());
+    const shownAt = await page.evaluate((a) => (window as unknown as { shownAt: Record<string, number> }).shownAt[a], address);
+    expect(shownAt).toBeGreaterThan(0);
     const key = fileKeyOf(address);
     await poll(() => page.evaluate((k) => (window as unknown as { storedAt: Record<string, number> }).storedAt[k] ?? null, key)).not.toBeNull();
     const storedAt = await page.evaluate((k) => (window as unknown as { storedAt: Record<string, number> }).storedAt[k], key);
