@@ -43,6 +43,19 @@ const HOME_READER = /[\\/]src[\\/]models[\\/]home_document\.ts$/;
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
+/** The modules reached from `from` by static imports; the imports of a module that `stopAt` matches are not followed. */
+function reach(ctx: ModuleGraph, from: string | null, stopAt?: RegExp): Set<string> {
+  const reached = new Set<string>();
+  const todo = from ? [from] : [];
+  while (todo.length) {
+    const m = todo.pop()!;
+    if (reached.has(m)) continue;
+    reached.add(m);
+    if (!stopAt?.test(m)) todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+  }
+  return reached;
+}
+
 /**
  * The modules a root module reaches by static imports, as one group (those taken by a group before
  * stay there): the home page after the splash comes as one file ("home") rather than as dozens, each
@@ -54,21 +67,35 @@ function reachedGroup(rootModule: RegExp, name: string) {
   let reached: Set<string> | null = null;
   return {
     name: (id: string, ctx: ModuleGraph): string | null => {
-      if (!reached) {
-        reached = new Set();
-        const todo = root ? [root] : [];
-        while (todo.length) {
-          const m = todo.pop()!;
-          if (reached.has(m)) continue;
-          reached.add(m);
-          todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
-        }
-      }
+      reached ??= reach(ctx, root);
       return reached.has(id) ? name : null;
     },
     // Every module is a candidate: the test sees them all before the first name is asked for.
     test: (id: string): boolean => {
       if (rootModule.test(id)) root = id;
+      return true;
+    },
+  };
+}
+
+/** The Ionic package's single module, which imports every element's code. */
+const IONIC_PACKAGE = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const IONIC_ELEMENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+/**
+ * The code of Ionic's elements that the home page does not use ("elements"): the other screens share
+ * it, and it no longer comes with the home page's file (which every screen's file imports from).
+ */
+function elementsBesideHome() {
+  let root: string | null = null;
+  let home: Set<string> | null = null;
+  return {
+    name: (id: string, ctx: ModuleGraph): string | null => {
+      home ??= reach(ctx, root, IONIC_PACKAGE);
+      return IONIC_ELEMENT.test(id) && !home.has(id) ? 'elements' : null;
+    },
+    test: (id: string): boolean => {
+      if (HOME_SCREEN.test(id)) root = id;
       return true;
     },
   };
@@ -255,6 +282,7 @@ export default defineConfig({
           groups: [
             { name: 'first', tags: ['$initial'], includeDependenciesRecursively: false },
             { debugName: 'home_reader', ...reachedGroup(HOME_READER, 'home_reader') },
+            { debugName: 'elements', ...elementsBesideHome(), includeDependenciesRecursively: false },
             { debugName: 'home', ...reachedGroup(HOME_SCREEN, 'home') },
           ],
         },

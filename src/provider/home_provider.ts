@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { asMap, bool, obj, type JsonMap } from '../models/json_read';
 import { customizeHomepage, homeDefaults, type HomeContent, type HomeSectionKey } from '../models/home_content';
-import { HomeAPI } from '../services/home_api';
+import { HomeAPI, homeDocumentOf } from '../services/home_api';
 import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
@@ -84,18 +84,12 @@ export class HomeProvider extends ChangeNotifier {
       // Told below if the document came; not otherwise.
       reading.catch(() => undefined);
       const res = valueOrThrow(await new HomeAPI().homeDataApi());
-      let document: unknown;
-      if (res.statusCode === 304) {
-        const stored = prefs.get('homeAPI');
-        if (stored == null) throw new Error('not modified, but no home document is stored');
-        document = JSON.parse(stored);
-      } else if (res.statusCode === 200) {
-        document = JSON.parse(res.body);
-        printLog(JSON.stringify(res.headers), 'HEADERS');
-      } else {
+      const document = homeDocumentOf(res);
+      if (document === undefined) {
         printLog('Load Failed');
         return this.failed();
       }
+      if (res.statusCode === 200) printLog(JSON.stringify(res.headers), 'HEADERS');
       const { readHomeDocument } = await reading;
       const read = readHomeDocument(document, this.content, {
         today: convertDateFormatDash(new Date()),

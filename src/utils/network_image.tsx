@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fileKeyOf, ImageCacheIndex, loadSqlEngine } from './image_cache_index';
 import { printLog } from './log';
+import { whenIdle } from './utility';
 import { cacheApiPictures, type PictureStore } from './picture_store';
 
 /** A picture the server would not give (not found, refused): the error view shows. */
@@ -252,8 +253,6 @@ function indexedDbFile(): IndexFileStore | null {
 let indexMayOpen: (() => void) | null = null;
 const indexGate = new Promise<void>((ok) => (indexMayOpen = ok));
 const INDEX_AT_LATEST_MS = 8000;
-
-const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
 
 /** The first screen is up: the picture index (and its SQLite engine) may load once the main thread is idle. */
 export function openPictureIndexWhenIdle(): void {

@@ -102,6 +102,17 @@ export const convertDateFormatDash = (d: Date): string => `${two(d.getDate())}-$
 /** Text size in logical pixels for a design font size. */
 export const responsiveFont = (size: number): number => (size + 2) * screen.textFactor();
 
+/** Runs when the main thread is idle (within 2 s at the latest). */
+export const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+};
+
+/** Fetches the code of the snack bar's and the alerts' elements ahead, so that the first of them shows at once. */
+export function loadMessageCodeAhead(): void {
+  void Promise.all([import('@ionic/core/components/ion-toast.js'), import('@ionic/core/components/ion-alert.js')]).catch(() => undefined);
+}
+
 export interface SnackBarHandle {
   dismiss(): void;
 }

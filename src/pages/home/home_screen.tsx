@@ -15,7 +15,7 @@ import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
 import { screen } from '../../utils/screen';
-import { responsiveFont } from '../../utils/utility';
+import { loadMessageCodeAhead, responsiveFont, whenIdle } from '../../utils/utility';
 import { LAST_STEP, ShowCaseView, useShowCase } from '../../widgets/common/show_case_view';
 import { LobbyScreen } from './lobby_screen';
 import { RocketArt } from '../../widgets/home/art';
@@ -76,9 +76,12 @@ export function HomeScreen() {
   const [exitAsked, setExitAsked] = useState(false);
   const pageRef = useRef<HTMLElement>(null);
   const inPlace = usePageInPlace(pageRef);
-  // The picture index and its engine load after the first screen, when the main thread is free.
+  // The picture index and its engine, and the code of the messages and alerts, load after the first
+  // screen, when the main thread is free.
   useEffect(() => {
-    if (inPlace) openPictureIndexWhenIdle();
+    if (!inPlace) return;
+    openPictureIndexWhenIdle();
+    whenIdle(loadMessageCodeAhead);
   }, [inPlace]);
   // The first-run guide once the page stands in its place: its steps then find their targets still.
   const guideStarted = useRef(false);

@@ -1,13 +1,11 @@
-import { Activity, useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
-import 'swiper/css';
 import type { BannerModel } from '../../../models/settings_models';
 import { screen } from '../../../utils/screen';
 import { bannerTarget } from './banner_links';
-import { BannerSlide, isTap } from './banner_slide';
+import { BannerSlide } from './banner_slide';
 import { followBannerTarget } from './follow_banner';
-import { useCarouselStarted } from './carousel_start';
+import { useCarouselSliders } from './carousel_start';
 import { useDirection } from './use_direction';
 import '../home_sections.css';
 
@@ -30,7 +28,8 @@ export function BannerCarousel({ banners }: { banners: BannerModel[] }) {
   const swiper = useRef<SwiperClass | null>(null);
   // The slider reads its direction when it starts: a change of language starts it again.
   const dir = useDirection();
-  const started = useCarouselStarted();
+  const sliders = useCarouselSliders();
+  const first = banners[0];
   const box = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const touching = useRef(false);
@@ -57,10 +56,10 @@ export function BannerCarousel({ banners }: { banners: BannerModel[] }) {
   return (
     <div className="banner-carousel" data-part="BannerCarousel" ref={box}>
       <div style={{ height: screen.h(130) }}>
-        {/* The slides are there from the start; the slider starts once it may. */}
-        <Activity mode={started ? 'visible' : 'hidden'}>
-          <Swiper
+        {sliders ? (
+          <sliders.CarouselSlider
             key={dir}
+            banners={banners}
             dir={dir}
             speed={CAROUSEL_SPEED_MS}
             onSwiper={(s) => (swiper.current = s)}
@@ -73,22 +72,11 @@ export function BannerCarousel({ banners }: { banners: BannerModel[] }) {
               touching.current = false;
               if (count > 1) schedule();
             }}
-            style={{ height: '100%' }}
-          >
-            {banners.map((b, i) => (
-              <SwiperSlide key={`${b.image ?? ''}-${i}`}>
-                <BannerSlide
-                  image={b.image}
-                  label={b.titleSlider ?? ''}
-                  eager={i === 0}
-                  onTap={() => {
-                    if (isTap(swiper.current)) followBannerTarget(bannerTarget(b, 'carousel'));
-                  }}
-                />
-              </SwiperSlide>
-            ))}
-          </Swiper>
-        </Activity>
+          />
+        ) : (
+          // The first slide, still, until the slider starts.
+          first && <BannerSlide image={first.image} label={first.titleSlider ?? ''} eager onTap={() => followBannerTarget(bannerTarget(first, 'carousel'))} />
+        )}
       </div>
       <div className="carousel-dots" data-part="dots" aria-hidden>
         {banners.map((_, i) => (

@@ -1,14 +1,11 @@
-import { Activity, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
+import { useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
-import 'swiper/css';
 import type { BannerModel } from '../../../models/settings_models';
 import { screen } from '../../../utils/screen';
 import { bannerTarget } from './banner_links';
-import { BannerSlide, isTap } from './banner_slide';
+import { BannerSlide } from './banner_slide';
 import { followBannerTarget } from './follow_banner';
-import { useCarouselStarted } from './carousel_start';
+import { useCarouselSliders } from './carousel_start';
 import { useDirection } from './use_direction';
 import '../home_sections.css';
 
@@ -21,37 +18,22 @@ export function BannerContainer({ banners }: { banners: BannerModel[] }) {
   const swiper = useRef<SwiperClass | null>(null);
   // The slider reads its direction when it starts: a change of language starts it again.
   const dir = useDirection();
-  const started = useCarouselStarted();
-  const many = banners.length > 1;
+  const sliders = useCarouselSliders();
+  const first = banners[0];
   return (
     <div className="banner-container" data-part="BannerContainer" style={{ height: screen.h(130) }}>
-      {/* The slides are there from the start; the slider starts once it may. */}
-      <Activity mode={started ? 'visible' : 'hidden'}>
-        <Swiper
+      {sliders ? (
+        <sliders.BannerSlider
           key={dir}
+          banners={banners}
           dir={dir}
-          modules={[Autoplay]}
-          loop={many}
-          speed={300}
-          autoplay={many ? { delay: 2600, disableOnInteraction: false } : false}
           onSwiper={(s) => (swiper.current = s)}
           onSlideChange={(s) => setActive(s.realIndex)}
-          style={{ height: '100%' }}
-        >
-          {banners.map((b, i) => (
-            <SwiperSlide key={`${b.image ?? ''}-${i}`} data-index={i}>
-              <BannerSlide
-                image={b.image}
-                label={b.titleSlider ?? ''}
-                eager={i === 0}
-                onTap={() => {
-                  if (isTap(swiper.current)) followBannerTarget(bannerTarget(b, 'slider'));
-                }}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      </Activity>
+        />
+      ) : (
+        // The first slide, still, until the slider starts.
+        first && <BannerSlide image={first.image} label={first.titleSlider ?? ''} eager onTap={() => followBannerTarget(bannerTarget(first, 'slider'))} />
+      )}
       <div className="banner-bars" aria-hidden>
         {banners.map((_, i) => (
           <span key={i} className={i === active ? 'banner-bar active' : 'banner-bar'} />

@@ -8,21 +8,29 @@ import { BannerContainer } from './banner_container';
 afterEach(cleanup);
 
 const banners = ['a', 'b', 'c'].map((n) => new BannerModel({ image: `https://shop.test/${n}.png`, titleSlider: n }));
-const slider = (el: HTMLElement) => el.querySelector('.swiper')!;
+const slider = (el: HTMLElement) => el.querySelector('.swiper');
 
 describe.each([
   ['BannerContainer', () => <BannerContainer banners={banners} />],
   ['BannerCarousel', () => <BannerCarousel banners={banners} />],
 ])('%s', (_name, carousel) => {
-  it('on a page in its place, starts with the page', () => {
+  it('on a page in its place, starts with the page', async () => {
     const view = render(<PageInPlaceContext.Provider value>{carousel()}</PageInPlaceContext.Provider>);
-    expect(slider(view.container).classList.contains('swiper-initialized')).toBe(true);
+    await waitFor(() => expect(slider(view.container)?.classList.contains('swiper-initialized')).toBe(true));
+    expect(view.container.querySelectorAll('.swiper [data-part="banner-slide"]').length).toBeGreaterThanOrEqual(3);
   });
 
-  it('on a page drawn ahead, has its slides with the page and starts in a later task', async () => {
+  it('on a page drawn ahead, shows its first slide still and starts only once the page is in its place', async () => {
     const view = render(<PageInPlaceContext.Provider value={false}>{carousel()}</PageInPlaceContext.Provider>);
-    expect(slider(view.container).classList.contains('swiper-initialized')).toBe(false);
-    expect(view.container.querySelectorAll('[data-part="banner-slide"]').length).toBeGreaterThanOrEqual(3);
-    await waitFor(() => expect(slider(view.container).classList.contains('swiper-initialized')).toBe(true));
+    const still = () => [...view.container.querySelectorAll('[data-part="banner-slide"]')].filter((b) => !b.closest('.swiper'));
+    expect(slider(view.container)).toBeNull();
+    expect(still()).toHaveLength(1);
+    expect(still()[0].getAttribute('aria-label')).toBe('a');
+    // Still sliding in: it waits, however long.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(slider(view.container)).toBeNull();
+    view.rerender(<PageInPlaceContext.Provider value>{carousel()}</PageInPlaceContext.Provider>);
+    await waitFor(() => expect(slider(view.container)?.classList.contains('swiper-initialized')).toBe(true));
+    expect(still()).toHaveLength(0);
   });
 });

@@ -1,17 +1,37 @@
 import { useEffect, useState } from 'react';
 import { usePageInPlaceContext } from '../../../pages/home/page_in_place';
+import { printLog } from '../../../utils/log';
+
+type Sliders = typeof import('./banner_sliders');
+
+let sliders: Sliders | null = null;
+let loading: Promise<Sliders> | null = null;
+
+/** The sliders' code, fetched once; a fetch that failed is tried again at the next start. */
+function loadSliders(): Promise<Sliders> {
+  loading ??= import('./banner_sliders').then(
+    (m) => (sliders = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 /**
- * Whether a carousel of the home page may start. On a page in its place, at once; on a page that is
- * drawn ahead out of sight or is sliding in, in a task of its own after the page's first paint: a
- * carousel that starts measures the page, which would lay out the whole new page inside the task that
- * put it in.
+ * The sliders of the home page's carousels once a carousel may start, else null: the carousel shows
+ * its first slide still meanwhile. On a page in its place it starts at once; on a page that is drawn
+ * ahead out of sight or is sliding in, once it stands in its place, in a task of its own after that
+ * frame: a carousel that starts measures the page, a long task that would hold up the slide's
+ * frames. The sliders' code comes apart from the page's, when the first carousel starts.
  */
-export function useCarouselStarted(): boolean {
+export function useCarouselSliders(): Sliders | null {
   const inPlace = usePageInPlaceContext();
   const [started, setStarted] = useState(inPlace);
+  const [code, setCode] = useState(sliders);
   useEffect(() => {
-    if (started) return;
+    if (started || !inPlace) return;
     let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       task = setTimeout(() => setStarted(true), 0);
@@ -20,6 +40,19 @@ export function useCarouselStarted(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(task);
     };
-  }, [started]);
-  return started;
+  }, [started, inPlace]);
+  useEffect(() => {
+    if (!started || code) return;
+    let live = true;
+    loadSliders().then(
+      (m) => {
+        if (live) setCode(m);
+      },
+      (e: unknown) => printLog(`carousel not started: ${String(e)}`, 'home'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [started, code]);
+  return started ? code : null;
 }

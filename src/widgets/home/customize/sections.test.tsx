@@ -1,4 +1,4 @@
-import { cleanup, act, fireEvent, within } from '@testing-library/react';
+import { cleanup, act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HomeSectionKey } from '../../../models/home_content';
 import { FlashSaleProvider } from '../../../provider/flash_sale_provider';
@@ -338,9 +338,10 @@ describe('banner sections', () => {
       const second = list(d, 'main_slider').filter((b) => b.type === 'banner-2');
       delete second[0].product;
     });
-    const slides = [...section()!.querySelectorAll<HTMLElement>('[data-part="banner-slide"]')];
-    expect(slides.length).toBe(2);
-    slides.forEach((s) => fireEvent.click(s));
+    // The slider's code comes apart from the page's.
+    const slides = () => [...section()!.querySelectorAll<HTMLElement>('.swiper [data-part="banner-slide"]')];
+    await waitFor(() => expect(slides().length).toBe(2));
+    slides().forEach((s) => fireEvent.click(s));
     // Shown in the shop's order: the category banner, then the product banner that lost its id.
     expect(calls).toEqual([['BrandProducts', { categoryId: '20', title: 'Home & Living', slug: '', sortIndex: undefined, attribute: undefined }]]);
   });
