@@ -41,7 +41,7 @@ const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]home_screen\.tsx$/;
 /** The home document's reader, which the splash fetches beside the document. */
 const HOME_READER = /[\\/]src[\\/]models[\\/]home_document\.ts$/;
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null };
 
 /** The modules reached from `from` by static imports; the imports of a module that `stopAt` matches are not followed. */
 function reach(ctx: ModuleGraph, from: string | null, stopAt?: RegExp): Set<string> {
@@ -83,19 +83,27 @@ const IONIC_PACKAGE = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index
 const IONIC_ELEMENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 /**
- * The code of Ionic's elements that the home page does not use ("elements"): the other screens share
- * it, and it no longer comes with the home page's file (which every screen's file imports from).
+ * The code of Ionic's elements that the home page does not use itself, as a file of its own
+ * ("elements") that the screens using them share: the home page reaches every element through the
+ * package's single module, so it would otherwise all come with the home page's file.
  */
 function elementsBesideHome() {
   let root: string | null = null;
-  let home: Set<string> | null = null;
+  let kept: Set<string> | null = null;
+  const ionic: string[] = [];
   return {
     name: (id: string, ctx: ModuleGraph): string | null => {
-      home ??= reach(ctx, root, IONIC_PACKAGE);
-      return IONIC_ELEMENT.test(id) && !home.has(id) ? 'elements' : null;
+      if (!kept) {
+        kept = reach(ctx, root, IONIC_PACKAGE);
+        // What Ionic's own elements load with import() (the navigator's gestures and transitions, the
+        // app's tap and focus handling) stays out: the first screen's elements ask for it at once.
+        for (const m of ionic) if (ctx.getModuleInfo(m)?.dynamicImporters.some((d) => IONIC_ELEMENT.test(d))) for (const r of reach(ctx, m)) kept.add(r);
+      }
+      return IONIC_ELEMENT.test(id) && !kept.has(id) ? 'elements' : null;
     },
     test: (id: string): boolean => {
       if (HOME_SCREEN.test(id)) root = id;
+      if (IONIC_ELEMENT.test(id)) ionic.push(id);
       return true;
     },
   };
@@ -282,6 +290,7 @@ export default defineConfig({
           groups: [
             { name: 'first', tags: ['$initial'], includeDependenciesRecursively: false },
             { debugName: 'home_reader', ...reachedGroup(HOME_READER, 'home_reader') },
+            // Without what its elements import: the helpers they share with the home page's stay there.
             { debugName: 'elements', ...elementsBesideHome(), includeDependenciesRecursively: false },
             { debugName: 'home', ...reachedGroup(HOME_SCREEN, 'home') },
           ],

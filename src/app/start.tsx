@@ -6,6 +6,7 @@ import { Session } from '../services/session';
 import { initNotifications, setLaunchPayload } from '../services/notification_session';
 import { prefs } from '../services/preference_keys';
 import { sendHomeDocumentAhead } from '../services/home_api';
+import { aheadOfSplash } from '../pages/splash/splash_ahead';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { buildSettings } from '../constant/build_settings';
 import { applyColorVariables } from '../utils/utility';
@@ -48,7 +49,7 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   // the frame shows nothing before its translations; both go out while start-up goes on.
   const appNotifier = new AppNotifier();
   await step('locale', () => appNotifier.fetchLocale());
-  sendHomeDocumentAhead();
+  sendHomeDocumentAhead(aheadOfSplash);
   const tableAhead = loadTableAhead(appNotifier.locale);
   // The requests are on their way before the rest of start-up takes the main thread.
   await nextTask();

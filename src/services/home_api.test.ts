@@ -4,7 +4,6 @@ import { BaseWooAPI } from './base_woo_api';
 import { Session } from './session';
 import { use } from '../platform';
 import { HomeAPI, homeDocumentOf, sendHomeDocumentAhead } from './home_api';
-import { GeneralSettingsAPI } from './general_settings_api';
 import { valueOrThrow } from './request_result';
 
 interface Sent {
@@ -92,50 +91,30 @@ describe('the home document sent ahead', () => {
   });
 });
 
-describe('the currency list after a document sent ahead', () => {
-  /** Answers the home document with `home`, the currency list with a list; records each path asked. */
-  function shop(home: { status: number; body: string | null }): string[] {
-    const asked: string[] = [];
-    use({
-      fetch: async (input) => {
-        const path = new URL(String(input)).pathname.replace('/wp-json/zarn-admin/v1/', '');
-        asked.push(path);
-        if (path === 'woocs/currencies') return new Response('[{"name":"USD"}]', { status: 200 });
-        return new Response(home.body, { status: home.status });
-      },
-    });
-    return asked;
-  }
+describe('the document of the answer sent ahead', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
-    ['a document that turns several currencies on', 200, '{"general_settings":{"fox_woocs":true}}', null, true],
-    ['an unchanged document whose stored copy turns them on', 304, null, '{"general_settings":{"fox_woocs":true}}', true],
-    ['a document that leaves them off', 200, '{"general_settings":{"fox_woocs":false}}', null, false],
-    ['a document that says nothing of them', 200, '{"general_settings":{}}', null, false],
-    ['a document that is not JSON', 200, '<html>', null, false],
-    ['a failed answer', 500, '{"code":"internal_error"}', null, false],
-  ] as const)('%s: the list is asked for ahead = %s', async (_what, status, body, stored, ahead) => {
+    ['a 200 hands its body', 200, '{"a":1}', null, { a: 1 }],
+    ['a 304 hands the stored document', 304, null, '{"b":2}', { b: 2 }],
+    ['a 304 with nothing stored hands nothing', 304, null, null, undefined],
+    ['a body that is not JSON hands nothing', 200, '<html>', null, undefined],
+    ['a failed answer hands nothing', 500, '{"code":"internal_error"}', null, undefined],
+  ] as const)('%s', async (_what, status, body, stored, handed) => {
     if (stored) await Session.data.setString('homeAPI', stored);
-    const asked = shop({ status, body });
-    sendHomeDocumentAhead();
+    serve(status, body);
+    const got: unknown[] = [];
+    sendHomeDocumentAhead((d) => got.push(d));
     await settle();
     await settle();
-    expect(asked).toEqual(ahead ? ['home-api', 'woocs/currencies'] : ['home-api']);
-    // The home load and then its currency list take the answers: nothing is asked twice.
-    await new HomeAPI().homeDataApi();
-    const list = valueOrThrow(await new GeneralSettingsAPI().getCurrency());
-    expect(list.body).toBe('[{"name":"USD"}]');
-    expect(asked.filter((p) => p === 'woocs/currencies')).toHaveLength(1);
-    // A later ask goes out again.
-    await new GeneralSettingsAPI().getCurrency();
-    expect(asked.filter((p) => p === 'woocs/currencies')).toHaveLength(2);
+    expect(got).toEqual(handed === undefined ? [] : [handed]);
+    // The home load reads the very object, not the answer again.
+    const res = valueOrThrow(await new HomeAPI().homeDataApi());
+    if (handed !== undefined) expect(homeDocumentOf(res)).toBe(got[0]);
   });
 
-  it('reads the document of an answer once: the home load gets the very object', async () => {
-    shop({ status: 200, body: '{"general_settings":{"fox_woocs":true}}' });
-    sendHomeDocumentAhead();
-    const res = valueOrThrow(await new HomeAPI().homeDataApi());
+  it('is read once per answer; other statuses have none', () => {
+    const res = { statusCode: 200, headers: {}, body: '{"c":3}' };
     expect(homeDocumentOf(res)).toBe(homeDocumentOf(res));
     expect(homeDocumentOf({ statusCode: 500, headers: {}, body: '{}' })).toBeUndefined();
     expect(() => homeDocumentOf({ statusCode: 304, headers: {}, body: '' })).toThrow(/no home document is stored/);

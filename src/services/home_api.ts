@@ -3,7 +3,6 @@ import { homeApi } from '../constant/global_url';
 import { sessionCookie, sessionLanguage, type WooResponse } from './base_woo_api';
 import { prefs } from './preference_keys';
 import type { RequestResult } from './request_result';
-import { sendCurrenciesAhead } from './general_settings_api';
 
 /** What a home-document request asks for: the stored shopper, language and entity tag. */
 const askedFor = (): string => JSON.stringify([sessionCookie('null'), sessionLanguage('null'), prefs.isOpen ? prefs.get('home-zarn-etag') : null]);
@@ -42,29 +41,26 @@ export function homeDocumentOf(res: WooResponse): unknown {
   return document;
 }
 
-/** Whether the document turns several currencies on, so that the home load goes on to their list. */
-function turnsCurrenciesOn(res: WooResponse): boolean {
-  try {
-    const settings = (homeDocumentOf(res) as { general_settings?: { fox_woocs?: unknown } } | null)?.general_settings;
-    return settings?.fox_woocs === true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Start-up sends the home-document request as soon as the preferences are open; the next home load
- * takes its answer when it would ask for the same, instead of asking again.
+ * takes its answer when it would ask for the same, instead of asking again. `onDocument` gets the
+ * document as soon as it has come (not for a failed answer or one that does not read as JSON), so
+ * that what follows it can be asked for without waiting for the home load.
  */
-export function sendHomeDocumentAhead(): void {
+export function sendHomeDocumentAhead(onDocument?: (document: unknown) => void): void {
   const answer = send();
   // Not taken, it fails unseen.
   answer.catch(() => undefined);
   ahead = { asked: askedFor(), answer };
-  // A document that turns several currencies on is followed by their list: it is asked for as soon
-  // as the document has come, not once the home load has read it.
+  if (!onDocument) return;
   void answer.then((r) => {
-    if (r.ok && turnsCurrenciesOn(r.value)) sendCurrenciesAhead();
+    let document: unknown;
+    try {
+      document = r.ok ? homeDocumentOf(r.value) : undefined;
+    } catch {
+      return;
+    }
+    if (document !== undefined) onDocument(document);
   });
 }
 
