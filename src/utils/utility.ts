@@ -102,6 +102,18 @@ export const convertDateFormatDash = (d: Date): string => `${two(d.getDate())}-$
 /** Text size in logical pixels for a design font size. */
 export const responsiveFont = (size: number): number => (size + 2) * screen.textFactor();
 
+/** Runs in a task of its own once the next frame has been painted; returns what cancels it. */
+export function afterNextPaint(run: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
 /** Runs when the main thread is idle (within 2 s at the latest). */
 export const whenIdle = (run: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });

@@ -17,7 +17,7 @@ import {
   FALLBACK_WAIT_MS, applyAppColors, clearRunCaches, navigationTarget, seedCurrency, seedOrderGuest, splashExtension,
   splashMedia, splashTiming,
 } from './splash_logic';
-import { appColors } from '../../utils/utility';
+import { afterNextPaint, appColors } from '../../utils/utility';
 import { openPictureStore } from '../../utils/picture_store';
 import './splash.css';
 
@@ -46,7 +46,7 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 }
 
 /** Runs after the next frame has been painted. */
-const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+const afterPaint = (run: () => void): void => void afterNextPaint(run);
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 

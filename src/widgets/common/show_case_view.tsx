@@ -165,7 +165,7 @@ const viewOf = (element: HTMLElement, r: DOMRectReadOnly): TargetView => ({
 /**
  * Asks for an element's box: `take` gets it from the browser's next layout (an intersection
  * observer's first report), so that reading it never forces one; without such observers it is read
- * at once. Completes with the disposer.
+ * at once. `ask` asks again; `stop` ends the observing.
  */
 function boxReader(element: HTMLElement, take: (r: DOMRectReadOnly) => void): { ask(): void; stop(): void } {
   if (typeof IntersectionObserver === 'undefined') return { ask: () => take(element.getBoundingClientRect()), stop: () => {} };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePageInPlaceContext } from '../../../pages/home/page_in_place';
 import { printLog } from '../../../utils/log';
+import { afterNextPaint } from '../../../utils/utility';
 
 type Sliders = typeof import('./banner_sliders');
 
@@ -32,14 +33,7 @@ export function useCarouselSliders(): Sliders | null {
   const [code, setCode] = useState(sliders);
   useEffect(() => {
     if (started || !inPlace) return;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setStarted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    return afterNextPaint(() => setStarted(true));
   }, [started, inPlace]);
   useEffect(() => {
     if (!started || code) return;
