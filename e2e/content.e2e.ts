@@ -50,16 +50,28 @@ const settled = (page: Page) =>
 
 /**
  * Swipes the feed up by one page, as a finger would, once the last slide has ended (a finger laid on
- * a page still sliding catches it where it is), and waits for page `index` to stand in place.
+ * a page still sliding catches it where it is), and waits for page `index` to stand in place. A swipe
+ * that the pager let pass (it was taking in the next videos as the finger moved) is swiped again, as
+ * a shopper would.
  */
 async function swipeTo(page: Page, index: number) {
-  await expect.poll(() => settled(page)).toBe(true);
-  const box = (await home(page).locator('[data-part="VideoScreen"]').boundingBox())!;
-  const x = box.x + box.width / 3;
-  await page.mouse.move(x, box.y + box.height * 0.8);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.06));
-  await page.mouse.up();
+  for (let attempt = 1; ; attempt++) {
+    await expect.poll(() => settled(page)).toBe(true);
+    if ((await shownVideo(page)) === String(index)) return;
+    const box = (await home(page).locator('[data-part="VideoScreen"]').boundingBox())!;
+    const x = box.x + box.width / 3;
+    await page.mouse.move(x, box.y + box.height * 0.8);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.06));
+    await page.mouse.up();
+    const moved = await expect
+      .poll(() => shownVideo(page), { timeout: 3000 })
+      .toBe(String(index))
+      .then(() => true, () => false);
+    if (moved || attempt === 3) break;
+    // Still on the page before it: the swipe did not take.
+    expect(await shownVideo(page)).toBe(String(index - 1));
+  }
   await expect.poll(() => shownVideo(page)).toBe(String(index));
   await expect.poll(() => settled(page)).toBe(true);
 }
