@@ -1,8 +1,6 @@
 import { sendCurrenciesAhead } from '../../services/general_settings_api';
+import { isMap } from '../../models/json_read';
 import { splashExtension, splashMedia } from './splash_logic';
-
-type JsonObject = Record<string, unknown>;
-const mapOf = (v: unknown): JsonObject | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonObject) : null);
 
 /** Splash pictures asked for ahead, held until they have loaded. */
 const pictures = new Set<HTMLImageElement>();
@@ -22,8 +20,10 @@ function fetchPicture(address: string): void {
  * splash picture (from the browser's cache when the splash shows it).
  */
 export function aheadOfSplash(document: unknown, picture: (address: string) => void = fetchPicture): void {
-  const doc = mapOf(document);
-  if (mapOf(doc?.general_settings)?.fox_woocs === true) sendCurrenciesAhead();
-  const image = mapOf(doc?.splashscreen)?.image;
+  const doc = isMap(document) ? document : {};
+  const settings = doc.general_settings;
+  if (isMap(settings) && settings.fox_woocs === true) sendCurrenciesAhead();
+  const splash = doc.splashscreen;
+  const image = isMap(splash) ? splash.image : undefined;
   if (typeof image === 'string' && /^https?:\/\//.test(image) && splashMedia(splashExtension(image)).kind === 'picture') picture(image);
 }
