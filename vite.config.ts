@@ -268,8 +268,24 @@ function perNameImports(): Plugin {
   };
 }
 
+/**
+ * One ion-icon element: @ionic/react defines it from ionicons' own build, which brings a second copy
+ * of the element runtime beside the one Ionic's elements are built with. Build only.
+ */
+function oneIconElement(): Plugin {
+  return {
+    name: 'one-icon-element',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer, options) {
+      if (id !== 'ionicons/components/ion-icon.js') return null;
+      return this.resolve('@ionic/core/components/ion-icon.js', importer, { ...options, skipSelf: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), perNameImports(), preloadStartUpImports(), preloadFirstScreenFonts(), nativeOnlyWebSides(), firstFrame()],
+  plugins: [react(), oneIconElement(), perNameImports(), preloadStartUpImports(), preloadFirstScreenFonts(), nativeOnlyWebSides(), firstFrame()],
   base: './',
   build: {
     outDir: 'dist',
