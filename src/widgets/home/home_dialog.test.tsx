@@ -30,17 +30,21 @@ describe('HomeDialog', () => {
   it.each([
     ['closed through its open flag', (show: (o: boolean) => void) => show(false)],
     ['closed by itself (a tap beside it, the back key)', () => void modal().dismiss()],
-  ])('reports one closing when %s', async (_, close) => {
+  ])('reports each closing once when %s', async (_, close) => {
     const onClosed = vi.fn();
     const { show } = dialog(onClosed);
-    await opened(show);
-    const gone = next('ionModalDidDismiss');
-    close(show);
-    await gone;
-    expect(onClosed).toHaveBeenCalledTimes(1);
+    for (const times of [1, 2]) {
+      await opened(show);
+      const gone = next('ionModalDidDismiss');
+      close(show);
+      await gone;
+      // The owner hears of it and lets the flag follow.
+      show(false);
+      expect(onClosed).toHaveBeenCalledTimes(times);
+    }
   });
 
-  it('opened again while it leaves: comes back up, and the old closing is not reported', async () => {
+  it('closed and opened again while it leaves: comes back up, and the overtaken closing is not reported', async () => {
     const onClosed = vi.fn();
     const { show } = dialog(onClosed);
     await opened(show);
@@ -50,8 +54,8 @@ describe('HomeDialog', () => {
     show(true);
     await gone;
     await back;
+    await waitFor(() => expect(isUp()).toBe(true));
     expect(onClosed).not.toHaveBeenCalled();
-    expect(isUp()).toBe(true);
 
     // The new opening's own closing is reported.
     const goneAgain = next('ionModalDidDismiss');
@@ -59,5 +63,19 @@ describe('HomeDialog', () => {
     await goneAgain;
     expect(onClosed).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(isUp()).toBe(false));
+  });
+
+  it('flipped shut and open again before it first came up: it comes up once, and its closing by itself is reported', async () => {
+    const onClosed = vi.fn();
+    const { show } = dialog(onClosed);
+    const up = next('ionModalDidPresent');
+    show(true);
+    show(false);
+    show(true);
+    await up;
+    const gone = next('ionModalDidDismiss');
+    void modal().dismiss();
+    await gone;
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,11 +26,14 @@ export function HomeDialog({
   if (open && !used) setUsed(true);
   const wanted = useRef(open);
   wanted.current = open;
+  // No closing's end is to come: the overlay is down, or went down by itself before `open` followed.
+  const down = useRef(!open);
   // A closing asked for through `open` whose end has not come yet.
   const closeAsked = useRef(false);
   const wasOpen = useRef(open);
   useEffect(() => {
-    if (wasOpen.current && !open) closeAsked.current = true;
+    if (open && !wasOpen.current) down.current = false;
+    if (!open && wasOpen.current && !down.current) closeAsked.current = true;
     wasOpen.current = open;
   }, [open]);
   if (!used) return null;
@@ -38,12 +41,17 @@ export function HomeDialog({
     <IonModal
       isOpen={open}
       backdropDismiss={dismissible}
+      onWillPresent={() => {
+        // Whatever was asked before it came up has been taken in.
+        closeAsked.current = false;
+      }}
       onDidDismiss={() => {
         const asked = closeAsked.current;
         closeAsked.current = false;
         // Opened again while it was leaving: the overlay comes back up, and this end of the old
         // closing is no answer to the new opening.
         if (asked && wanted.current) return;
+        down.current = true;
         onClosed();
       }}
       className={`home-dialog${className ? ' ' + className : ''}`}
