@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoStoreForTests } from '../testing/demo_store';
 import { DEMO_KEYS } from '../../demo-store/auth';
 import { setBaseAPI } from '../constant/constants';
 import { BaseWooAPI } from '../services/base_woo_api';
-import { Session } from '../services/session';
 import { use } from '../platform';
 import { BannerProvider } from './banner_provider';
+import { useTestShop } from '../testing/test_shop';
 
 const settled = () => new Promise((ok) => setTimeout(ok, 0));
 
@@ -29,14 +29,7 @@ const banner = (product: number | null, image: string | null) => ({
   link_to: 'product',
 });
 
-beforeEach(async () => {
-  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
-  await Session.initLocalStorage();
-});
-afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
-});
+useTestShop();
 
 describe('BannerProvider', () => {
   it('asks for the blog banner when it is made and keeps the last entry', async () => {

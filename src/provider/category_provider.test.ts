@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoStoreForTests } from '../testing/demo_store';
 import { DEMO_KEYS } from '../../demo-store/auth';
 import { setBaseAPI } from '../constant/constants';
@@ -6,6 +6,7 @@ import { BaseWooAPI } from '../services/base_woo_api';
 import { Session } from '../services/session';
 import { use } from '../platform';
 import { CategoryProvider } from './category_provider';
+import { useTestShop } from '../testing/test_shop';
 
 interface Sent {
   method: string;
@@ -41,14 +42,9 @@ const cat = (id: number, title: string, more: Record<string, unknown> = {}) => (
 const product = (id: number) => ({ id, name: `Shoe ${id}`, price: 50, regular_price: '80', sale_price: '50', type: 'simple', stock_status: 'instock' });
 const products = (n: number) => Array.from({ length: n }, (_, i) => product(i + 1));
 
+useTestShop();
 beforeEach(async () => {
-  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
-  await Session.initLocalStorage();
   await Session.data.setString('language_code', 'id');
-});
-afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
 });
 
 describe('CategoryProvider', () => {

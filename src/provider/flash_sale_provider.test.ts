@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStoreForTests } from '../testing/demo_store';
 import { DEMO_KEYS } from '../../demo-store/auth';
 import { setBaseAPI } from '../constant/constants';
@@ -6,6 +6,7 @@ import { BaseWooAPI } from '../services/base_woo_api';
 import { Session } from '../services/session';
 import { use } from '../platform';
 import { FlashSaleProvider } from './flash_sale_provider';
+import { useTestShop } from '../testing/test_shop';
 
 interface Sent {
   method: string;
@@ -35,14 +36,7 @@ const settled = () => new Promise((ok) => setTimeout(ok, 10));
 const sale = (id: number, products?: string) => ({ id, title: `Sale ${id}`, start: '2030-01-01 00:00:00', end: '2030-01-02 00:00:00', image: 's.png', products });
 const product = (id: number) => ({ id, name: `Shoe ${id}`, price: 50, regular_price: '80', sale_price: '50', type: 'simple', stock_status: 'instock' });
 
-beforeEach(async () => {
-  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
-  await Session.initLocalStorage();
-});
-afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
-});
+useTestShop();
 
 describe('FlashSaleProvider', () => {
   it('loads the sales, then the first page of the first sale\'s products', async () => {

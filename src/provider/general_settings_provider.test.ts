@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoStoreForTests } from '../testing/demo_store';
 import { DEMO_KEYS } from '../../demo-store/auth';
 import { setProfile } from '../../demo-store/routes/home';
@@ -7,6 +7,7 @@ import { BaseWooAPI } from '../services/base_woo_api';
 import { Session } from '../services/session';
 import { use } from '../platform';
 import { GeneralSettingsProvider } from './general_settings_provider';
+import { useTestShop } from '../testing/test_shop';
 
 interface Sent {
   method: string;
@@ -33,14 +34,7 @@ const settled = () => new Promise((ok) => setTimeout(ok, 0));
 const IDR = { name: 'IDR', rate: 1, symbol: 'Rp', position: 'left', decimals: 0 };
 const USD = { name: 'USD', rate: 0.000065, symbol: '&#36;', position: 'left', decimals: 2 };
 
-beforeEach(async () => {
-  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
-  await Session.initLocalStorage();
-});
-afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
-});
+useTestShop();
 
 async function holder(...answers: Array<[number, unknown]>) {
   const sent = serve([200, {}], ...answers);

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseAPI } from '../constant/constants';
-import { BaseWooAPI } from './base_woo_api';
+import { describe, expect, it } from 'vitest';
 import { Session } from './session';
 import { use } from '../platform';
 import { HomeAPI, homeDocumentOf, sendHomeDocumentAhead } from './home_api';
 import { valueOrThrow } from './request_result';
+import { useTestShop } from '../testing/test_shop';
 
 interface Sent {
   url: URL;
@@ -22,14 +21,7 @@ function serve(status: number, body: string | null, headers: Record<string, stri
   return sent;
 }
 
-beforeEach(async () => {
-  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
-  await Session.initLocalStorage();
-});
-afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
-});
+useTestShop();
 
 describe('HomeAPI.homeDataApi', () => {
   it('asks for the signed-out document as "null", without a tag', async () => {

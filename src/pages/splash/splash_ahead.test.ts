@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseAPI } from '../../constant/constants';
-import { BaseWooAPI } from '../../services/base_woo_api';
+import { describe, expect, it } from 'vitest';
 import { GeneralSettingsAPI } from '../../services/general_settings_api';
-import { Session } from '../../services/session';
 import { valueOrThrow } from '../../services/request_result';
 import { use } from '../../platform';
 import { aheadOfSplash } from './splash_ahead';
+import { useTestShop } from '../../testing/test_shop';
 
 /** Answers the currency list; records each plug-in route asked for. */
 function shop(): string[] {
@@ -19,14 +17,7 @@ function shop(): string[] {
   return asked;
 }
 
-beforeEach(async () => {
-  setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck', consumerSecret: 'cs' }));
-  await Session.initLocalStorage();
-});
-afterEach(() => {
-  Session.close();
-  setBaseAPI(null);
-});
+useTestShop();
 
 describe('what the splash needs after the home document', () => {
   it.each([

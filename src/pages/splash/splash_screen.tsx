@@ -45,9 +45,6 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** Runs after the next frame has been painted. */
-const afterPaint = (run: () => void): void => void afterNextPaint(run);
-
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** Waits for the home load, or gives up after the limit (a load that runs out of time has failed). */
@@ -162,7 +159,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
       later(splashTiming.videoReadyLimitMs, () => videoFailed());
     } else {
       setPhase('picture');
-      if (!address) afterPaint(mediaShown.current.resolve);
+      if (!address) afterNextPaint(mediaShown.current.resolve);
       navigateScreen(media.waitMs);
     }
   };
@@ -174,7 +171,7 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     const ms = Number.isFinite(durationS) && durationS > 0 ? Math.round(durationS * 1000) : FALLBACK_WAIT_MS;
     printLog(String(ms), 'DurationVideo');
     setVideoReady(true);
-    afterPaint(mediaShown.current.resolve);
+    afterNextPaint(mediaShown.current.resolve);
     navigateScreen(ms);
   };
   const videoFailed = () => {
@@ -269,10 +266,10 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
         title={textOf(setting?.title)}
         description={textOf(setting?.description)}
         version={version}
-        onShown={() => afterPaint(mediaShown.current.resolve)}
+        onShown={() => afterNextPaint(mediaShown.current.resolve)}
         onBroken={() => {
           rememberFirstFrame(null);
-          afterPaint(mediaShown.current.resolve);
+          afterNextPaint(mediaShown.current.resolve);
         }}
       />
     );
