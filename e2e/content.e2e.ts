@@ -50,28 +50,18 @@ const settled = (page: Page) =>
 
 /**
  * Swipes the feed up by one page, as a finger would, once the last slide has ended (a finger laid on
- * a page still sliding catches it where it is), and waits for page `index` to stand in place. A swipe
- * that the pager let pass (it was taking in the next videos as the finger moved) is swiped again, as
- * a shopper would.
+ * a page still sliding catches it where it is), and waits for page `index` to stand in place;
+ * `whileDown` runs with the finger still on the glass, after it has moved.
  */
-async function swipeTo(page: Page, index: number) {
-  for (let attempt = 1; ; attempt++) {
-    await expect.poll(() => settled(page)).toBe(true);
-    if ((await shownVideo(page)) === String(index)) return;
-    const box = (await home(page).locator('[data-part="VideoScreen"]').boundingBox())!;
-    const x = box.x + box.width / 3;
-    await page.mouse.move(x, box.y + box.height * 0.8);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.06));
-    await page.mouse.up();
-    const moved = await expect
-      .poll(() => shownVideo(page), { timeout: 3000 })
-      .toBe(String(index))
-      .then(() => true, () => false);
-    if (moved || attempt === 3) break;
-    // Still on the page before it: the swipe did not take.
-    expect(await shownVideo(page)).toBe(String(index - 1));
-  }
+async function swipeTo(page: Page, index: number, whileDown?: () => Promise<void>) {
+  await expect.poll(() => settled(page)).toBe(true);
+  const box = (await home(page).locator('[data-part="VideoScreen"]').boundingBox())!;
+  const x = box.x + box.width / 3;
+  await page.mouse.move(x, box.y + box.height * 0.8);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.06));
+  await whileDown?.();
+  await page.mouse.up();
   await expect.poll(() => shownVideo(page)).toBe(String(index));
   await expect.poll(() => settled(page)).toBe(true);
 }
@@ -186,6 +176,35 @@ describe('the video feed', () => {
     await expect.poll(() => received(s!, '/video/get').map((r) => r.query.page)).toEqual(['1', '2']);
     await expect.poll(() => home(page).locator('[data-part="VideoPlayerWidget"]').count()).toBe(12);
     expect((await playing(page)).length).toBeLessThanOrEqual(1);
+    expect(appErrors(s)).toEqual([]);
+  });
+
+  it('a swipe under way when the next videos arrive still takes, and they join the feed after it', async () => {
+    s = await launch();
+    const { page } = s;
+    // The second page of videos is answered only while the finger is on the glass.
+    const secondPage = (url: string) => url.includes('/video/get') && new URL(url).searchParams.get('page') === '2';
+    let answer = () => {};
+    const held = new Promise<void>((go) => (answer = go));
+    await page.route('**/video/get?*', async (route) => {
+      if (secondPage(route.request().url())) await held;
+      await route.continue();
+    });
+    await home(page).locator('[data-tab="video"]').click();
+    await home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"][data-state="ready"]').waitFor();
+    for (let i = 1; i <= 3; i++) await swipeTo(page, i);
+    const asked = page.waitForRequest((r) => secondPage(r.url()));
+    await swipeTo(page, 4, async () => {
+      // Past half of page 4: it asked for the next videos.
+      await asked;
+      const arrived = page.waitForResponse((r) => secondPage(r.url()));
+      answer();
+      await (await arrived).finished();
+      // Time for the app to take them in.
+      await page.waitForTimeout(300);
+    });
+    await expect.poll(() => home(page).locator('[data-part="VideoPlayerWidget"]').count()).toBe(12);
+    await swipeTo(page, 5);
     expect(appErrors(s)).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { useTr } from '../../app_localizations';
 import { useRead, useWatch } from '../../app/registry';
 import { navigator } from '../../app/navigation';
 import { VideoProvider } from '../../provider/video_provider';
+import type { VideoModel } from '../../models/content_models';
 import { responsiveFont } from '../../utils/utility';
 import { StaggeredDots } from '../../widgets/video/staggered_dots';
 import { useCovered } from '../../widgets/video/use_covered';
@@ -29,6 +30,13 @@ export function VideoFeed({ videoId }: { videoId?: string }) {
   const [opened, setOpened] = useState(false);
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
+  // The pager's videos while a finger is on it or a page is still sliding: videos that arrive then
+  // join it once it stands still, since taking them in under a finger makes it drop that swipe.
+  const [held, setHeld] = useState<readonly VideoModel[] | null>(null);
+  const pagerVideos = held ?? videos.videos;
+  const standsStill = (s: SwiperClass) => {
+    if (!s.animating) setHeld(null);
+  };
 
   useEffect(() => {
     let live = true;
@@ -77,9 +85,13 @@ export function VideoFeed({ videoId }: { videoId?: string }) {
         threshold={6}
         onSetTranslate={follow}
         onSlideChange={(s) => reached(s.activeIndex)}
+        onTouchStart={() => setHeld((h) => h ?? feed.videos)}
+        // The slide that a lifted finger starts begins after this event.
+        onTouchEnd={(s) => setTimeout(() => standsStill(s), 0)}
+        onTransitionEnd={standsStill}
         data-part="pager"
       >
-        {videos.videos.map((v, i) => (
+        {pagerVideos.map((v, i) => (
           <SwiperSlide key={`${v.videoAffiliate?.videoId ?? 'x'}-${i}`}>
             <VideoPlayerWidget video={v} index={i} current={i === shown && !covered} alive={keepsPlayer(i, shown)} />
           </SwiperSlide>
