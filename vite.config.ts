@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { nativeOnlyWebSides } from './scripts/native_only_plugins.ts';
 import { firstFrameScript, firstFrameStyle } from './src/pages/splash/first_frame.ts';
+import { HOME_FILES_META, homeScreenFiles } from './src/app/home_files.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -41,7 +42,7 @@ const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]home_screen\.tsx$/;
 /** The home document's reader, which the splash fetches beside the document. */
 const HOME_READER = /[\\/]src[\\/]models[\\/]home_document\.ts$/;
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null };
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null };
 
 /** The modules reached from `from` by static imports; the imports of a module that `stopAt` matches are not followed. */
 function reach(ctx: ModuleGraph, from: string | null, stopAt?: RegExp): Set<string> {
@@ -130,6 +131,71 @@ function preloadFirstScreenFonts(): Plugin {
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + f.fileName },
           injectTo: 'head' as const,
         }));
+      },
+    },
+  };
+}
+
+/** The page's first script (see `src/boot.ts`): its entry's name, and its module. */
+const BOOT = 'boot';
+const BOOT_MODULE = /[\\/]boot\.ts$/;
+
+/**
+ * What the first script's entry module reaches by static imports, as one file: the page's main
+ * script imports it instead of holding it, so that it does not wait for the main script.
+ */
+function firstScriptGroup() {
+  const candidates: string[] = [];
+  let reached: Set<string> | null = null;
+  return {
+    name: (id: string, ctx: ModuleGraph): string | null => {
+      // A build that wraps the first script (the browser tests' hooks) names its own module as the entry.
+      reached ??= new Set(candidates.filter((c) => ctx.getModuleInfo(c)?.isEntry).flatMap((c) => [...reach(ctx, c)]));
+      return reached.has(id) ? BOOT : null;
+    },
+    test: (id: string): boolean => {
+      if (BOOT_MODULE.test(id)) candidates.push(id);
+      return true;
+    },
+  };
+}
+
+/**
+ * Puts the first script at the head of the page, before the app's main script: it is small, arrives
+ * first and sends the home-document request while the main script is still loading.
+ */
+function firstScript(): Plugin {
+  let base = './';
+  return {
+    name: 'first-script',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === BOOT);
+        if (!boot) return [];
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + boot.fileName }, injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+}
+
+/**
+ * Names in the page's head the files the home screen's import() loads beyond the page's scripts, for
+ * the main script to ask for ahead (`src/app/home_files.ts`).
+ */
+function listHomeScreenFiles(): Plugin {
+  return {
+    name: 'list-home-screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = homeScreenFiles(Object.values(ctx.bundle ?? {}), (id) => HOME_SCREEN.test(id));
+        return files.length ? [{ tag: 'meta', attrs: { name: HOME_FILES_META, content: files.join(' ') }, injectTo: 'head' as const }] : [];
       },
     },
   };
@@ -285,7 +351,7 @@ function oneIconElement(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), oneIconElement(), perNameImports(), preloadStartUpImports(), preloadFirstScreenFonts(), nativeOnlyWebSides(), firstFrame()],
+  plugins: [react(), oneIconElement(), perNameImports(), preloadStartUpImports(), preloadFirstScreenFonts(), firstScript(), listHomeScreenFiles(), nativeOnlyWebSides(), firstFrame()],
   base: './',
   build: {
     outDir: 'dist',
@@ -295,6 +361,7 @@ export default defineConfig({
     // 500 kB (see the README); anything larger than these still warns.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
+      input: { index: 'index.html', [BOOT]: 'src/boot.ts' },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },
@@ -304,6 +371,7 @@ export default defineConfig({
         // other screen area among it, stays in chunks of its own.
         codeSplitting: {
           groups: [
+            { debugName: BOOT, ...firstScriptGroup() },
             { name: 'first', tags: ['$initial'], includeDependenciesRecursively: false },
             { debugName: 'home_reader', ...reachedGroup(HOME_READER, 'home_reader') },
             // Without what its elements import: the helpers they share with the home page's stay there.

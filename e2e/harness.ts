@@ -75,6 +75,7 @@ export async function openApp(opts: { store?: DemoStoreOptions; path?: string; o
 }
 
 const HOOKED_HTML = 'e2e/hooked_app/index.html';
+const HOOKED_BOOT = 'e2e/hooked_app/boot.ts';
 
 /**
  * Builds the app with the test hooks of `e2e/hooked_app` into a folder of its own, as its index
@@ -87,7 +88,8 @@ export async function buildHookedApp(): Promise<string> {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(root, HOOKED_HTML) } },
+    // The hooked page in place of the app's, and the app's first script with the log hook.
+    build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: { index: join(root, HOOKED_HTML), boot: join(root, HOOKED_BOOT) } } },
   });
   const html = readFileSync(join(out, HOOKED_HTML), 'utf8').replaceAll('../../', './');
   writeFileSync(join(out, 'index.html'), html);

@@ -1,3 +1,4 @@
+import './app/ask_home_files';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';

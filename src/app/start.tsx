@@ -1,12 +1,9 @@
 import type { ReactElement } from 'react';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push';
-import { MemoryPreferences } from '../platform/preferences';
 import { Session } from '../services/session';
 import { initNotifications, setLaunchPayload } from '../services/notification_session';
 import { prefs } from '../services/preference_keys';
-import { sendHomeDocumentAhead } from '../services/home_api';
-import { aheadOfSplash } from '../pages/splash/splash_ahead';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { buildSettings } from '../constant/build_settings';
 import { applyColorVariables } from '../utils/utility';
@@ -16,19 +13,10 @@ import { appUi } from './app_ui';
 import { followHoldersForMoney } from '../provider/money_sources';
 import { wireUi } from './ui';
 import { MyApp, loadTableAhead } from './my_app';
+import { step, takeEarly } from './early_start';
 
 /** Lets the main thread do other work (a frame, a network answer) before going on. */
 const nextTask = (): Promise<void> => new Promise((next) => setTimeout(next, 0));
-
-/** Runs one start-up step; a failed platform step is logged and start-up goes on without it. */
-async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run();
-  } catch (e) {
-    printLog(`start-up step "${name}" failed: ${String(e)}`, 'main');
-    return undefined;
-  }
-}
 
 /** Start-up in its order; resolves with the element to render and the AppNotifier. */
 export async function startApp(): Promise<{ element: ReactElement; appNotifier: AppNotifier }> {
@@ -38,18 +26,9 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   wireUi(appUi);
   followHoldersForMoney();
   applyColorVariables();
-  await step('firebase', () => platform.system.initializeFirebase());
-  await step('preferences', () => Session.initLocalStorage());
-  if (!Session.isOpen) {
-    // The device store could not be opened: run on an empty in-memory one.
-    platform.preferences = new MemoryPreferences();
-    await Session.initLocalStorage();
-  }
-  // The language first: the splash's home load takes the answer of a request sent for it now, and
-  // the frame shows nothing before its translations; both go out while start-up goes on.
-  const appNotifier = new AppNotifier();
-  await step('locale', () => appNotifier.fetchLocale());
-  sendHomeDocumentAhead(aheadOfSplash);
+  // Firebase, the preference store and the language, then the home-document request: run by the
+  // page's first script while this one was loading (or now, when it has not run).
+  const appNotifier = await takeEarly();
   const tableAhead = loadTableAhead(appNotifier.locale);
   // The requests are on their way before the rest of start-up takes the main thread.
   await nextTask();

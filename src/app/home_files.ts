@@ -1,0 +1,60 @@
+/** The page's list of the home screen's files, which the build writes into its head. */
+export const HOME_FILES_META = 'home-screen-files';
+
+/**
+ * Asks the browser for the home screen's files into its cache, neither run nor compiled: from the
+ * main script's first line, when the network has brought the page's scripts and is idle, while the
+ * main thread still has start-up and the splash before it. The splash's import() then finds them.
+ */
+export function askForHomeScreenFiles(doc: Document = document): void {
+  const list = doc.querySelector<HTMLMetaElement>(`meta[name="${HOME_FILES_META}"]`)?.content ?? '';
+  for (const file of list.split(/\s+/)) {
+    if (!file) continue;
+    const link = doc.createElement('link');
+    link.rel = 'prefetch';
+    // Modules are asked for with CORS, as import() asks for them; style sheets without.
+    if (file.endsWith('.css')) link.setAttribute('as', 'style');
+    else {
+      link.setAttribute('as', 'script');
+      link.crossOrigin = 'anonymous';
+    }
+    link.href = file;
+    doc.head.appendChild(link);
+  }
+}
+
+/** What the build knows of an output file. */
+export interface BuiltFile {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  moduleIds?: readonly string[];
+  imports?: readonly string[];
+  viteMetadata?: { importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The files the home screen's import() loads that the page's own scripts have not: the chunk that
+ * holds the home screen's module, the chunks it imports, then their style sheets.
+ */
+export function homeScreenFiles(files: readonly BuiltFile[], isHomeModule: (id: string) => boolean): string[] {
+  const chunks = files.filter((f) => f.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const home = chunks.find((c) => c.moduleIds?.some(isHomeModule));
+  if (!home || home.isEntry) return [];
+  const reached = (from: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [...from];
+    while (todo.length) {
+      const f = todo.pop()!;
+      if (seen.has(f)) continue;
+      seen.add(f);
+      todo.push(...(byName.get(f)?.imports ?? []));
+    }
+    return seen;
+  };
+  const withPage = reached(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const own = [...reached([home.fileName])].filter((f) => !withPage.has(f));
+  const css = own.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+  return [...own, ...new Set(css)];
+}
