@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { nativeOnlyWebSides } from './scripts/native_only_plugins.ts';
@@ -8,6 +9,7 @@ import { firstFrameScript, firstFrameStyle } from './src/pages/splash/first_fram
 import { HOME_FILES_META, homeScreenFiles } from './src/app/home_files.ts';
 
 const require = createRequire(import.meta.url);
+const PROJECT_ROOT = dirname(fileURLToPath(import.meta.url));
 
 // Ionic's component modules register custom elements only when imported by the React wrapper;
 // telling the bundler they have no other side effects lets it drop the unused ones.
@@ -169,6 +171,12 @@ function firstScript(): Plugin {
   return {
     name: 'first-script',
     apply: 'build',
+    // The app's own page only: not another page built with this file (the bench's floor app), nor a
+    // build that names its entries itself (the browser tests' hooked app).
+    config(user) {
+      if (resolve(user.root ?? process.cwd()) !== PROJECT_ROOT || user.build?.rolldownOptions?.input !== undefined) return;
+      return { build: { rolldownOptions: { input: { index: join(PROJECT_ROOT, 'index.html'), [BOOT]: join(PROJECT_ROOT, 'src', 'boot.ts') } } } };
+    },
     configResolved(config) {
       base = config.base;
     },
@@ -361,7 +369,6 @@ export default defineConfig({
     // 500 kB (see the README); anything larger than these still warns.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
-      input: { index: 'index.html', [BOOT]: 'src/boot.ts' },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },

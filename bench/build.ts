@@ -15,6 +15,14 @@ export interface Built {
   outDir: string;
   /** What index.html loads before any script runs: the entry, its module preloads and style sheets. */
   entry: { js: string[]; css: string[] };
+  /** The next screen's files that the page names for its script to ask for ahead (the home screen's). */
+  ahead: string[];
+}
+
+/** The files a built index.html names to be asked for ahead. */
+export function aheadFiles(html: string): string[] {
+  const content = /<meta name="home-screen-files" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  return content.split(/\s+/).filter(Boolean);
 }
 
 /** Builds with the project's own vite.config.ts; only the root and the output folder differ. */
@@ -29,6 +37,7 @@ async function viteBuild(root: string, outDir: string): Promise<void> {
 }
 
 const entrySet = (outDir: string): Built['entry'] => entryFiles(readFileSync(join(outDir, 'index.html'), 'utf8'));
+const aheadSet = (outDir: string): string[] => aheadFiles(readFileSync(join(outDir, 'index.html'), 'utf8'));
 
 /** The scripts (the entry and its module preloads) and style sheets a built index.html loads. */
 export function entryFiles(html: string): Built['entry'] {
@@ -41,7 +50,8 @@ export function entryFiles(html: string): Built['entry'] {
     else if (/rel="modulepreload"/.test(tag)) js.push(src);
     else if (/rel="stylesheet"/.test(tag)) css.push(src);
   }
-  return { js, css };
+  // The first script is both a script and a module preload of the main one: once.
+  return { js: [...new Set(js)], css: [...new Set(css)] };
 }
 
 /** The app into a temporary folder (the project's dist/ stays as it is), the floor into bench/floor/dist/. */
@@ -50,8 +60,8 @@ export async function buildBoth(): Promise<{ app: Built; floor: Built; cleanup: 
   await viteBuild(ROOT, appOut);
   await viteBuild(FLOOR_ROOT, FLOOR_OUT);
   return {
-    app: { name: 'app', outDir: appOut, entry: entrySet(appOut) },
-    floor: { name: 'floor', outDir: FLOOR_OUT, entry: entrySet(FLOOR_OUT) },
+    app: { name: 'app', outDir: appOut, entry: entrySet(appOut), ahead: aheadSet(appOut) },
+    floor: { name: 'floor', outDir: FLOOR_OUT, entry: entrySet(FLOOR_OUT), ahead: aheadSet(FLOOR_OUT) },
     cleanup: () => rmSync(appOut, { recursive: true, force: true }),
   };
 }

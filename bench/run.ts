@@ -128,7 +128,7 @@ async function main() {
       const floorAskedJs = spread(starts.floor.map((r) => r.codeAskedBeforeFirstFrame.js)).median;
       const homeJs = before((r) => r.codeBeforeHome.js);
       rows.push(
-        ['  JS loaded before the splash frame', kB(splashJs), kB(floorJs), ratio(splashJs, floorJs), '≤ 170 kB, ≤ 1.5×'],
+        ['  JS loaded before the splash frame (not the home screen\'s asked for ahead)', kB(splashJs), kB(floorJs), ratio(splashJs, floorJs), '≤ 170 kB, ≤ 1.5×'],
         ['  JS asked for before it (answered or not)', kB(askedJs), kB(floorAskedJs), ratio(askedJs, floorAskedJs), ''],
         ['  JS loaded before home content', kB(homeJs), '', ratio(homeJs, floorJs), ''],
         ['  CSS loaded before home content', kB(before((r) => r.codeBeforeHome.css)), '', '', ''],

@@ -105,6 +105,8 @@ const before = (rows: ResourceRow[], t: number) =>
 /** Requests answered by then: code still on its way (the home screen's, fetched ahead) drew nothing yet. */
 const loadedBy = (rows: ResourceRow[], t: number) => rows.filter((r) => r.responseEnd <= t);
 
+const isAhead = (built: Built, r: ResourceRow) => built.ahead.some((f) => new URL(r.name).pathname.endsWith('/' + f));
+
 function codeBytes(built: Built, rows: ResourceRow[]): { js: number; css: number } {
   const size = (k: Kind) => sum(rows.filter((r) => kindOf(r.name) === k).map((r) => gzipSizeOf(built.outDir, r.name)));
   return { js: size('js'), css: size('css') };
@@ -138,7 +140,8 @@ export function readRun(built: Built, s: ProbeSnapshot, floor: boolean): StartRu
     homeDoc: home
       ? { status: home.status, start: home.startTime, end: home.responseEnd, after: s.resources.filter((r) => r.responseEnd <= home.startTime).length }
       : null,
-    codeBeforeFirstFrame: codeBytes(built, Number.isFinite(first) ? loadedBy(before(s.resources, first), first) : []),
+    // Not the next screen's files asked for ahead: they are asked for once the page's scripts are in.
+    codeBeforeFirstFrame: codeBytes(built, Number.isFinite(first) ? loadedBy(before(s.resources, first), first).filter((r) => !isAhead(built, r)) : []),
     codeBeforeHome: codeBytes(built, Number.isFinite(cut) ? loadedBy(early, cut) : early),
     codeAskedBeforeFirstFrame: codeBytes(built, Number.isFinite(first) ? before(s.resources, first) : []),
     fcp: s.fcp ?? NaN,
