@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { HOME_FILES_META } from '../src/app/home_files';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(here, '..');
@@ -21,7 +22,7 @@ export interface Built {
 
 /** The files a built index.html names to be asked for ahead. */
 export function aheadFiles(html: string): string[] {
-  const content = /<meta name="home-screen-files" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  const content = new RegExp(`<meta name="${HOME_FILES_META}" content="([^"]*)"`).exec(html)?.[1] ?? '';
   return content.split(/\s+/).filter(Boolean);
 }
 
