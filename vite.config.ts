@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { nativeOnlyWebSides } from './scripts/native_only_plugins.ts';
+import { compileWhole } from './scripts/compile_whole.ts';
 import { firstFrameScript, firstFrameStyle } from './src/pages/splash/first_frame.ts';
 import { HOME_FILES_META, homeScreenFiles } from './src/app/home_files.ts';
 
@@ -209,6 +210,9 @@ function listHomeScreenFiles(): Plugin {
   };
 }
 
+/** The files whose code runs before the home page is in place: the first and main scripts, the splash's reader and the home page. */
+const RUN_AT_START = [BOOT, 'index', 'home_reader', 'home'];
+
 const NATIVE_SPLASH = /<div id="native-splash"><\/div>/;
 
 /**
@@ -359,7 +363,7 @@ function oneIconElement(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), oneIconElement(), perNameImports(), preloadStartUpImports(), preloadFirstScreenFonts(), firstScript(), listHomeScreenFiles(), nativeOnlyWebSides(), firstFrame()],
+  plugins: [react(), oneIconElement(), perNameImports(), preloadStartUpImports(), preloadFirstScreenFonts(), firstScript(), listHomeScreenFiles(), compileWhole(PROJECT_ROOT, RUN_AT_START), nativeOnlyWebSides(), firstFrame()],
   base: './',
   build: {
     outDir: 'dist',
@@ -391,7 +395,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'demo-store/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-store/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
     // An Ionic overlay still closing when a file's document is torn down (its leave animation and
