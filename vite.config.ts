@@ -154,7 +154,9 @@ function firstScriptGroup() {
     name: (id: string, ctx: ModuleGraph): string | null => {
       // A build that wraps the first script (the browser tests' hooks) names its own module as the entry.
       reached ??= new Set(candidates.filter((c) => ctx.getModuleInfo(c)?.isEntry).flatMap((c) => [...reach(ctx, c)]));
-      return reached.has(id) ? BOOT : null;
+      if (reached.has(id)) return BOOT;
+      // What its steps load with import() comes with it: loaded apart, it would wait for the main script.
+      return reached.size > 0 && startUpImports.some((re) => re.test(id)) ? BOOT : null;
     },
     test: (id: string): boolean => {
       if (BOOT_MODULE.test(id)) candidates.push(id);

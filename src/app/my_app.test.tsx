@@ -41,6 +41,18 @@ describe('the translations fetched ahead of the frame', () => {
     view.unmount();
   });
 
+  it('that have come before the frame is drawn are in its first frame', async () => {
+    answerWith('Offline (ahead)');
+    const ahead = loadTableAhead({ languageCode: 'en' });
+    await ahead?.result;
+    const view = frame(ahead);
+    // Drawn at once, not a frame later once the table has been looked up.
+    expect(view.container.querySelector('ion-app')).not.toBeNull();
+    expect(await screen.findByText('Offline (ahead)')).toBeTruthy();
+    expect(reads).toEqual(['i18n/en.json']);
+    view.unmount();
+  });
+
   it.each([
     ['another language', { languageCode: 'id' }],
     ['none, for a language without translations', { languageCode: 'xx' }],

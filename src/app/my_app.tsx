@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
-import { createContext, startTransition, useContext, useEffect, useState, type ReactElement } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { AppNotifier, isRtl, type Locale } from '../app_theme/app_notifier';
 import type { AppTheme } from '../app_theme/themes';
 import { applyStoreInk } from '../app_theme/store_ink';
@@ -71,6 +71,8 @@ type TableResult = { table: AppLocalizations } | { error: unknown };
 export interface TableAhead {
   languageCode: string;
   result: Promise<TableResult>;
+  /** The table, once it has come: a frame drawn after that starts with it. */
+  table?: AppLocalizations;
   taken?: boolean;
 }
 
@@ -82,17 +84,33 @@ const loadTable = (locale: Locale): Promise<TableResult> =>
 
 /** Starts loading the table of the start-up language while start-up goes on; null for an unsupported one. */
 export function loadTableAhead(locale: Locale): TableAhead | null {
-  return appLocalizationsDelegate.isSupported(locale) ? { languageCode: locale.languageCode, result: loadTable(locale) } : null;
+  if (!appLocalizationsDelegate.isSupported(locale)) return null;
+  const ahead: TableAhead = { languageCode: locale.languageCode, result: loadTable(locale) };
+  void ahead.result.then((r) => {
+    if ('table' in r) ahead.table = r.table;
+  });
+  return ahead;
 }
+
+/** The table asked for ahead for that language, when it has come and no frame has taken it. */
+const tableReady = (ahead: TableAhead | null, languageCode: string): AppLocalizations | null =>
+  ahead && !ahead.taken && ahead.languageCode === languageCode ? (ahead.table ?? null) : null;
 
 /** The root of the app's screens. */
 export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNotifier; tableAhead?: TableAhead | null }) {
   const notifier = useListen(appNotifier);
   const [isConnected, setConnected] = useState(true);
   const [generation, setGeneration] = useState(0);
-  const [table, setTable] = useState<AppLocalizations | null>(null);
-  const [tableFailed, setTableFailed] = useState(false);
   const languageCode = notifier.locale.languageCode;
+  // A table that has already come is drawn with the first frame, not a frame later.
+  const [firstTable] = useState(() => {
+    const ready = tableReady(tableAhead, languageCode);
+    // What reads the translations outside the screens reads the same table from the start.
+    if (ready) setCurrentLocalizations(ready);
+    return ready;
+  });
+  const [table, setTable] = useState<AppLocalizations | null>(firstTable);
+  const [tableFailed, setTableFailed] = useState(false);
 
   // Connectivity, notification permission, notification routing, incoming links.
   useEffect(() => {
@@ -151,6 +169,8 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
     }
     const ahead = tableAhead && !tableAhead.taken && tableAhead.languageCode === languageCode ? tableAhead : null;
     if (ahead) ahead.taken = true;
+    // The frame was drawn with it from the start.
+    if (ahead?.table && ahead.table === firstTable) return;
     void (ahead?.result ?? loadTable(locale)).then((r) => {
       if ('error' in r) {
         printLog(`translations not loaded: ${String(r.error)}`, 'frame');
@@ -168,7 +188,7 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
     return () => {
       live = false;
     };
-  }, [languageCode, tableAhead]);
+  }, [languageCode, tableAhead, firstTable]);
 
   useEffect(() => {
     applyTheme(notifier.themeData, languageCode);
@@ -198,7 +218,8 @@ function FirstPage() {
   const tr = useTr();
   const [page, setPage] = useState<ReactElement | null>(null);
 
-  useEffect(() => {
+  // As soon as the page is in: the link set-up and the splash after it are the way to the first screen.
+  useLayoutEffect(() => {
     let live = true;
     setPage(null);
     void new DeeplinkConfig().initUniLinks().then((p) => {

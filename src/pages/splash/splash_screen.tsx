@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '../../platform';
 import { useTr } from '../../app_localizations';
 import { useRead, useRegistry } from '../../app/registry';
@@ -182,7 +182,9 @@ export function SplashScreen({ pendingAction }: { pendingAction: (() => Promise<
     navigateScreen(FALLBACK_WAIT_MS);
   };
 
-  useEffect(() => {
+  // Started when the screen is inserted, before its first frame is drawn: the wait for that frame is
+  // not on the way to the home screen.
+  useLayoutEffect(() => {
     shown.current = true;
     // The home page's pictures find their store open.
     openPictureStore();
