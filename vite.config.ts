@@ -16,29 +16,8 @@ const PROJECT_ROOT = dirname(fileURLToPath(import.meta.url));
 // telling the bundler they have no other side effects lets it drop the unused ones.
 const sideEffectFree = /@ionic[\\/]core[\\/]components[\\/]/;
 
-// Loaded with import() while the app starts, before its first screen shows.
+// Loaded with import() by the first script's steps, before the first screen shows: they go into its file.
 const startUpImports = [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
-
-/** Preloads the chunks of the start-up imports with the page, so that start-up does not wait a round trip for each. */
-function preloadStartUpImports(): Plugin {
-  let base = './';
-  return {
-    name: 'preload-start-up-imports',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => startUpImports.some((re) => re.test(id))),
-        );
-        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }));
-      },
-    },
-  };
-}
 
 /** The home screen's module: what it imports without import() goes into one file with it. */
 const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]home_screen\.tsx$/;
@@ -365,7 +344,7 @@ function oneIconElement(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), oneIconElement(), perNameImports(), preloadStartUpImports(), preloadFirstScreenFonts(), firstScript(), listHomeScreenFiles(), compileWhole(PROJECT_ROOT, RUN_AT_START), nativeOnlyWebSides(), firstFrame()],
+  plugins: [react(), oneIconElement(), perNameImports(), preloadFirstScreenFonts(), firstScript(), listHomeScreenFiles(), compileWhole(PROJECT_ROOT, RUN_AT_START), nativeOnlyWebSides(), firstFrame()],
   base: './',
   build: {
     outDir: 'dist',
