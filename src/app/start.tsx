@@ -6,7 +6,7 @@ import { initNotifications, setLaunchPayload } from '../services/notification_se
 import { prefs } from '../services/preference_keys';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { buildSettings } from '../constant/build_settings';
-import { applyColorVariables } from '../utils/utility';
+import { applyColorVariables, nextTask } from '../utils/utility';
 import { printLog } from '../utils/log';
 import { RestartableRoot } from './root';
 import { appUi } from './app_ui';
@@ -14,9 +14,6 @@ import { followHoldersForMoney } from '../provider/money_sources';
 import { wireUi } from './ui';
 import { MyApp, loadTableAhead } from './my_app';
 import { step, takeEarly } from './early_start';
-
-/** Lets the main thread do other work (a frame, a network answer) before going on. */
-const nextTask = (): Promise<void> => new Promise((next) => setTimeout(next, 0));
 
 /** Start-up in its order; resolves with the element to render and the AppNotifier. */
 export async function startApp(): Promise<{ element: ReactElement; appNotifier: AppNotifier }> {

@@ -6,7 +6,7 @@ import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
-import { convertDateFormatDash } from '../utils/utility';
+import { convertDateFormatDash, nextTask } from '../utils/utility';
 import type { PackageInfo } from '../platform/app_info';
 
 const CONTENT_KEYS = Object.keys(homeDefaults()) as (keyof HomeContent)[];
@@ -91,6 +91,8 @@ export class HomeProvider extends ChangeNotifier {
       }
       if (res.statusCode === 200) printLog(JSON.stringify(res.headers), 'HEADERS');
       const { readHomeDocument } = await reading;
+      // Read in a task of its own, apart from what the answer came with (the caller's first frame).
+      await nextTask();
       const read = readHomeDocument(document, this.content, {
         today: convertDateFormatDash(new Date()),
         popupOfferedOn: prefs.get('image_popup_date'),

@@ -6,6 +6,7 @@ import { prefs } from '../services/preference_keys';
 import { answerJson, valueOrThrow, type RequestResult } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
+import { oneTaskEach } from '../utils/utility';
 import { brandQueryKey, categoryQueryKey, keptList, moreQueryKey, ProductList, raiseVariableDiscount, takePage, type BrandQuery } from './product_paging';
 import { ProductPageState } from './product_page_state';
 
@@ -61,12 +62,22 @@ export class ProductProvider extends ProductPageState {
 
   /** The first page of featured products and the extend lists "our_best_seller", "special", "recomendation". */
   async fetchInitialLists(): Promise<void> {
-    await Promise.all([
-      this.fetchFeaturedProducts(),
-      this.fetchExtendProducts('our_best_seller'),
-      this.fetchExtendProducts('special'),
-      this.fetchExtendProducts('recomendation'),
-    ]);
+    // Each request is signed and sent in a task of its own: the four together would hold the main
+    // thread (the holder is made while a page is drawn).
+    const loads: Promise<unknown>[] = [];
+    const start = (load: () => Promise<unknown>) => () => {
+      const p = load();
+      // Failures are told by Promise.all below, not as unhandled meanwhile.
+      p.catch(() => undefined);
+      loads.push(p);
+    };
+    await oneTaskEach([
+      start(() => this.fetchFeaturedProducts()),
+      start(() => this.fetchExtendProducts('our_best_seller')),
+      start(() => this.fetchExtendProducts('special')),
+      start(() => this.fetchExtendProducts('recomendation')),
+    ]).done;
+    await Promise.all(loads);
   }
 
   // ----- list state -----

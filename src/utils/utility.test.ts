@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  appColors, convertDateFormatDash, convertDateFormatShortMonth, convertDateFormatSlash, convertHtmlUnescape, parseColor,
-  responsiveFont, setAppColor,
+  appColors, convertDateFormatDash, convertDateFormatShortMonth, convertDateFormatSlash, convertHtmlUnescape, oneTaskEach,
+  parseColor, responsiveFont, setAppColor,
 } from './utility';
 import { screen } from './screen';
 
@@ -67,5 +67,35 @@ describe('shared helpers', () => {
     expect(appColors.buttonColor).toBe(0xff111111);
     expect(appColors.textButtonColor).toBe(0xffeeeeee);
     Object.assign(appColors, saved);
+  });
+});
+
+describe('steps in a task each', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the first at once and each next in a later task, in order; done once the last has run', async () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    let finished = false;
+    const { done } = oneTaskEach(['a', 'b', 'c'].map((s) => () => void ran.push(s)));
+    void done.then(() => (finished = true));
+    expect(ran).toEqual(['a']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b']);
+    expect(finished).toBe(false);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b', 'c']);
+    await Promise.resolve();
+    expect(finished).toBe(true);
+  });
+
+  it('runs none of the rest once cancelled; with no steps it is done at once', async () => {
+    vi.useFakeTimers();
+    const ran: number[] = [];
+    const { cancel } = oneTaskEach([1, 2, 3].map((n) => () => void ran.push(n)));
+    cancel();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual([1]);
+    await expect(oneTaskEach([]).done).resolves.toBeUndefined();
   });
 });

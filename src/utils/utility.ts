@@ -114,6 +114,28 @@ export function afterNextPaint(run: () => void): () => void {
   };
 }
 
+/**
+ * Runs the steps in their order, the first at once and each next in a task of its own, so that
+ * starting many short pieces of work holds the main thread for none long. `cancel` drops the steps
+ * not yet run; `done` resolves once the last step has run.
+ */
+export function oneTaskEach(steps: Array<() => void>): { cancel: () => void; done: Promise<void> } {
+  let next = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  let finished = () => {};
+  const done = new Promise<void>((ok) => (finished = ok));
+  const run = () => {
+    if (next < steps.length) steps[next++]();
+    if (next < steps.length) task = setTimeout(run, 0);
+    else finished();
+  };
+  run();
+  return { cancel: () => clearTimeout(task), done };
+}
+
+/** Resolves in a task of its own: what follows lets the main thread draw or take an answer first. */
+export const nextTask = (): Promise<void> => new Promise((next) => setTimeout(next, 0));
+
 /** Runs when the main thread is idle (within 2 s at the latest). */
 export const whenIdle = (run: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });

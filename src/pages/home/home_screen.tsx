@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   apps, appsOutline, cart, cartOutline, home as homeFilled, homeOutline, newspaper, newspaperOutline, person, personOutline, refreshOutline,
   videocam, videocamOutline,
@@ -17,6 +17,7 @@ import { customLoading } from '../../utils/placeholders';
 import { screen } from '../../utils/screen';
 import { loadMessageCodeAhead, responsiveFont, whenIdle } from '../../utils/utility';
 import { LAST_STEP, ShowCaseView, useShowCase } from '../../widgets/common/show_case_view';
+import { Icon } from '../../widgets/common/icon';
 import { LobbyScreen } from './lobby_screen';
 import { RocketArt } from '../../widgets/home/art';
 import { isTopPage, useBackKey } from '../../app/back_key';
@@ -254,7 +255,7 @@ export function HomeScreen() {
     const icon = isSelected ? (
       <span className="home-tab-gradient" style={{ WebkitMaskImage: `url("${ICONS[id].selected}")`, maskImage: `url("${ICONS[id].selected}")` }} />
     ) : (
-      <IonIcon icon={ICONS[id].idle} />
+      <Icon icon={ICONS[id].idle} />
     );
     const item = (
       <button
@@ -315,7 +316,7 @@ export function HomeScreen() {
         <div className="home-dialog-band">{tr('warning_internet_connection')}</div>
         <p className="home-dialog-text">{tr('no_internet_connection')}</p>
         <button type="button" className="home-dialog-row" data-part="click-to-refresh" onClick={() => void clickToRefresh()}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          <Icon icon={refreshOutline} />
           <span>{tr('click_to_refresh')}</span>
         </button>
       </HomeDialog>

@@ -18,7 +18,7 @@ import { WalletProvider } from '../../provider/wallet_provider';
 import { signOut } from '../../provider/sign_out';
 import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
-import { snackBar } from '../../utils/utility';
+import { oneTaskEach, snackBar } from '../../utils/utility';
 import { FirstScreenContext } from '../../utils/network_image';
 import { SECTION_COMPONENTS } from '../../widgets/home/customize';
 import { HomeAppBar } from '../../widgets/home/header/home_app_bar';
@@ -216,31 +216,47 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
     }
   };
 
-  // Creating the page: the loads in their order, each started and not waited for.
+  // Creating the page: the loads in their order, each started and not waited for; each in a task of
+  // its own (a request's signing and sending are a few milliseconds each on a phone).
   useEffect(() => {
     live.current = true;
-    if (prefs.has('listBlog')) blog.setListBlogFromSession();
-    else void blog.fetchBlogs(1, '');
-    if (prefs.has('listAllCategories')) categories.setAllCategoriesFromSession();
-    else void categories.fetchAllCategories();
-    if (prefs.has('listPopularCategories')) categories.setPopularCategoriesFromSession();
-    else void categories.fetchPopularCategories();
-    if (isLogin) void notifications.fetchNotifications().catch(logged('notifications not loaded'));
     products.setPageBestDeals(1);
-    if (holders) void home.fetchHomeData(holders);
     const reload = home.isReload;
-    if (isLogin) {
-      void products.fetchRecentProducts();
-      void coupons.fetchCoupon();
-    }
-    void products.fetchBestDeals();
+    const loads = oneTaskEach([
+      () => {
+        if (prefs.has('listBlog')) blog.setListBlogFromSession();
+        else void blog.fetchBlogs(1, '');
+      },
+      () => {
+        if (prefs.has('listAllCategories')) categories.setAllCategoriesFromSession();
+        else void categories.fetchAllCategories();
+      },
+      () => {
+        if (prefs.has('listPopularCategories')) categories.setPopularCategoriesFromSession();
+        else void categories.fetchPopularCategories();
+      },
+      () => {
+        if (isLogin) void notifications.fetchNotifications().catch(logged('notifications not loaded'));
+      },
+      () => {
+        if (holders) void home.fetchHomeData(holders);
+      },
+      () => {
+        if (isLogin) void products.fetchRecentProducts();
+      },
+      () => {
+        if (isLogin) void coupons.fetchCoupon();
+      },
+      () => void products.fetchBestDeals(),
+      () => void lookUpLocation(),
+    ]);
     const frame = requestAnimationFrame(() => {
       if (reload) void refreshHome();
       deeplinkBackgroundNotif();
     });
-    void lookUpLocation();
     return () => {
       live.current = false;
+      loads.cancel();
       cancelAnimationFrame(frame);
     };
     // Once per page.

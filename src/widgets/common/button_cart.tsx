@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { useTr } from '../../app_localizations';
@@ -8,6 +8,7 @@ import type { ProductModel } from '../../models/product_model';
 import { OrderProvider } from '../../provider/order_provider';
 import { appColors, cssColor, snackBar } from '../../utils/utility';
 import { screen } from '../../utils/screen';
+import { Icon } from './icon';
 import './shell.css';
 
 /** What the cart button reads of a product. */
@@ -54,7 +55,7 @@ function ButtonCart({ product }: { product: ProductModel }) {
         onClick={tap}
         style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', lineHeight: 0 }}
       >
-        <IonIcon icon={cartOutline} style={{ fontSize: screen.h(20), color: `var(--app-secondary-ink, ${cssColor(appColors.secondaryColor)})` }} />
+        <Icon icon={cartOutline} style={{ fontSize: screen.h(20), color: `var(--app-secondary-ink, ${cssColor(appColors.secondaryColor)})` }} />
       </button>
       {mounted && (
         <IonModal isOpen={open} className="cart-sheet" initialBreakpoint={0.75} breakpoints={[0, 0.75, 1]} onDidDismiss={dismissed}>

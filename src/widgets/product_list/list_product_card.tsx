@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { Icon, TapRipple } from '../common/icon';
 import { add } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useTr } from '../../app_localizations';
@@ -72,11 +72,11 @@ export function ListProductCard({ product: p, screen, onAdd }: ListProductCardPr
           {stock.kind === 'out' ? tr('out_stock') : stock.kind === 'available' ? tr('available') : `${tr('available')} : ${stock.stock} ${tr('in_stock')}`}
         </div>
         <button type="button" className={`list-card-button ${look}`} data-part="add-to-cart" onClick={addTap} style={{ fontSize: responsiveFont(9) }}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} />
           <span>{tr('add_to_cart')}</span>
         </button>
       </div>
-      <IonRippleEffect />
+      <TapRipple />
     </div>
   );
 }

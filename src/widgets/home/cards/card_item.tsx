@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { TapRipple } from '../../common/icon';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { open } from '../../../app/ui';
 import type { ProductModel } from '../../../models/product_model';
@@ -63,7 +63,7 @@ export function CardItem({ product, index, count }: { product: ProductModel; ind
         <PriceBlock product={product} stacked={product.productType !== 'simple'} />
         <CartButton product={product} />
       </div>
-      <IonRippleEffect />
+      <TapRipple />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { TapRipple } from '../../common/icon';
 import type { ProductModel } from '../../../models/product_model';
 import { responsiveFont } from '../../../utils/utility';
 import { CartButton } from './cart_button';
@@ -23,7 +23,7 @@ export function GridItem({ product }: { product: ProductModel }) {
         <PriceBlock product={product} />
         <CartButton product={product} />
       </div>
-      <IonRippleEffect />
+      <TapRipple />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { Icon, TapRipple } from '../../common/icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
 import type { CategoriesModel } from '../../../models/catalogue_models';
@@ -18,7 +18,7 @@ function itemCategory(image: string | undefined) {
       src={image}
       fit="contain"
       placeholder={customLoadingShimmer()}
-      errorWidget={<IonIcon icon={alertCircleOutline} style={{ fontSize: 22, color: '#9e9e9e' }} />}
+      errorWidget={<Icon icon={alertCircleOutline} style={{ fontSize: 22, color: '#9e9e9e' }} />}
     />
   );
 }
@@ -48,7 +48,7 @@ export function BadgeCategory({ listCategories }: { listCategories: CategoriesMo
           <span className="category-badge-caption" dir="auto" style={{ fontSize: responsiveFont(7) }}>
             {categoryCaption(c, tr)}
           </span>
-          <IonRippleEffect />
+          <TapRipple />
         </button>
       ))}
     </div>

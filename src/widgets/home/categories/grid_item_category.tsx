@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { Icon, TapRipple } from '../../common/icon';
 import { add } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
 import { open as openScreen } from '../../../app/ui';
@@ -29,14 +29,14 @@ export function GridItemCategory({ index, product, title, categoryId }: GridItem
     const open = () => void openScreen('BrandProducts', { categoryId: categoryId === undefined ? '' : String(categoryId), title, slug: '' });
     return (
       <div className="product-card view-more-cell ion-activatable" data-part="GridItemCategory" data-view-more {...cardTap(open)}>
-        <IonIcon icon={add} className="view-more-plus" />
+        <Icon icon={add} className="view-more-plus" />
         <span className="view-more-title" style={{ fontSize: responsiveFont(10) }}>
           {tr('view_more')}
         </span>
         <span className="view-more-sub" style={{ fontSize: responsiveFont(8) }}>
           {tr('sub_view_more')}
         </span>
-        <IonRippleEffect />
+        <TapRipple />
       </div>
     );
   }
@@ -59,7 +59,7 @@ export function GridItemCategory({ index, product, title, categoryId }: GridItem
         <PriceBlock product={product} />
         <CartButton product={product} />
       </div>
-      <IonRippleEffect />
+      <TapRipple />
     </div>
   );
 }

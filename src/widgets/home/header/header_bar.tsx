@@ -1,4 +1,5 @@
-import { IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { Icon } from '../../common/icon';
 import { cartOutline, menuOutline, notificationsOutline, personCircleOutline, searchOutline } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
@@ -50,7 +51,7 @@ export function HeaderBar({ type, onMenu, drawerOpen }: { type: string; onMenu: 
         return (
           <button key={c} type="button" className="header-cart-pill-hit" data-part="cart" aria-label={tr('cart')} onClick={openCart}>
             <span className="header-cart-pill">
-              <IonIcon icon={cartOutline} aria-hidden="true" />
+              <Icon icon={cartOutline} />
             </span>
           </button>
         );
@@ -72,7 +73,7 @@ export function HeaderBar({ type, onMenu, drawerOpen }: { type: string; onMenu: 
       <IonToolbar>
         <IonButtons slot="start">
           <button type="button" className="header-icon" data-part="menu" aria-label={tr('menu')} aria-expanded={drawerOpen} onClick={onMenu}>
-            <IonIcon icon={menuOutline} aria-hidden="true" />
+            <Icon icon={menuOutline} />
           </button>
         </IonButtons>
         <div className="home-header-logo" data-part="header-logo" style={{ height: screen.w(34) }}>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Icon } from '../../common/icon';
 
 /** A round icon button of the headers, at least 44 px across, with a badge place at its top end. */
 export function HeaderIcon({
@@ -17,7 +17,7 @@ export function HeaderIcon({
 }) {
   return (
     <button type="button" className="header-icon" data-part={part} aria-label={label} onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       {children}
     </button>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { documentTextOutline, headsetOutline, heartOutline, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useTr } from '../../../app_localizations';
 import { useRead, useWatch } from '../../../app/registry';
@@ -10,6 +9,7 @@ import { screen } from '../../../utils/screen';
 import { responsiveFont } from '../../../utils/utility';
 import { printLog } from '../../../utils/log';
 import { ShowCaseView } from '../../common/show_case_view';
+import { Icon } from '../../common/icon';
 import { searchHints } from './header_rules';
 import { useTypingHints } from './typing_text';
 import { UnreadBadge } from './badges';
@@ -48,7 +48,7 @@ export function HomeAppBar({ orderTipKey, notificationTipKey }: { orderTipKey: s
     <div className="home-app-bar" data-part="HomeAppBar" style={{ minHeight: screen.h(65) }}>
       {/* Its name is the word for search and then the hint it shows. */}
       <button type="button" className="home-search-box" data-part="search" onClick={() => void open('SearchScreen')}>
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <Icon icon={searchOutline} />
         <span className="home-sr-only">{`${tr('search')} `}</span>
         <span className="home-search-text" data-part="search-hint" dir="auto" style={{ fontSize: responsiveFont(10) }}>
           {typed}
