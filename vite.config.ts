@@ -21,6 +21,8 @@ const startUpImports = [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js
 
 /** The home screen's module: what it imports without import() goes into one file with it. */
 const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]home[\\/]home_screen\.tsx$/;
+/** The home page's data layer: its models, state holders, services and helpers. */
+const HOME_DATA = /[\\/]src[\\/](models|provider|services|utils|constant)[\\/]/;
 /** The home document's reader, which the splash fetches beside the document. */
 const HOME_READER = /[\\/]src[\\/]models[\\/]home_document\.ts$/;
 
@@ -41,17 +43,18 @@ function reach(ctx: ModuleGraph, from: string | null, stopAt?: RegExp): Set<stri
 
 /**
  * The modules a root module reaches by static imports, as one group (those taken by a group before
- * stay there): the home page after the splash comes as one file ("home") rather than as dozens, each
- * a round trip on a phone's network, and the splash's reader of the home document ("home_reader")
- * comes without the home page.
+ * stay there), or those of them that `only` matches: the home page after the splash comes as three
+ * files (the toolkit's code it uses, its data layer and its own) rather than as dozens,
+ * each a round trip on a phone's network, and the splash's reader of the home document
+ * ("home_reader") comes without the home page.
  */
-function reachedGroup(rootModule: RegExp, name: string) {
+function reachedGroup(rootModule: RegExp, name: string, only?: RegExp) {
   let root: string | null = null;
   let reached: Set<string> | null = null;
   return {
     name: (id: string, ctx: ModuleGraph): string | null => {
       reached ??= reach(ctx, root);
-      return reached.has(id) ? name : null;
+      return reached.has(id) && (!only || only.test(id)) ? name : null;
     },
     // Every module is a candidate: the test sees them all before the first name is asked for.
     test: (id: string): boolean => {
@@ -145,8 +148,42 @@ function firstScriptGroup() {
 }
 
 /**
+ * The first screen's packages, React's and the toolkit's: loaded with it, but each as a file of its
+ * own that the page runs as a script of its own before the main one. The engine compiles a script,
+ * runs it and stores its compiled code (on the second visit) in tasks of its own; in the main
+ * script those tasks were three times as long.
+ */
+const START_PACKAGES = [
+  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'toolkit', test: /[\\/]node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/ },
+];
+
+type StartGroup = { name: string; tags: ['$initial']; test: (id: string) => boolean; includeDependenciesRecursively: false };
+
+/** Their groups, in the app's own builds only (the bench's floor app stays as it is). */
+function startPackageGroups(): Plugin & { groups: StartGroup[] } {
+  let own = false;
+  return {
+    name: 'start-package-groups',
+    apply: 'build',
+    config(user) {
+      own = resolve(user.root ?? process.cwd()) === PROJECT_ROOT;
+    },
+    groups: START_PACKAGES.map(({ name, test }) => ({
+      name,
+      tags: ['$initial'],
+      // Their style sheets stay with the page's own.
+      test: (id: string) => own && test.test(id) && !/\.css($|\?)/.test(id),
+      includeDependenciesRecursively: false,
+    })),
+  };
+}
+const startPackages = startPackageGroups();
+
+/**
  * Puts the first script at the head of the page, before the app's main script: it is small, arrives
- * first and sends the home-document request while the main script is still loading.
+ * first and sends the home-document request while the main script is still loading. The first
+ * screen's packages follow it, ahead of the main script that imports them.
  */
 function firstScript(): Plugin {
   let base = './';
@@ -165,9 +202,15 @@ function firstScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === BOOT);
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const boot = chunks.find((c) => c.isEntry && c.name === BOOT);
         if (!boot) return [];
-        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + boot.fileName }, injectTo: 'head-prepend' as const }];
+        const packages = START_PACKAGES.flatMap(({ name }) => chunks.filter((c) => !c.isEntry && c.name === name));
+        return [boot, ...packages].map((c) => ({
+          tag: 'script',
+          attrs: { type: 'module', crossorigin: true, src: base + c.fileName },
+          injectTo: 'head-prepend' as const,
+        }));
       },
     },
   };
@@ -191,8 +234,8 @@ function listHomeScreenFiles(): Plugin {
   };
 }
 
-/** The files whose code runs before the home page is in place: the first and main scripts, the splash's reader and the home page. */
-const RUN_AT_START = [BOOT, 'index', 'home_reader', 'home'];
+/** The files whose code runs before the home page is in place: the first scripts, the splash's reader and the home page's. */
+const RUN_AT_START = [BOOT, ...START_PACKAGES.map((p) => p.name), 'index', 'home_reader', 'home_toolkit', 'home_data', 'home'];
 
 const NATIVE_SPLASH = /<div id="native-splash"><\/div>/;
 
@@ -344,30 +387,35 @@ function oneIconElement(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), oneIconElement(), perNameImports(), preloadFirstScreenFonts(), firstScript(), listHomeScreenFiles(), compileWhole(PROJECT_ROOT, RUN_AT_START), nativeOnlyWebSides(), firstFrame()],
+  plugins: [react(), startPackages, oneIconElement(), perNameImports(), preloadFirstScreenFonts(), firstScript(), listHomeScreenFiles(), compileWhole(PROJECT_ROOT, RUN_AT_START), nativeOnlyWebSides(), firstFrame()],
   base: './',
   build: {
     outDir: 'dist',
     // The WebView and current browsers preload modules themselves; older ones only load them later.
     modulePreload: { polyfill: false },
-    // The first screen's file and the country borders of the location lookup are above the default
-    // 500 kB (see the README); anything larger than these still warns.
+    // The country borders of the location lookup are above the default 500 kB (see the README);
+    // anything larger still warns.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },
       output: {
-        // Everything the first screen loads goes into one file instead of a score of small ones
+        // Everything the first screen loads goes into a few files instead of a score of small ones
         // (each a request, and on a phone's network a round trip); what only import() loads, every
         // other screen area among it, stays in chunks of its own.
         codeSplitting: {
           groups: [
             { debugName: BOOT, ...firstScriptGroup() },
+            ...startPackages.groups,
             { name: 'first', tags: ['$initial'], includeDependenciesRecursively: false },
             { debugName: 'home_reader', ...reachedGroup(HOME_READER, 'home_reader') },
             // Without what its elements import: the helpers they share with the home page's stay there.
             { debugName: 'elements', ...elementsBesideHome(), includeDependenciesRecursively: false },
+            // The toolkit's code and the data layer the home page uses, run apart before its own file
+            // (`runHomeScreenScriptsAhead`).
+            { debugName: 'home_toolkit', ...reachedGroup(HOME_SCREEN, 'home_toolkit', /[\\/]node_modules[\\/]/) },
+            { debugName: 'home_data', ...reachedGroup(HOME_SCREEN, 'home_data', HOME_DATA) },
             { debugName: 'home', ...reachedGroup(HOME_SCREEN, 'home') },
           ],
         },

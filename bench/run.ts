@@ -2,7 +2,7 @@
  * The benchmarks: builds the app and the floor app, then prints one table, each figure beside the
  * floor it is measured against in the same run.
  *
- *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--verbose] [--json file]
+ *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--lighthouse-runs 3] [--verbose] [--json file]
  */
 import { writeFileSync } from 'node:fs';
 import { startDemoStore } from '../demo-store/server';
@@ -11,7 +11,7 @@ import { launch, THROTTLE } from './browser';
 import { measureReading, type ReadingResult } from './reading';
 import { measureLighthouse, type LighthouseResult } from './lighthouse';
 import { measureStarts, SLIDE_MS, SPLASH_WAIT_MS, type StartResults, type StartRun } from './startup';
-import { kB, ms, msSpread, ratio, spread } from './stats';
+import { kB, ms, msSpread, ratio, spread, type Spread } from './stats';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -101,14 +101,17 @@ async function main() {
         }
       }
     }
-    let lh: LighthouseResult | null = null;
+    let lh: LighthouseResult[] = [];
     if (!flag('no-browser') && !flag('no-lighthouse')) {
-      say('Lighthouse on the home page of a returning shopper…');
+      // Lighthouse's own figures move from run to run on one machine: the median of a few runs.
+      const lhRuns = option('lighthouse-runs', 3);
+      say(`Lighthouse on the home page of a returning shopper, ${lhRuns} runs…`);
       const store = await startDemoStore({ port: 0, distDir: app.outDir });
       try {
-        lh = await measureLighthouse(store.url + '/');
+        for (let i = 0; i < lhRuns; i++) lh.push(await measureLighthouse(store.url + '/'));
       } catch (e) {
         say(`no Lighthouse figures: ${(e as Error).message.split('\n')[0]}`);
+        lh = [];
       } finally {
         await store.close();
       }
@@ -149,12 +152,15 @@ async function main() {
         [`  JS heap after best deals to the end (${m.bestDeals} shown)`, mb(m.afterBestDeals), '', ratio(m.afterBestDeals, m.floor), ''],
       );
     }
-    if (lh) {
+    if (lh.length) {
+      const of = (pick: (r: LighthouseResult) => number) => spread(lh.map(pick));
+      const score = (s: Spread) => (s.runs > 1 ? `${Math.round(s.median)} (${s.min}–${s.max})` : String(s.median));
+      const failed = [...new Set(lh.flatMap((r) => r.failedA11y))];
       rows.push(
-        ['6 Lighthouse mobile, home page (returning shopper): performance', String(lh.performance), '', '', '≥ 90'],
-        ['  total blocking time', ms(lh.tbtMs), '', '', '< 200 ms'],
-        ['  first contentful paint, largest contentful paint', `${ms(lh.fcpMs)}, ${ms(lh.lcpMs)}`, '', '', ''],
-        ['  accessibility', `${lh.accessibility}${lh.failedA11y.length ? ` (failed: ${lh.failedA11y.join(', ')})` : ''}`, '', '', '≥ 95'],
+        [`6 Lighthouse mobile, home page (returning shopper), median of ${lh.length}: performance`, score(of((r) => r.performance)), '', '', '≥ 90'],
+        ['  total blocking time', msSpread(of((r) => r.tbtMs)), '', '', '< 200 ms'],
+        ['  first contentful paint, largest contentful paint', `${ms(of((r) => r.fcpMs).median)}, ${ms(of((r) => r.lcpMs).median)}`, '', '', ''],
+        ['  accessibility', `${score(of((r) => r.accessibility))}${failed.length ? ` (failed: ${failed.join(', ')})` : ''}`, '', '', '≥ 95'],
       );
     }
     console.log(table(rows));
@@ -166,7 +172,7 @@ async function main() {
         console.log(`${name}, then before the home content showed: ${run.apiOnHomePage.join(', ') || 'none'}`);
       }
     }
-    if (lh) console.log(`Lighthouse's largest paint: ${lh.lcpElement || '—'}`);
+    if (lh.length) console.log(`Lighthouse's largest paint: ${[...new Set(lh.map((r) => r.lcpElement || '—'))].join(' | ')}`);
     console.log(
       `\nTimings: median (min–max) of ${runs} runs in Chromium at 360x740, CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms round trip, ` +
         `${THROTTLE.downBitsPerS / 1e6} Mbit/s; each cold start in a fresh profile, the warm start after it in the same one. ` +

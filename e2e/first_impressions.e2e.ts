@@ -310,10 +310,11 @@ describe('first impressions', () => {
     try {
       await page.goto(`${store.url}/health`);
       await storePrefs(page, { themeMode: theme, ...(lang === 'ar' ? { language_code: 'ar', localeIndex: 7 } : {}) });
-      // The splash stays up while it is measured: the code of the screens after it is held back till then.
+      // The splash stays up while it is measured: the code of the screens after it (the intro's, which
+      // it waits for before it moves on) is held back till then.
       let release = () => {};
       const held = new Promise<void>((ok) => (release = ok));
-      await page.route(/\/assets\/show_case_view-[\w-]+\.js$/, async (route) => {
+      await page.route(/\/assets\/intro_screen-[\w-]+\.js$/, async (route) => {
         await held;
         await route.continue();
       });

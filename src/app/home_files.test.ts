@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { askForHomeScreenFiles, homeScreenFiles, type BuiltFile } from './home_files';
+import { askForHomeScreenFiles, homeScreenFiles, runHomeScreenScriptsAhead, type BuiltFile } from './home_files';
 
 const chunk = (fileName: string, p: Partial<BuiltFile> = {}): BuiltFile => ({ type: 'chunk', fileName, ...p });
 
@@ -15,6 +15,14 @@ describe('the home screen files', () => {
       { type: 'asset', fileName: 'assets/home.css' },
     ];
     expect(homeScreenFiles(built, (id) => id.endsWith('home_screen.tsx'))).toEqual(['assets/home.js', 'assets/reader.js', 'assets/home.css']);
+    // What it imports comes after it, each file after the ones it imports itself.
+    const split: BuiltFile[] = [
+      ...built.filter((f) => f.fileName !== 'assets/home.js'),
+      chunk('assets/home.js', { moduleIds: ['/src/pages/home/home_screen.tsx'], imports: ['assets/data.js', 'assets/toolkit.js', 'assets/index.js'] }),
+      chunk('assets/data.js', { imports: ['assets/reader.js', 'assets/toolkit.js', 'assets/boot.js'] }),
+      chunk('assets/toolkit.js', { imports: ['assets/index.js'] }),
+    ];
+    expect(homeScreenFiles(split, (id) => id.endsWith('home_screen.tsx'))).toEqual(['assets/home.js', 'assets/reader.js', 'assets/toolkit.js', 'assets/data.js', 'assets/home.css']);
     // No home screen of its own (a page without it, or inside the page's script): nothing to list.
     expect(homeScreenFiles(built, () => false)).toEqual([]);
     expect(homeScreenFiles([chunk('assets/index.js', { isEntry: true, moduleIds: ['home_screen.tsx'] })], (id) => id.endsWith('home_screen.tsx'))).toEqual([]);
@@ -31,5 +39,21 @@ describe('the home screen files', () => {
     document.head.innerHTML = '';
     askForHomeScreenFiles();
     expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
+
+  it('but the home screen\'s own are run one by one before it, in their order, until one fails', async () => {
+    document.head.innerHTML = '<meta name="home-screen-files" content="assets/home.js assets/toolkit.js assets/data.js assets/home.css">';
+    const ran: string[] = [];
+    await runHomeScreenScriptsAhead(document, async (address) => void ran.push(new URL(address).pathname));
+    expect(ran).toEqual(['/assets/toolkit.js', '/assets/data.js']);
+    ran.length = 0;
+    await runHomeScreenScriptsAhead(document, async (address) => {
+      ran.push(new URL(address).pathname);
+      throw new Error('offline');
+    });
+    expect(ran).toEqual(['/assets/toolkit.js']);
+    document.head.innerHTML = '';
+    await runHomeScreenScriptsAhead(document, async (address) => void ran.push(address));
+    expect(ran).toEqual(['/assets/toolkit.js']);
   });
 });

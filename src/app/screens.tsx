@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { webPageHandling } from '../widgets/webview/open_web_page';
 import { printLog, redactAddress } from '../utils/log';
 import { navigator } from './navigation';
+import { runHomeScreenScriptsAhead } from './home_files';
 import type { OpenOptions, Routes, ScreenName } from './routes';
 import type { UiImpl } from './ui';
 
@@ -25,7 +26,11 @@ const splash: Render<'SplashScreen'> = (a) => <SplashScreen pendingAction={a.pen
 const table: { [N in ScreenName]: Entry<N> } = {
   SplashScreen: built(async () => splash),
   IntroScreen: built(() => import('../pages/intro/intro_screen').then(({ IntroScreen }) => (a) => <IntroScreen introPages={a.introPages} />)),
-  HomeScreen: built(() => import('../pages/home/home_screen').then(({ HomeScreen }) => () => <HomeScreen />)),
+  HomeScreen: built(() =>
+    runHomeScreenScriptsAhead()
+      .then(() => import('../pages/home/home_screen'))
+      .then(({ HomeScreen }) => () => <HomeScreen />),
+  ),
   LanguageScreen: built(() => import('../pages/language/language_screen').then(({ LanguageScreen }) => () => <LanguageScreen />)),
   WebViewScreen: built(() =>
     import('../widgets/webview/web_view_screen').then(({ WebViewScreen }) => (a) => <WebViewScreen url={a.url} title={a.title} fromNotif={a.fromNotif ?? false} />),

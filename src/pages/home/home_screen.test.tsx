@@ -260,12 +260,9 @@ describe('opening an outside link', () => {
 });
 
 describe('a home screen drawn ahead of its slide', () => {
-  it('shows the update offer once the page stands in its place', async () => {
-    setVersionLookup({ status: async () => ({ localVersion: '1.2.3', storeVersion: '1.10.0', appStoreLink: 'https://play.test/app' }) });
-    const { reg } = await homeRegistry(demoHome('standard'));
-    await Session.data.setBool('big_update', true);
-    // The navigator's view of a page pushed ahead: out of sight until its slide has started.
-    const view = render(
+  // The navigator's view of a page pushed ahead: out of sight until its slide has started.
+  const renderOutOfSight = (reg: Parameters<typeof RegistryContext.Provider>[0]['value']) =>
+    render(
       <RegistryContext.Provider value={reg}>
         {createElement(
           'ion-nav',
@@ -276,6 +273,26 @@ describe('a home screen drawn ahead of its slide', () => {
         )}
       </RegistryContext.Provider>,
     );
+
+  it('draws the first screen\'s sections one by one out of sight, the rest once in place', async () => {
+    const { reg, home } = await homeRegistry(demoHome('standard'));
+    expect(home.homeSections.length).toBeGreaterThan(3);
+    const view = renderOutOfSight(reg);
+    const shown = () => [...view.container.querySelectorAll('.lobby-sections > [data-section]')].map((e) => e.getAttribute('data-section'));
+    expect(shown().length).toBeLessThanOrEqual(1);
+    await waitFor(() => expect(shown()).toHaveLength(3));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 200))));
+    expect(shown()).toHaveLength(3);
+    view.container.querySelector('[data-part="view"]')!.classList.remove('ion-page-invisible');
+    await waitFor(() => expect(shown().length).toBeGreaterThan(3));
+    expect(shown()).toEqual(home.homeSections.filter((k) => shown().includes(k)));
+  });
+
+  it('shows the update offer once the page stands in its place', async () => {
+    setVersionLookup({ status: async () => ({ localVersion: '1.2.3', storeVersion: '1.10.0', appStoreLink: 'https://play.test/app' }) });
+    const { reg } = await homeRegistry(demoHome('standard'));
+    await Session.data.setBool('big_update', true);
+    const view = renderOutOfSight(reg);
     await act(async () => void (await new Promise((r) => setTimeout(r, 400))));
     expect(document.querySelector('[data-part="update"]')).toBeNull();
     view.container.querySelector('[data-part="view"]')!.classList.remove('ion-page-invisible');

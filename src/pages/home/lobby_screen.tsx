@@ -34,7 +34,7 @@ import { open } from '../../app/ui';
 import { usePageInPlaceContext } from './page_in_place';
 import '../../widgets/home/home.css';
 
-/** Sections drawn with the page; the rest follow once it stands in its place. */
+/** Sections drawn while the page waits out of sight; the rest follow once it stands in its place. */
 const FIRST_SCREEN_SECTIONS = 3;
 /** Sections added per task after that, so that no task holds the main thread long. */
 const SECTIONS_PER_TASK = 2;
@@ -48,17 +48,32 @@ const nextTask = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+/** Runs `run` in a task after the next frame, so that what was drawn before is laid out apart. */
+const afterNextFrame = (run: () => void): (() => void) => {
+  let timer = typeof requestAnimationFrame === 'function' ? undefined : setTimeout(run, 16);
+  const frame = timer === undefined ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : 0;
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};
+
 /**
- * How many of the page's sections are drawn: the first screen's at once, the others a few per task
- * once the page is in place.
+ * How many of the page's sections are drawn. While the page waits out of sight (behind the splash),
+ * the first screen's one at a time, each laid out in a frame of its own; once it stands in its
+ * place, the rest a few per task.
  */
 function useDrawnSections(total: number, inPlace: boolean): number {
-  const [drawn, setDrawn] = useState(() => (inPlace ? total : Math.min(total, FIRST_SCREEN_SECTIONS)));
+  const [drawn, setDrawn] = useState(() => Math.min(total, inPlace ? total : 1));
   useEffect(() => {
-    if (!inPlace || drawn >= total) return;
+    if (drawn >= total) return;
+    if (!inPlace) {
+      if (drawn >= FIRST_SCREEN_SECTIONS) return;
+      return afterNextFrame(() => setDrawn((n) => Math.min(total, n + 1)));
+    }
     return nextTask(() => startTransition(() => setDrawn((n) => Math.min(total, Math.max(n, FIRST_SCREEN_SECTIONS) + SECTIONS_PER_TASK))));
   }, [inPlace, drawn, total]);
-  return Math.min(total, Math.max(drawn, FIRST_SCREEN_SECTIONS));
+  return Math.min(total, inPlace ? Math.max(drawn, FIRST_SCREEN_SECTIONS) : drawn);
 }
 
 /** Best deals come 24 a page. */
