@@ -42,6 +42,7 @@ export async function runHomeScreenScriptsAhead(
     } catch {
       return;
     }
+    // Not the shared nextTask: the build's config reads this file and keeps it free of the app's imports.
     await new Promise((next) => setTimeout(next, 0));
   }
 }

@@ -18,7 +18,7 @@ import { WalletProvider } from '../../provider/wallet_provider';
 import { signOut } from '../../provider/sign_out';
 import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
-import { oneTaskEach, snackBar } from '../../utils/utility';
+import { afterNextPaint, oneTaskEach, snackBar } from '../../utils/utility';
 import { FirstScreenContext } from '../../utils/network_image';
 import { SECTION_COMPONENTS } from '../../widgets/home/customize';
 import { HomeAppBar } from '../../widgets/home/header/home_app_bar';
@@ -39,23 +39,13 @@ const FIRST_SCREEN_SECTIONS = 3;
 /** Sections added per task after that, so that no task holds the main thread long. */
 const SECTIONS_PER_TASK = 2;
 
-const nextTask = (run: () => void): (() => void) => {
+const whenIdleSoon = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 150 });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(run, 16);
   return () => clearTimeout(id);
-};
-
-/** Runs `run` in a task after the next frame, so that what was drawn before is laid out apart. */
-const afterNextFrame = (run: () => void): (() => void) => {
-  let timer = typeof requestAnimationFrame === 'function' ? undefined : setTimeout(run, 16);
-  const frame = timer === undefined ? requestAnimationFrame(() => (timer = setTimeout(run, 0))) : 0;
-  return () => {
-    if (frame) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 };
 
 /**
@@ -69,9 +59,9 @@ function useDrawnSections(total: number, inPlace: boolean): number {
     if (drawn >= total) return;
     if (!inPlace) {
       if (drawn >= FIRST_SCREEN_SECTIONS) return;
-      return afterNextFrame(() => setDrawn((n) => Math.min(total, n + 1)));
+      return afterNextPaint(() => setDrawn((n) => Math.min(total, n + 1)));
     }
-    return nextTask(() => startTransition(() => setDrawn((n) => Math.min(total, Math.max(n, FIRST_SCREEN_SECTIONS) + SECTIONS_PER_TASK))));
+    return whenIdleSoon(() => startTransition(() => setDrawn((n) => Math.min(total, Math.max(n, FIRST_SCREEN_SECTIONS) + SECTIONS_PER_TASK))));
   }, [inPlace, drawn, total]);
   return Math.min(total, inPlace ? Math.max(drawn, FIRST_SCREEN_SECTIONS) : drawn);
 }
