@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { accountById, checkPassword, DEMO_LOGINS } from '../demo-store/shoppers';
 
 /**
@@ -8,10 +7,10 @@ import { accountById, checkPassword, DEMO_LOGINS } from '../demo-store/shoppers'
  * in, profile and password changes, biometric re-login, currency, membership plans, account
  * deletion, the dark theme and Arabic.
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -45,8 +44,8 @@ async function openDetails(page: Page) {
   return d;
 }
 
-describe('the account screens in the browser', () => {
-  it('signed out the tab opens the sign-in; signed in it greets, shows the cards and the entries', async () => {
+test.describe('the account screens in the browser', () => {
+  test('signed out the tab opens the sign-in; signed in it greets, shows the cards and the entries', async () => {
     s = await launch();
     const { page } = s;
     await home(page).locator('[data-tab="account"]').click();
@@ -79,7 +78,7 @@ describe('the account screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('edits names and e-mail; the details show them', async () => {
+  test('edits names and e-mail; the details show them', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page, 'budi');
@@ -97,7 +96,7 @@ describe('the account screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('changes the password, then signs in with the new one', async () => {
+  test('changes the password, then signs in with the new one', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page, 'budi');
@@ -117,7 +116,7 @@ describe('the account screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('turns biometric re-login on after the device check, and off again', async () => {
+  test('turns biometric re-login on after the device check, and off again', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page);
@@ -139,7 +138,7 @@ describe('the account screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a chosen currency changes the prices on the home page', async () => {
+  test('a chosen currency changes the prices on the home page', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page);
@@ -157,7 +156,7 @@ describe('the account screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('shows the plans, the held one active, and buying one reaches the checkout', async () => {
+  test('shows the plans, the held one active, and buying one reaches the checkout', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page);
@@ -170,7 +169,7 @@ describe('the account screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('deletes the demo account after two confirmations and ends signed out', async () => {
+  test('deletes the demo account after two confirmations and ends signed out', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page, 'budi');
@@ -186,7 +185,7 @@ describe('the account screens in the browser', () => {
     await screen(page, 'SignInOTPScreen').waitFor();
   });
 
-  it('the dark switch turns the app dark and stays so', async () => {
+  test('the dark switch turns the app dark and stays so', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page);
@@ -197,7 +196,7 @@ describe('the account screens in the browser', () => {
     expect(bg).toBe('rgb(18, 18, 18)');
   });
 
-  it('in Arabic the tab reads right to left, in Arabic', async () => {
+  test('in Arabic the tab reads right to left, in Arabic', async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7 } });
     const { page } = s;
     await signIn(page);

@@ -1,6 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Locator, Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
 import { accountById, accountsRun, DEMO_LOGINS } from '../demo-store/shoppers';
@@ -12,17 +11,17 @@ import { ProductModel, storedCartText } from '../src/models/product_model';
  * a guest's address in the native checkout, a refused save that leaves the checkout's destination
  * alone, a new phone number proven with the demo code, and Arabic in the dark theme.
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 const MAP_KEY = 'demo-maps-key';
 const ANA = 101;
 
-beforeAll(() => {
+test.beforeAll(() => {
   // The key the store's settings hand out and its place search stand-in asks for.
   process.env.DEMO_GMAP_API_KEY = MAP_KEY;
 });
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -109,8 +108,8 @@ async function fill(f: Locator, values: Record<string, string>) {
   for (const [name, v] of Object.entries(values)) await field(f, name).fill(v);
 }
 
-describe('addresses and the phone number in the browser', () => {
-  it('the list up to the limit: delete after asking, add through the cascade and the search, edit, set the default', async () => {
+test.describe('addresses and the phone number in the browser', () => {
+  test('the list up to the limit: delete after asking, add through the cascade and the search, edit, set the default', async () => {
     s = await launch();
     const { page, store } = s;
     await signIn(page);
@@ -166,7 +165,7 @@ describe('addresses and the phone number in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it("a guest's address from the form becomes the checkout's address and destination", async () => {
+  test("a guest's address from the form becomes the checkout's address and destination", async () => {
     s = await launch({ cart: mugSet() });
     const { page } = s;
     const c = await toCheckout(page);
@@ -188,7 +187,7 @@ describe('addresses and the phone number in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it("a save the store refuses leaves the checkout's destination as it was; the accepted one is shown and shipped to", async () => {
+  test("a save the store refuses leaves the checkout's destination as it was; the accepted one is shown and shipped to", async () => {
     // A new entry, not a change of the profile's own (which the store hands out as it is).
     s = await launch({ cart: mugSet(), patch: (doc) => void ((doc.general_settings as Record<string, unknown>).themehigh_multiple_addresses = { status: false, limit: 0 }) });
     const { page, store } = s;
@@ -228,7 +227,7 @@ describe('addresses and the phone number in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a new phone number: checked, proven with the demo code, saved with the profile as verified', async () => {
+  test('a new phone number: checked, proven with the demo code, saved with the profile as verified', async () => {
     s = await launch();
     const { page, store } = s;
     await signIn(page);
@@ -256,7 +255,7 @@ describe('addresses and the phone number in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('Arabic and dark: the pages right to left, the phone row left to right, dark grounds', async () => {
+  test('Arabic and dark: the pages right to left, the phone row left to right, dark grounds', async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await signIn(page);

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { accountsRun, DEMO_LOGINS } from '../demo-store/shoppers';
 
 /**
@@ -8,10 +7,10 @@ import { accountsRun, DEMO_LOGINS } from '../demo-store/shoppers';
  * demo code (a known and a new number), resend, sign-up, reset mail and biometric re-login, reached
  * from the home screen's account tab.
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -77,8 +76,8 @@ function noSecretsLogged(secrets: Array<string | null | undefined>) {
   for (const secret of secrets) if (secret) expect(text).not.toContain(secret);
 }
 
-describe('sign-in screens in the browser', () => {
-  it('a demo shopper signs in with a password from the account tab: greeting, then the cart', async () => {
+test.describe('sign-in screens in the browser', () => {
+  test('a demo shopper signs in with a password from the account tab: greeting, then the cart', async () => {
     s = await launch();
     const { page } = s;
     // The phone sign-in of the account tab has a back arrow of its own.
@@ -94,7 +93,7 @@ describe('sign-in screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a wrong password shows the store message, and after five the lock message', async () => {
+  test('a wrong password shows the store message, and after five the lock message', async () => {
     s = await launch();
     const { page } = s;
     const login = await passwordSignIn(page, DEMO_LOGINS.ana.username, 'not-the-password');
@@ -108,7 +107,7 @@ describe('sign-in screens in the browser', () => {
     noSecretsLogged(['not-the-password']);
   });
 
-  it('phone sign-in with the demo code: classic page, a known number', async () => {
+  test('phone sign-in with the demo code: classic page, a known number', async () => {
     s = await launch();
     const { page } = s;
     await sendNumber(page, '081234500001');
@@ -120,7 +119,7 @@ describe('sign-in screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a new number goes through user-name creation on the modern page', async () => {
+  test('a new number goes through user-name creation on the modern page', async () => {
     s = await launch({ profile: 'standard' });
     const { page } = s;
     await sendNumber(page, '089900000021');
@@ -141,7 +140,7 @@ describe('sign-in screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('resend after the countdown: the code of the new message signs in', async () => {
+  test('resend after the countdown: the code of the new message signs in', async () => {
     s = await launch();
     const { page, store } = s;
     await page.clock.install();
@@ -162,7 +161,7 @@ describe('sign-in screens in the browser', () => {
     await poll(() => greeting(page).textContent()).toContain('Ana');
   });
 
-  it('sign-up, then sign-in with the new account; the reset mail is recorded', async () => {
+  test('sign-up, then sign-in with the new account; the reset mail is recorded', async () => {
     s = await launch();
     const { page, store } = s;
     const login = await openLogin(page);
@@ -200,7 +199,7 @@ describe('sign-in screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('biometric re-login: opt in after a sign-in, sign out, then the fingerprint box signs in', async () => {
+  test('biometric re-login: opt in after a sign-in, sign out, then the fingerprint box signs in', async () => {
     s = await launch({ biometricOffer: true });
     const { page } = s;
     await passwordSignIn(page, DEMO_LOGINS.budi.username, DEMO_LOGINS.budi.password);
@@ -226,7 +225,7 @@ describe('sign-in screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('Arabic and dark: right to left, Arabic texts, a dark page; the password sign-in works', async () => {
+  test('Arabic and dark: right to left, Arabic texts, a dark page; the password sign-in works', async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     const sign = await openSignIn(page);

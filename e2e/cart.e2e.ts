@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
 import { shoppingRun } from '../demo-store/data/orders';
@@ -11,10 +10,10 @@ import { ProductModel, storedCartText } from '../src/models/product_model';
  * The cart and the coupon list in the browser, on the demo store: the lines and totals, steps and
  * removal, the server cart of a signed-in shopper, coupons, and the checkout hand-off.
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -93,8 +92,8 @@ const signIn = async (page: Page) => {
   await home(page).locator('[data-section="section_a"] [data-part="greeting"]').waitFor();
 };
 
-describe('the cart in the browser', () => {
-  it('shows two products and a variation with their totals, the badge the same count', async () => {
+test.describe('the cart in the browser', () => {
+  test('shows two products and a variation with their totals, the badge the same count', async () => {
     s = await launch({ cart: threeLines() });
     const { page } = s;
     await poll(() => badge(page).textContent()).toBe('4');
@@ -108,7 +107,7 @@ describe('the cart in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('two products and a variation added through their sheets show in the cart with their totals', async () => {
+  test('two products and a variation added through their sheets show in the cart with their totals', async () => {
     s = await launch();
     const { page } = s;
     const productPage = () => screen(page, 'DesignDetailScreen');
@@ -155,7 +154,7 @@ describe('the cart in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('steps and removal: plus and minus, the delete icon, and the selected lines behind the dialog', async () => {
+  test('steps and removal: plus and minus, the delete icon, and the selected lines behind the dialog', async () => {
     s = await launch({ cart: threeLines() });
     const { page } = s;
     await openCart(page);
@@ -187,7 +186,7 @@ describe('the cart in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it("a signed-in shopper's synced cart keeps the lines added before signing in, and the server follows the steps", async () => {
+  test("a signed-in shopper's synced cart keeps the lines added before signing in, and the server follows the steps", async () => {
     s = await launch({ cart: [cartLine(1019, 1)] });
     const { page, store } = s;
     const run = shoppingRun(store.state);
@@ -216,7 +215,7 @@ describe('the cart in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('coupons: a valid code applies, an expired one and an unknown one read invalid; the cart takes the discount', async () => {
+  test('coupons: a valid code applies, an expired one and an unknown one read invalid; the cart takes the discount', async () => {
     s = await launch({ cart: threeLines() });
     const { page } = s;
     await signIn(page);
@@ -251,10 +250,11 @@ describe('the cart in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it.each([
+  for (const [profile, name] of [
     ['standard', 'CheckOutNative'],
     ['boutique', 'CheckoutWebView'],
-  ] as const)("checkout on the %s store opens %s with the selected lines", async (profile, name) => {
+  ] as const)
+    test(`checkout on the ${profile} store opens ${name} with the selected lines`, async () => {
     s = await launch({ profile, cart: threeLines() });
     const { page } = s;
     await openCart(page);
@@ -276,7 +276,7 @@ describe('the cart in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('in Arabic and dark: right to left, the mark at the right, dark surfaces, a row swiped away, and an empty cart says so', async () => {
+  test('in Arabic and dark: right to left, the mark at the right, dark surfaces, a row swiped away, and an empty cart says so', async () => {
     s = await launch({ cart: threeLines(), prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await openCart(page);

@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, screen, type HomeLaunch, type Session } from './harness';
+import type { Locator, Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, screen, type Session, test } from './harness';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { barcodeOf } from '../demo-store/routes/search';
 import { wishlistOf } from '../demo-store/routes/wishlist';
@@ -12,10 +11,10 @@ import { PRODUCTS } from '../demo-store/data/products';
 import { ean13Picture, y4mClip } from '../src/platform/barcode_scanner_pictures';
 
 /** Browsing, search, the scanner and the wishlist in the browser, on the demo store. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -73,8 +72,8 @@ async function openFashion(page: Page) {
   return grid;
 }
 
-describe('browsing the catalogue', () => {
-  it('the category tab: popular groups, a category with sub-categories, a sub-category grid, a product', async () => {
+test.describe('browsing the catalogue', () => {
+  test('the category tab: popular groups, a category with sub-categories, a sub-category grid, a product', async () => {
     s = await launch();
     const { page } = s;
     await home(page).locator('[data-tab="category"]').click();
@@ -111,7 +110,7 @@ describe('browsing the catalogue', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('each sort tab asks for its order and shows it; a tab tap starts again at page 1', async () => {
+  test('each sort tab asks for its order and shows it; a tab tap starts again at page 1', async () => {
     s = await launch();
     const { page } = s;
     const grid = await openFashion(page);
@@ -131,7 +130,7 @@ describe('browsing the catalogue', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('pages to the end without repeats and asks no page after a short one', async () => {
+  test('pages to the end without repeats and asks no page after a short one', async () => {
     s = await launch({
       profile: 'market',
       patch: (doc) => {
@@ -168,8 +167,8 @@ describe('browsing the catalogue', () => {
   });
 });
 
-describe('search', () => {
-  it('finds products, suggests when nothing matches, and a result opens its product', async () => {
+test.describe('search', () => {
+  test('finds products, suggests when nothing matches, and a result opens its product', async () => {
     s = await launch();
     const { page } = s;
     await home(page).locator('[data-part="search"]').first().click();
@@ -197,7 +196,7 @@ describe('search', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a fast typist sees the results of the latest text, whatever answer comes last', async () => {
+  test('a fast typist sees the results of the latest text, whatever answer comes last', async () => {
     s = await launch();
     const { page } = s;
     // The store answers the search for "lin" slowly: it arrives after the one for "linen".
@@ -222,11 +221,11 @@ describe('search', () => {
   });
 });
 
-describe('the barcode scanner', () => {
+test.describe('the barcode scanner', () => {
   const dir = mkdtempSync(join(tmpdir(), 'fake-camera-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('reads the label of a demo product from the camera and opens its product page', async () => {
+  test('reads the label of a demo product from the camera and opens its product page', async () => {
     const clip = join(dir, 'label.y4m');
     writeFileSync(clip, y4mClip(ean13Picture(barcodeOf(1025))));
     s = await launch({
@@ -246,8 +245,8 @@ describe('the barcode scanner', () => {
   });
 });
 
-describe('the wishlist', () => {
-  it('signed out: the sign-in panel, and no request', async () => {
+test.describe('the wishlist', () => {
+  test('signed out: the sign-in panel, and no request', async () => {
     s = await launch();
     const { page } = s;
     await home(page).locator('[data-part="wishlist"]').first().click();
@@ -256,7 +255,7 @@ describe('the wishlist', () => {
     expect(s.store.state.received.filter((r) => r.path.endsWith('list-product-wistlist'))).toEqual([]);
   });
 
-  it('pages, takes a product off, and shows one added from a card', async () => {
+  test('pages, takes a product off, and shows one added from a card', async () => {
     s = await launch();
     const { page, store } = s;
     await signInAsAna(page);
@@ -291,8 +290,8 @@ describe('the wishlist', () => {
   });
 });
 
-describe('right to left and dark', () => {
-  it('Arabic: the entries on the right, the sort tabs from the right; dark backgrounds', async () => {
+test.describe('right to left and dark', () => {
+  test('Arabic: the entries on the right, the sort tabs from the right; dark backgrounds', async () => {
     s = await launch({ prefs: { language_code: 'ar', themeMode: 'dark' } });
     const { page } = s;
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.classList.contains('ion-palette-dark')])).toEqual(['rtl', true]);

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
 import { shoppingRun, totalCents, type DemoOrder } from '../demo-store/data/orders';
@@ -12,10 +11,10 @@ import { ProductModel, storedCartText } from '../src/models/product_model';
  * and as a guest, with couriers, coupons, points, the payment page, a lost answer, a lost connection,
  * and in Arabic and dark.
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -102,8 +101,8 @@ const grandTotal = async (page: Page) => (await part(page, 'grand-total').textCo
 const ordersOf = (x: Session): DemoOrder[] => shoppingRun(x.store.state).orders;
 const successShown = (page: Page) => page.locator('[data-screen="OrderSuccessAnimationScreen"], [data-screen="OrderSuccess"]').first();
 
-describe('the native checkout in the browser', () => {
-  it('signed in, with a courier and bank transfer: the order in the store, the ordered lines gone, the success screens', async () => {
+test.describe('the native checkout in the browser', () => {
+  test('signed in, with a courier and bank transfer: the order in the store, the ordered lines gone, the success screens', async () => {
     s = await launch({ cart: threeLines() });
     const { page } = s;
     await signIn(page);
@@ -134,7 +133,7 @@ describe('the native checkout in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a guest with an address from the address form: the order with that address, remembered on the device', async () => {
+  test('a guest with an address from the address form: the order with that address, remembered on the device', async () => {
     s = await launch({ cart: [cartLine(1019, 2)] });
     const { page } = s;
     await toCheckout(page);
@@ -169,7 +168,7 @@ describe('the native checkout in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a payment-link method opens the payment page for the new order', async () => {
+  test('a payment-link method opens the payment page for the new order', async () => {
     s = await launch({ cart: [cartLine(1019, 1)] });
     const { page } = s;
     await signIn(page);
@@ -187,7 +186,7 @@ describe('the native checkout in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it("points and a coupon together come to the store's total", async () => {
+  test("points and a coupon together come to the store's total", async () => {
     s = await launch({ cart: threeLines() });
     const { page } = s;
     await signIn(page);
@@ -214,7 +213,7 @@ describe('the native checkout in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('an answer lost on the way, then a retry: one order', async () => {
+  test('an answer lost on the way, then a retry: one order', async () => {
     s = await launch({ cart: [cartLine(1019, 1)] });
     const { page } = s;
     await signIn(page);
@@ -242,7 +241,7 @@ describe('the native checkout in the browser', () => {
     expect(await pref(page, 'order_number')).toBe(String(placed[0].id));
   });
 
-  it('the connection lost while placing: the notice, the message and no order; one order once back', async () => {
+  test('the connection lost while placing: the notice, the message and no order; one order once back', async () => {
     s = await launch({ cart: [cartLine(1019, 1)] });
     const { page, context } = s;
     await signIn(page);
@@ -279,7 +278,7 @@ describe('the native checkout in the browser', () => {
     expect(ordersOf(s).slice(before)).toHaveLength(1);
   });
 
-  it('in Arabic and dark: right to left, dark surfaces, translated texts', async () => {
+  test('in Arabic and dark: right to left, dark surfaces, translated texts', async () => {
     s = await launch({ cart: threeLines(), prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await signIn(page);

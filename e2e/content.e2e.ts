@@ -1,13 +1,12 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from '@playwright/test';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 
 /** The blog and the video feed in the browser, on the demo store. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -71,8 +70,8 @@ const follow = (x: Session, path: string) => x.page.evaluate((link) => (location
 
 const shownVideo = (page: Page) => home(page).locator('[data-part="VideoScreen"]').getAttribute('data-shown');
 
-describe('the blog', () => {
-  it('lists six posts a page, searches, and pages back and forth', async () => {
+test.describe('the blog', () => {
+  test('lists six posts a page, searches, and pages back and forth', async () => {
     s = await launch();
     const { page } = s;
     await openBlog(page);
@@ -99,7 +98,7 @@ describe('the blog', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('opens a post with its comments, a numeric name masked, and goes back to the list', async () => {
+  test('opens a post with its comments, a numeric name masked, and goes back to the list', async () => {
     s = await launch();
     const { page } = s;
     await openBlog(page);
@@ -116,7 +115,7 @@ describe('the blog', () => {
     await expect.poll(() => page.locator('[data-screen="BlogDetail"]').count()).toBe(0);
   });
 
-  it('a signed-in shopper posts a comment and sees it at the top', async () => {
+  test('a signed-in shopper posts a comment and sees it at the top', async () => {
     s = await launch({ biometricOffer: false });
     const { page } = s;
     await signIn(page);
@@ -132,7 +131,7 @@ describe('the blog', () => {
     expect(received(s, '/post_comment')).toHaveLength(1);
   });
 
-  it('a link to a post opens it by its slug', async () => {
+  test('a link to a post opens it by its slug', async () => {
     s = await launch();
     await follow(s, '/blog/five-ways-to-wear-batik/');
     const post = screen(s.page, 'BlogDetail');
@@ -141,7 +140,7 @@ describe('the blog', () => {
     await post.locator('[data-part="comments"][data-state="empty"]').waitFor();
   });
 
-  it('in Arabic and dark: right to left, and readable', async () => {
+  test('in Arabic and dark: right to left, and readable', async () => {
     s = await launch({ profile: 'market', prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await openBlog(page);
@@ -157,8 +156,8 @@ describe('the blog', () => {
   });
 });
 
-describe('the video feed', () => {
-  it('plays one video at a time, swipes to the next, reports a view, and asks for more near the end', async () => {
+test.describe('the video feed', () => {
+  test('plays one video at a time, swipes to the next, reports a view, and asks for more near the end', async () => {
     s = await launch();
     const { page } = s;
     await home(page).locator('[data-tab="video"]').click();
@@ -179,7 +178,7 @@ describe('the video feed', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a swipe under way when the next videos arrive still takes, and they join the feed after it', async () => {
+  test('a swipe under way when the next videos arrive still takes, and they join the feed after it', async () => {
     s = await launch();
     const { page } = s;
     // The second page of videos is answered only while the finger is on the glass.
@@ -208,7 +207,7 @@ describe('the video feed', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('buys a simple product from its video, and opens the sheet for a variable one', async () => {
+  test('buys a simple product from its video, and opens the sheet for a variable one', async () => {
     s = await launch();
     const { page } = s;
     await home(page).locator('[data-tab="video"]').click();
@@ -232,7 +231,7 @@ describe('the video feed', () => {
     await expect.poll(() => home(page).locator('[data-part="cart-badge"]').textContent()).toBe('2');
   });
 
-  it('the detail button opens the product page for the video and stops the video', async () => {
+  test('the detail button opens the product page for the video and stops the video', async () => {
     s = await launch();
     const { page } = s;
     await home(page).locator('[data-tab="video"]').click();
@@ -243,7 +242,7 @@ describe('the video feed', () => {
     await expect.poll(() => playing(page)).toEqual([]);
   });
 
-  it('a link to a video opens the feed at that video, as a page with a way back', async () => {
+  test('a link to a video opens the feed at that video, as a page with a way back', async () => {
     s = await launch();
     const { page } = s;
     await follow(s, '/blog/video/309');
@@ -257,7 +256,7 @@ describe('the video feed', () => {
     await expect.poll(() => playing(page)).toEqual([]);
   });
 
-  it('in Arabic and dark: the product picture at the left', async () => {
+  test('in Arabic and dark: the product picture at the left', async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await home(page).locator('[data-tab="video"]').click();

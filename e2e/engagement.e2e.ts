@@ -1,13 +1,12 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from '@playwright/test';
 import { DEMO_LOGINS, accountById } from '../demo-store/shoppers';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 
 /** Chat with the shop, the notification list, the wallet and points, in the browser on the demo store. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -30,8 +29,8 @@ const openScreen = (page: Page, name: string, args: Record<string, unknown> = {}
 
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
 
-describe('chat with the shop', () => {
-  it('shows the conversation, sends a text and a picture, and keeps a text that failed to send it again', async () => {
+test.describe('chat with the shop', () => {
+  test('shows the conversation, sends a text and a picture, and keeps a text that failed to send it again', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page);
@@ -86,8 +85,8 @@ describe('chat with the shop', () => {
   });
 });
 
-describe('notifications', () => {
-  it('lists the inbox, marks a tapped row read and follows its link or opens its order', async () => {
+test.describe('notifications', () => {
+  test('lists the inbox, marks a tapped row read and follows its link or opens its order', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page);
@@ -123,7 +122,7 @@ describe('notifications', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it("leaving a notification's web page goes to the list, and leaving that to a fresh home screen", async () => {
+  test("leaving a notification's web page goes to the list, and leaving that to a fresh home screen", async () => {
     s = await launch();
     const { page, store } = s;
     await signIn(page);
@@ -138,8 +137,8 @@ describe('notifications', () => {
   });
 });
 
-describe('the wallet', () => {
-  it('shows the balance and transactions, tops up through the shop page into the dialog, and transfers', async () => {
+test.describe('the wallet', () => {
+  test('shows the balance and transactions, tops up through the shop page into the dialog, and transfers', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page);
@@ -177,8 +176,8 @@ describe('the wallet', () => {
   });
 });
 
-describe('points, in Arabic and dark', () => {
-  it("shows the balance and the history right to left, on the dark theme", async () => {
+test.describe('points, in Arabic and dark', () => {
+  test("shows the balance and the history right to left, on the dark theme", async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await signIn(page);

@@ -1,9 +1,7 @@
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findChromium, homeSettled, screen, storePrefs } from './harness';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, homeSettled, hookedApp, screen, storePrefs, test } from './harness';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import { PROFILES, PROFILE_NAMES, type ProfileName } from '../demo-store/data/profiles';
@@ -15,7 +13,7 @@ import { contrast, parseRgb } from '../src/app_theme/store_ink';
  * pixels on screen and the computed colours of the texts. FIRST_IMPRESSIONS_SHOTS names a folder to
  * keep a screenshot of each step in.
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 const SCALE = 2;
 const MIN = 4.5;
 const shotsDir = process.env.FIRST_IMPRESSIONS_SHOTS ?? '';
@@ -40,25 +38,19 @@ let browser: Browser;
 /** A blank page that reads screenshots back into pixels. */
 let reader: Page;
 
-/** This file's own copy of the built app, kept for the whole of its long run. */
-let ownDist = '';
-
-beforeAll(async () => {
-  ownDist = mkdtempSync(join(tmpdir(), 'first-impressions-app-'));
-  cpSync(appDist, ownDist, { recursive: true });
-  store = await startDemoStore({ port: 0, distDir: ownDist });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+test.beforeAll(async ({ browser: b }) => {
+  browser = b;
   reader = await browser.newPage();
   if (shotsDir) mkdirSync(shotsDir, { recursive: true });
 });
-afterAll(async () => {
-  await browser?.close();
+test.afterAll(async () => {
+  await reader?.context().close();
+});
+test.beforeEach(async () => {
+  store = await startDemoStore({ port: 0, distDir: appDist });
+});
+test.afterEach(async () => {
   await store?.close();
-  if (ownDist) rmSync(ownDist, { recursive: true, force: true });
 });
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -300,8 +292,9 @@ const shot = async (page: Page, name: string) => {
 type Case = [ProfileName, 'light' | 'dark', 'en' | 'ar'];
 const CASES: Case[] = PROFILE_NAMES.flatMap((p) => (['light', 'dark'] as const).flatMap((t) => (['en', 'ar'] as const).map((l): Case => [p, t, l])));
 
-describe('first impressions', () => {
-  it.each(CASES)('%s store, %s theme, %s: a clean, readable store from the splash to the last section', async (profile, theme, lang) => {
+test.describe('first impressions', () => {
+  for (const [profile, theme, lang] of CASES)
+    test(`${profile} store, ${theme} theme, ${lang}: a clean, readable store from the splash to the last section`, async () => {
     const tag = `${profile}-${theme}-${lang}`;
     const hasColours = PROFILES[profile].palette !== undefined;
     setProfile(store.state, profile);
@@ -456,11 +449,12 @@ const notWhite = (png: Buffer): Promise<{ count: number; mode: Rgb }> =>
     return { count, mode: [(k >> 16) & 255, (k >> 8) & 255, k & 255] as [number, number, number] };
   }, png.toString('base64'));
 
-describe('the first frame on a slow network', () => {
-  it.each<[string, 'light' | 'dark', boolean]>([
+test.describe('the first frame on a slow network', () => {
+  for (const [name, theme, later] of [
     ['a first start', 'light', false],
     ['a later start in the dark theme, with the last splash picture', 'dark', true],
-  ])('%s: the splash look comes from the page itself, before its first script has arrived', async (_name, theme, later) => {
+  ] as Array<[string, 'light' | 'dark', boolean]>)
+    test(`${name}: the splash look comes from the page itself, before its first script has arrived`, async () => {
     setProfile(store.state, 'standard');
     patchHome(store.state, null);
     const { context, page } = await phone();

@@ -1,14 +1,13 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from '@playwright/test';
 import { shoppingRun } from '../demo-store/data/orders';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 
 /** The food-and-drink product page in the browser at phone size, on the demo store's food shop. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -70,8 +69,8 @@ async function signIn(page: Page) {
   await screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first().waitFor();
 }
 
-describe('the food-and-drink page', () => {
-  it('options and add-ons set the total; the same drink twice with other add-ons is two cart lines at their own prices', async () => {
+test.describe('the food-and-drink page', () => {
+  test('options and add-ons set the total; the same drink twice with other add-ons is two cart lines at their own prices', async () => {
     s = await launch();
     const { page } = s;
     await openFromHome(page, 1026);
@@ -111,7 +110,7 @@ describe('the food-and-drink page', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a signed-in shopper\'s food order goes to the server cart with its add-ons, and the cart shows it', async () => {
+  test('a signed-in shopper\'s food order goes to the server cart with its add-ons, and the cart shows it', async () => {
     s = await launch();
     const { page, store } = s;
     await signIn(page);
@@ -129,7 +128,7 @@ describe('the food-and-drink page', () => {
     expect(await screen(page, 'CartScreen').locator('[data-part="line-total"]').first().textContent()).toBe('$5.80');
   });
 
-  it('a sold-out choice cannot be added', async () => {
+  test('a sold-out choice cannot be added', async () => {
     s = await launch();
     const { page } = s;
     await openFromHome(page, 1026);
@@ -147,7 +146,7 @@ describe('the food-and-drink page', () => {
     expect(await total(page)).toBe('$3.20');
   });
 
-  it('in Arabic and dark: the page reads right to left, and adds at the total it shows', async () => {
+  test('in Arabic and dark: the page reads right to left, and adds at the total it shows', async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.classList.contains('ion-palette-dark')])).toEqual(['rtl', true]);

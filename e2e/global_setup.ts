@@ -1,16 +1,8 @@
-import type { TestProject } from 'vitest/node';
 import { buildHookedApp, removeBuild } from './harness';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    /** The folder of the app built with its test hooks. */
-    hookedApp: string;
-  }
-}
-
-/** Builds the app with its test hooks once for every browser test file. */
-export default async function setup(project: TestProject) {
+/** Builds the app with its test hooks once for every browser test; the workers find it in HOOKED_APP. */
+export default async function setup() {
   const dir = await buildHookedApp();
-  project.provide('hookedApp', dir);
+  process.env.HOOKED_APP = dir;
   return () => removeBuild(dir);
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, expect, test as base, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { startDemoStore, type DemoStore, type DemoStoreOptions } from '../demo-store/server';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import type { ProfileName } from '../demo-store/data/profiles';
@@ -22,6 +22,38 @@ export function findChromium(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** Chromium's flags for these tests: nothing that reaches beyond this machine. */
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** A phone-sized page. */
+export const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** The worker's browser, while a test of this worker runs. */
+let workerBrowser: Browser | null = null;
+
+/** The runner's test, with the worker's browser at hand for `openApp`. */
+export const test = base.extend<object, { workerBrowserInHarness: void }>({
+  workerBrowserInHarness: [
+    async ({ browser }, use) => {
+      workerBrowser = browser;
+      await use();
+      workerBrowser = null;
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
+export { expect };
+
+/** The app built with its test hooks (see `global_setup.ts`). */
+export const hookedApp = (): string => process.env.HOOKED_APP ?? '';
+
+/** The worker's browser; one of its own where the test needs other flags. */
+async function browserFor(args: string[] | undefined): Promise<{ browser: Browser; own: boolean }> {
+  if (!args?.length && workerBrowser) return { browser: workerBrowser, own: false };
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...BROWSER_ARGS, ...(args ?? [])] });
+  return { browser, own: true };
+}
+
 export interface Session {
   store: DemoStore;
   browser: Browser;
@@ -37,17 +69,8 @@ export interface Session {
 /** The demo store with the built app, and a phone-sized Chromium page on it. */
 export async function openApp(opts: { store?: DemoStoreOptions; path?: string; offline?: boolean; browserArgs?: string[] } = {}): Promise<Session> {
   const store = await startDemoStore({ port: 0, ...opts.store });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.browserArgs ?? [])],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { browser, own } = await browserFor(opts.browserArgs);
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -68,7 +91,7 @@ export async function openApp(opts: { store?: DemoStoreOptions; path?: string; o
     errors,
     refused,
     async close() {
-      await browser.close();
+      await (own ? browser.close() : context.close());
       await store.close();
     },
   };
@@ -103,6 +126,13 @@ export const removeBuild = (dir: string | null) => {
 /** A screen on top, not hidden by the navigator. */
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:not(.ion-page-hidden)`).first();
 
+/** The frame of a page view, found by the path of the page it shows, once there is one. */
+export async function frameAt(page: Page, path: string): Promise<Frame> {
+  const find = () => page.frames().find((f) => URL.canParse(f.url()) && new URL(f.url()).pathname.startsWith(path));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  return find()!;
+}
+
 /** Stores preferences as the app's preference store keeps them in the browser. */
 export const storePrefs = (page: Page, prefs: Record<string, string | number | boolean>) =>
   page.evaluate((p) => {
@@ -130,11 +160,7 @@ const catchWindowOpen = (page: Page) =>
 /** The home page shows its first section and the splash or intro it replaced has left the stack. */
 export async function homeSettled(page: Page, timeout = 20_000): Promise<void> {
   await screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first().waitFor({ timeout });
-  const leaving = page.locator('[data-screen="SplashScreen"], [data-screen="IntroScreen"]');
-  for (const end = Date.now() + timeout; (await leaving.count()) > 0; ) {
-    if (Date.now() > end) throw new Error('the splash or intro is still on the stack');
-    await page.waitForTimeout(50);
-  }
+  await expect(page.locator('[data-screen="SplashScreen"], [data-screen="IntroScreen"]'), 'the splash or intro is still on the stack').toHaveCount(0, { timeout });
 }
 
 /**

@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { launchHome, screen, type Session } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, hookedApp, launchHome, screen, type Session, test } from './harness';
 
 /** The home page in the browser when the store's home document carries records the app cannot read. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -23,8 +22,8 @@ const productIds = (page: Page, section: string, part: string) =>
     .locator(`[data-section="${section}"] [data-part="${part}"]`)
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id')));
 
-describe('a home document with records the app cannot read', () => {
-  it('shows every other section, and the other products of the lists the bad ones were in', async () => {
+test.describe('a home document with records the app cannot read', () => {
+  test('shows every other section, and the other products of the lists the bad ones were in', async () => {
     /** The products spoilt, by where they were. */
     const spoilt: Record<string, string> = {};
     /** A product as no shop would send it: without its name. */

@@ -1,6 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { homeSettled, launchHome, screen, type HomeLaunch, type Session } from './harness';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type HomeLaunch, homeSettled, hookedApp, launchHome, screen, type Session, test } from './harness';
 import { HOME_SECTION_KEYS } from '../src/models/home_content';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { wishlistOf } from '../demo-store/routes/wishlist';
@@ -8,10 +7,10 @@ import { viewsRun } from '../demo-store/routes/products';
 import { fileKeyOf } from '../src/utils/image_cache_index';
 
 /** The home sections in the browser, on the demo store, in the app with its test hooks. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -43,8 +42,8 @@ const signInAsAna = async (page: Page) => {
   await screen(page, 'HomeScreen').locator('[data-section="section_a"] [data-part="greeting"]').waitFor();
 };
 
-describe('home sections in the browser', () => {
-  it("shows every section of the demo store's home document, in its order", async () => {
+test.describe('home sections in the browser', () => {
+  test("shows every section of the demo store's home document, in its order", async () => {
     s = await launch();
     const { page } = s;
     await section(page, 'section_bestdeal').locator('[data-part="GridItem"]').first().waitFor();
@@ -61,7 +60,7 @@ describe('home sections in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('each section opens its target: product, category list, category browser, blog post, shop page, outside page', async () => {
+  test('each section opens its target: product, category list, category browser, blog post, shop page, outside page', async () => {
     s = await launch({
       patch: (doc, base) => {
         const mini = doc.mini_banner as Record<string, unknown>[];
@@ -107,7 +106,7 @@ describe('home sections in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('new-product chips filter the row and "more" opens the chosen category on its newest tab', async () => {
+  test('new-product chips filter the row and "more" opens the chosen category on its newest tab', async () => {
     s = await launch();
     const { page } = s;
     const f = section(page, 'section_f');
@@ -122,7 +121,7 @@ describe('home sections in the browser', () => {
     await poll(() => f.locator('[data-part="CardItem"]').evaluateAll((c) => c.map((e) => e.getAttribute('data-product-id')))).toEqual(before);
   });
 
-  it('the heart adds to and removes from the signed-in shopper’s wishlist; a product on a later wishlist page starts filled', async () => {
+  test('the heart adds to and removes from the signed-in shopper’s wishlist; a product on a later wishlist page starts filled', async () => {
     s = await launch();
     const { page, store } = s;
     await signInAsAna(page);
@@ -149,7 +148,7 @@ describe('home sections in the browser', () => {
     expect(await page.locator('[data-screen="DesignDetailScreen"]').count()).toBe(0);
   });
 
-  it('a signed-out heart opens the wishlist page; the cart button opens the add sheet', async () => {
+  test('a signed-out heart opens the wishlist page; the cart button opens the add sheet', async () => {
     s = await launch();
     const { page } = s;
     const card = section(page, 'section_d').locator('[data-part="CardItem"]').first();
@@ -162,7 +161,7 @@ describe('home sections in the browser', () => {
     expect(await page.locator('[data-screen="DesignDetailScreen"]').count()).toBe(0);
   });
 
-  it('greets a signed-in shopper and shows the products she viewed; "more" lists all of them', async () => {
+  test('greets a signed-in shopper and shows the products she viewed; "more" lists all of them', async () => {
     s = await launch();
     const { page, store } = s;
     const viewed = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1010, 1011, 1012, 1013];
@@ -175,7 +174,7 @@ describe('home sections in the browser', () => {
     await opens(page, recent.locator('[data-part="more"]'), 'ProductMoreScreen', { include: viewed.join(','), title: 'Recently Viewed' });
   });
 
-  it('the social links page lists the channels and opens each outside the app', async () => {
+  test('the social links page lists the channels and opens each outside the app', async () => {
     s = await launch();
     const { page } = s;
     await page.evaluate(() => window.appHooks!.openSocmed());
@@ -194,7 +193,7 @@ describe('home sections in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('in Arabic the rows start on the right; in the dark theme cards take the dark card colour', async () => {
+  test('in Arabic the rows start on the right; in the dark theme cards take the dark card colour', async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     const badge = section(page, 'section_c').locator('.category-badge').first();
@@ -212,10 +211,10 @@ describe('home sections in the browser', () => {
   });
 });
 
-describe('the home page as it starts', () => {
+test.describe('the home page as it starts', () => {
   const ORDER = ['section_a', 'section_c', 'section_b', 'section_p', 'section_d', 'section_q', 'section_i', 'section_f', 'section_g', 'section_e', 'section_n', 'section_j', 'section_h', 'section_k', 'section_o', 'section_l', 'section_m', 'section_bestdeal'];
 
-  it('draws the first screen with the page and the other sections after its slide, every one in its place', async () => {
+  test('draws the first screen with the page and the other sections after its slide, every one in its place', async () => {
     s = await launch();
     const { page } = s;
     // Each change of the section list as the next start draws it, and whether the page stood in place then.
@@ -245,7 +244,7 @@ describe('the home page as it starts', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('shows a picture before it is stored, and the next start takes it from the store without asking for it', async () => {
+  test('shows a picture before it is stored, and the next start takes it from the store without asking for it', async () => {
     s = await launch();
     const { page } = s;
     // A start with an empty picture store, whose writes take their time; when each ended, by file.

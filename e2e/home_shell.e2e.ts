@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { patchHome } from '../demo-store/routes/home';
 import { DEMO_LOGINS, revokeAllCookies } from '../demo-store/shoppers';
 import type { ProfileName } from '../demo-store/data/profiles';
@@ -9,10 +8,10 @@ import type { ProfileName } from '../demo-store/data/profiles';
  * The home screen in the browser, on the demo store: the app with a few hooks for the tests (a
  * sign-in through the app's own service, the store version, the biometric check).
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -67,8 +66,8 @@ async function opens(page: Page, tap: () => Promise<void>, name: string, args?: 
   await expect.poll(() => page.locator(`[data-screen="${name}"]`).count()).toBe(0);
 }
 
-describe('the home screen in the browser', () => {
-  it("a newcomer lands on the store's home page: every configured section in its order, the band and six tabs", async () => {
+test.describe('the home screen in the browser', () => {
+  test("a newcomer lands on the store's home page: every configured section in its order, the band and six tabs", async () => {
     s = await launch();
     const { page, store } = s;
     const configured = (await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('storefront.homeAPI') ?? '"{}"')).customize_homepage)) as string[];
@@ -87,7 +86,7 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('each tab shows its screen; the guest gets the sign-in page from the account item', async () => {
+  test('each tab shows its screen; the guest gets the sign-in page from the account item', async () => {
     s = await launch();
     const { page } = s;
     for (const [id, name] of [['video', 'VideoScreen'], ['blog', 'BlogScreen'], ['category', 'CategoryScreen'], ['cart', 'CartScreen']]) {
@@ -111,7 +110,7 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('pull-to-refresh loads the home document again and shows what it now says', async () => {
+  test('pull-to-refresh loads the home document again and shows what it now says', async () => {
     s = await launch();
     const { page } = s;
     const before = homeLoads(s);
@@ -125,7 +124,7 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('pages the best deals while scrolling, to the end, and then asks no more', async () => {
+  test('pages the best deals while scrolling, to the end, and then asks no more', async () => {
     s = await launch({ patch: (doc) => (doc.customize_homepage = ['section_a', 'section_bestdeal']) });
     const { page, store } = s;
     const grid = home(page).locator('[data-section="section_bestdeal"] [data-part="GridItem"]');
@@ -156,7 +155,7 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it("the drawer's links and categories; it stays open under the page a row opened", async () => {
+  test("the drawer's links and categories; it stays open under the page a row opened", async () => {
     s = await launch({
       profile: 'market',
       patch: (doc, base) => {
@@ -198,7 +197,7 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it("a signed-in shopper's greeting, the biometric offer and the wallet card", async () => {
+  test("a signed-in shopper's greeting, the biometric offer and the wallet card", async () => {
     s = await launch();
     const { page } = s;
     await page.waitForFunction(() => window.appHooks != null);
@@ -221,7 +220,7 @@ describe('the home screen in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('an expired login cookie signs the shopper out with the dialog', async () => {
+  test('an expired login cookie signs the shopper out with the dialog', async () => {
     s = await launch({ patch: (doc) => ((doc.general_settings as Record<string, unknown>).popup_biometric = false) });
     const { page } = s;
     await signIn(page);
@@ -238,7 +237,7 @@ describe('the home screen in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('Arabic and dark mode: right to left, Arabic labels, dark surfaces, the drawer from the right', async () => {
+  test('Arabic and dark mode: right to left, Arabic labels, dark surfaces, the drawer from the right', async () => {
     s = await launch({ profile: 'market', prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -254,13 +253,14 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it.each<[ProfileName, string[]]>([
+  for (const [profile, controls] of [
     ['minimal', ['menu', 'cart', 'bell']],
     ['food', ['menu', 'cart', 'bell']],
     ['market', ['menu', 'cart', 'bell']],
     ['boutique', ['menu', 'search', 'user', 'cart', 'bell']],
     ['bare', ['menu', 'bell']],
-  ])('the %s store shows its header design', async (profile, controls) => {
+  ] as Array<[ProfileName, string[]]>)
+    test(`the ${profile} store shows its header design`, async () => {
     s = await launch({ profile });
     const bar = home(s.page).locator('[data-part="HeaderBar"]');
     expect(await bar.locator('button[data-part]').evaluateAll((b) => b.map((e) => e.getAttribute('data-part')))).toEqual(controls);
@@ -268,7 +268,7 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('the gift button appears with coupons, can be dragged to a corner and opens the coupon list', async () => {
+  test('the gift button appears with coupons, can be dragged to a corner and opens the coupon list', async () => {
     s = await launch();
     const { page } = s;
     const gift = home(page).locator('[data-part="DraggableWidget"]');
@@ -288,7 +288,7 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('offline: the dialog stays until the connection is back at a tap on "Click to Refresh"', async () => {
+  test('offline: the dialog stays until the connection is back at a tap on "Click to Refresh"', async () => {
     s = await launch();
     const { page, context } = s;
     await context.setOffline(true);
@@ -302,7 +302,7 @@ describe('the home screen in the browser', () => {
     await expect.poll(() => page.locator('[data-part="offline"]').count()).toBe(0);
   });
 
-  it('the link of the push message that launched the app opens once', async () => {
+  test('the link of the push message that launched the app opens once', async () => {
     s = await launch({ prefs: { dataNotif: JSON.stringify({ click_action: 'http://shop.invalid/product/iced-palm-sugar-latte/' }) } });
     const { page } = s;
     const product = screen(page, 'DesignDetailScreen');
@@ -311,7 +311,7 @@ describe('the home screen in the browser', () => {
     expect(await pref(page, 'dataNotif')).toBeNull();
   });
 
-  it('the first-run guide walks the account item, the orders and the bell, then the daily pop-up shows once', async () => {
+  test('the first-run guide walks the account item, the orders and the bell, then the daily pop-up shows once', async () => {
     s = await launch({ guide: true });
     const { page } = s;
     const step = page.locator('[data-part="showcase"]');
@@ -328,7 +328,7 @@ describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('a newer store version is offered once in a run, also across the fresh home screen of a sign-in', async () => {
+  test('a newer store version is offered once in a run, also across the fresh home screen of a sign-in', async () => {
     s = await launch({ patch: (doc) => ((doc.general_settings as Record<string, unknown>).popup_biometric = false) });
     const { page } = s;
     await page.evaluate(() => window.appHooks!.storeVersion('9.0.0', 'https://play.example/store/apps/zarn'));

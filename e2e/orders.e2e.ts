@@ -1,6 +1,5 @@
-import type { Frame, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, homeSettled, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Frame, Page } from '@playwright/test';
+import { appErrors, expect, frameAt, type HomeLaunch, homeSettled, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
 import { shoppingRun } from '../demo-store/data/orders';
@@ -13,10 +12,10 @@ import { qrPath } from '../src/widgets/order/order_qr';
  * checkout page from the cart up to the success screens, a guest's saved order, the order list with
  * its tabs, search and paging, and an order's detail with its QR code, tracking, payment and buy again.
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -54,12 +53,11 @@ async function signIn(page: Page) {
 
 /** The frame of a page view, found by the path of the page it shows, once the page is shown (no longer covered). */
 async function pageFrame(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await poll(() => (found = page.frames().find((f) => new URL(f.url()).pathname.startsWith(path))) !== undefined).toBe(true);
+  const found = await frameAt(page, path);
   await poll(() => page.locator('[data-part="checkoutPage"] [data-part="loading"], .web-view-loading').count()).toBe(0);
   // Taps reach the page once its screen has finished sliding in.
   await poll(() => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
-  return found!;
+  return found;
 }
 
 /** From the cart tab to the checkout page of its lines. */
@@ -93,8 +91,8 @@ const scrollToEnd = (page: Page) =>
       el.scrollTop = el.scrollHeight;
     });
 
-describe('the web checkout', () => {
-  it("a guest's checkout from the cart ends at the thank-you page, which is never shown, and the success screens follow", async () => {
+test.describe('the web checkout', () => {
+  test("a guest's checkout from the cart ends at the thank-you page, which is never shown, and the success screens follow", async () => {
     s = await launch({ profile: 'boutique', cart: [cartLine(1019, 1), cartLine(1002, 1)] });
     const { page, store } = s;
     const frame = await checkOutCart(page);
@@ -141,7 +139,7 @@ describe('the web checkout', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it("a shopper pays on the payment page; the success page sends the order on WhatsApp and leads to the order's detail", async () => {
+  test("a shopper pays on the payment page; the success page sends the order on WhatsApp and leads to the order's detail", async () => {
     s = await launch({ profile: 'boutique', cart: [cartLine(1019, 2)] });
     const { page, store } = s;
     await signIn(page);
@@ -176,8 +174,8 @@ describe('the web checkout', () => {
   });
 });
 
-describe('the order list', () => {
-  it('pages ten at a time to the last short page, filters by tab and searches by number and by text', async () => {
+test.describe('the order list', () => {
+  test('pages ten at a time to the last short page, filters by tab and searches by number and by text', async () => {
     s = await launch({ profile: 'standard' });
     const { page } = s;
     await signIn(page);
@@ -218,8 +216,8 @@ describe('the order list', () => {
   });
 });
 
-describe('the order detail', () => {
-  it('shows the QR of its number, tracks the parcel, and buys the lines again', async () => {
+test.describe('the order detail', () => {
+  test('shows the QR of its number, tracks the parcel, and buys the lines again', async () => {
     s = await launch({ profile: 'standard' });
     const { page, store } = s;
     await signIn(page);
@@ -254,7 +252,7 @@ describe('the order detail', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('pays an unpaid e-wallet order on its page and shows the new status', async () => {
+  test('pays an unpaid e-wallet order on its page and shows the new status', async () => {
     s = await launch({ profile: 'standard' });
     const { page } = s;
     await signIn(page);
@@ -279,7 +277,7 @@ describe('the order detail', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('in Arabic and dark: right to left, Arabic texts, dark surfaces, buy again at the right', async () => {
+  test('in Arabic and dark: right to left, Arabic texts, dark surfaces, buy again at the right', async () => {
     s = await launch({ profile: 'standard', prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await signIn(page);

@@ -1,20 +1,19 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { launchHome, screen, type Session } from './harness';
+import { expect, hookedApp, launchHome, screen, type Session, test } from './harness';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 
 /** The toolkit's overlays in the built app: each element must be registered there to show at all. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
 
 const poll = <T,>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
-describe('overlays of the built app', () => {
-  it('snack bars show: a product out of stock at its cart button, and a refused sign-in', async () => {
+test.describe('overlays of the built app', () => {
+  test('snack bars show: a product out of stock at its cart button, and a refused sign-in', async () => {
     s = await launchHome({
       distDir: appDist,
       biometricOffer: false,
@@ -40,7 +39,7 @@ describe('overlays of the built app', () => {
     expect(await page.evaluate(() => localStorage.getItem('storefront.isLogin'))).not.toBe('true');
   });
 
-  it('an alert shows its buttons and answers the one tapped', async () => {
+  test('an alert shows its buttons and answers the one tapped', async () => {
     s = await launchHome({ distDir: appDist, biometricOffer: false });
     const { page } = s;
     const answer = page.evaluate(() => window.appHooks!.alert('shop.test: camera'));
@@ -52,7 +51,7 @@ describe('overlays of the built app', () => {
     await alert.waitFor({ state: 'detached' });
   });
 
-  it('the cart button of a product in stock opens the add sheet from the bottom', async () => {
+  test('the cart button of a product in stock opens the add sheet from the bottom', async () => {
     s = await launchHome({ distDir: appDist, biometricOffer: false });
     const { page } = s;
     const card = screen(page, 'HomeScreen').locator('[data-section="section_d"] [data-part="CardItem"]').first();

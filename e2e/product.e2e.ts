@@ -1,14 +1,13 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { wishlistOf } from '../demo-store/routes/wishlist';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 
 /** The product page in the browser at phone size, on the demo store. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -42,8 +41,8 @@ async function signIn(page: Page, who: keyof typeof DEMO_LOGINS) {
 const cartLines = async (page: Page) =>
   ((JSON.parse((await pref(page, 'cart')) ?? '[]') as Array<Record<string, unknown>>) ?? []).map((l) => [l.id, l.variation_name ?? null, l.cart_quantity]);
 
-describe('the product page', () => {
-  it('a simple product from the home page shows at once; added to the cart, the badge and the stored line follow', async () => {
+test.describe('the product page', () => {
+  test('a simple product from the home page shows at once; added to the cart, the badge and the stored line follow', async () => {
     s = await launch();
     const { page } = s;
     await openFromHome(page, 1013);
@@ -65,7 +64,7 @@ describe('the product page', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('opened by id from a banner: the placeholder, then the page', async () => {
+  test('opened by id from a banner: the placeholder, then the page', async () => {
     s = await launch();
     const { page } = s;
     // The product's answer is held back a little, so that the placeholder can be seen.
@@ -85,7 +84,7 @@ describe('the product page', () => {
     await poll(() => page.locator('[data-screen="DesignDetailScreen"]').count()).toBe(0);
   });
 
-  it('a variable product: an option of the strip opens the sheet with it chosen; the variation goes into the cart', async () => {
+  test('a variable product: an option of the strip opens the sheet with it chosen; the variation goes into the cart', async () => {
     s = await launch();
     const { page } = s;
     await openFromHome(page, 1012);
@@ -104,7 +103,7 @@ describe('the product page', () => {
     expect(await cartLines(page)).toEqual([[1012, 'Red', 1]]);
   });
 
-  it('an out-of-stock product says so, and its buttons open nothing', async () => {
+  test('an out-of-stock product says so, and its buttons open nothing', async () => {
     s = await launch();
     const { page } = s;
     await openFromHome(page, 1031);
@@ -115,7 +114,7 @@ describe('the product page', () => {
     expect(await page.locator('[data-screen="ProductDetailModal"]').count()).toBe(0);
   });
 
-  it('a wholesale customer sees and buys at the wholesale price', async () => {
+  test('a wholesale customer sees and buys at the wholesale price', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page, 'budi');
@@ -128,7 +127,7 @@ describe('the product page', () => {
     expect([line.id, line.price, line.price_total]).toEqual([1014, 12.5, 12.5]);
   });
 
-  it('buy now hands the chosen product to the checkout', async () => {
+  test('buy now hands the chosen product to the checkout', async () => {
     s = await launch();
     const { page, store } = s;
     await openFromHome(page, 1013);
@@ -143,7 +142,7 @@ describe('the product page', () => {
     expect(lines()[0]).toMatchObject([{ product_id: 1013, quantity: 2 }]);
   });
 
-  it('the heart puts the product on the wishlist and takes it off again', async () => {
+  test('the heart puts the product on the wishlist and takes it off again', async () => {
     s = await launch();
     const { page, store } = s;
     await signIn(page, 'ana');
@@ -161,7 +160,7 @@ describe('the product page', () => {
     await poll(() => heart.getAttribute('aria-pressed')).toBe(String(before));
   });
 
-  it('a product that cannot be had shows the error panel with a retry', async () => {
+  test('a product that cannot be had shows the error panel with a retry', async () => {
     s = await launch();
     const { page, store } = s;
     await page.goto(`${store.url}/?link=${encodeURIComponent(`${store.url}/product/no-such-product/`)}`);
@@ -174,7 +173,7 @@ describe('the product page', () => {
     await inPage(page, 'product-error').waitFor();
   });
 
-  it('in Arabic the page reads right to left; in the dark theme its surfaces are dark', async () => {
+  test('in Arabic the page reads right to left; in the dark theme its surfaces are dark', async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await openFromHome(page, 1013);

@@ -1,14 +1,13 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, launchHome, pref, screen, type HomeLaunch, type Session } from './harness';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { reviewsRun } from '../demo-store/routes/reviews';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 
 /** Product reviews, the review history and the write-review sheet in the browser, on the demo store. */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -70,8 +69,8 @@ const counts = (page: Page) =>
     .locator('[data-part="review-tab"]')
     .evaluateAll((tabs) => Object.fromEntries(tabs.map((t) => [t.getAttribute('data-key') ?? '', t.querySelector('[data-part="tab-count"]')!.textContent ?? '']))) as Promise<Record<string, string>>;
 
-describe('the product reviews screen', () => {
-  it('lists a product\'s reviews by each tab; a helpful vote changes the totals in every tab, the counts stay', async () => {
+test.describe('the product reviews screen', () => {
+  test('lists a product\'s reviews by each tab; a helpful vote changes the totals in every tab, the counts stay', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page, 'ana');
@@ -103,7 +102,7 @@ describe('the product reviews screen', () => {
     expect([appErrors(s), s.refused.filter((r) => !r.endsWith('/input-token-firebase'))]).toEqual([[], []]);
   });
 
-  it('a numeric reviewer is masked; a review video shows its first frame and plays on its own page', async () => {
+  test('a numeric reviewer is masked; a review video shows its first frame and plays on its own page', async () => {
     s = await launch();
     const { page } = s;
     await openReviews(page, 1011);
@@ -116,8 +115,8 @@ describe('the product reviews screen', () => {
   });
 });
 
-describe('the write-review sheet', () => {
-  it('signed in: a review with a photo and a video reaches the store and shows under the product with its media', async () => {
+test.describe('the write-review sheet', () => {
+  test('signed in: a review with a photo and a video reaches the store and shows under the product with its media', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page, 'ana');
@@ -165,7 +164,7 @@ describe('the write-review sheet', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('a guest gives a name and an e-mail; the review with its photo reaches the store and waits for approval', async () => {
+  test('a guest gives a name and an e-mail; the review with its photo reaches the store and waits for approval', async () => {
     s = await launch();
     const { page } = s;
     await openSheet(page, 1022);
@@ -184,7 +183,7 @@ describe('the write-review sheet', () => {
     expect(theirs.map((r) => [r.productId, r.rating, r.status, r.files.length])).toEqual([[1022, 4, 'hold', 1]]);
   });
 
-  it('a file too large is refused with the message naming the limit; nothing of it is held', async () => {
+  test('a file too large is refused with the message naming the limit; nothing of it is held', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page, 'ana');
@@ -200,8 +199,8 @@ describe('the write-review sheet', () => {
   });
 });
 
-describe('closing the write-review sheet', () => {
-  it('a tap beside it closes it only while nothing is typed or picked; the back key closes it whatever it holds', async () => {
+test.describe('closing the write-review sheet', () => {
+  test('a tap beside it closes it only while nothing is typed or picked; the back key closes it whatever it holds', async () => {
     s = await launch();
     const { page } = s;
     const backdrop = page.locator('ion-modal.review-sheet:not(.overlay-hidden) > ion-backdrop');
@@ -236,8 +235,8 @@ describe('closing the write-review sheet', () => {
   });
 });
 
-describe('the review history', () => {
-  it('lists the shopper\'s reviews from the account tab, with their media', async () => {
+test.describe('the review history', () => {
+  test('lists the shopper\'s reviews from the account tab, with their media', async () => {
     s = await launch();
     const { page } = s;
     await signIn(page, 'budi');
@@ -255,8 +254,8 @@ describe('the review history', () => {
   });
 });
 
-describe('in Arabic and dark', () => {
-  it('the reviews screen and the sheet read from the right, on dark backgrounds', async () => {
+test.describe('in Arabic and dark', () => {
+  test('the reviews screen and the sheet read from the right, on dark backgrounds', async () => {
     s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await openReviews(page, 1001);

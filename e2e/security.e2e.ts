@@ -1,6 +1,5 @@
-import type { Frame, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { homeSettled, launchHome, pref, screen, type Session } from './harness';
+import type { Frame, Page } from '@playwright/test';
+import { expect, frameAt, homeSettled, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { DEMO_KEYS } from '../demo-store/auth';
 import { productJson } from '../demo-store/data/product_json';
@@ -12,10 +11,10 @@ import { ProductModel, storedCartText } from '../src/models/product_model';
  * developer log goes to the console here, and no line of it may hold the login cookie, a password or
  * the checkout's order; a shop page is framed from the pages' own host, where it cannot reach the app.
  */
-const appDist = inject('hookedApp');
+const appDist = hookedApp();
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
@@ -23,13 +22,6 @@ afterEach(async () => {
 const poll = <T,>(read: () => T | Promise<T>, timeout = 10_000) => expect.poll(read, { timeout });
 const home = (page: Page) => screen(page, 'HomeScreen');
 const checkout = (page: Page) => screen(page, 'CheckoutWebView');
-
-/** The frame of a page view, found by the address it shows. */
-async function pageFrame(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await poll(() => (found = page.frames().find((f) => new URL(f.url()).pathname.startsWith(path))) !== undefined).toBe(true);
-  return found!;
-}
 
 /** A pull down from the top of the page in a frame: a touch that moves 200 pixels down and lifts. */
 const pullDown = (frame: Frame) =>
@@ -42,8 +34,8 @@ const pullDown = (frame: Frame) =>
     fire('touchend', 220, true);
   });
 
-describe('secrets out of the logs', () => {
-  it('start-up, a password sign-in, an add to cart and the web checkout log no cookie, password or order', async () => {
+test.describe('secrets out of the logs', () => {
+  test('start-up, a password sign-in, an add to cart and the web checkout log no cookie, password or order', async () => {
     s = await launchHome({ distDir: appDist, profile: 'boutique', biometricOffer: false });
     const { page } = s;
     const lines: string[] = [];
@@ -82,7 +74,7 @@ describe('secrets out of the logs', () => {
     await cart.locator('[data-part="cart-line"]').first().waitFor();
     await cart.locator('[data-part="checkout"]').click();
     await checkout(page).waitFor();
-    const frame = await pageFrame(page, '/zarn-checkout/');
+    const frame = await frameAt(page, '/zarn-checkout/');
     await frame.locator('#place-order').waitFor();
     const order = new URL(frame.url()).searchParams.get('order') ?? '';
     expect(order).not.toBe('');
@@ -95,8 +87,8 @@ describe('secrets out of the logs', () => {
   });
 });
 
-describe('shop pages inside the app', () => {
-  it('a reloaded checkout page loads: pulled down, it is asked for signed afresh', async () => {
+test.describe('shop pages inside the app', () => {
+  test('a reloaded checkout page loads: pulled down, it is asked for signed afresh', async () => {
     const line = ProductModel.fromJson(productJson(productById(1013)!, { base: '', lang: 'en' }), null);
     line.cartQuantity = 1;
     line.priceTotal = line.productPrice;
@@ -109,7 +101,7 @@ describe('shop pages inside the app', () => {
     const cart = home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
     await cart.locator('[data-part="cart-line"]').first().waitFor();
     await cart.locator('[data-part="checkout"]').click();
-    const first = await pageFrame(page, '/zarn-checkout/');
+    const first = await frameAt(page, '/zarn-checkout/');
     await first.locator('#place-order').waitFor();
     const firstUrl = new URL(first.url());
     // Framed from the pages' own host: the page cannot reach the app's document or its storage.
@@ -127,7 +119,7 @@ describe('shop pages inside the app', () => {
     await pullDown(first);
     let again: Frame | undefined;
     await poll(() => {
-      again = page.frames().find((f) => f.url().includes('/zarn-checkout/') && new URL(f.url()).searchParams.get('oauth_nonce') !== firstUrl.searchParams.get('oauth_nonce'));
+      again = page.frames().find((f) => f.url().includes('/zarn-checkout/') && URL.canParse(f.url()) && new URL(f.url()).searchParams.get('oauth_nonce') !== firstUrl.searchParams.get('oauth_nonce'));
       return again !== undefined;
     }).toBe(true);
     await again!.locator('#place-order').waitFor();
@@ -135,7 +127,7 @@ describe('shop pages inside the app', () => {
     expect(s.refused.filter((r) => r.includes('/zarn-checkout/'))).toEqual([]);
   });
 
-  it('a page that never answers ends in the error panel, and its retry loads it', async () => {
+  test('a page that never answers ends in the error panel, and its retry loads it', async () => {
     s = await launchHome({ distDir: appDist, biometricOffer: false });
     const { page, context } = s;
     await page.clock.install();
@@ -153,7 +145,7 @@ describe('shop pages inside the app', () => {
 
     hold = false;
     await panel.locator('[data-part="retry"]').click();
-    const frame = await pageFrame(page, '/store-policy/');
+    const frame = await frameAt(page, '/store-policy/');
     await frame.locator('#page-text').waitFor();
     await poll(() => view.locator('[data-part="customLoading"]').count()).toBe(0);
     expect(await panel.count()).toBe(0);

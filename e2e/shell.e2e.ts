@@ -1,25 +1,24 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appErrors, homeSettled, openApp, pref, screen, storePrefs, type Session } from './harness';
+import { appErrors, expect, homeSettled, hookedApp, openApp, pref, screen, type Session, storePrefs, test } from './harness';
 import { patchHome, setHomeFault, setProfile } from '../demo-store/routes/home';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
 
 /** Starts the app with preferences already on the device (as the app stores them). */
 async function launch(opts: { path?: string; prefs?: Record<string, string | number | boolean>; setup?: (x: Session) => void } = {}) {
-  const x = await openApp({ path: '/health', store: { distDir: inject('hookedApp') } });
+  const x = await openApp({ path: '/health', store: { distDir: hookedApp() } });
   opts.setup?.(x);
   await storePrefs(x.page, opts.prefs ?? {});
   await x.page.goto(x.store.url + (opts.path ?? '/'));
   return x;
 }
 
-describe('start-up screens in the browser', () => {
-  it("a newcomer's first launch goes splash, intro, home in the store's colours; the next launch goes straight home", async () => {
+test.describe('start-up screens in the browser', () => {
+  test("a newcomer's first launch goes splash, intro, home in the store's colours; the next launch goes straight home", async () => {
     s = await launch();
     const { page } = s;
     await screen(page, 'SplashScreen').waitFor();
@@ -47,7 +46,7 @@ describe('start-up screens in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('switching to Arabic turns the layout right to left and the texts into Arabic', async () => {
+  test('switching to Arabic turns the layout right to left and the texts into Arabic', async () => {
     s = await launch({
       prefs: { isIntro: true },
       setup: (x) =>
@@ -86,7 +85,7 @@ describe('start-up screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  it('starts in the dark theme when it was chosen', async () => {
+  test('starts in the dark theme when it was chosen', async () => {
     s = await launch({ prefs: { themeMode: 'dark' } });
     const { page } = s;
     await screen(page, 'IntroScreen').waitFor();
@@ -98,7 +97,7 @@ describe('start-up screens in the browser', () => {
     expect(background).toBe('rgb(255, 255, 255)');
   });
 
-  it('a launch link to a product opens the product page once the splash has finished', async () => {
+  test('a launch link to a product opens the product page once the splash has finished', async () => {
     s = await launch({ prefs: { isIntro: true } });
     const { page } = s;
     await page.goto(`${s.store.url}/?link=${encodeURIComponent(`${s.store.url}/product/blue-mug?ref=ANNA`)}`);
@@ -113,7 +112,7 @@ describe('start-up screens in the browser', () => {
     expect(await page.locator('[data-screen="SplashScreen"]').count()).toBe(0);
   });
 
-  it("the web page view of a shop page hides the site's own header, footer and pop-ups", async () => {
+  test("the web page view of a shop page hides the site's own header, footer and pop-ups", async () => {
     s = await launch({ prefs: { isIntro: true } });
     const { page } = s;
     await page.goto(`${s.store.url}/?link=${encodeURIComponent(`${s.store.url}/store-policy/?cookie=secret`)}`);
@@ -144,7 +143,7 @@ describe('start-up screens in the browser', () => {
     expect(s.errors.filter((e) => !/Blocked script execution|javascript:/.test(e))).toEqual([]);
   });
 
-  it('shows the offline text while the splash has no connection and starts again once back online', async () => {
+  test('shows the offline text while the splash has no connection and starts again once back online', async () => {
     // An animation splash: a 5-second wait.
     s = await launch({
       setup: (x) =>
@@ -163,7 +162,7 @@ describe('start-up screens in the browser', () => {
     await screen(page, 'IntroScreen').waitFor({ timeout: 15000 });
   });
 
-  it('shows the error panel when the home document fails, and "refresh_app" starts again', async () => {
+  test('shows the error panel when the home document fails, and "refresh_app" starts again', async () => {
     s = await launch({ setup: (x) => setHomeFault(x.store.state, { status: 500 }) });
     const { page } = s;
     const panel = screen(page, 'SplashScreen').locator('[data-part="buildError"]');
@@ -175,7 +174,7 @@ describe('start-up screens in the browser', () => {
     await screen(page, 'IntroScreen').waitFor();
   });
 
-  it('a store that always shows its intro shows it at every launch', async () => {
+  test('a store that always shows its intro shows it at every launch', async () => {
     s = await launch({ prefs: { isIntro: true }, setup: (x) => setProfile(x.store.state, 'food') });
     const { page } = s;
     await screen(page, 'IntroScreen').waitFor();

@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type Session } from './harness';
+import { expect, openApp, type Session, test } from './harness';
 
 let s: Session | null = null;
-afterEach(async () => {
+test.afterEach(async () => {
   await s?.close();
   s = null;
 });
 
-describe('start-up in the browser', () => {
-  it('shows the first screen at phone size and logs no errors', async () => {
+test.describe('start-up in the browser', () => {
+  test('shows the first screen at phone size and logs no errors', async () => {
     s = await openApp();
     await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
     // The splash screen takes the native splash away once the home document is in.
@@ -16,7 +15,7 @@ describe('start-up in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('shows the offline text when the device has no connection', async () => {
+  test('shows the offline text when the device has no connection', async () => {
     s = await openApp();
     await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
     await s.context.setOffline(true);

@@ -1,0 +1,31 @@
+import { availableParallelism } from 'node:os';
+import { defineConfig } from '@playwright/test';
+import { BROWSER_ARGS, findChromium, PHONE } from './e2e/harness';
+
+/**
+ * The browser tests: the built app on the demo store in Debian's Chromium. Each worker has one
+ * browser; each test a fresh context and a demo store of its own. E2E_WORKERS sets the worker count.
+ */
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(12, availableParallelism() - 1));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  globalSetup: './e2e/global_setup.ts',
+  outputDir: 'test-results/e2e',
+  reporter: [['list'], ['html', { outputFolder: 'test-results/e2e-report', open: 'never' }]],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: findChromium(), args: BROWSER_ARGS },
+    ...PHONE,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});
