@@ -30,9 +30,14 @@ export const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor:
 
 /** The worker's browser, while a test of this worker runs. */
 let workerBrowser: Browser | null = null;
+/** The sessions a test opened and has not closed; they are closed when it ends. */
+const openSessions = new Set<Session>();
 
-/** The runner's test, with the worker's browser at hand for `openApp`. */
-export const test = base.extend<object, { workerBrowserInHarness: void }>({
+/**
+ * The runner's test, with the worker's browser at hand for `openApp`; the sessions a test leaves
+ * open are closed after it (after the failure's screenshot has been taken).
+ */
+export const test = base.extend<{ sessionsClosedAfterTest: void }, { workerBrowserInHarness: void }>({
   workerBrowserInHarness: [
     async ({ browser }, use) => {
       workerBrowser = browser;
@@ -40,6 +45,14 @@ export const test = base.extend<object, { workerBrowserInHarness: void }>({
       workerBrowser = null;
     },
     { scope: 'worker', auto: true },
+  ],
+  sessionsClosedAfterTest: [
+    // oxlint-disable-next-line no-empty-pattern -- the runner reads what a fixture needs from its first parameter's pattern
+    async ({}, use) => {
+      await use();
+      await Promise.all([...openSessions].map((x) => x.close()));
+    },
+    { auto: true },
   ],
 });
 export { expect };
@@ -82,8 +95,7 @@ export async function openApp(opts: { store?: DemoStoreOptions; path?: string; o
     if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
   });
   if (opts.offline) await context.setOffline(true);
-  await page.goto(store.url + (opts.path ?? '/'));
-  return {
+  const session: Session = {
     store,
     browser,
     context,
@@ -91,10 +103,14 @@ export async function openApp(opts: { store?: DemoStoreOptions; path?: string; o
     errors,
     refused,
     async close() {
+      if (!openSessions.delete(session)) return;
       await (own ? browser.close() : context.close());
       await store.close();
     },
   };
+  openSessions.add(session);
+  await page.goto(store.url + (opts.path ?? '/'));
+  return session;
 }
 
 const HOOKED_HTML = 'e2e/hooked_app/index.html';
@@ -160,7 +176,7 @@ const catchWindowOpen = (page: Page) =>
 /** The home page shows its first section and the splash or intro it replaced has left the stack. */
 export async function homeSettled(page: Page, timeout = 20_000): Promise<void> {
   await screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first().waitFor({ timeout });
-  await expect(page.locator('[data-screen="SplashScreen"], [data-screen="IntroScreen"]'), 'the splash or intro is still on the stack').toHaveCount(0, { timeout });
+  await page.locator('[data-screen="SplashScreen"], [data-screen="IntroScreen"]').first().waitFor({ state: 'detached', timeout });
 }
 
 /**
