@@ -6,6 +6,9 @@ import { BROWSER_ARGS, findChromium, PHONE } from './e2e/harness';
  * The browser tests: the built app on the demo store in Debian's Chromium. Each worker has one
  * browser; each test a fresh context and a demo store of its own. E2E_WORKERS sets the worker count.
  */
+// One folder of results for each run (the workers inherit the run's mark), so that runs side by side
+// keep each other's traces.
+process.env.E2E_RUN ??= `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
 const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(12, availableParallelism() - 1));
 
 export default defineConfig({
@@ -18,7 +21,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   globalSetup: './e2e/global_setup.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e/${process.env.E2E_RUN}`,
   reporter: [['list'], ['html', { outputFolder: 'test-results/e2e-report', open: 'never' }]],
   use: {
     browserName: 'chromium',

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, homeSettled, hookedApp, screen, storePrefs, test } from './harness';
+import { expect, homeSettled, hookedApp, pref, screen, storePrefs, test } from './harness';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import { PROFILES, PROFILE_NAMES, type ProfileName } from '../demo-store/data/profiles';
@@ -175,18 +175,25 @@ async function withoutTexts(page: Page, selector: string): Promise<Buffer> {
   return png;
 }
 
+/** Where the texts stand and how they are coloured, whatever they say (a countdown ticks). */
+const layout = (texts: TextOnScreen[]) => JSON.stringify(texts.map((t) => [t.box, t.color, t.alpha]));
+
 /** Every measured text on screen reads at 4.5:1 or more against what is behind it. */
 async function checkContrast(page: Page, where: string, storeHasColours: boolean): Promise<string[]> {
-  // The page may still grow under the measure (the next best-deals page): measure until it holds still.
-  let texts = await textsOnScreen(page);
-  let png = await withoutTexts(page, TEXTS);
-  for (let i = 0; i < 5; i++) {
-    const again = await textsOnScreen(page);
-    if (JSON.stringify(again) === JSON.stringify(texts)) break;
-    await page.waitForTimeout(300);
-    texts = await textsOnScreen(page);
-    png = await withoutTexts(page, TEXTS);
-  }
+  // The page may still grow under the measure (the next best-deals page): measure until the texts
+  // stand where they stood before the screenshot.
+  let texts: TextOnScreen[] = [];
+  let png: Buffer = Buffer.alloc(0);
+  await expect
+    .poll(
+      async () => {
+        texts = await textsOnScreen(page);
+        png = await withoutTexts(page, TEXTS);
+        return layout(await textsOnScreen(page)) === layout(texts);
+      },
+      { message: `${where}: the texts hold still`, intervals: [300] },
+    )
+    .toBe(true);
   if (texts.length === 0) return [];
   const grounds = await behind(
     png,
@@ -276,13 +283,17 @@ const scrollHome = (page: Page, to: number) =>
 
 /** Waits until the pictures on screen have come in (no picture view still loading). */
 async function picturesSettled(page: Page) {
-  for (const end = Date.now() + 5000; Date.now() < end; ) {
-    const loading = await page.locator('[data-screen="HomeScreen"]:not(.ion-page-hidden) [data-part="NetworkImage"][data-phase="loading"]').evaluateAll(
-      (els) => els.filter((e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; }).length,
-    );
-    if (loading === 0) return;
-    await page.waitForTimeout(100);
-  }
+  const views = page.locator('[data-screen="HomeScreen"]:not(.ion-page-hidden) [data-part="NetworkImage"][data-phase="loading"]');
+  await expect
+    .poll(() =>
+      views.evaluateAll((els) =>
+        els.filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        }).length,
+      ),
+    )
+    .toBe(0);
 }
 
 const shot = async (page: Page, name: string) => {
@@ -292,126 +303,191 @@ const shot = async (page: Page, name: string) => {
 type Case = [ProfileName, 'light' | 'dark', 'en' | 'ar'];
 const CASES: Case[] = PROFILE_NAMES.flatMap((p) => (['light', 'dark'] as const).flatMap((t) => (['en', 'ar'] as const).map((l): Case => [p, t, l])));
 
+/** The stored preferences of a case's theme and language. */
+const casePrefs = (theme: 'light' | 'dark', lang: 'en' | 'ar') => ({ themeMode: theme, ...(lang === 'ar' ? { language_code: 'ar', localeIndex: 7 } : {}) });
+
+/** Skips the intro where the store shows one and waits for the settled home page. */
+async function pastIntro(page: Page) {
+  const sections = screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first();
+  const skip = screen(page, 'IntroScreen').locator('[data-part="skip"]');
+  await sections.or(skip).first().waitFor({ timeout: 20_000 });
+  if (await skip.count()) {
+    await skip.click();
+    await screen(page, 'IntroScreen').locator('[data-part="done"]').click();
+  }
+  await homeSettled(page);
+}
+
+/** The guide's current card once it stands still: its fade and the target's slide are over. */
+async function guideStill(page: Page) {
+  const step = page.locator('[data-part="showcase"]');
+  const box = step.locator('[data-part="showcase-box"]');
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await box.boundingBox());
+        const still = now === last && (await step.evaluate((e) => e.getAnimations({ subtree: true }).length)) === 0;
+        last = now;
+        return still && Number(await box.evaluate((e) => getComputedStyle(e).opacity)) === 1;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** A few frames of the page: what a screen does in reply to a state it reached shows by then. */
+const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    n,
+  );
+
 test.describe('first impressions', () => {
-  for (const [profile, theme, lang] of CASES)
-    test(`${profile} store, ${theme} theme, ${lang}: a clean, readable store from the splash to the last section`, async () => {
+  for (const [profile, theme, lang] of CASES) {
     const tag = `${profile}-${theme}-${lang}`;
-    const hasColours = PROFILES[profile].palette !== undefined;
-    setProfile(store.state, profile);
-    patchHome(store.state, null);
-    const { context, page, errors } = await phone();
-    try {
-      await page.goto(`${store.url}/health`);
-      await storePrefs(page, { themeMode: theme, ...(lang === 'ar' ? { language_code: 'ar', localeIndex: 7 } : {}) });
-      // The splash stays up while it is measured: the code of the screens after it (the intro's, which
-      // it waits for before it moves on) is held back till then.
-      let release = () => {};
-      const held = new Promise<void>((ok) => (release = ok));
-      await page.route(/\/assets\/intro_screen-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
+
+    test(`${profile} store, ${theme} theme, ${lang}: the splash, the intro and the first-run guide read, and the guide comes back only where the store keeps it on`, async () => {
+      setProfile(store.state, profile);
+      patchHome(store.state, null);
+      const { context, page, errors } = await phone();
+      try {
+        await page.goto(`${store.url}/health`);
+        await storePrefs(page, casePrefs(theme, lang));
+        // The splash stays up while it is measured: the code of the screens after it (the intro's, which
+        // it waits for before it moves on) is held back till then.
+        let release = () => {};
+        const held = new Promise<void>((ok) => (release = ok));
+        await page.route(/\/assets\/intro_screen-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto(`${store.url}/`);
+
+        // The splash: the store's title, tagline and the version lie on a plain part of the picture, and read there.
+        const splash = page.locator('[data-screen="SplashScreen"][data-phase="picture"]');
+        await splash.waitFor({ timeout: 20_000 });
+        const parts = ['splash-title', 'splash-description', 'splash-version'];
+        const boxes = await Promise.all(parts.map((p) => splash.locator(`[data-part="${p}"]`).boundingBox()));
+        const grey = await splash.locator('[data-part="splash-title"]').evaluate((e) => getComputedStyle(e).color);
+        const bare = await withoutTexts(page, '.splash-column');
+        const grounds = await behind(
+          bare,
+          boxes.map((b) => ({ box: b!, text: parseRgb(grey) })),
+        );
+        parts.forEach((p, i) => {
+          expect(grounds[i].spread, `${tag}: the picture behind the ${p} is not plain`).toBeLessThan(24);
+          expect(grounds[i].lowContrast, `${tag}: the ${p} does not read on the picture`).toBeGreaterThanOrEqual(MIN);
+        });
+        await shot(page, `${tag}-1-splash`);
+        release();
+
+        // The intro, where the store has one: the shop's texts read at their own direction.
+        const sections = screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first();
+        const skip = screen(page, 'IntroScreen').locator('[data-part="skip"]');
+        await sections.or(skip).first().waitFor({ timeout: 20_000 });
+        if (await skip.count()) {
+          const body = screen(page, 'IntroScreen').locator('[data-part="intro-body"]').first();
+          expect(await body.getAttribute('dir')).toBe('auto');
+          // English text keeps its full stop at its end in an Arabic page.
+          expect(await body.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+          await page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'detached' });
+          await shot(page, `${tag}-2-intro`);
+        }
+        await pastIntro(page);
+
+        // The first-run guide: each card reads on its picture, stays clear of its target and points at it.
+        const step = page.locator('[data-part="showcase"]');
+        await step.waitFor({ timeout: 5000 });
+        for (let n = 0; (await step.count()) > 0 && n < 3; n++) {
+          await guideStill(page);
+          const stepNo = await step.getAttribute('data-step');
+          const card = (await step.locator('[data-part="showcase-box"]').boundingBox())!;
+          const arrow = (await step.locator('.showcase-arrow svg').boundingBox())!;
+          const hole = (await step.locator('[data-part="showcase-target"]').boundingBox())!;
+          // Boxes that share an edge (within a pixel) do not overlap.
+          const overlaps = (a: Box, b: Box) => a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+          expect(overlaps(card, hole), `${tag}: the guide's card covers its target`).toBe(false);
+          const tip = arrow.x + arrow.width / 2;
+          expect(tip, `${tag}: the guide's arrow points away from its target`).toBeGreaterThanOrEqual(hole.x);
+          expect(tip).toBeLessThanOrEqual(hole.x + hole.width);
+          const text = step.locator('.showcase-card p');
+          const textBox = (await text.boundingBox())!;
+          const colour = parseRgb(await text.evaluate((e) => getComputedStyle(e).color));
+          const [ground] = await behind(await withoutTexts(page, '.showcase-card p'), [{ box: textBox, text: colour }]);
+          expect(ground.lowContrast, `${tag}: the guide's text does not read on its card`).toBeGreaterThanOrEqual(MIN);
+          await shot(page, `${tag}-3-guide-${n}`);
+          await step.locator('[data-part="showcase-next"]').click();
+          // The next step's card, or none after the last.
+          await expect.poll(async () => ((await step.count()) === 0 ? null : await step.getAttribute('data-step'))).not.toBe(stepNo);
+        }
+        await expect(step).toHaveCount(0);
+
+        // The next start: the guide comes back only for a store whose guide switch is on.
+        await page.reload();
+        await pastIntro(page);
+        await screen(page, 'HomeScreen').and(page.locator('.in-place')).waitFor();
+        if (PROFILES[profile].settings.guideFeature) await step.waitFor();
+        else {
+          expect(await pref(page, 'tool_tip')).toBe(false);
+          await frames(page, 10);
+        }
+        expect(await step.count(), `${tag}: the guide after it was finished`).toBe(PROFILES[profile].settings.guideFeature ? 1 : 0);
+        expect(errors.filter((e) => !/status of 40[01]/.test(e))).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test(`${profile} store, ${theme} theme, ${lang}: every home section from the top to the end shows content and reads`, async () => {
+      const hasColours = PROFILES[profile].palette !== undefined;
+      setProfile(store.state, profile);
+      // A returning shopper: the intro and the guide seen, and a store that does not bring the guide back.
+      patchHome(store.state, (doc) => {
+        const guide = (doc.general_settings as { guide_feature?: { status?: boolean } }).guide_feature;
+        if (guide) guide.status = false;
       });
-      await page.goto(`${store.url}/`);
+      const { context, page, errors } = await phone();
+      try {
+        await page.goto(`${store.url}/health`);
+        await storePrefs(page, { ...casePrefs(theme, lang), isIntro: true, tool_tip: false });
+        await page.goto(`${store.url}/`);
+        await pastIntro(page);
+        const popup = page.locator('[data-part="BannerPopImage"]');
+        await popup.waitFor({ timeout: 2000 }).catch(() => {});
+        if (await popup.count()) {
+          await popup.locator('[data-part="close-banner"]').click();
+          await expect(popup).toHaveCount(0);
+        }
 
-      // The splash: the store's title, tagline and the version lie on a plain part of the picture, and read there.
-      const splash = page.locator('[data-screen="SplashScreen"][data-phase="picture"]');
-      await splash.waitFor({ timeout: 20_000 });
-      const parts = ['splash-title', 'splash-description', 'splash-version'];
-      const boxes = await Promise.all(parts.map((p) => splash.locator(`[data-part="${p}"]`).boundingBox()));
-      const grey = await splash.locator('[data-part="splash-title"]').evaluate((e) => getComputedStyle(e).color);
-      const bare = await withoutTexts(page, '.splash-column');
-      const grounds = await behind(
-        bare,
-        boxes.map((b) => ({ box: b!, text: parseRgb(grey) })),
-      );
-      parts.forEach((p, i) => {
-        expect(grounds[i].spread, `${tag}: the picture behind the ${p} is not plain`).toBeLessThan(24);
-        expect(grounds[i].lowContrast, `${tag}: the ${p} does not read on the picture`).toBeGreaterThanOrEqual(MIN);
-      });
-      await shot(page, `${tag}-1-splash`);
-      release();
-
-      // The intro, where the store has one: the shop's texts read at their own direction.
-      const sections = screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first();
-      const skip = screen(page, 'IntroScreen').locator('[data-part="skip"]');
-      await sections.or(skip).first().waitFor({ timeout: 20_000 });
-      if (await skip.count()) {
-        const body = screen(page, 'IntroScreen').locator('[data-part="intro-body"]').first();
-        expect(await body.getAttribute('dir')).toBe('auto');
-        // English text keeps its full stop at its end in an Arabic page.
-        expect(await body.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
-        await page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'detached' });
-        await shot(page, `${tag}-2-intro`);
-        await skip.click();
-        await screen(page, 'IntroScreen').locator('[data-part="done"]').click();
+        // Every section from the top to the end: content or a placeholder, no broken picture, readable texts.
+        const unreadable: string[] = [];
+        const empty: string[] = [];
+        // A screen at a time, each overlapping the last by more than a line of text.
+        for (let y = 0, i = 0; ; i++) {
+          const at = await scrollHome(page, y);
+          y = at.top + at.view - 80;
+          // What the scroll brought into view is drawn and its pictures have come in.
+          await frames(page, 2);
+          await picturesSettled(page);
+          empty.push(...(await emptyStretches(page)).map((g) => `${tag} at ${at.top}: ${g.section} empty from ${g.from} to ${g.to}`));
+          unreadable.push(...(await checkContrast(page, `${tag} at ${at.top}`, hasColours)));
+          await shot(page, `${tag}-4-home-${i}`);
+          if (at.top >= at.max) break;
+        }
+        expect(empty).toEqual([]);
+        expect(unreadable).toEqual([]);
+        expect(await brokenPictures(page)).toEqual([]);
+        expect(errors.filter((e) => !/status of 40[01]/.test(e))).toEqual([]);
+      } finally {
+        await context.close();
       }
-      await homeSettled(page);
-
-      // The first-run guide: each card reads on its picture, stays clear of its target and points at it.
-      const step = page.locator('[data-part="showcase"]');
-      await step.waitFor({ timeout: 5000 });
-      for (let n = 0; (await step.count()) > 0 && n < 3; n++) {
-        await page.waitForTimeout(250);
-        const card = (await step.locator('[data-part="showcase-box"]').boundingBox())!;
-        const arrow = (await step.locator('.showcase-arrow svg').boundingBox())!;
-        const hole = (await step.locator('[data-part="showcase-target"]').boundingBox())!;
-        // Boxes that share an edge (within a pixel) do not overlap.
-        const overlaps = (a: Box, b: Box) => a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
-        expect(overlaps(card, hole), `${tag}: the guide's card covers its target`).toBe(false);
-        const tip = arrow.x + arrow.width / 2;
-        expect(tip, `${tag}: the guide's arrow points away from its target`).toBeGreaterThanOrEqual(hole.x);
-        expect(tip).toBeLessThanOrEqual(hole.x + hole.width);
-        const text = step.locator('.showcase-card p');
-        const textBox = (await text.boundingBox())!;
-        const colour = parseRgb(await text.evaluate((e) => getComputedStyle(e).color));
-        const [ground] = await behind(await withoutTexts(page, '.showcase-card p'), [{ box: textBox, text: colour }]);
-        expect(ground.lowContrast, `${tag}: the guide's text does not read on its card`).toBeGreaterThanOrEqual(MIN);
-        await shot(page, `${tag}-3-guide-${n}`);
-        await step.locator('[data-part="showcase-next"]').click();
-        await page.waitForTimeout(300);
-      }
-      expect(await step.count()).toBe(0);
-      const popup = page.locator('[data-part="BannerPopImage"]');
-      await popup.waitFor({ timeout: 2000 }).catch(() => {});
-      if (await popup.count()) {
-        await popup.locator('[data-part="close-banner"]').click();
-        await expect.poll(() => popup.count()).toBe(0);
-      }
-
-      // Every section from the top to the end: content or a placeholder, no broken picture, readable texts.
-      const unreadable: string[] = [];
-      const empty: string[] = [];
-      // A screen at a time, each overlapping the last by more than a line of text.
-      for (let y = 0, i = 0; ; i++) {
-        const at = await scrollHome(page, y);
-        y = at.top + at.view - 80;
-        await page.waitForTimeout(200);
-        await picturesSettled(page);
-        empty.push(...(await emptyStretches(page)).map((g) => `${tag} at ${at.top}: ${g.section} empty from ${g.from} to ${g.to}`));
-        unreadable.push(...(await checkContrast(page, `${tag} at ${at.top}`, hasColours)));
-        await shot(page, `${tag}-4-home-${i}`);
-        if (at.top >= at.max) break;
-      }
-      expect(empty).toEqual([]);
-      expect(unreadable).toEqual([]);
-      expect(await brokenPictures(page)).toEqual([]);
-
-      // The next start: the guide comes back only for a store whose guide switch is on.
-      await page.reload();
-      const skipAgain = screen(page, 'IntroScreen').locator('[data-part="skip"]');
-      await sections.or(skipAgain).first().waitFor({ timeout: 20_000 });
-      if (await skipAgain.count()) {
-        await skipAgain.click();
-        await screen(page, 'IntroScreen').locator('[data-part="done"]').click();
-      }
-      await homeSettled(page);
-      await page.waitForTimeout(800);
-      expect(await step.count(), `${tag}: the guide after it was finished`).toBe(PROFILES[profile].settings.guideFeature ? 1 : 0);
-      expect(errors.filter((e) => !/status of 40[01]/.test(e))).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    });
+  }
 });
 
 /** A screenshot, taken again when the page was between two documents at that moment. */
@@ -421,7 +497,6 @@ async function frameNow(page: Page): Promise<Buffer> {
       return await page.screenshot();
     } catch (e) {
       if (i >= 20) throw e;
-      await page.waitForTimeout(25);
     }
   }
 }
