@@ -2,8 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, screen, type Session, test } from './harness';
-import { DEMO_LOGINS } from '../demo-store/shoppers';
+import { appErrors, AR, EN, expect, type HomeLaunch, hookedApp, launchHome, screen, type Session, signIn, test } from './harness';
 import { barcodeOf } from '../demo-store/routes/search';
 import { wishlistOf } from '../demo-store/routes/wishlist';
 import { queryProducts } from '../demo-store/data/product_query';
@@ -13,15 +12,17 @@ import { ean13Picture, y4mClip } from '../src/platform/barcode_scanner_pictures'
 /** Browsing, search, the scanner and the wishlist in the browser, on the demo store. */
 const appDist = hookedApp();
 
-let s: Session | null = null;
-test.afterEach(async () => {
-  await s?.close();
-  s = null;
-});
-
-const poll = <T,>(read: () => T | Promise<T>, timeout = 10_000) => expect.poll(read, { timeout });
 const launch = (o: Omit<HomeLaunch, 'distDir'> = {}) => launchHome({ distDir: appDist, biometricOffer: false, ...o });
 const home = (page: Page) => screen(page, 'HomeScreen');
+const homeTab = (page: Page, key: string, t = EN) => home(page).getByRole('tab', { name: t[key] });
+/** A button of the home page's app bar. */
+const appBarButton = (page: Page, name: string | RegExp) => home(page).locator('[data-part="HomeAppBar"]').getByRole('button', { name });
+const categoryTab = (page: Page) => home(page).locator('[data-tab-screen="category"] [data-screen="CategoryScreen"]');
+/** The entries of the category tab's left pane. */
+const entries = (page: Page) => categoryTab(page).locator('.category-left');
+const entry = (page: Page, name: string) => entries(page).getByRole('button', { name, exact: true });
+const chosenEntry = (page: Page) => entries(page).getByRole('button', { pressed: true });
+const backButton = (where: Locator) => where.getByRole('button', { name: /^back$/i }).first();
 
 /** The product list requests the store received, as their bodies. */
 const listRequests = (x: Session) =>
@@ -41,69 +42,81 @@ const scrollToEnd = (page: Page, name: string) =>
       el.dispatchEvent(new Event('scroll'));
     });
 
+/** Scrolls a grid to its end until it shows `count` products, then twice more, as a finger pulling at its end would. */
+async function scrollThrough(page: Page, name: string, part: string, count: number) {
+  const grid = screen(page, name);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page, name);
+      return (await shownIds(grid, part)).length;
+    })
+    .toBe(count);
+  for (let i = 0; i < 2; i++) await scrollToEnd(page, name);
+}
+
 /** The product page on top, and the product it was opened for. */
 async function productOpened(page: Page): Promise<string> {
   const top = screen(page, 'DesignDetailScreen');
-  await top.waitFor();
+  await expect(top).toBeVisible();
   const args = await top.getAttribute('data-args');
   return String(JSON.parse(args ?? '{}').productId);
 }
 
 const goBack = async (page: Page, name: string) => {
-  await screen(page, name).locator('ion-back-button').first().click();
-  await poll(() => page.locator(`[data-screen="${name}"]`).count()).toBe(0);
-};
-
-const signInAsAna = async (page: Page) => {
-  await page.waitForFunction(() => window.appHooks != null);
-  await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
-  await poll(() => page.evaluate(() => localStorage.getItem('storefront.isLogin'))).toBe('true');
-  await home(page).waitFor();
+  await backButton(screen(page, name)).click();
+  await expect(page.locator(`[data-screen="${name}"]`)).toHaveCount(0);
 };
 
 /** Opens the category grid of Fashion (10 products) from the home page's first category badge. */
-async function openFashion(page: Page) {
-  await home(page).locator('[data-tab="home"]').click();
-  const badge = home(page).locator('[data-section="section_c"] .category-badge').first();
+async function openFashion(page: Page, t = EN) {
+  await homeTab(page, 'home', t).click();
+  const badge = home(page).locator('[data-section="section_c"]').getByRole('button', { name: 'Fashion', exact: true }).first();
   await badge.scrollIntoViewIfNeeded();
   await badge.click();
   const grid = screen(page, 'BrandProducts');
-  await grid.locator('[data-part="GridItem"]').first().waitFor();
+  await expect(grid.locator('[data-part="GridItem"]').first()).toBeVisible();
   return grid;
+}
+
+/** Opens the search screen from the home page's app bar. */
+async function openSearch(page: Page) {
+  await appBarButton(page, new RegExp(`^${EN.search}\\b`)).click();
+  return screen(page, 'SearchScreen');
 }
 
 test.describe('browsing the catalogue', () => {
   test('the category tab: popular groups, a category with sub-categories, a sub-category grid, a product', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
-    await home(page).locator('[data-tab="category"]').click();
-    const tab = home(page).locator('[data-tab-screen="category"] [data-screen="CategoryScreen"]');
+    await homeTab(page, 'category').click();
+    const tab = categoryTab(page);
     // The popular groups are shown and their entry marked, without a request from this screen.
-    const paneLoads = () => s!.store.state.received.filter((r) => /\/(list-categories|home-api\/popular-categories)$/.test(r.path)).length;
+    const paneLoads = () => s.store.state.received.filter((r) => /\/(list-categories|home-api\/popular-categories)$/.test(r.path)).length;
     const asked = paneLoads();
-    await tab.locator('[data-part="popular-group"]').first().waitFor();
-    expect(await tab.locator('[data-part="category-entry"][aria-pressed="true"]').textContent()).toBe('Popular Categories');
+    await expect(tab.locator('[data-part="popular-group"]').first()).toBeVisible();
+    await expect(chosenEntry(page)).toHaveText('Popular Categories');
     expect(paneLoads()).toBe(asked);
 
-    await tab.locator('[data-part="category-entry"]', { hasText: 'Fashion' }).click();
-    const tiles = tab.locator('[data-part="sub-categories"] [data-part="category-tile"]');
-    await poll(() => tiles.allTextContents()).toEqual(["Men's Clothing", "Women's Clothing", 'Shoes', 'Bags & Accessories']);
+    await entry(page, 'Fashion').click();
+    const tiles = tab.locator('[data-part="sub-categories"]').getByRole('button');
+    await expect(tiles).toHaveText(["Men's Clothing", "Women's Clothing", 'Shoes', 'Bags & Accessories']);
 
     // A category without sub-categories shows its first products.
-    await tab.locator('[data-part="category-entry"]', { hasText: 'Beauty' }).click();
-    await poll(() => shownIds(tab, 'GridItemCategory')).toEqual(queryProducts({ categories: [27], page: 1, perPage: 5, lang: 'en', seed: 1 }).map((p) => p.id));
+    await entry(page, 'Beauty').click();
+    await expect.poll(() => shownIds(tab, 'GridItemCategory')).toEqual(queryProducts({ categories: [27], page: 1, perPage: 5, lang: 'en', seed: 1 }).map((p) => p.id));
 
     // The selection stays across a tab switch.
-    await home(page).locator('[data-tab="home"]').click();
-    await home(page).locator('[data-tab="category"]').click();
-    expect(await tab.locator('[data-part="category-entry"][aria-pressed="true"]').textContent()).toBe('Beauty');
+    await homeTab(page, 'home').click();
+    await homeTab(page, 'category').click();
+    await expect(chosenEntry(page)).toHaveText('Beauty');
 
-    await tab.locator('[data-part="category-entry"]', { hasText: 'Fashion' }).click();
-    await tiles.first().click();
+    await entry(page, 'Fashion').click();
+    await tiles.getByText("Men's Clothing", { exact: true }).click();
     const grid = screen(page, 'BrandProducts');
-    await grid.locator('[data-part="GridItem"]').first().waitFor();
-    expect(await grid.locator('ion-title').textContent()).toBe("Men's Clothing");
-    expect(await shownIds(grid)).toEqual(queryProducts({ categories: [12], orderBy: 'popularity', order: 'desc', page: 1, perPage: 8, lang: 'en', seed: 1 }).map((p) => p.id));
+    await expect(grid.locator('ion-title')).toHaveText("Men's Clothing");
+    await expect
+      .poll(() => shownIds(grid))
+      .toEqual(queryProducts({ categories: [12], orderBy: 'popularity', order: 'desc', page: 1, perPage: 8, lang: 'en', seed: 1 }).map((p) => p.id));
     const first = (await shownIds(grid))[0];
     await grid.locator('[data-part="GridItem"] .product-card-name').first().click();
     expect(await productOpened(page)).toBe(String(first));
@@ -111,7 +124,7 @@ test.describe('browsing the catalogue', () => {
   });
 
   test('each sort tab asks for its order and shows it; a tab tap starts again at page 1', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
     const grid = await openFashion(page);
     const tabs: Array<[string, 'popularity' | 'date' | 'price', 'asc' | 'desc']> = [
@@ -121,17 +134,18 @@ test.describe('browsing the catalogue', () => {
       ['popularity', 'popularity', 'desc'],
     ];
     for (const [label, orderBy, order] of tabs) {
-      await grid.locator(`[data-sort="${label}"]`).click();
+      const sortTab = grid.getByRole('tab', { name: EN[label] });
+      await sortTab.click();
       const expected = queryProducts({ categories: [11], orderBy, order, page: 1, perPage: 8, lang: 'en', seed: 1 }).map((p) => p.id);
-      await poll(() => shownIds(grid)).toEqual(expected);
-      expect(await grid.locator(`[data-sort="${label}"]`).getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => shownIds(grid)).toEqual(expected);
+      await expect(sortTab).toHaveAttribute('aria-selected', 'true');
       expect(listRequests(s).at(-1)).toMatchObject({ category: '11', order, order_by: orderBy, page: 1, per_page: 8 });
     }
     expect(appErrors(s)).toEqual([]);
   });
 
   test('pages to the end without repeats and asks no page after a short one', async () => {
-    s = await launch({
+    const s = await launch({
       profile: 'market',
       patch: (doc) => {
         (doc.header_design as Record<string, unknown>).menus = [{ title: 'Shop all', link: 'shop' }];
@@ -139,57 +153,62 @@ test.describe('browsing the catalogue', () => {
     });
     const { page } = s;
     const grid = await openFashion(page);
-    for (let i = 0; i < 4; i++) {
-      await scrollToEnd(page, 'BrandProducts');
-      await page.waitForTimeout(400);
-    }
+    await scrollThrough(page, 'BrandProducts', 'GridItem', 10);
     const ids = await shownIds(grid);
-    expect(ids).toHaveLength(10);
     expect(new Set(ids).size).toBe(10);
-    expect(listRequests(s).filter((b) => b.category === '11').map((b) => b.page)).toEqual([1, 2]);
 
     // Every product: five pages of 8, the last one short, then nothing more.
     await goBack(page, 'BrandProducts');
-    await home(page).locator('[data-part="menu"]').first().click();
+    await home(page).getByRole('button', { name: EN.menu, exact: true }).click();
     const drawer = home(page).locator('[data-part="DrawerMain"]');
-    await poll(() => drawer.getAttribute('data-open')).toBe('true');
-    await drawer.locator('.drawer-row', { hasText: 'Shop all' }).click();
+    await expect(drawer).toHaveAttribute('data-open', 'true');
+    await drawer.getByRole('button', { name: 'Shop all' }).click();
     const more = screen(page, 'ProductMoreScreen');
-    await more.locator('[data-part="ListProductCard"]').first().waitFor();
-    for (let i = 0; i < 8; i++) {
-      await scrollToEnd(page, 'ProductMoreScreen');
-      await page.waitForTimeout(350);
-    }
+    await expect(more.locator('[data-part="ListProductCard"]').first()).toBeVisible();
+    await scrollThrough(page, 'ProductMoreScreen', 'ListProductCard', PRODUCTS.length);
     const all = await shownIds(more, 'ListProductCard');
-    expect([all.length, new Set(all).size]).toEqual([PRODUCTS.length, PRODUCTS.length]);
-    expect(listRequests(s).filter((b) => b.include === undefined && b.per_page === 8 && b.featured === undefined && b.category === undefined).map((b) => b.page)).toEqual([1, 2, 3, 4, 5]);
+    expect(new Set(all).size).toBe(PRODUCTS.length);
+    // A sort tab's first page is the next list asked for: a page past a short one would have been
+    // asked before it, from the scrolls at the end of either grid.
+    const asked = listRequests(s).length;
+    await more.getByRole('tab', { name: EN.latest }).click();
+    await expect.poll(() => listRequests(s).slice(asked).map((b) => [b.order_by, b.page])).toEqual([['date', 1]]);
+    const pages = (keep: (b: Record<string, unknown>) => boolean) => listRequests(s).slice(0, asked).filter(keep).map((b) => b.page);
+    expect(pages((b) => b.category === '11')).toEqual([1, 2]);
+    expect(pages((b) => b.include === undefined && b.per_page === 8 && b.featured === undefined && b.category === undefined)).toEqual([1, 2, 3, 4, 5]);
     expect(appErrors(s)).toEqual([]);
   });
 });
 
 test.describe('search', () => {
   test('finds products, suggests when nothing matches, and a result opens its product', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
-    await home(page).locator('[data-part="search"]').first().click();
-    const search = screen(page, 'SearchScreen');
-    await search.locator('[data-part="buildSearchEmpty"]').waitFor();
-    expect(await search.locator('[data-part="search-body"]').textContent()).toContain('Search for products here');
+    // The page's timers are the test's from here: the search waits a moment after each change.
+    await page.clock.install();
+    const search = await openSearch(page);
+    await expect(search.getByText(EN.search_here)).toBeVisible();
+    const field = search.getByRole('searchbox');
 
-    // Two letters send nothing.
-    const before = s.store.state.received.filter((r) => r.path.endsWith('/search')).length;
-    await search.locator('input').fill('li');
-    await page.waitForTimeout(900);
-    expect(s.store.state.received.filter((r) => r.path.endsWith('/search')).length).toBe(before);
-    expect(await search.locator('[data-part="search-body"]').textContent()).toContain("Can't find the products");
+    // Two letters send nothing, once the moment after the change has passed.
+    const searched = () => s.store.state.received.filter((r) => r.path.endsWith('/search')).map((r) => r.query.product);
+    const before = searched().length;
+    await field.fill('li');
+    await page.clock.runFor(1000);
+    expect(searched().slice(before)).toEqual([]);
+    await expect(search.getByText(EN.cant_find_prod)).toBeVisible();
 
-    await search.locator('input').fill('zebra umbrella');
-    await search.locator('[data-part="suggestions"]').waitFor();
-    await poll(() => search.locator('[data-part="ListItemProduct"]').count()).toBe(6);
+    await field.fill('zebra umbrella');
+    await page.clock.runFor(1000);
+    await expect(search.locator('[data-part="suggestions"]')).toBeVisible();
+    await expect(search.locator('[data-part="ListItemProduct"]')).toHaveCount(6);
+    // The search answered is the first one asked since the two letters.
+    expect(searched().slice(before)).toEqual(['zebra umbrella']);
 
-    await search.locator('input').fill('linen');
-    await poll(() => search.locator('[data-part="ListItemProduct"] .result-name').allTextContents()).toEqual(['Linen Shirt', 'Linen Cushion Cover']);
-    const row = search.locator('[data-part="ListItemProduct"]', { hasText: 'Linen Cushion Cover' });
+    await field.fill('linen');
+    await page.clock.runFor(1000);
+    await expect(search.locator('[data-part="ListItemProduct"] .result-name')).toHaveText(['Linen Shirt', 'Linen Cushion Cover']);
+    const row = search.locator('[data-part="ListItemProduct"]').filter({ has: page.getByText('Linen Cushion Cover', { exact: true }) });
     const id = await row.getAttribute('data-product-id');
     await row.click();
     expect(await productOpened(page)).toBe(id);
@@ -197,27 +216,39 @@ test.describe('search', () => {
   });
 
   test('a fast typist sees the results of the latest text, whatever answer comes last', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
-    // The store answers the search for "lin" slowly: it arrives after the one for "linen".
+    // The store's answer to the search for "lin" is held back until the one for "linen" is shown.
+    const isLin = (url: string) => new URL(url).searchParams.get('product') === 'lin';
+    let release = () => {};
+    const linenShown = new Promise<void>((go) => (release = go));
     await page.route('**/wp-json/zarn-admin/v1/search?*', async (route) => {
-      const text = new URL(route.request().url()).searchParams.get('product');
-      if (text === 'lin') await new Promise((r) => setTimeout(r, 2000));
+      if (isLin(route.request().url())) await linenShown;
       await route.continue();
     });
-    await home(page).locator('[data-part="search"]').first().click();
-    const search = screen(page, 'SearchScreen');
-    const input = search.locator('input');
+    // The page's timers are the test's from here: the search waits a moment after each change.
+    await page.clock.install();
+    const search = await openSearch(page);
+    const input = search.getByRole('searchbox');
+    const linAsked = page.waitForRequest((r) => r.url().includes('/search?') && isLin(r.url()));
     await input.pressSequentially('lin', { delay: 40 });
-    await page.waitForTimeout(700);
+    // Every look at the field that the three letters started has come due.
+    await page.clock.runFor(1000);
+    await linAsked;
     await input.pressSequentially('en', { delay: 40 });
+    await page.clock.runFor(1000);
     const latest = ['Linen Shirt', 'Linen Cushion Cover'];
-    await poll(() => search.locator('.result-name').allTextContents()).toEqual(latest);
-    await page.waitForTimeout(2200);
-    expect(await search.locator('.result-name').allTextContents()).toEqual(latest);
+    const names = search.locator('[data-part="ListItemProduct"] .result-name');
+    await expect(names).toHaveText(latest);
+    const linAnswered = page.waitForResponse((r) => r.url().includes('/search?') && isLin(r.url()));
+    release();
+    await (await linAnswered).finished();
+    // The app has had its turn at the late answer: two frames after it arrived.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(names).toHaveText(latest);
     // Both were asked (one search per text, however many changes); the answer for "lin" came last and was dropped.
-    const texts = s.store.state.received.filter((r) => r.path.endsWith('/search')).map((r) => r.query.product);
-    expect(texts).toEqual(['linen', 'lin']);
+    const asked = s.store.state.received.filter((r) => r.path.endsWith('/search')).map((r) => r.query.product);
+    expect(asked).toEqual(['linen', 'lin']);
   });
 });
 
@@ -228,88 +259,90 @@ test.describe('the barcode scanner', () => {
   test('reads the label of a demo product from the camera and opens its product page', async () => {
     const clip = join(dir, 'label.y4m');
     writeFileSync(clip, y4mClip(ean13Picture(barcodeOf(1025))));
-    s = await launch({
+    const s = await launch({
       browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
     });
     const { page } = s;
     await s.context.grantPermissions(['camera']);
-    await home(page).locator('[data-part="search"]').first().click();
-    await screen(page, 'SearchScreen').locator('[data-part="scan-button"]').click();
-    await screen(page, 'QRScanner').waitFor();
+    const search = await openSearch(page);
+    await search.getByRole('button', { name: EN.scan_barcode }).click();
+    await expect(screen(page, 'QRScanner')).toBeVisible();
     expect(await productOpened(page)).toBe('1025');
     // The scanner gave way to the product page: one look-up, and the search screen under the page.
     expect(s.store.state.received.filter((r) => r.path.endsWith('/get-barcode')).map((r) => r.body)).toEqual([{ code: barcodeOf(1025) }]);
-    await poll(() => page.locator('[data-screen="QRScanner"]').count()).toBe(0);
-    expect(await page.locator('[data-screen="SearchScreen"]').count()).toBe(1);
+    await expect(page.locator('[data-screen="QRScanner"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="SearchScreen"]')).toHaveCount(1);
     expect(appErrors(s)).toEqual([]);
   });
 });
 
 test.describe('the wishlist', () => {
   test('signed out: the sign-in panel, and no request', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
-    await home(page).locator('[data-part="wishlist"]').first().click();
+    await appBarButton(page, EN.wishlist).click();
     const w = screen(page, 'WishList');
-    await w.locator('[data-part="buildNoAuth"]').waitFor();
+    await expect(w.locator('[data-part="buildNoAuth"]').getByRole('button', { name: EN.login })).toBeVisible();
     expect(s.store.state.received.filter((r) => r.path.endsWith('list-product-wistlist'))).toEqual([]);
   });
 
   test('pages, takes a product off, and shows one added from a card', async () => {
-    s = await launch();
+    const s = await launch();
     const { page, store } = s;
-    await signInAsAna(page);
+    await signIn(page);
     const ana = () => [...wishlistOf(store.state, 101)];
-    await home(page).locator('[data-part="wishlist"]').first().click();
+    await appBarButton(page, EN.wishlist).click();
     const w = screen(page, 'WishList');
     const rows = w.locator('[data-part="ListItemWishlist"]');
-    await poll(() => rows.count()).toBe(10);
+    const listed = () => rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))));
+    await expect(rows).toHaveCount(10);
     await scrollToEnd(page, 'WishList');
-    await poll(() => rows.count()).toBe(12);
-    const listed = await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))));
-    expect([...listed].sort()).toEqual(ana().sort());
+    await expect(rows).toHaveCount(12);
+    const all = await listed();
+    expect([...all].sort()).toEqual(ana().sort());
 
     // Off the list, here and in the store.
-    const gone = listed[2];
-    await rows.nth(2).locator('[data-part="delete"]').click();
-    await poll(() => rows.count()).toBe(11);
-    await poll(() => ana().includes(gone)).toBe(false);
-    expect(await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))))).not.toContain(gone);
+    const gone = all[2];
+    await rows.nth(2).getByRole('button', { name: EN.remove_from_wishlist }).click();
+    await expect(rows).toHaveCount(11);
+    await expect.poll(() => ana().includes(gone)).toBe(false);
+    expect(await listed()).not.toContain(gone);
     await goBack(page, 'WishList');
 
     // A heart on a category card puts the product on; the wishlist shows it.
     const grid = await openFashion(page);
-    const card = grid.locator('[data-part="GridItem"]').filter({ has: page.locator('[data-part="WishlistHeart"][aria-pressed="false"]') }).first();
+    const heart = page.getByRole('button', { name: EN.heart_wishlist, pressed: false });
+    const card = grid.locator('[data-part="GridItem"]').filter({ has: heart }).first();
     const added = Number(await card.getAttribute('data-product-id'));
-    await card.locator('[data-part="WishlistHeart"]').click();
-    await poll(() => ana().includes(added)).toBe(true);
+    await card.getByRole('button', { name: EN.heart_wishlist }).click();
+    await expect.poll(() => ana().includes(added)).toBe(true);
     await goBack(page, 'BrandProducts');
-    await home(page).locator('[data-part="wishlist"]').first().click();
-    await poll(() => rows.first().getAttribute('data-product-id')).toBe(String(added));
+    await appBarButton(page, EN.wishlist).click();
+    await expect(rows.first()).toHaveAttribute('data-product-id', String(added));
     expect(appErrors(s)).toEqual([]);
   });
 });
 
 test.describe('right to left and dark', () => {
   test('Arabic: the entries on the right, the sort tabs from the right; dark backgrounds', async () => {
-    s = await launch({ prefs: { language_code: 'ar', themeMode: 'dark' } });
+    const s = await launch({ prefs: { language_code: 'ar', themeMode: 'dark' } });
     const { page } = s;
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.classList.contains('ion-palette-dark')])).toEqual(['rtl', true]);
-    await home(page).locator('[data-tab="category"]').click();
-    const tab = home(page).locator('[data-screen="CategoryScreen"]');
-    await tab.locator('[data-part="popular-group"]').first().waitFor();
-    const left = (await tab.locator('.category-left').boundingBox())!;
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveClass(/\bion-palette-dark\b/);
+    await homeTab(page, 'category', AR).click();
+    const tab = categoryTab(page);
+    await expect(tab.locator('[data-part="popular-group"]').first()).toBeVisible();
+    const left = (await entries(page).boundingBox())!;
     const right = (await tab.locator('.category-right').boundingBox())!;
     expect(left.x).toBeGreaterThan(right.x);
-    expect(await tab.locator('[data-part="category-entry"][aria-pressed="true"]').textContent()).toBe('الفئات الشائعة');
-    const bg = await tab.locator('.category-body').evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(bg).toBe('rgb(18, 18, 18)');
+    await expect(chosenEntry(page)).toHaveText('الفئات الشائعة');
+    await expect(tab.locator('.category-body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
 
-    const grid = await openFashion(page);
-    const first = (await grid.locator('[data-sort="popularity"]').boundingBox())!;
-    const second = (await grid.locator('[data-sort="latest"]').boundingBox())!;
+    const grid = await openFashion(page, AR);
+    const first = (await grid.getByRole('tab', { name: AR.popularity }).boundingBox())!;
+    const second = (await grid.getByRole('tab', { name: AR.latest }).boundingBox())!;
     expect(first.x).toBeGreaterThan(second.x);
-    expect(await grid.locator('.sort-label').textContent()).toBe('ترتيب حسب');
+    await expect(grid.locator('.sort-label')).toHaveText('ترتيب حسب');
     expect(appErrors(s)).toEqual([]);
   });
 });

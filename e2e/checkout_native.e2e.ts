@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
+import { appErrors, AR, EN, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, signIn as signInAs, test } from './harness';
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
 import { shoppingRun, totalCents, type DemoOrder } from '../demo-store/data/orders';
-import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { ProductModel, storedCartText } from '../src/models/product_model';
 
 /**
@@ -13,20 +12,16 @@ import { ProductModel, storedCartText } from '../src/models/product_model';
  */
 const appDist = hookedApp();
 
-let s: Session | null = null;
-test.afterEach(async () => {
-  await s?.close();
-  s = null;
-});
-
 const ANA = 101;
-const poll = <T,>(read: () => T | Promise<T>, timeout = 10_000) => expect.poll(read, { timeout });
 const home = (page: Page) => screen(page, 'HomeScreen');
 const cartTab = (page: Page) => home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
 const checkout = (page: Page) => screen(page, 'CheckOutNative');
 const part = (page: Page, name: string) => checkout(page).locator(`[data-part="${name}"]`);
-const sheetEntry = (page: Page, sheet: string, text: string) =>
-  page.locator(`ion-modal [data-part="${sheet}"] [data-part="sheet-entry"]`).filter({ hasText: text }).first();
+const button = (page: Page, name: string | RegExp) => checkout(page).getByRole('button', { name });
+const placeOrder = (page: Page, t = EN) => button(page, t.place_order);
+/** The placing overlay over the checkout. */
+const placing = (page: Page) => checkout(page).getByRole('alertdialog');
+const sheetEntry = (page: Page, sheet: string, text: string) => page.locator(`ion-modal [data-part="${sheet}"]`).getByRole('button', { name: text });
 const money = (n: number) => `$${n.toFixed(2)}`;
 
 /** Keeps the text of every snack bar shown from here on, however briefly it stays. */
@@ -64,37 +59,36 @@ function launch(o: Omit<HomeLaunch, 'distDir'> & { cart?: ProductModel[] } = {})
 }
 
 const signIn = async (page: Page) => {
-  await page.waitForFunction(() => window.appHooks != null);
-  await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
-  await poll(() => pref(page, 'isLogin')).toBe(true);
-  await home(page).locator('[data-section="section_a"] [data-part="greeting"]').waitFor();
+  await signInAs(page);
+  await expect(home(page).locator('[data-section="section_a"] [data-part="greeting"]')).toBeVisible();
 };
 
 /** From the cart tab to the native checkout, loaded. */
-async function toCheckout(page: Page, leaveOut: number[] = []) {
-  await home(page).locator('[data-tab="cart"]').click();
-  await cartTab(page).locator('[data-part="lines"]').waitFor();
-  for (const id of leaveOut) await cartTab(page).locator(`[data-part="cart-line"][data-line-id="${id}"] [data-part="mark"]`).click();
-  await cartTab(page).locator('[data-part="checkout"]').click();
-  await part(page, 'summary').waitFor({ timeout: 15_000 });
+async function toCheckout(page: Page, leaveOut: number[] = [], t = EN) {
+  await home(page).getByRole('tab', { name: t.cart }).click();
+  await expect(cartTab(page).locator('[data-part="lines"]')).toBeVisible();
+  for (const id of leaveOut) await cartTab(page).locator(`[data-part="cart-line"][data-line-id="${id}"]`).getByRole('checkbox').click();
+  await cartTab(page).getByRole('button', { name: new RegExp(`^${t.checkout}\\(`) }).click();
+  await expect(part(page, 'summary')).toBeVisible({ timeout: 15_000 });
 }
 
-async function chooseShipping(page: Page, method: string, courier?: string) {
-  await part(page, 'shipping-row').click();
+async function chooseShipping(page: Page, method: string, courier?: string, t = EN) {
+  await button(page, t.shipping_method).click();
   await sheetEntry(page, 'shipping-sheet', method).click();
   if (courier) {
+    // The courier row is named by the courier it offers.
     await part(page, 'courier-row').click();
     await sheetEntry(page, 'courier-sheet', courier).click();
-    await poll(() => part(page, 'courier-row').getAttribute('data-done')).toBe('true');
+    await expect(part(page, 'courier-row')).toHaveAttribute('data-done', 'true');
   }
-  await poll(() => page.locator('ion-modal.checkout-sheet.show-modal').count()).toBe(0);
+  await expect(page.locator('ion-modal.checkout-sheet.show-modal')).toHaveCount(0);
 }
 
 async function choosePayment(page: Page, method: string) {
-  await part(page, 'payment-row').click();
+  await button(page, EN.payment_method).click();
   await sheetEntry(page, 'payment-sheet', method).click();
-  await poll(() => part(page, 'payment-row').textContent()).toContain(method);
-  await poll(() => page.locator('ion-modal.checkout-sheet.show-modal').count()).toBe(0);
+  await expect(part(page, 'payment-row')).toContainText(method);
+  await expect(page.locator('ion-modal.checkout-sheet.show-modal')).toHaveCount(0);
 }
 
 const grandTotal = async (page: Page) => (await part(page, 'grand-total').textContent()) ?? '';
@@ -103,24 +97,24 @@ const successShown = (page: Page) => page.locator('[data-screen="OrderSuccessAni
 
 test.describe('the native checkout in the browser', () => {
   test('signed in, with a courier and bank transfer: the order in the store, the ordered lines gone, the success screens', async () => {
-    s = await launch({ cart: threeLines() });
+    const s = await launch({ cart: threeLines() });
     const { page } = s;
     await signIn(page);
     await toCheckout(page, [1019]);
     const before = ordersOf(s).length;
-    expect(await checkout(page).locator('[data-part="line"]').count()).toBe(2);
-    expect(await part(page, 'address-line').first().textContent()).toBeTruthy();
+    await expect(checkout(page).locator('[data-part="line"]')).toHaveCount(2);
+    await expect(part(page, 'address-line').first()).not.toBeEmpty();
 
     await chooseShipping(page, 'Courier delivery', 'JNE YES');
-    expect(await part(page, 'courier-row').textContent()).toMatch(/^JNE YES \(\$\d+\.\d\d\)/);
-    expect(await part(page, 'courier-row-sub').textContent()).toMatch(/^Estimated delivery: 1 day$/);
+    await expect(part(page, 'courier-row')).toHaveText(/^JNE YES \(\$\d+\.\d\d\)/);
+    await expect(part(page, 'courier-row-sub')).toHaveText(/^Estimated delivery: 1 day$/);
     await choosePayment(page, 'Direct bank transfer');
-    await checkout(page).locator('[data-part="note"]').fill('Please ring twice');
+    await checkout(page).getByRole('textbox', { name: 'Order notes' }).fill('Please ring twice');
     const shown = await grandTotal(page);
 
-    await part(page, 'place-order').click();
-    await successShown(page).waitFor({ timeout: 15_000 });
-    expect(await page.locator('.checkout-overlay').count()).toBe(0);
+    await placeOrder(page).click();
+    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.checkout-overlay')).toHaveCount(0);
     const placed = ordersOf(s).slice(before);
     expect(placed).toHaveLength(1);
     const [order] = placed;
@@ -128,85 +122,85 @@ test.describe('the native checkout in the browser', () => {
     expect(order.lines.map((l) => [l.productId, l.variationId, l.quantity])).toEqual([[1002, 0, 2], [1001, 100102, 1]]);
     expect(money(totalCents(order) / 100)).toBe(shown);
     expect(await pref(page, 'order_number')).toBe(String(order.id));
-    await poll(async () => (JSON.parse((await pref(page, 'cart')) as string) as Array<{ id: number }>).map((l) => l.id)).toEqual([1019]);
-    await poll(() => shoppingRun(s!.store.state).carts.get(ANA)?.map((l) => l.productId)).toEqual([1019]);
+    await expect.poll(async () => (JSON.parse((await pref(page, 'cart')) as string) as Array<{ id: number }>).map((l) => l.id)).toEqual([1019]);
+    await expect.poll(() => shoppingRun(s.store.state).carts.get(ANA)?.map((l) => l.productId)).toEqual([1019]);
     expect(appErrors(s)).toEqual([]);
   });
 
   test('a guest with an address from the address form: the order with that address, remembered on the device', async () => {
-    s = await launch({ cart: [cartLine(1019, 2)] });
+    const s = await launch({ cart: [cartLine(1019, 2)] });
     const { page } = s;
     await toCheckout(page);
-    expect(await part(page, 'address-missing').textContent()).toBe('Please add a delivery address');
-    expect(await part(page, 'wallet-box').count()).toBe(0);
-    expect(await part(page, 'points-box').count()).toBe(0);
+    await expect(part(page, 'address-missing')).toHaveText('Please add a delivery address');
+    await expect(part(page, 'wallet-box')).toHaveCount(0);
+    await expect(part(page, 'points-box')).toHaveCount(0);
 
     // The address form answers with its 14 texts: here the form's page closes with them.
-    await part(page, 'change-address').click();
-    await screen(page, 'AccountAddressEditScreen').waitFor();
+    await button(page, 'Add or change address').click();
+    await expect(screen(page, 'AccountAddressEditScreen')).toBeVisible();
     await page.evaluate(() =>
       window.appHooks!.closeWith([
         'Sari', 'Dewi', '', 'Indonesia', 'DKI Jakarta', 'Jakarta Selatan', 'Jl. Melati 3', 'Blok C', '12160', '081200011', 'sari@example.test', 'ID', 'JK',
         '{"latitude": null,"longitude": null,"address": null}',
       ]),
     );
-    await poll(() => part(page, 'address-line').allTextContents()).toEqual([
+    await expect(part(page, 'address-line')).toHaveText([
       'Sari Dewi', '081200011', 'sari@example.test', 'Jl. Melati 3, Blok C', 'Jakarta Selatan - DKI Jakarta', 'Indonesia - 12160',
     ]);
-    await part(page, 'summary').waitFor();
+    await expect(part(page, 'summary')).toBeVisible();
     await chooseShipping(page, 'Flat rate');
     await choosePayment(page, 'Cash on delivery');
     const before = ordersOf(s).length;
-    await part(page, 'place-order').click();
-    await successShown(page).waitFor({ timeout: 15_000 });
+    await placeOrder(page).click();
+    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
     const [order] = ordersOf(s).slice(before);
     expect(order).toMatchObject({ customerId: 0, status: 'processing', billing: { first_name: 'Sari', address_1: 'Jl. Melati 3', phone: '081200011' } });
     const saved = JSON.parse((await pref(page, 'order_guest')) as string) as Array<{ order_id: number; url: string }>;
     expect(saved.map((g) => g.order_id)).toEqual([order.id]);
     expect(saved[0].url).toBe(`${s.store.url}/checkout/order-received/${order.id}/?key=${order.orderKey}`);
-    await poll(async () => JSON.parse((await pref(page, 'cart')) as string)).toEqual([]);
+    await expect.poll(async () => JSON.parse((await pref(page, 'cart')) as string)).toEqual([]);
     expect(appErrors(s)).toEqual([]);
   });
 
   test('a payment-link method opens the payment page for the new order', async () => {
-    s = await launch({ cart: [cartLine(1019, 1)] });
+    const s = await launch({ cart: [cartLine(1019, 1)] });
     const { page } = s;
     await signIn(page);
     await toCheckout(page);
     await chooseShipping(page, 'Flat rate');
     await choosePayment(page, 'Bank Transfer - BNI');
     const payPage = page.waitForRequest((r) => /\/checkout\/order-pay\/\d+\//.test(r.url()), { timeout: 15_000 });
-    await part(page, 'place-order').click();
-    await screen(page, 'CheckoutWebView').waitFor({ timeout: 15_000 });
+    await placeOrder(page).click();
+    await expect(screen(page, 'CheckoutWebView')).toBeVisible({ timeout: 15_000 });
     const order = ordersOf(s).at(-1)!;
     expect(order.status).toBe('pending');
     expect((await payPage).url()).toContain(`/checkout/order-pay/${order.id}/`);
     // The payment page took the checkout's place.
-    await poll(() => page.locator('[data-screen="CheckOutNative"]').count()).toBe(0);
+    await expect(page.locator('[data-screen="CheckOutNative"]')).toHaveCount(0);
     expect(appErrors(s)).toEqual([]);
   });
 
   test("points and a coupon together come to the store's total", async () => {
-    s = await launch({ cart: threeLines() });
+    const s = await launch({ cart: threeLines() });
     const { page } = s;
     await signIn(page);
     await toCheckout(page);
-    await part(page, 'coupon-row').click();
+    await button(page, 'Coupon code').click();
     const coupons = screen(page, 'CouponScreen');
-    await coupons.locator('[data-part="code"]').fill('save10');
-    await coupons.locator('[data-part="use"]').click();
-    await poll(() => coupons.locator('[data-part="result"]').textContent()).toContain(money(9.7));
-    await coupons.locator('[data-part="back"]').click();
-    await poll(() => part(page, 'coupon-row').textContent()).toContain('save10');
-    await part(page, 'points-box').click();
-    await poll(() => part(page, 'sum-points').count()).toBe(1);
-    expect(await part(page, 'sum-coupon').textContent()).toBe(`Coupon (save10)-${money(9.7)}`);
+    await coupons.getByRole('textbox', { name: 'Coupon code' }).fill('save10');
+    await coupons.getByRole('button', { name: 'Use', exact: true }).click();
+    await expect(coupons.locator('[data-part="result"]')).toContainText(money(9.7));
+    await coupons.getByRole('button', { name: 'Back' }).click();
+    await expect(button(page, /^Coupon code/)).toContainText('save10');
+    await checkout(page).getByRole('checkbox', { name: /^Use \d+ points/ }).check();
+    await expect(part(page, 'sum-points')).toHaveCount(1);
+    await expect(part(page, 'sum-coupon')).toHaveText(`Coupon (save10)-${money(9.7)}`);
     await chooseShipping(page, 'Flat rate');
     await choosePayment(page, 'Cash on delivery');
     const shown = await grandTotal(page);
     const before = ordersOf(s).length;
-    await part(page, 'place-order').click();
-    await successShown(page).waitFor({ timeout: 15_000 });
+    await placeOrder(page).click();
+    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
     const [order] = ordersOf(s).slice(before);
     expect(order.coupons.map((c) => c.code)).toEqual(['save10', `wc_points_redemption_${ANA}`]);
     expect(money(totalCents(order) / 100)).toBe(shown);
@@ -214,7 +208,7 @@ test.describe('the native checkout in the browser', () => {
   });
 
   test('an answer lost on the way, then a retry: one order', async () => {
-    s = await launch({ cart: [cartLine(1019, 1)] });
+    const s = await launch({ cart: [cartLine(1019, 1)] });
     const { page } = s;
     await signIn(page);
     await toCheckout(page);
@@ -229,20 +223,20 @@ test.describe('the native checkout in the browser', () => {
       await route.abort('timedout');
     });
     await watchSnacks(page);
-    await part(page, 'place-order').click();
-    await poll(() => snacks(page)).toContain('The order could not be sent. Please try again');
-    await poll(() => page.locator('.checkout-overlay').count()).toBe(0);
+    await placeOrder(page).click();
+    await expect.poll(() => snacks(page)).toContain('The order could not be sent. Please try again');
+    await expect(placing(page)).toHaveCount(0);
     expect(ordersOf(s).slice(before)).toHaveLength(1);
 
-    await part(page, 'place-order').click();
-    await successShown(page).waitFor({ timeout: 15_000 });
+    await placeOrder(page).click();
+    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
     const placed = ordersOf(s).slice(before);
     expect(placed).toHaveLength(1);
     expect(await pref(page, 'order_number')).toBe(String(placed[0].id));
   });
 
   test('the connection lost while placing: the notice, the message and no order; one order once back', async () => {
-    s = await launch({ cart: [cartLine(1019, 1)] });
+    const s = await launch({ cart: [cartLine(1019, 1)] });
     const { page, context } = s;
     await signIn(page);
     await toCheckout(page);
@@ -257,41 +251,41 @@ test.describe('the native checkout in the browser', () => {
       await route.abort('internetdisconnected').catch(() => {});
     });
     await watchSnacks(page);
-    await part(page, 'place-order').click();
-    await part(page, 'placing').waitFor();
+    await placeOrder(page).click();
+    await expect(placing(page)).toBeVisible();
     await context.setOffline(true);
     release();
-    await poll(() => snacks(page)).toContain('The order could not be sent. Please try again');
-    await poll(() => part(page, 'placing').count()).toBe(0);
-    await part(page, 'offline').waitFor();
-    expect(await part(page, 'offline').textContent()).toContain('No internet connection');
+    await expect.poll(() => snacks(page)).toContain('The order could not be sent. Please try again');
+    await expect(placing(page)).toHaveCount(0);
+    const offline = checkout(page).getByRole('alert').filter({ hasText: 'No internet connection' });
+    await expect(offline).toBeVisible();
     expect(ordersOf(s).slice(before)).toHaveLength(0);
 
     await page.unroute('**/zarn-admin/v1/place-order*');
     await context.setOffline(false);
     // The home screen's own offline dialog stands over every page until it is refreshed.
-    await page.locator('ion-modal [data-part="click-to-refresh"]').click();
-    await part(page, 'offline-close').click();
-    expect(await part(page, 'offline').count()).toBe(0);
-    await part(page, 'place-order').click();
-    await successShown(page).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Click to Refresh' }).click();
+    await offline.getByRole('button', { name: 'Close' }).click();
+    await expect(offline).toHaveCount(0);
+    await placeOrder(page).click();
+    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
     expect(ordersOf(s).slice(before)).toHaveLength(1);
   });
 
   test('in Arabic and dark: right to left, dark surfaces, translated texts', async () => {
-    s = await launch({ cart: threeLines(), prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
+    const s = await launch({ cart: threeLines(), prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await signIn(page);
-    await toCheckout(page);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    const back = (await part(page, 'back').boundingBox())!;
+    await toCheckout(page, [], AR);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const back = (await button(page, AR.back).boundingBox())!;
     expect(back.x).toBeGreaterThan(180);
     const bg = await checkout(page).locator('ion-content').evaluate((c) => getComputedStyle(c).getPropertyValue('--background').trim());
     expect(bg).toMatch(/#121212|rgb\(18, 18, 18\)/);
-    expect(await part(page, 'place-order').textContent()).toBe('تأكيد الطلب');
-    expect(await part(page, 'shipping-row').textContent()).toMatch(/[\u0600-\u06FF]/);
-    await chooseShipping(page, 'Courier delivery', 'JNE Regular');
-    expect(await part(page, 'courier-row-sub').textContent()).toMatch(/^التوصيل المتوقع/);
+    await expect(placeOrder(page, AR)).toHaveText('تأكيد الطلب');
+    await expect(part(page, 'shipping-row')).toHaveText(/[\u0600-\u06FF]/);
+    await chooseShipping(page, 'Courier delivery', 'JNE Regular', AR);
+    await expect(part(page, 'courier-row-sub')).toHaveText(/^التوصيل المتوقع/);
     expect(appErrors(s)).toEqual([]);
   });
 });

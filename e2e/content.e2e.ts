@@ -1,32 +1,30 @@
 import type { Page } from '@playwright/test';
-import { DEMO_LOGINS } from '../demo-store/shoppers';
-import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
+import { appErrors, AR, EN, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, signIn, test } from './harness';
 
 /** The blog and the video feed in the browser, on the demo store. */
 const appDist = hookedApp();
 
-let s: Session | null = null;
-test.afterEach(async () => {
-  await s?.close();
-  s = null;
-});
-
 const launch = (o: Omit<HomeLaunch, 'distDir'> = {}) => launchHome({ distDir: appDist, ...o });
 const home = (page: Page) => screen(page, 'HomeScreen');
-const cards = (page: Page) => home(page).locator('[data-part="BlogGridItem"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id')));
+const homeTab = (page: Page, key: string, t = EN) => home(page).getByRole('tab', { name: t[key] });
+const blog = (page: Page) => home(page).locator('[data-tab-screen="blog"]');
+const cards = (page: Page) => blog(page).locator('[data-part="BlogGridItem"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id')));
 const received = (x: Session, route: string) => x.store.state.received.filter((r) => r.path.endsWith(route));
 
-async function openBlog(page: Page) {
-  await home(page).locator('[data-tab="blog"]').click();
-  await home(page).locator('[data-part="posts"][data-state="shown"]').waitFor();
+async function openBlog(page: Page, t = EN) {
+  await homeTab(page, 'blog', t).click();
+  await expect(blog(page).locator('[data-part="posts"][data-state="shown"]')).toBeVisible();
 }
 
-async function signIn(page: Page) {
-  await page.waitForFunction(() => window.appHooks != null);
-  await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
-  await expect.poll(() => pref(page, 'isLogin')).toBe(true);
-  await home(page).waitFor();
+/** Opens the video tab and waits for its first video to be ready. */
+async function openVideos(page: Page, t = EN) {
+  await homeTab(page, 'video', t).click();
+  await expect(widget(page, 0)).toHaveAttribute('data-state', 'ready');
 }
+
+/** The feed's page `index` (a video with its product's buttons). */
+const widget = (page: Page, index: number) => home(page).locator(`[data-part="VideoPlayerWidget"][data-index="${index}"]`);
+const cartBadge = (page: Page) => homeTab(page, 'cart').locator('[data-part="cart-badge"]');
 
 /** The videos of the page that are playing. */
 const playing = (page: Page) =>
@@ -72,114 +70,118 @@ const shownVideo = (page: Page) => home(page).locator('[data-part="VideoScreen"]
 
 test.describe('the blog', () => {
   test('lists six posts a page, searches, and pages back and forth', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
     await openBlog(page);
     expect(await cards(page)).toEqual(['501', '502', '503', '504', '505', '506']);
-    const next = home(page).locator('[data-part="next"]');
-    const previous = home(page).locator('[data-part="previous"]');
-    expect([await previous.isDisabled(), await next.isDisabled()]).toEqual([true, false]);
+    const next = blog(page).getByRole('button', { name: EN.next, exact: true });
+    const previous = blog(page).getByRole('button', { name: EN.previous, exact: true });
+    await expect(previous).toBeDisabled();
+    await expect(next).toBeEnabled();
 
     await next.click();
     await expect.poll(() => cards(page)).toEqual(['507', '508', '509', '510', '511', '512']);
     await next.click();
     await expect.poll(() => cards(page)).toEqual(['513', '514']);
-    expect([await previous.isDisabled(), await next.isDisabled()]).toEqual([false, true]);
+    await expect(previous).toBeEnabled();
+    await expect(next).toBeDisabled();
     await previous.click();
     await expect.poll(() => cards(page)).toHaveLength(6);
 
-    const search = home(page).locator('[data-part="search"]');
+    const search = blog(page).getByRole('searchbox', { name: EN.search });
     await search.fill('batik');
     await search.press('Enter');
     await expect.poll(() => cards(page)).toEqual(['502']);
     expect(received(s, '/list-blog').at(-1)!.query).toMatchObject({ page: '1', search: 'batik', per_page: '6' });
-    await home(page).locator('[data-part="clear"]').click();
+    await blog(page).getByRole('button', { name: EN.clear_search }).click();
     await expect.poll(() => cards(page)).toHaveLength(6);
     expect(appErrors(s)).toEqual([]);
   });
 
   test('opens a post with its comments, a numeric name masked, and goes back to the list', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
     await openBlog(page);
-    await home(page).locator('[data-post-id="501"]').click();
+    await blog(page).locator('[data-post-id="501"]').click();
     const post = screen(page, 'BlogDetail');
-    await post.locator('[data-part="comments"][data-state="shown"]').waitFor();
-    expect(await post.locator('[data-part="comment-author"]').allTextContents()).toEqual(['628*****890', 'Laras Putri', 'Rina']);
-    expect(await post.locator('[data-part="post-body"] p').count()).toBe(2);
+    await expect(post.locator('[data-part="comments"][data-state="shown"]')).toBeVisible();
+    await expect(post.locator('[data-part="comment-author"]')).toHaveText(['628*****890', 'Laras Putri', 'Rina']);
+    await expect(post.locator('[data-part="post-body"] p')).toHaveCount(2);
     // Signed out: the box, but no send button.
-    expect([await post.locator('[data-part="logged-comment"]').count(), await post.locator('[data-part="send"]').count()]).toEqual([1, 0]);
+    await expect(post.getByRole('textbox', { name: EN.hint_comment })).toBeVisible();
+    await expect(post.getByText(EN.logged_comment)).toBeVisible();
+    await expect(post.getByRole('button', { name: EN.comment, exact: true })).toHaveCount(0);
     // Opened from the list: the post itself was not asked for again.
     expect(received(s, '/wp/v2/posts/').length + received(s, '/wp/v2/posts').length).toBe(0);
-    await post.locator('ion-back-button').click();
-    await expect.poll(() => page.locator('[data-screen="BlogDetail"]').count()).toBe(0);
+    await post.getByRole('button', { name: /^back$/i }).click();
+    await expect(page.locator('[data-screen="BlogDetail"]')).toHaveCount(0);
   });
 
   test('a signed-in shopper posts a comment and sees it at the top', async () => {
-    s = await launch({ biometricOffer: false });
+    const s = await launch({ biometricOffer: false });
     const { page } = s;
     await signIn(page);
     await openBlog(page);
-    await home(page).locator('[data-post-id="503"]').click();
+    await blog(page).locator('[data-post-id="503"]').click();
     const post = screen(page, 'BlogDetail');
-    await post.locator('[data-part="comments"][data-state="shown"]').waitFor();
-    await post.locator('[data-part="comment-box"]').fill('Palm sugar is the secret.');
-    await post.locator('[data-part="send"]').click();
-    await expect.poll(() => post.locator('[data-part="comment-author"]').first().textContent()).toBe('Ana Wijaya');
-    expect(await post.locator('[data-part="comment-text"]').first().textContent()).toBe('Palm sugar is the secret.');
-    expect(await post.locator('[data-part="comment-box"]').inputValue()).toBe('');
+    await expect(post.locator('[data-part="comments"][data-state="shown"]')).toBeVisible();
+    const box = post.getByRole('textbox', { name: EN.hint_comment });
+    await box.fill('Palm sugar is the secret.');
+    await post.getByRole('button', { name: EN.comment, exact: true }).click();
+    await expect(post.locator('[data-part="comment-author"]').first()).toHaveText('Ana Wijaya');
+    await expect(post.locator('[data-part="comment-text"]').first()).toHaveText('Palm sugar is the secret.');
+    await expect(box).toHaveValue('');
     expect(received(s, '/post_comment')).toHaveLength(1);
   });
 
   test('a link to a post opens it by its slug', async () => {
-    s = await launch();
+    const s = await launch();
     await follow(s, '/blog/five-ways-to-wear-batik/');
     const post = screen(s.page, 'BlogDetail');
-    await expect.poll(() => post.locator('[data-part="title"]').textContent()).toBe('Five ways to wear batik');
+    await expect(post.getByRole('heading', { level: 1 })).toHaveText('Five ways to wear batik');
     expect(received(s, '/wp/v2/posts/').at(-1)!.query).toMatchObject({ slug: 'five-ways-to-wear-batik' });
-    await post.locator('[data-part="comments"][data-state="empty"]').waitFor();
+    await expect(post.locator('[data-part="comments"][data-state="empty"]')).toBeVisible();
   });
 
   test('in Arabic and dark: right to left, and readable', async () => {
-    s = await launch({ profile: 'market', prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
+    const s = await launch({ profile: 'market', prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
-    await openBlog(page);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    const first = home(page).locator('[data-part="BlogGridItem"]').first();
-    const second = home(page).locator('[data-part="BlogGridItem"]').nth(1);
+    await openBlog(page, AR);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const first = blog(page).locator('[data-part="BlogGridItem"]').first();
+    const second = blog(page).locator('[data-part="BlogGridItem"]').nth(1);
     // The first card stands at the right.
     expect((await first.boundingBox())!.x).toBeGreaterThan((await second.boundingBox())!.x);
-    const colours = await first.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.querySelector('h3')!).color]);
-    expect(colours).toEqual(['rgb(30, 30, 30)', 'rgb(255, 255, 255)']);
+    await expect(first).toHaveCSS('background-color', 'rgb(30, 30, 30)');
+    await expect(first.getByRole('heading', { level: 3 })).toHaveCSS('color', 'rgb(255, 255, 255)');
     // The market store shows no comment counts.
-    expect(await first.locator('[data-part="comment-count"]').textContent()).toBe('');
+    await expect(first.locator('[data-part="comment-count"]')).toHaveText('');
   });
 });
 
 test.describe('the video feed', () => {
   test('plays one video at a time, swipes to the next, reports a view, and asks for more near the end', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
-    await home(page).locator('[data-tab="video"]').click();
-    await home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"][data-state="ready"]').waitFor();
+    await openVideos(page);
     await expect.poll(() => playing(page)).toEqual(['314']);
 
     await swipeTo(page, 1);
     await expect.poll(() => playing(page)).toEqual(['313']);
     // The 3 s clip has played to its end: one view.
-    await expect.poll(() => received(s!, '/video/views').map((r) => r.body), { timeout: 10_000 }).toEqual([{ video_id: '313' }]);
+    await expect.poll(() => received(s, '/video/views').map((r) => r.body)).toEqual([{ video_id: '313' }]);
 
     for (let i = 2; i <= 4; i++) {
       await swipeTo(page, i);
     }
-    await expect.poll(() => received(s!, '/video/get').map((r) => r.query.page)).toEqual(['1', '2']);
-    await expect.poll(() => home(page).locator('[data-part="VideoPlayerWidget"]').count()).toBe(12);
+    await expect.poll(() => received(s, '/video/get').map((r) => r.query.page)).toEqual(['1', '2']);
+    await expect(home(page).locator('[data-part="VideoPlayerWidget"]')).toHaveCount(12);
     expect((await playing(page)).length).toBeLessThanOrEqual(1);
     expect(appErrors(s)).toEqual([]);
   });
 
   test('a swipe under way when the next videos arrive still takes, and they join the feed after it', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
     // The second page of videos is answered only while the finger is on the glass.
     const secondPage = (url: string) => url.includes('/video/get') && new URL(url).searchParams.get('page') === '2';
@@ -189,8 +191,16 @@ test.describe('the video feed', () => {
       if (secondPage(route.request().url())) await held;
       await route.continue();
     });
-    await home(page).locator('[data-tab="video"]').click();
-    await home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"][data-state="ready"]').waitFor();
+    // The feed fetches the file of each video it takes in.
+    const files: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/demo-videos\/(\d+)\.webm$/.exec(new URL(r.url()).pathname);
+      if (m) files.push(m[1]);
+    });
+    await openVideos(page);
+    const firstPage = await home(page)
+      .locator('[data-part="VideoPlayerWidget"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-video-id')));
     for (let i = 1; i <= 3; i++) await swipeTo(page, i);
     const asked = page.waitForRequest((r) => secondPage(r.url()));
     await swipeTo(page, 4, async () => {
@@ -199,71 +209,72 @@ test.describe('the video feed', () => {
       const arrived = page.waitForResponse((r) => secondPage(r.url()));
       answer();
       await (await arrived).finished();
-      // Time for the app to take them in.
-      await page.waitForTimeout(300);
+      // The app took them in (it fetches their files) and has drawn since.
+      await expect.poll(() => files.some((id) => !firstPage.includes(id))).toBe(true);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     });
-    await expect.poll(() => home(page).locator('[data-part="VideoPlayerWidget"]').count()).toBe(12);
+    await expect(home(page).locator('[data-part="VideoPlayerWidget"]')).toHaveCount(12);
     await swipeTo(page, 5);
     expect(appErrors(s)).toEqual([]);
   });
 
   test('buys a simple product from its video, and opens the sheet for a variable one', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
-    await home(page).locator('[data-tab="video"]').click();
-    const first = home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"]');
-    await first.locator('[data-part="buy"]').click();
+    await homeTab(page, 'video').click();
+    await widget(page, 0).getByRole('button', { name: EN.buy_now }).click();
     await expect.poll(async () => ((await pref(page, 'cart')) as string | null) ?? '').toContain('"video_id":"314"');
     const cart = JSON.parse((await pref(page, 'cart')) as string) as Array<Record<string, unknown>>;
     expect([cart.length, cart[0].id, cart[0].cart_quantity]).toEqual([1, 1025, 1]);
-    await expect.poll(() => home(page).locator('[data-part="cart-badge"]').textContent()).toBe('1');
+    await expect(cartBadge(page)).toHaveText('1');
 
     await swipeTo(page, 1);
     await swipeTo(page, 2);
-    await home(page).locator('[data-part="VideoPlayerWidget"][data-index="2"] [data-part="buy"]').click();
+    await widget(page, 2).getByRole('button', { name: EN.buy_now }).click();
     const sheet = page.locator('ion-modal.cart-sheet.show-modal');
-    await sheet.locator('[data-part="add-to-cart"]').waitFor();
+    await expect(sheet.getByRole('button', { name: EN.add_to_cart })).toBeVisible();
     // Only the add-to-cart button: the sheet opened with "add"; its line carries the video.
-    expect(await sheet.locator('[data-part="buy-now"]').count()).toBe(0);
-    await sheet.locator('[data-part="add-to-cart"]').click();
+    await expect(sheet.getByRole('button', { name: EN.buy_now })).toHaveCount(0);
+    await sheet.getByRole('button', { name: EN.add_to_cart }).click();
     await expect.poll(async () => ((await pref(page, 'cart')) as string | null) ?? '').toContain('"video_id":"312"');
-    await expect.poll(() => page.locator('ion-modal.cart-sheet.show-modal').count()).toBe(0);
-    await expect.poll(() => home(page).locator('[data-part="cart-badge"]').textContent()).toBe('2');
+    await expect(page.locator('ion-modal.cart-sheet.show-modal')).toHaveCount(0);
+    await expect(cartBadge(page)).toHaveText('2');
   });
 
   test('the detail button opens the product page for the video and stops the video', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
-    await home(page).locator('[data-tab="video"]').click();
-    await home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"][data-state="ready"]').waitFor();
+    await openVideos(page);
     await expect.poll(() => playing(page)).toHaveLength(1);
-    await home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"] [data-part="detail"]').click();
-    await screen(page, 'DesignDetailScreen').waitFor();
+    await widget(page, 0).getByRole('button', { name: EN.detail }).click();
+    await expect(screen(page, 'DesignDetailScreen')).toBeVisible();
     await expect.poll(() => playing(page)).toEqual([]);
   });
 
   test('a link to a video opens the feed at that video, as a page with a way back', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
     await follow(s, '/blog/video/309');
     const feed = screen(page, 'VideoScreen');
-    await feed.locator('[data-part="VideoPlayerWidget"][data-index="0"][data-state="ready"]').waitFor();
-    expect(await feed.locator('[data-part="VideoPlayerWidget"]').first().getAttribute('data-video-id')).toBe('309');
+    const first = feed.locator('[data-part="VideoPlayerWidget"]').first();
+    await expect(first).toHaveAttribute('data-index', '0');
+    await expect(first).toHaveAttribute('data-state', 'ready');
+    await expect(first).toHaveAttribute('data-video-id', '309');
     expect(received(s, '/video/get')[0].query).toMatchObject({ page: '1', video: '309' });
     await expect.poll(() => playing(page)).toEqual(['309']);
-    await feed.locator('[data-part="back"]').click();
-    await expect.poll(() => page.locator('[data-screen="VideoScreen"]').count()).toBe(0);
+    await feed.getByRole('button', { name: EN.back, exact: true }).click();
+    await expect(page.locator('[data-screen="VideoScreen"]')).toHaveCount(0);
     await expect.poll(() => playing(page)).toEqual([]);
   });
 
   test('in Arabic and dark: the product picture at the left', async () => {
-    s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
+    const s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
-    await home(page).locator('[data-tab="video"]').click();
-    const thumb = home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"] [data-part="thumb"]');
-    await thumb.waitFor();
+    await homeTab(page, 'video', AR).click();
+    const thumb = widget(page, 0).locator('[data-part="thumb"]');
+    await expect(thumb).toBeVisible();
     const box = (await thumb.boundingBox())!;
     expect(box.x).toBeLessThan(20);
-    expect(await home(page).locator('[data-part="VideoPlayerWidget"][data-index="0"] [data-part="buy"]').textContent()).not.toContain('buy_now');
+    await expect(widget(page, 0).getByRole('button', { name: AR.buy_now })).toHaveText(AR.buy_now);
   });
 });

@@ -1,204 +1,242 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGINS, accountById } from '../demo-store/shoppers';
-import { appErrors, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
+import { appErrors, AR, EN, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, signIn, test } from './harness';
 
 /** Chat with the shop, the notification list, the wallet and points, in the browser on the demo store. */
 const appDist = hookedApp();
 
-let s: Session | null = null;
-test.afterEach(async () => {
-  await s?.close();
-  s = null;
-});
-
 const launch = (o: Omit<HomeLaunch, 'distDir'> = {}) => launchHome({ distDir: appDist, biometricOffer: false, ...o });
 const home = (page: Page) => screen(page, 'HomeScreen');
+/** A button of the home page's app bar. */
+const appBarButton = (page: Page, name: string) => home(page).locator('[data-part="HomeAppBar"]').getByRole('button', { name });
 const received = (x: Session, route: string) => x.store.state.received.filter((r) => r.path.endsWith(route));
 /** A one-pixel PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function signIn(page: Page, who: keyof typeof DEMO_LOGINS = 'ana') {
-  await page.waitForFunction(() => window.appHooks != null);
-  await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS[who].username, p: DEMO_LOGINS[who].password });
-  await expect.poll(() => pref(page, 'isLogin')).toBe(true);
-  await home(page).waitFor();
-}
-
 const openScreen = (page: Page, name: string, args: Record<string, unknown> = {}) =>
   page.evaluate(({ n, a }) => void window.appHooks!.open(n, a), { n: name, a: args });
 
-const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
+/** Opens the chat with the shop, signed in, and waits for its conversation. */
+async function openChat(page: Page) {
+  await signIn(page);
+  await openScreen(page, 'ChatPage');
+  const chat = screen(page, 'ChatPage');
+  await expect(chat.locator('[data-part="conversation"]')).toBeVisible();
+  return chat;
+}
+
+/** Types a text into the chat's field and taps its send button. */
+async function say(page: Page, text: string) {
+  const chat = screen(page, 'ChatPage');
+  await chat.getByRole('textbox', { name: EN.chat_hint }).fill(text);
+  await chat.getByRole('contentinfo').getByRole('button', { name: EN.send, exact: true }).click();
+}
+
+const sent = (x: Session) => received(x, '/insert-chat').map((r) => (r.body as { message?: string }).message);
+
+/** Opens the notification list from the bell of the home page. */
+async function openInbox(page: Page) {
+  await signIn(page);
+  await appBarButton(page, EN.notifications).click();
+  const list = screen(page, 'NotificationScreen');
+  await expect(list.locator('[data-part="notifications"][data-state="shown"]')).toBeVisible();
+  return list.locator('[data-part="NotificationItem"]');
+}
 
 test.describe('chat with the shop', () => {
-  test('shows the conversation, sends a text and a picture, and keeps a text that failed to send it again', async () => {
-    s = await launch();
+  test('shows the conversation and sends a text, but not a blank one', async () => {
+    const s = await launch();
     const { page } = s;
-    await signIn(page);
-    await openScreen(page, 'ChatPage');
-    const chat = screen(page, 'ChatPage');
-    await chat.locator('[data-part="conversation"]').waitFor();
+    const chat = await openChat(page);
     expect(await chat.locator('[data-part="bubble"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-side')))).toEqual(['right', 'left', 'left', 'left']);
-    expect(await chat.locator('[data-part="subject-name"]').textContent()).toBe('Classic Cot...');
+    await expect(chat.locator('[data-part="subject-name"]')).toHaveText('Classic Cot...');
 
-    // A blank text is not sent.
-    await chat.locator('[data-part="chat-field"]').fill('   ');
-    await chat.locator('[data-part="send"]').click();
-    expect(received(s, '/insert-chat')).toHaveLength(0);
-
-    await chat.locator('[data-part="chat-field"]').fill('Do you ship to Bandung?');
-    await chat.locator('[data-part="send"]').click();
-    await expect.poll(() => texts(page, '[data-screen="ChatPage"] [data-part="bubble"] [data-part="message"]')).toContain('Do you ship to Bandung?');
+    // A blank text is not sent: the next text is the first to go out.
+    await say(page, '   ');
+    await say(page, 'Do you ship to Bandung?');
+    await expect(chat.locator('[data-part="bubble"] [data-part="message"]')).toContainText(['Do you ship to Bandung?']);
+    await expect.poll(() => sent(s)).toEqual(['Do you ship to Bandung?']);
     expect(received(s, '/insert-chat').at(-1)!.body).toMatchObject({ message: 'Do you ship to Bandung?', type: 'chat', post_id: null, image: '' });
+    expect(appErrors(s)).toEqual([]);
+  });
 
-    // Offline for one send: the text stays, marked, and goes out by its button.
+  test('keeps a text that failed to send, marked, and sends it again by its button', async () => {
+    const s = await launch();
+    const { page } = s;
+    const chat = await openChat(page);
+    // Offline for one send.
     await page.route('**/insert-chat*', (r) => r.abort());
-    await chat.locator('[data-part="chat-field"]').fill('Hello again');
-    await chat.locator('[data-part="send"]').click();
+    await say(page, 'Hello again');
     const failed = chat.locator('[data-part="outgoing"][data-state="failed"]');
-    await failed.waitFor();
-    expect(await failed.locator('[data-part="message"]').textContent()).toBe('Hello again');
+    await expect(failed.getByRole('alert')).toContainText(EN.chat_not_sent);
+    await expect(failed.locator('[data-part="message"]')).toHaveText('Hello again');
     await page.unroute('**/insert-chat*');
-    await failed.locator('[data-part="retry"]').click();
-    await expect.poll(() => chat.locator('[data-part="outgoing"]').count()).toBe(0);
+    await failed.getByRole('button', { name: EN.chat_send_again }).click();
+    await expect(chat.locator('[data-part="outgoing"]')).toHaveCount(0);
     expect(accountById(s.store.state, 101)!.chat.at(-1)!.message).toBe('Hello again');
-
-    // A picture: the gallery, the preview, then the conversation with it.
-    await chat.locator('[data-part="picture"]').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-part="gallery"]').click();
-    await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
-    const previewPage = screen(page, 'ImageSend');
-    await previewPage.locator('[data-part="preview"]').waitFor();
-    await previewPage.locator('[data-part="send"]').click();
-    await expect.poll(() => page.locator('[data-screen="ImageSend"]').count()).toBe(0);
-    await expect.poll(() => page.locator('[data-part="picture-source"]').count()).toBe(0);
-    const picture = chat.locator('[data-part="bubble"][data-kind="picture"]').last();
-    await picture.waitFor();
-    await expect.poll(() => picture.locator('[data-part="chat-picture"]').getAttribute('data-state')).toBe('shown');
-    expect(received(s, '/upload-image').at(-1)!.body).toMatchObject({ title: 'image.jpg', media_attachment: PNG.toString('base64') });
-
-    await picture.locator('[data-part="open-picture"]').click();
-    await screen(page, 'DetailScreen').locator('[data-part="close"]').click();
-    await expect.poll(() => page.locator('[data-screen="DetailScreen"]').count()).toBe(0);
     // The one send cut off on purpose.
     expect(appErrors(s).filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
+  });
+
+  test('sends a picture from the gallery through its preview, and opens it from the conversation', async () => {
+    const s = await launch();
+    const { page } = s;
+    const chat = await openChat(page);
+    await chat.getByRole('button', { name: EN.send_picture }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: EN.image_gallery }).click();
+    await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+    const previewPage = screen(page, 'ImageSend');
+    await expect(previewPage.locator('[data-part="preview"]')).toBeVisible();
+    await previewPage.getByRole('button', { name: EN.send, exact: true }).click();
+    await expect(page.locator('[data-screen="ImageSend"]')).toHaveCount(0);
+    await expect(page.locator('[data-part="picture-source"]')).toHaveCount(0);
+    const picture = chat.locator('[data-part="bubble"][data-kind="picture"]').last();
+    await expect(picture.locator('[data-part="chat-picture"]')).toHaveAttribute('data-state', 'shown');
+    expect(received(s, '/upload-image').at(-1)!.body).toMatchObject({ title: 'image.jpg', media_attachment: PNG.toString('base64') });
+
+    // The picture's button has no name of its own.
+    await picture.locator('[data-part="open-picture"]').click();
+    await screen(page, 'DetailScreen').getByRole('button', { name: EN.close }).click();
+    await expect(page.locator('[data-screen="DetailScreen"]')).toHaveCount(0);
+    expect(appErrors(s)).toEqual([]);
   });
 });
 
 test.describe('notifications', () => {
-  test('lists the inbox, marks a tapped row read and follows its link or opens its order', async () => {
-    s = await launch();
-    const { page } = s;
-    await signIn(page);
-    await home(page).locator('[data-part="bell"]').click();
-    const list = screen(page, 'NotificationScreen');
-    await list.locator('[data-part="notifications"][data-state="shown"]').waitFor();
-    const rows = list.locator('[data-part="NotificationItem"]');
+  test('lists the inbox, newest first, the unread marked', async () => {
+    const s = await launch();
+    const rows = await openInbox(s.page);
     expect(await rows.evaluateAll((els) => els.map((e) => [e.getAttribute('data-id'), e.getAttribute('data-unread')]))).toEqual([
       ['13', 'true'],
       ['12', 'true'],
       ['11', 'false'],
       ['14', 'false'],
     ]);
-
-    // The promotion: read on the shop, then its category.
-    await rows.nth(0).click();
-    await screen(page, 'BrandProducts').waitFor();
-    expect(accountById(s.store.state, 101)!.notifications.find((n) => n.id === 13)!.read).toBe(true);
-    await screen(page, 'BrandProducts').locator('ion-back-button').click();
-    await expect.poll(() => rows.nth(0).getAttribute('data-unread')).toBe('false');
-
-    // The order: its detail.
-    await rows.nth(1).click();
-    const order = screen(page, 'OrderDetail');
-    await order.waitFor();
-    await expect.poll(() => received(s!, '/home-api/list-orders').at(-1)?.body).toMatchObject({ order_id: '5001' });
-    await order.locator('ion-back-button, [data-part="back"]').first().click();
-    await expect.poll(() => page.locator('[data-screen="OrderDetail"]').count()).toBe(0);
-
-    // Another host's link: the system browser.
-    await rows.nth(3).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://makers.example.org/batik']);
     expect(appErrors(s)).toEqual([]);
   });
 
+  /** A tapped row of the inbox and where it leads. */
+  const TAPPED: Array<{ name: string; row: number; follows: (x: Session) => Promise<void> }> = [
+    {
+      name: 'the promotion is marked read on the shop and opens its category',
+      row: 0,
+      async follows(x) {
+        const category = screen(x.page, 'BrandProducts');
+        await expect(category).toBeVisible();
+        expect(accountById(x.store.state, 101)!.notifications.find((n) => n.id === 13)!.read).toBe(true);
+        await category.getByRole('button', { name: /^back$/i }).click();
+        await expect(screen(x.page, 'NotificationScreen').locator('[data-part="NotificationItem"]').nth(0)).toHaveAttribute('data-unread', 'false');
+      },
+    },
+    {
+      name: 'the order opens its detail',
+      row: 1,
+      async follows(x) {
+        const order = screen(x.page, 'OrderDetail');
+        await expect(order).toBeVisible();
+        await expect.poll(() => received(x, '/home-api/list-orders').at(-1)?.body).toMatchObject({ order_id: '5001' });
+        await order.getByRole('button', { name: /^back$/i }).first().click();
+        await expect(x.page.locator('[data-screen="OrderDetail"]')).toHaveCount(0);
+      },
+    },
+    {
+      name: "another host's link goes to the system browser",
+      row: 3,
+      async follows(x) {
+        await expect.poll(() => x.page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://makers.example.org/batik']);
+      },
+    },
+  ];
+  for (const c of TAPPED) {
+    test(`a tapped row: ${c.name}`, async () => {
+      const s = await launch();
+      const rows = await openInbox(s.page);
+      await rows.nth(c.row).click();
+      await c.follows(s);
+      expect(appErrors(s)).toEqual([]);
+    });
+  }
+
   test("leaving a notification's web page goes to the list, and leaving that to a fresh home screen", async () => {
-    s = await launch();
+    const s = await launch();
     const { page, store } = s;
     await signIn(page);
     await openScreen(page, 'WebViewScreen', { url: `${store.url}/about-us/`, title: 'Push Notification', fromNotif: true });
-    await screen(page, 'WebViewScreen').locator('[data-part="back"]').click();
+    await screen(page, 'WebViewScreen').getByRole('button', { name: EN.back, exact: true }).click();
     const list = screen(page, 'NotificationScreen');
-    await list.locator('[data-part="notifications"][data-state="shown"]').waitFor();
+    await expect(list.locator('[data-part="notifications"][data-state="shown"]')).toBeVisible();
     expect(await page.locator('[data-screen]').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')))).toEqual(['NotificationScreen']);
-    await list.locator('[data-part="back"]').click();
-    await home(page).waitFor();
-    await expect.poll(() => page.locator('[data-screen="NotificationScreen"], [data-screen="WebViewScreen"]').count()).toBe(0);
+    await list.getByRole('button', { name: EN.back, exact: true }).click();
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('[data-screen="NotificationScreen"], [data-screen="WebViewScreen"]')).toHaveCount(0);
   });
 });
 
 test.describe('the wallet', () => {
   test('shows the balance and transactions, tops up through the shop page into the dialog, and transfers', async () => {
-    s = await launch();
+    const s = await launch();
     const { page } = s;
     await signIn(page);
     await openScreen(page, 'WalletDetail');
     const wallet = screen(page, 'WalletDetail');
-    await wallet.locator('[data-part="transactions"][data-state="shown"]').waitFor();
-    expect(await wallet.locator('[data-part="WalletCard"] [data-part="balance"]').textContent()).toBe('$160.00');
-    expect(await wallet.locator('[data-part="amount"]').allTextContents()).toEqual(['+$50.00', '-$15.00', '+$25.00', '+$100.00']);
+    const balance = wallet.locator('[data-part="WalletCard"] [data-part="balance"]');
+    const amounts = wallet.locator('[data-part="amount"]');
+    await expect(wallet.locator('[data-part="transactions"][data-state="shown"]')).toBeVisible();
+    await expect(balance).toHaveText('$160.00');
+    await expect(amounts).toHaveText(['+$50.00', '-$15.00', '+$25.00', '+$100.00']);
 
     // Top up $12.50 on the shop's page; its order-received address ends in the dialog.
-    await wallet.locator('[data-tab="topup"]').click();
+    await wallet.getByRole('tab', { name: 'Top up' }).click();
     const topup = wallet.frameLocator('[data-part="topup-page"] iframe');
-    await topup.locator('#amount').fill('12.50');
-    await topup.locator('#topup-pay').click();
+    await topup.getByLabel('Amount (USD)').fill('12.50');
+    await topup.getByRole('button', { name: /^Pay with/ }).click();
     const dialog = page.locator('[data-part="topup-result"]');
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     const number = (await pref(page, 'order_number')) as string;
     expect(number).toMatch(/^\d+$/);
-    await dialog.locator('[data-part="check_wallet"]').click();
-    await expect.poll(() => wallet.locator('[data-part="wallet-tab"]').getAttribute('data-tab')).toBe('list');
-    await expect.poll(() => wallet.locator('[data-part="WalletCard"] [data-part="balance"]').textContent()).toBe('$172.50');
-    await expect.poll(() => wallet.locator('[data-part="amount"]').first().textContent()).toBe('+$12.50');
+    await dialog.getByRole('button', { name: EN.check_wallet }).click();
+    await expect(wallet.locator('[data-part="wallet-tab"]')).toHaveAttribute('data-tab', 'list');
+    await expect(balance).toHaveText('$172.50');
+    await expect(amounts.first()).toHaveText('+$12.50');
 
     // Transfer $5 to Budi.
-    await wallet.locator('[data-tab="transfer"]').click();
+    await wallet.getByRole('tab', { name: 'Transfer' }).click();
     const transfer = wallet.frameLocator('[data-part="transfer-page"] iframe');
-    await transfer.locator('#recipient').fill(DEMO_LOGINS.budi.email);
-    await transfer.locator('#amount').fill('5');
-    await transfer.locator('#transfer-send').click();
-    await transfer.locator('#transfer-done').waitFor();
-    await expect.poll(() => wallet.locator('[data-part="WalletCard"] [data-part="balance"]').textContent()).toBe('$167.50');
-    await wallet.locator('[data-tab="list"]').click();
-    await expect.poll(() => wallet.locator('[data-part="amount"]').first().textContent()).toBe('-$5.00');
+    await transfer.getByLabel('Recipient (e-mail or shopper number)').fill(DEMO_LOGINS.budi.email);
+    await transfer.getByLabel('Amount (USD)').fill('5');
+    await transfer.getByRole('button', { name: 'Send' }).click();
+    await expect(transfer.getByText('Your transfer has been sent.')).toBeVisible();
+    await expect(balance).toHaveText('$167.50');
+    await wallet.getByRole('tab', { name: 'Transactions' }).click();
+    await expect(amounts.first()).toHaveText('-$5.00');
     expect(appErrors(s)).toEqual([]);
   });
 });
 
 test.describe('points, in Arabic and dark', () => {
-  test("shows the balance and the history right to left, on the dark theme", async () => {
-    s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
+  test('shows the balance and the history right to left, on the dark theme', async () => {
+    const s = await launch({ prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await signIn(page);
     await openScreen(page, 'MyPoint');
     const points = screen(page, 'MyPoint');
-    await points.locator('[data-part="point-band"]').waitFor();
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.classList.contains('app-dark')])).toEqual(['rtl', true]);
-    expect(await points.locator('[data-part="title"]').textContent()).toBe('نقاطي');
-    expect(await points.locator('[data-part="balance"]').textContent()).toBe('120');
-    expect(await points.locator('[data-part="points"]').allTextContents()).toEqual(['+100 Points', '+20 Points']);
+    await expect(points.locator('[data-part="point-band"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveClass(/\bapp-dark\b/);
+    await expect(points.locator('[data-part="title"]')).toHaveText('نقاطي');
+    await expect(points.locator('[data-part="balance"]')).toHaveText('120');
+    await expect(points.locator('[data-part="points"]')).toHaveText(['+100 Points', '+20 Points']);
     // The band's texts start at the right edge.
     const band = (await points.locator('[data-part="point-band"]').boundingBox())!;
     const congrats = (await points.locator('.point-congrats').boundingBox())!;
     expect(congrats.x + congrats.width).toBeGreaterThan(band.x + band.width - 40);
 
     // The notification list reads right to left too, its unread rows on the dark tint.
-    await points.locator('ion-back-button').click();
-    await home(page).locator('[data-part="bell"]').click();
+    await points.getByRole('button', { name: /^back$/i }).click();
+    await appBarButton(page, AR.notifications).click();
     const row = screen(page, 'NotificationScreen').locator('[data-part="NotificationItem"][data-unread="true"]').first();
-    await row.waitFor();
-    expect(await row.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(97, 97, 97)');
+    await expect(row).toHaveCSS('background-color', 'rgb(97, 97, 97)');
     expect(appErrors(s)).toEqual([]);
   });
 });

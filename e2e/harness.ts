@@ -7,6 +7,7 @@ import { chromium, expect, test as base, type Browser, type BrowserContext, type
 import { startDemoStore, type DemoStore, type DemoStoreOptions } from '../demo-store/server';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import type { ProfileName } from '../demo-store/data/profiles';
+import { DEMO_LOGINS } from '../demo-store/shoppers';
 
 /** Debian's chromium on PATH, or the one a setting names. */
 export function findChromium(): string {
@@ -147,6 +148,23 @@ export async function frameAt(page: Page, path: string): Promise<Frame> {
   const find = () => page.frames().find((f) => URL.canParse(f.url()) && new URL(f.url()).pathname.startsWith(path));
   await expect.poll(() => find() !== undefined).toBe(true);
   return find()!;
+}
+
+/** The app's texts in a language, by key, as the shopper reads them. */
+const appTexts = (lang: string) => JSON.parse(readFileSync(new URL(`../public/i18n/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+export const EN = appTexts('en');
+export const AR = appTexts('ar');
+
+/** The newest snack bar's message. */
+export const snack = (page: Page) => page.locator('ion-toast.app-snackbar .toast-message').last();
+
+/** Signs a demo shopper in through the app's own service and waits for her home page. */
+export async function signIn(page: Page, who: keyof typeof DEMO_LOGINS = 'ana'): Promise<void> {
+  await page.waitForFunction(() => window.appHooks != null);
+  const { username, password } = DEMO_LOGINS[who];
+  await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: username, p: password });
+  await expect.poll(() => pref(page, 'isLogin')).toBe(true);
+  await expect(screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first()).toBeVisible();
 }
 
 /** Stores preferences as the app's preference store keeps them in the browser. */

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, hookedApp, launchHome, screen, type Session, test } from './harness';
+import { expect, hookedApp, launchHome, screen, test } from './harness';
 
 /** The home page in the browser when the store's home document carries records the app cannot read. */
 const appDist = hookedApp();
-
-let s: Session | null = null;
-test.afterEach(async () => {
-  await s?.close();
-  s = null;
-});
 
 type Json = Record<string, unknown>;
 
@@ -31,7 +25,7 @@ test.describe('a home document with records the app cannot read', () => {
       spoilt[where] = String(product.id);
       delete product.name;
     };
-    s = await launchHome({
+    const s = await launchHome({
       distDir: appDist,
       biometricOffer: false,
       patch: (doc) => {
@@ -43,7 +37,7 @@ test.describe('a home document with records the app cannot read', () => {
       },
     });
     const { page } = s;
-    await screen(page, 'HomeScreen').locator('[data-section="section_bestdeal"] [data-part="GridItem"]').first().waitFor();
+    await expect(screen(page, 'HomeScreen').locator('[data-section="section_bestdeal"] [data-part="GridItem"]').first()).toBeVisible();
 
     expect(await shownSections(page)).toEqual(SECTIONS);
     const best = await productIds(page, 'section_d', 'CardItem');
@@ -53,7 +47,7 @@ test.describe('a home document with records the app cannot read', () => {
     expect(best).not.toContain(spoilt.best);
     expect(fresh).not.toContain(spoilt.new);
     expect(sale).not.toContain(spoilt.sale);
-    expect(await page.locator('[data-screen="SplashScreen"]').count()).toBe(0);
+    await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
     expect(s.errors).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
-import { appErrors, expect, frameAt, type HomeLaunch, homeSettled, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
+import { appErrors, AR, EN, expect, frameAt, type HomeLaunch, homeSettled, hookedApp, launchHome, pref, screen, type Session, signIn as signInAs, snack, test } from './harness';
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
 import { shoppingRun } from '../demo-store/data/orders';
-import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { ProductModel, storedCartText } from '../src/models/product_model';
 import { qrPath } from '../src/widgets/order/order_qr';
 
@@ -14,21 +13,8 @@ import { qrPath } from '../src/widgets/order/order_qr';
  */
 const appDist = hookedApp();
 
-let s: Session | null = null;
-test.afterEach(async () => {
-  await s?.close();
-  s = null;
-});
-
 const ANA = 101;
-const poll = <T,>(read: () => T | Promise<T>, timeout = 10_000) => expect.poll(read, { timeout });
 const home = (page: Page) => screen(page, 'HomeScreen');
-const snackText = (page: Page) =>
-  page
-    .locator('ion-toast.app-snackbar')
-    .last()
-    .evaluate((t) => t.shadowRoot?.textContent ?? '')
-    .catch(() => '');
 
 /** A simple product as a stored cart line. */
 function cartLine(id: number, qty: number): ProductModel {
@@ -45,70 +31,71 @@ function launch(o: Omit<HomeLaunch, 'distDir'> & { cart?: ProductModel[] } = {})
 }
 
 async function signIn(page: Page) {
-  await page.waitForFunction(() => window.appHooks != null);
-  await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
-  await poll(() => pref(page, 'isLogin')).toBe(true);
+  await signInAs(page);
   await homeSettled(page);
 }
 
 /** The frame of a page view, found by the path of the page it shows, once the page is shown (no longer covered). */
 async function pageFrame(page: Page, path: string): Promise<Frame> {
   const found = await frameAt(page, path);
-  await poll(() => page.locator('[data-part="checkoutPage"] [data-part="loading"], .web-view-loading').count()).toBe(0);
+  await expect(page.locator('[data-part="checkoutPage"] [data-part="loading"], .web-view-loading')).toHaveCount(0);
   // Taps reach the page once its screen has finished sliding in.
-  await poll(() => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   return found;
 }
 
 /** From the cart tab to the checkout page of its lines. */
 async function checkOutCart(page: Page): Promise<Frame> {
-  await home(page).locator('[data-tab="cart"]').click();
+  await home(page).getByRole('tab', { name: 'Cart' }).click();
   const cart = home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
-  await cart.locator('[data-part="cart-line"]').first().waitFor();
-  await cart.locator('[data-part="checkout"]').click();
-  await screen(page, 'CheckoutWebView').waitFor();
+  await expect(cart.locator('[data-part="cart-line"]').first()).toBeVisible();
+  await cart.getByRole('button', { name: /^Checkout\(/ }).click();
+  await expect(screen(page, 'CheckoutWebView')).toBeVisible();
   const frame = await pageFrame(page, '/zarn-checkout/');
-  await frame.locator('#place-order').waitFor();
+  await expect(frame.getByRole('button', { name: 'Place order' })).toBeVisible();
   return frame;
 }
 
 const myOrders = (page: Page) => screen(page, 'MyOrder');
 const cards = (page: Page) => myOrders(page).locator('[data-part="order-card"]');
-const listRequests = (x: Session) => x.store.state.received.filter((r) => r.path.endsWith('/home-api/list-orders')).length;
+const cardIds = (page: Page) => cards(page).evaluateAll((c) => c.map((e) => Number(e.getAttribute('data-order-id'))));
+const listRequests = (x: Session) => x.store.state.received.filter((r) => r.path.endsWith('/home-api/list-orders'));
 
 /** The order list from the home header's orders shortcut, its first page in. */
-async function openOrders(page: Page) {
-  await home(page).locator('[data-part="HomeAppBar"] [data-part="orders"]').click();
-  await cards(page).first().waitFor();
+async function openOrders(page: Page, t = EN) {
+  await home(page).locator('[data-part="HomeAppBar"]').getByRole('button', { name: t.my_order }).click();
+  await expect(cards(page).first()).toBeVisible();
 }
 
-/** Scrolls the order list to its very end. */
+/** Scrolls the order list to its very end; done once the list has seen the scroll. */
 const scrollToEnd = (page: Page) =>
   myOrders(page)
     .locator('ion-content')
     .evaluate(async (c) => {
       const el = await (c as HTMLIonContentElement).getScrollElement();
+      const seen = new Promise((r) => c.addEventListener('ionScroll', r, { once: true }));
       el.scrollTop = el.scrollHeight;
+      await seen;
     });
 
 test.describe('the web checkout', () => {
   test("a guest's checkout from the cart ends at the thank-you page, which is never shown, and the success screens follow", async () => {
-    s = await launch({ profile: 'boutique', cart: [cartLine(1019, 1), cartLine(1002, 1)] });
+    const s = await launch({ profile: 'boutique', cart: [cartLine(1019, 1), cartLine(1002, 1)] });
     const { page, store } = s;
     const frame = await checkOutCart(page);
-    expect(await screen(page, 'CheckoutWebView').locator('[data-part="title"]').textContent()).toBe('Checkout as a guest');
-    await frame.locator('#first_name').fill('Rina');
-    await frame.locator('#address_1').fill('Jl. Melati 3');
-    await frame.locator('#city').fill('Bandung');
-    await frame.locator('#phone').fill('62812000111');
-    await frame.locator('#payment').selectOption('cod');
-    await frame.locator('#place-order').click();
+    await expect(screen(page, 'CheckoutWebView').locator('[data-part="title"]')).toHaveText('Checkout as a guest');
+    await frame.getByLabel('First name').fill('Rina');
+    await frame.getByLabel('Address').fill('Jl. Melati 3');
+    await frame.getByLabel('City').fill('Bandung');
+    await frame.getByLabel('Phone').fill('62812000111');
+    await frame.getByLabel('Payment').selectOption('cod');
+    await frame.getByRole('button', { name: 'Place order' }).click();
 
-    await screen(page, 'OrderSuccessAnimationScreen').waitFor();
+    await expect(screen(page, 'OrderSuccessAnimationScreen')).toBeVisible();
     // The checkout page was replaced by the animation.
-    await poll(() => page.locator('[data-screen="CheckoutWebView"]').count()).toBe(0);
+    await expect(page.locator('[data-screen="CheckoutWebView"]')).toHaveCount(0);
     const success = screen(page, 'OrderSuccess');
-    await success.waitFor({ timeout: 8000 });
+    await expect(success).toBeVisible();
     const placed = shoppingRun(store.state).orders.at(-1)!;
     expect([placed.customerId, placed.status, placed.billing.first_name]).toEqual([0, 'processing', 'Rina']);
     expect(await pref(page, 'order_number')).toBe(String(placed.id));
@@ -121,43 +108,46 @@ test.describe('the web checkout', () => {
     expect(page.frames().some((f) => f.url().includes('/order-received/'))).toBe(false);
 
     // A guest's "check order" leads to the saved orders; one opens its page without the success flow.
-    await success.locator('[data-part="check-order"]').click();
-    await myOrders(page).waitFor();
-    const row = myOrders(page).locator('[data-part="guest-order"]');
-    await poll(() => row.count()).toBe(1);
-    expect(await row.textContent()).toContain(`#${placed.id}`);
-    expect(await myOrders(page).locator('[data-part="search"], [data-part="tabs"]').count()).toBe(0);
+    await success.getByRole('button', { name: 'Check my orders' }).click();
+    await expect(myOrders(page)).toBeVisible();
+    const row = myOrders(page).locator('[data-part="guest-orders"]').getByRole('button');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(`#${placed.id}`);
+    await expect(myOrders(page).getByRole('searchbox')).toHaveCount(0);
+    await expect(myOrders(page).getByRole('tab')).toHaveCount(0);
     await row.click();
     const view = screen(page, 'CheckoutWebView');
-    await view.waitFor();
-    expect(await view.locator('[data-part="title"]').textContent()).toBe('Order details');
+    await expect(view).toBeVisible();
+    await expect(view.locator('[data-part="title"]')).toHaveText('Order details');
     const received = await pageFrame(page, '/checkout/order-received/');
-    await received.getByText('Your order has been received').waitFor();
-    await page.waitForTimeout(3000);
-    expect(await page.locator('[data-screen="OrderSuccessAnimationScreen"]').count()).toBe(0);
+    await expect(received.getByText('Your order has been received')).toBeVisible();
+    // The view read the page's address as it finished loading: had that ended the checkout, its
+    // cover would have stayed over the page, and the page is shown.
+    await expect(view.locator('[data-part="loading"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="OrderSuccessAnimationScreen"]')).toHaveCount(0);
     expect(JSON.parse((await pref(page, 'order_guest')) as string)).toHaveLength(1);
     expect(appErrors(s)).toEqual([]);
   });
 
   test("a shopper pays on the payment page; the success page sends the order on WhatsApp and leads to the order's detail", async () => {
-    s = await launch({ profile: 'boutique', cart: [cartLine(1019, 2)] });
+    const s = await launch({ profile: 'boutique', cart: [cartLine(1019, 2)] });
     const { page, store } = s;
     await signIn(page);
     const frame = await checkOutCart(page);
-    expect(await screen(page, 'CheckoutWebView').locator('[data-part="title"]').textContent()).toBe('Checkout');
-    await frame.locator('#payment').selectOption('xendit_bniva');
-    await frame.locator('#place-order').click();
+    await expect(screen(page, 'CheckoutWebView').locator('[data-part="title"]')).toHaveText('Checkout');
+    await frame.getByLabel('Payment').selectOption('xendit_bniva');
+    await frame.getByRole('button', { name: 'Place order' }).click();
     const pay = await pageFrame(page, '/checkout/order-pay/');
-    await pay.locator('#pay-now').click();
+    await pay.getByRole('button', { name: 'I have paid' }).click();
     const success = screen(page, 'OrderSuccess');
-    await success.waitFor({ timeout: 10_000 });
+    await expect(success).toBeVisible();
     const number = Number(await pref(page, 'order_number'));
     const placed = shoppingRun(store.state).orders.find((o) => o.id === number)!;
     expect([placed.customerId, placed.status]).toEqual([ANA, 'processing']);
     expect(await pref(page, 'order_guest')).toBe('[]');
 
-    const whatsApp = success.locator('[data-part="send-whatsapp"]');
-    await poll(() => whatsApp.getAttribute('aria-disabled')).toBe('false');
+    const whatsApp = success.getByRole('button', { name: 'Send order on WhatsApp' });
+    await expect(whatsApp).toHaveAttribute('aria-disabled', 'false');
     await whatsApp.click();
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     const wa = new URL(opened.at(-1)!);
@@ -165,52 +155,54 @@ test.describe('the web checkout', () => {
     expect(wa.searchParams.get('text')).toContain(`Order ID : ${placed.id}`);
     expect(wa.searchParams.get('text')).toContain('2 X $24.00');
 
-    await success.locator('[data-part="check-order"]').click();
+    await success.getByRole('button', { name: 'Check my orders' }).click();
     const detail = screen(page, 'OrderDetail');
-    await detail.locator('[data-part="order-id"]').waitFor();
-    expect(await detail.locator('[data-part="order-id"]').textContent()).toBe(`#${placed.id}`);
-    await poll(() => pref(page, 'order_number')).toBeNull();
+    await expect(detail.locator('[data-part="order-id"]')).toHaveText(`#${placed.id}`);
+    await expect.poll(() => pref(page, 'order_number')).toBeNull();
     expect(appErrors(s)).toEqual([]);
   });
 });
 
 test.describe('the order list', () => {
   test('pages ten at a time to the last short page, filters by tab and searches by number and by text', async () => {
-    s = await launch({ profile: 'standard' });
+    const s = await launch({ profile: 'standard' });
     const { page } = s;
     await signIn(page);
     await openOrders(page);
-    const x = s;
-    await poll(() => cards(page).count()).toBe(10);
-    const before = listRequests(x);
+    await expect(cards(page)).toHaveCount(10);
+    const before = listRequests(s).length;
     await scrollToEnd(page);
-    await poll(() => cards(page).count()).toBe(20);
+    await expect(cards(page)).toHaveCount(20);
     await scrollToEnd(page);
-    await poll(() => cards(page).count()).toBe(23);
+    await expect(cards(page)).toHaveCount(23);
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
-    expect(listRequests(x) - before).toBe(2);
-    const ids = (await cards(page).evaluateAll((c) => c.map((e) => Number(e.getAttribute('data-order-id')))));
+    const ids = await cardIds(page);
     expect([...ids].sort((a, b) => b - a)).toEqual(ids);
 
     // The tabs of a store with local pick-up, then only completed orders.
-    expect(await myOrders(page).locator('[data-part="tab"]').count()).toBe(10);
-    await myOrders(page).locator('[data-part="tab"][data-status="completed"]').click();
-    await poll(async () => new Set(await myOrders(page).locator('[data-part="badge"]').evaluateAll((b) => b.map((e) => e.getAttribute('data-status'))))).toEqual(new Set(['completed']));
-    await myOrders(page).locator('[data-part="tab"][data-status=""]').click();
-    await poll(() => cards(page).count()).toBe(10);
+    await expect(myOrders(page).getByRole('tab')).toHaveCount(10);
+    await myOrders(page).getByRole('tab', { name: 'Completed' }).click();
+    // The tab's list is the next list the app asked for: the scroll past the last page asked for none.
+    await expect.poll(() => listRequests(s).slice(before).map((r) => (r.body as { status?: string }).status)).toEqual(['', '', 'completed']);
+    await expect
+      .poll(async () => new Set(await myOrders(page).locator('[data-part="badge"]').evaluateAll((b) => b.map((e) => e.getAttribute('data-status')))))
+      .toEqual(new Set(['completed']));
+    await myOrders(page).getByRole('tab', { name: 'All', exact: true }).click();
+    await expect(cards(page)).toHaveCount(10);
 
-    const field = myOrders(page).locator('[data-part="search"]');
+    const field = myOrders(page).getByRole('searchbox', { name: 'Search by product or order number' });
     await field.fill(String(ids[4]));
     await field.press('Enter');
-    await poll(() => cards(page).evaluateAll((c) => c.map((e) => Number(e.getAttribute('data-order-id'))))).toEqual([ids[4]]);
+    await expect.poll(() => cardIds(page)).toEqual([ids[4]]);
     const name = (await cards(page).first().locator('.order-card-name').textContent())!;
     const word = name.split(' ')[0];
     await field.fill(word);
     await field.press('Enter');
-    await poll(() => cards(page).count()).toBeGreaterThan(0);
+    // The list is loading once the store has the search, and shows its answer after.
+    await expect.poll(() => listRequests(s).some((r) => (r.body as { search?: unknown }).search === word)).toBe(true);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     const run = shoppingRun(s.store.state);
-    const shown = await cards(page).evaluateAll((c) => c.map((e) => Number(e.getAttribute('data-order-id'))));
+    const shown = await cardIds(page);
     for (const id of shown) expect(run.orders.find((o) => o.id === id)!.lines.some((l) => l.name.toLowerCase().includes(word.toLowerCase()))).toBe(true);
     expect(appErrors(s)).toEqual([]);
   });
@@ -218,85 +210,85 @@ test.describe('the order list', () => {
 
 test.describe('the order detail', () => {
   test('shows the QR of its number, tracks the parcel, and buys the lines again', async () => {
-    s = await launch({ profile: 'standard' });
+    const s = await launch({ profile: 'standard' });
     const { page, store } = s;
     await signIn(page);
     await openOrders(page);
-    await myOrders(page).locator('[data-part="tab"][data-status="on-delivery"]').click();
-    await poll(async () => (await cards(page).count()) > 0 && (await cards(page).first().locator('[data-part="badge"]').getAttribute('data-status')) === 'on-delivery').toBe(true);
+    await myOrders(page).getByRole('tab', { name: 'On delivery' }).click();
+    await expect(cards(page).first().locator('[data-part="badge"]')).toHaveAttribute('data-status', 'on-delivery');
     const id = Number(await cards(page).first().getAttribute('data-order-id'));
-    await cards(page).first().locator('[data-part="more-detail"]').click();
+    await cards(page).first().getByRole('button', { name: 'Details' }).click();
     const detail = screen(page, 'OrderDetail');
-    await detail.locator('[data-part="qr"]').waitFor();
+    const qr = detail.getByRole('img', { name: `Order ${id}` });
+    await expect(qr).toBeVisible();
     // The code drawn is the code of the number.
-    expect(await detail.locator('[data-part="qr"] path').getAttribute('d')).toBe(qrPath(String(id)).path);
-    expect(await detail.locator('[data-part="status"]').textContent()).toBe('Status : On delivery');
-    expect(await detail.locator('[data-part="shipment"]').textContent()).toBe(`JNE${id}00`);
+    await expect(qr.locator('path')).toHaveAttribute('d', qrPath(String(id)).path);
+    await expect(detail.locator('[data-part="status"]')).toHaveText('Status : On delivery');
+    await expect(detail.locator('[data-part="shipment"]')).toHaveText(`JNE${id}00`);
 
-    await detail.locator('[data-part="tracking"]').click();
+    await detail.getByRole('button', { name: 'Track' }).click();
     const tracking = screen(page, 'WebViewScreen');
-    await tracking.waitFor();
-    expect(await tracking.locator('ion-title').textContent()).toBe('Tracking');
+    await expect(tracking.locator('ion-title')).toHaveText('Tracking');
     const frame = await pageFrame(page, `/tracking/JNE${id}00`);
-    await frame.locator('#tracking-steps').waitFor();
-    await tracking.locator('[data-part="back"]').click();
-    await tracking.waitFor({ state: 'detached' });
+    await expect(frame.getByText('Out for delivery')).toBeVisible();
+    await tracking.getByRole('button', { name: 'Back' }).click();
+    await expect(tracking).toHaveCount(0);
 
     const order = shoppingRun(store.state).orders.find((o) => o.id === id)!;
-    const buy = detail.locator('[data-part="buy-again"]');
-    await poll(() => buy.isEnabled()).toBe(true);
+    const buy = detail.getByRole('button', { name: 'Buy again' });
+    await expect(buy).toBeEnabled();
     await buy.click();
-    await poll(() => snackText(page)).toMatch(/Added to the cart|could not|Some/i);
+    await expect(snack(page)).toHaveText(/Added to the cart|could not|Some/i);
     const cart = JSON.parse(((await pref(page, 'cart')) as string) ?? '[]') as Array<{ id: number }>;
     expect(cart.map((l) => l.id).sort()).toEqual([...new Set(order.lines.map((l) => l.productId))].sort());
     expect(appErrors(s)).toEqual([]);
   });
 
   test('pays an unpaid e-wallet order on its page and shows the new status', async () => {
-    s = await launch({ profile: 'standard' });
+    const s = await launch({ profile: 'standard' });
     const { page } = s;
     await signIn(page);
     await openOrders(page);
-    await myOrders(page).locator('[data-part="tab"][data-status="pending"]').click();
+    await myOrders(page).getByRole('tab', { name: 'Pending payment' }).click();
     const run = shoppingRun(s.store.state);
     const ovo = run.orders.find((o) => o.customerId === ANA && o.paymentMethod === 'ovo')!;
     const card = myOrders(page).locator(`[data-part="order-card"][data-order-id="${ovo.id}"]`);
-    await card.locator('[data-part="more-detail"]').click();
+    await card.getByRole('button', { name: 'Details' }).click();
     const detail = screen(page, 'OrderDetail');
-    await detail.locator('[data-part="pay"]').click();
+    await detail.getByRole('button', { name: 'Pay', exact: true }).click();
     const view = screen(page, 'CheckoutWebView');
-    await view.waitFor();
-    expect(await view.locator('[data-part="title"]').textContent()).toBe('Payment Order');
+    await expect(view.locator('[data-part="title"]')).toHaveText('Payment Order');
     const pay = await pageFrame(page, '/checkout/order-pay/');
-    await pay.locator('#pay-now').click();
-    await view.waitFor({ state: 'detached', timeout: 10_000 });
-    await poll(() => snackText(page)).toContain('Payment successful');
-    await poll(() => detail.locator('[data-part="status"]').textContent()).toBe('Status : Processing');
-    expect(await detail.locator('[data-part="pay"]').count()).toBe(0);
+    await pay.getByRole('button', { name: 'I have paid' }).click();
+    await expect(view).toHaveCount(0);
+    await expect(snack(page)).toContainText('Payment successful');
+    await expect(detail.locator('[data-part="status"]')).toHaveText('Status : Processing');
+    await expect(detail.getByRole('button', { name: 'Pay', exact: true })).toHaveCount(0);
     expect(ovo.status).toBe('processing');
     expect(appErrors(s)).toEqual([]);
   });
 
   test('in Arabic and dark: right to left, Arabic texts, dark surfaces, buy again at the right', async () => {
-    s = await launch({ profile: 'standard', prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
+    const s = await launch({ profile: 'standard', prefs: { language_code: 'ar', localeIndex: 7, themeMode: 'dark' } });
     const { page } = s;
     await signIn(page);
-    await openOrders(page);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(await myOrders(page).locator('ion-title').textContent()).toMatch(/[\u0600-\u06FF]/);
-    const tabs = myOrders(page).locator('[data-part="tab"]');
+    await openOrders(page, AR);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(myOrders(page).locator('ion-title')).toHaveText(/[\u0600-\u06FF]/);
+    const tabs = myOrders(page).getByRole('tab');
     const [first, second] = [(await tabs.nth(0).boundingBox())!, (await tabs.nth(1).boundingBox())!];
     expect(first.x).toBeGreaterThan(second.x);
     const bg = await myOrders(page).locator('ion-content').evaluate((c) => getComputedStyle(c).getPropertyValue('--background').trim());
     expect(bg).toMatch(/#121212|rgb\(18, 18, 18\)/);
 
-    await cards(page).first().locator('[data-part="more-detail"]').click();
+    await cards(page).first().getByRole('button', { name: AR.more_detail }).click();
     const detail = screen(page, 'OrderDetail');
-    await detail.locator('[data-part="bar"]').waitFor();
-    const buy = (await detail.locator('[data-part="buy-again"]').boundingBox())!;
-    const contact = (await detail.locator('[data-part="contact-seller"]').boundingBox())!;
+    const bar = detail.getByRole('contentinfo');
+    await expect(bar).toBeVisible();
+    const buy = (await bar.getByRole('button', { name: AR.buy_again }).boundingBox())!;
+    const contact = (await bar.getByRole('button', { name: AR.contact_seller }).boundingBox())!;
     expect(buy.x).toBeGreaterThan(contact.x);
-    expect(await detail.locator('[data-row="total_order"] .order-label').textContent()).toMatch(/[\u0600-\u06FF]/);
+    await expect(detail.locator('[data-row="total_order"] .order-label')).toHaveText(/[\u0600-\u06FF]/);
     expect(appErrors(s)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, frameAt, homeSettled, hookedApp, launchHome, pref, screen, type Session, test } from './harness';
+import { expect, frameAt, homeSettled, hookedApp, launchHome, pref, screen, test } from './harness';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { DEMO_KEYS } from '../demo-store/auth';
 import { productJson } from '../demo-store/data/product_json';
@@ -13,15 +13,15 @@ import { ProductModel, storedCartText } from '../src/models/product_model';
  */
 const appDist = hookedApp();
 
-let s: Session | null = null;
-test.afterEach(async () => {
-  await s?.close();
-  s = null;
-});
-
-const poll = <T,>(read: () => T | Promise<T>, timeout = 10_000) => expect.poll(read, { timeout });
 const home = (page: Page) => screen(page, 'HomeScreen');
 const checkout = (page: Page) => screen(page, 'CheckoutWebView');
+const cart = (page: Page) => home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
+/** From the cart tab to the checkout of its lines. */
+async function checkOutCart(page: Page) {
+  await home(page).getByRole('tab', { name: 'Cart' }).click();
+  await expect(cart(page).locator('[data-part="cart-line"]').first()).toBeVisible();
+  await cart(page).getByRole('button', { name: /^Checkout\(/ }).click();
+}
 
 /** A pull down from the top of the page in a frame: a touch that moves 200 pixels down and lifts. */
 const pullDown = (frame: Frame) =>
@@ -36,8 +36,7 @@ const pullDown = (frame: Frame) =>
 
 test.describe('secrets out of the logs', () => {
   test('start-up, a password sign-in, an add to cart and the web checkout log no cookie, password or order', async () => {
-    s = await launchHome({ distDir: appDist, profile: 'boutique', biometricOffer: false });
-    const { page } = s;
+    const { page } = await launchHome({ distDir: appDist, profile: 'boutique', biometricOffer: false });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     // From here on the developer log is in the console; start again to read start-up's lines too.
@@ -45,17 +44,16 @@ test.describe('secrets out of the logs', () => {
     await page.reload();
     await homeSettled(page);
 
-    await home(page).locator('[data-tab="account"]').click();
+    await home(page).getByRole('tab', { name: 'Account' }).click();
     const sign = screen(page, 'SignInOTPScreen');
-    await sign.waitFor();
-    if ((await sign.getAttribute('data-design')) === 'modern') await sign.locator('[data-part="continue-email"]').click();
-    else await sign.locator('[data-part="sign-in-email"]').click();
+    await expect(sign).toBeVisible();
+    const modern = (await sign.getAttribute('data-design')) === 'modern';
+    await sign.getByRole('button', { name: modern ? 'Continue with e-mail' : 'Sign in with user name or e-mail' }).click();
     const login = screen(page, 'Login');
-    await login.waitFor();
-    await login.locator('[data-field="username"] input').fill(DEMO_LOGINS.ana.username);
-    await login.locator('[data-field="password"] input').fill(DEMO_LOGINS.ana.password);
-    await login.locator('[data-part="sign-in"]').click();
-    await poll(() => pref(page, 'isLogin')).toBe(true);
+    await login.getByRole('textbox', { name: 'User name' }).fill(DEMO_LOGINS.ana.username);
+    await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_LOGINS.ana.password);
+    await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect.poll(() => pref(page, 'isLogin')).toBe(true);
     await homeSettled(page);
     const cookie = await page.evaluate(() => sessionStorage.getItem('storefront.secure.cookie') ?? '');
     expect(cookie).not.toBe('');
@@ -63,19 +61,16 @@ test.describe('secrets out of the logs', () => {
     // The add sheet of a product card of the home page.
     const card = home(page).locator('[data-part="CardItem"], [data-part="GridItem"]').first();
     await card.scrollIntoViewIfNeeded();
-    await card.locator('[data-part="buildButtonCart"]').click();
+    await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
     const sheet = page.locator('[data-screen="ProductDetailModal"]');
-    await sheet.locator('[data-part="add-to-cart"]:not([disabled])').click();
-    await poll(async () => JSON.parse((await pref(page, 'cart')) ?? '[]').length).toBe(1);
-    await sheet.waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: 'Add to cart' }).click();
+    await expect.poll(async () => JSON.parse((await pref(page, 'cart')) ?? '[]').length).toBe(1);
+    await expect(sheet).toHaveCount(0);
 
-    await home(page).locator('[data-tab="cart"]').click();
-    const cart = home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
-    await cart.locator('[data-part="cart-line"]').first().waitFor();
-    await cart.locator('[data-part="checkout"]').click();
-    await checkout(page).waitFor();
+    await checkOutCart(page);
+    await expect(checkout(page)).toBeVisible();
     const frame = await frameAt(page, '/zarn-checkout/');
-    await frame.locator('#place-order').waitFor();
+    await expect(frame.getByRole('button', { name: 'Place order' })).toBeVisible();
     const order = new URL(frame.url()).searchParams.get('order') ?? '';
     expect(order).not.toBe('');
 
@@ -92,17 +87,14 @@ test.describe('shop pages inside the app', () => {
     const line = ProductModel.fromJson(productJson(productById(1013)!, { base: '', lang: 'en' }), null);
     line.cartQuantity = 1;
     line.priceTotal = line.productPrice;
-    s = await launchHome({ distDir: appDist, profile: 'boutique', biometricOffer: false, prefs: { cart: storedCartText([line]), big_update: true } });
+    const s = await launchHome({ distDir: appDist, profile: 'boutique', biometricOffer: false, prefs: { cart: storedCartText([line]), big_update: true } });
     const { page } = s;
     await page.evaluate(({ u, p }) => window.appHooks!.signIn(u, p), { u: DEMO_LOGINS.ana.username, p: DEMO_LOGINS.ana.password });
-    await poll(() => pref(page, 'isLogin')).toBe(true);
+    await expect.poll(() => pref(page, 'isLogin')).toBe(true);
     await homeSettled(page);
-    await home(page).locator('[data-tab="cart"]').click();
-    const cart = home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
-    await cart.locator('[data-part="cart-line"]').first().waitFor();
-    await cart.locator('[data-part="checkout"]').click();
+    await checkOutCart(page);
     const first = await frameAt(page, '/zarn-checkout/');
-    await first.locator('#place-order').waitFor();
+    await expect(first.getByRole('button', { name: 'Place order' })).toBeVisible();
     const firstUrl = new URL(first.url());
     // Framed from the pages' own host: the page cannot reach the app's document or its storage.
     expect(firstUrl.hostname).toBe('shop.localhost');
@@ -118,36 +110,37 @@ test.describe('shop pages inside the app', () => {
 
     await pullDown(first);
     let again: Frame | undefined;
-    await poll(() => {
+    await expect.poll(() => {
       again = page.frames().find((f) => f.url().includes('/zarn-checkout/') && URL.canParse(f.url()) && new URL(f.url()).searchParams.get('oauth_nonce') !== firstUrl.searchParams.get('oauth_nonce'));
       return again !== undefined;
     }).toBe(true);
-    await again!.locator('#place-order').waitFor();
+    await expect(again!.getByRole('button', { name: 'Place order' })).toBeVisible();
     expect(new URL(again!.url()).searchParams.get('order')).toBe(firstUrl.searchParams.get('order'));
     expect(s.refused.filter((r) => r.includes('/zarn-checkout/'))).toEqual([]);
   });
 
   test('a page that never answers ends in the error panel, and its retry loads it', async () => {
-    s = await launchHome({ distDir: appDist, biometricOffer: false });
+    const s = await launchHome({ distDir: appDist, biometricOffer: false });
     const { page, context } = s;
     await page.clock.install();
     let hold = true;
     await context.route(/\/\/shop\.localhost:\d+\/store-policy\//, (route) => (hold ? undefined : route.continue()));
     await page.goto(`${s.store.url}/?link=${encodeURIComponent(`${s.store.url}/store-policy/`)}`);
     const view = screen(page, 'WebViewScreen');
-    await view.locator('iframe').waitFor();
-    await view.locator('[data-part="customLoading"]').waitFor();
+    const loading = view.locator('[data-part="customLoading"]');
+    await expect(view.locator('iframe')).toBeAttached();
+    await expect(loading).toBeVisible();
     await page.clock.fastForward(31_000);
-    const panel = view.locator('[data-part="pageFailed"]');
-    await panel.waitFor();
-    expect(await view.locator('[data-part="customLoading"]').count()).toBe(0);
-    expect(await view.locator('iframe').count()).toBe(0);
+    const panel = view.getByRole('alert').filter({ hasText: 'The page did not load.' });
+    await expect(panel).toBeVisible();
+    await expect(loading).toHaveCount(0);
+    await expect(view.locator('iframe')).toHaveCount(0);
 
     hold = false;
-    await panel.locator('[data-part="retry"]').click();
+    await panel.getByRole('button', { name: 'Try again' }).click();
     const frame = await frameAt(page, '/store-policy/');
-    await frame.locator('#page-text').waitFor();
-    await poll(() => view.locator('[data-part="customLoading"]').count()).toBe(0);
-    expect(await panel.count()).toBe(0);
+    await expect(frame.getByText('Orders ship within two working days')).toBeVisible();
+    await expect(loading).toHaveCount(0);
+    await expect(panel).toHaveCount(0);
   });
 });

@@ -1,28 +1,20 @@
-import { expect, openApp, type Session, test } from './harness';
-
-let s: Session | null = null;
-test.afterEach(async () => {
-  await s?.close();
-  s = null;
-});
+import { expect, openApp, test } from './harness';
 
 test.describe('start-up in the browser', () => {
   test('shows the first screen at phone size and logs no errors', async () => {
-    s = await openApp();
-    await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
+    const s = await openApp();
+    await expect(s.page.locator('[data-screen="SplashScreen"]')).toBeVisible();
     // The splash screen takes the native splash away once the home document is in.
-    await s.page.locator('#native-splash').waitFor({ state: 'detached' });
+    await expect(s.page.locator('#native-splash')).toHaveCount(0);
     expect(s.errors).toEqual([]);
   });
 
   test('shows the offline text when the device has no connection', async () => {
-    s = await openApp();
-    await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
+    const s = await openApp();
+    await expect(s.page.locator('[data-screen="SplashScreen"]')).toBeVisible();
     await s.context.setOffline(true);
-    const text = s.page.locator('[data-screen="NoConnection"] .centered-message');
-    await text.waitFor({ state: 'visible' });
-    expect(await text.textContent()).toBe('No internet connection');
+    await expect(s.page.locator('[data-screen="NoConnection"]').getByText('No internet connection', { exact: true })).toBeVisible();
     await s.context.setOffline(false);
-    await s.page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
+    await expect(s.page.locator('[data-screen="SplashScreen"]')).toBeVisible();
   });
 });

@@ -84,7 +84,7 @@ export function SignUp() {
       <AuthField name="email" label={tr('enter_email')} hint={tr('email')} icon={mailOutline} type="email" inputMode="email" value={values.email} onChange={change('email')} error={err('email')} autoComplete="email" height={height} />
       <AuthField name="username" label={tr('enter_username')} hint={tr('enter_username')} icon={personOutline} value={values.username} onChange={change('username')} error={err('username')} autoComplete="username" height={height} />
       <AuthField name="password" label={tr('enter_password')} hint={tr('password')} icon={lockClosedOutline} password value={values.password} onChange={change('password')} error={err('password')} autoComplete="new-password" height={height} />
-      <AuthField name="repeatPassword" label={tr('enter_password')} hint={tr('repeat_password')} icon={lockClosedOutline} password value={values.repeatPassword} onChange={change('repeatPassword')} error={err('repeatPassword')} autoComplete="new-password" height={height} />
+      <AuthField name="repeatPassword" label={tr('enter_password')} hint={tr('repeat_password')} accessibleName={tr('repeat_password')} icon={lockClosedOutline} password value={values.repeatPassword} onChange={change('repeatPassword')} error={err('repeatPassword')} autoComplete="new-password" height={height} />
       <div className="auth-terms-row">
         <label className="auth-check">
           <input type="checkbox" data-part="agree-terms" checked={agreeTerms} onChange={(e) => setAgreeTerms(e.target.checked)} />

@@ -1,4 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useId } from 'react';
 import { useTr } from '../../app_localizations';
 import { useRead } from '../../app/registry';
 import { platform } from '../../platform';
@@ -51,12 +52,14 @@ function subtitleText(key: (typeof CHANNELS)[number]['subtitle'], tr: (k: string
 /** A channel card: logo, name and subtitle, and a full-width button that opens the channel. */
 function CardMenu({ logo, name, subtitle, onConnect }: { logo: string; name: string; subtitle: (typeof CHANNELS)[number]['subtitle']; onConnect: () => void }) {
   const tr = useTr();
+  // The card is named by its channel, so that each "connect" button says which channel it opens.
+  const nameId = useId();
   return (
-    <div className="socmed-card" data-channel={logo}>
+    <article className="socmed-card" data-channel={logo} aria-labelledby={nameId}>
       <div className="socmed-card-top">
         <img className="socmed-logo" src={`images/lobby/${logo}.png`} alt="" width={44} height={44} />
         <div>
-          <div className="socmed-name" style={{ fontSize: responsiveFont(12) }}>
+          <div id={nameId} className="socmed-name" style={{ fontSize: responsiveFont(12) }}>
             {name}
           </div>
           <div className="socmed-subtitle" style={{ fontSize: responsiveFont(9) }}>
@@ -68,7 +71,7 @@ function CardMenu({ logo, name, subtitle, onConnect }: { logo: string; name: str
         <img src="images/lobby/icon-message.png" alt="" width={20} height={20} />
         <span>{tr('connect')}</span>
       </button>
-    </div>
+    </article>
   );
 }
 

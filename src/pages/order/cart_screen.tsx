@@ -51,7 +51,7 @@ export function CartScreen({ isFromHome }: { isFromHome: boolean }) {
       <IonToolbar>
         {!isFromHome && (
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" data-part="back" />
+            <IonBackButton defaultHref="" aria-label={tr('back')} data-part="back" />
           </IonButtons>
         )}
         <IonTitle className="cart-title" style={{ fontSize: responsiveFont(14) }}>

@@ -105,7 +105,7 @@ export function CouponScreen({ cartProducts }: { cartProducts: readonly SearchCo
       <IonHeader className="coupon-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" data-part="back" />
+            <IonBackButton defaultHref="" aria-label={tr('back')} data-part="back" />
           </IonButtons>
           <IonTitle style={{ fontSize: responsiveFont(14) }}>{tr('coupon_code')}</IonTitle>
           <IonButtons slot="end">

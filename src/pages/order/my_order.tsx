@@ -232,7 +232,7 @@ export function MyOrder() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" data-part="back" />
+            <IonBackButton defaultHref="" aria-label={tr('back')} data-part="back" />
           </IonButtons>
           <IonTitle style={{ fontSize: responsiveFont(14) }}>{tr('my_order')}</IonTitle>
         </IonToolbar>

@@ -279,7 +279,7 @@ export function OrderDetail({ orderId }: { orderId: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" data-part="back" />
+            <IonBackButton defaultHref="" aria-label={tr('back')} data-part="back" />
           </IonButtons>
           <IonTitle style={{ fontSize: responsiveFont(14) }}>{tr('order_detail')}</IonTitle>
           {home.livechatToKelmart && (

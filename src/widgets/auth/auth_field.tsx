@@ -19,6 +19,8 @@ export interface AuthFieldProps {
   autoComplete?: string;
   /** Shown under the field (the "empty field" text). */
   error?: string | null;
+  /** The field's name for assistive technology where the label alone does not tell it from another. */
+  accessibleName?: string;
   /** Its `data-field` name, for tests. */
   name: string;
   /** The field's height in pixels. */
@@ -26,7 +28,7 @@ export interface AuthFieldProps {
 }
 
 /** A one-line field with its label always above it, an icon before the text and, for a password, the eye. */
-export function AuthField({ label, hint, value, onChange, icon, password = false, type = 'text', inputMode, autoComplete, error, name, height }: AuthFieldProps) {
+export function AuthField({ label, hint, value, onChange, icon, password = false, type = 'text', inputMode, autoComplete, error, accessibleName, name, height }: AuthFieldProps) {
   const tr = useTr();
   const id = useId();
   const [shown, setShown] = useState(false);
@@ -39,6 +41,7 @@ export function AuthField({ label, hint, value, onChange, icon, password = false
         {icon && <IonIcon icon={icon} className="auth-field-icon" aria-hidden="true" />}
         <input
           id={id}
+          aria-label={accessibleName}
           type={password && !shown ? 'password' : type}
           value={value}
           placeholder={hint}

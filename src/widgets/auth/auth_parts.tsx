@@ -37,7 +37,7 @@ export function AuthBar({ title, onBack, background, color, titleColor }: AuthBa
               <IonIcon icon={arrowBack} className="flip-rtl" aria-hidden="true" />
             </button>
           ) : (
-            <IonBackButton defaultHref="" text="" data-part="back" />
+            <IonBackButton defaultHref="" text="" aria-label={tr('back')} data-part="back" />
           )}
         </IonButtons>
         {/* Its own title rather than the toolbar's, so that a long one wraps instead of being cut. */}
