@@ -444,6 +444,8 @@ test.describe('first impressions', () => {
     });
 
     test(`${profile} store, ${theme} theme, ${lang}: every home section from the top to the end shows content and reads`, async () => {
+      // A screenshot and its reading for each screenful of the home page: a long walk on a busy machine.
+      test.slow();
       const hasColours = PROFILES[profile].palette !== undefined;
       setProfile(store.state, profile);
       // A returning shopper: the intro and the guide seen, and a store that does not bring the guide back.
