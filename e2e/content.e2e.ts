@@ -163,18 +163,41 @@ test.describe('the video feed', () => {
   test('plays one video at a time, swipes to the next, reports a view, and asks for more near the end', async () => {
     const s = await launch();
     const { page } = s;
+    // The clips that played to their end, in order: into their last second, or (they loop) back to
+    // their start from later on (time updates do not bubble: caught on their way down).
+    await page.evaluate(() => {
+      const ended: string[] = [];
+      const last = new Map<EventTarget, number>();
+      (window as unknown as { endedVideos: string[] }).endedVideos = ended;
+      document.addEventListener(
+        'timeupdate',
+        (e) => {
+          const v = e.target as HTMLVideoElement;
+          const id = v.closest('[data-part="VideoPlayerWidget"]')?.getAttribute('data-video-id') ?? '?';
+          const atEnd = v.currentTime >= v.duration - 1 || v.currentTime < (last.get(v) ?? 0) - 1;
+          if (atEnd && !ended.includes(id)) ended.push(id);
+          last.set(v, v.currentTime);
+        },
+        true,
+      );
+    });
+    const ended = () => page.evaluate(() => (window as unknown as { endedVideos: string[] }).endedVideos);
+    const views = () => received(s, '/video/views').map((r) => (r.body as { video_id: string }).video_id);
     await openVideos(page);
     await expect.poll(() => playing(page)).toEqual(['314']);
 
     await swipeTo(page, 1);
     await expect.poll(() => playing(page)).toEqual(['313']);
-    // The 3 s clip has played to its end: one view.
-    await expect.poll(() => received(s, '/video/views').map((r) => r.body)).toEqual([{ video_id: '313' }]);
+    // The 3 s clip has played to its end: its view is reported. (The first clip may have ended too
+    // before the swipe on a slow machine: a view for each clip that played to its end, and no other.)
+    await expect.poll(views).toContain('313');
+    expect(views()).toEqual(await ended());
 
     for (let i = 2; i <= 4; i++) {
       await swipeTo(page, i);
     }
     await expect.poll(() => received(s, '/video/get').map((r) => r.query.page)).toEqual(['1', '2']);
+    await expect.poll(async () => views().length === new Set(views()).size && JSON.stringify(views()) === JSON.stringify(await ended())).toBe(true);
     await expect(home(page).locator('[data-part="VideoPlayerWidget"]')).toHaveCount(12);
     expect((await playing(page)).length).toBeLessThanOrEqual(1);
     expect(appErrors(s)).toEqual([]);
