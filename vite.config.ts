@@ -423,13 +423,10 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'jsdom',
+    // Files that need a document say so with a "// @vitest-environment jsdom" first line.
+    environment: './src/testing/node_environment.ts',
     include: ['src/**/*.test.{ts,tsx}', 'demo-store/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
-    // An Ionic overlay still closing when a file's document is torn down (its leave animation and
-    // lock outlive the file on a busy machine) touches a document that is gone; that alone is no fault.
-    onUnhandledError: (error) =>
-      !(/^(document|window) is not defined$/.test(error.message ?? '') && /[\\/]@ionic[\\/]core[\\/]/.test(error.stack ?? '')),
   },
 });

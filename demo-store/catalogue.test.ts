@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoStoreForTests } from '../src/testing/demo_store';
 import { signAddress } from '../src/services/oauth_signer';

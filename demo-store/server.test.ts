@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { etagMatches, startDemoStore, type DemoStore } from './server';
+import { json } from './http';
 
 interface Answer {
   status: number;
@@ -98,5 +99,32 @@ describe("the store's app files", () => {
     ['', 'W/"1a-2b"', false],
   ])('If-None-Match %j against %s: %s', (header, tag, same) => {
     expect(etagMatches(header, tag)).toBe(same);
+  });
+});
+
+describe('closing', () => {
+  it("a store started on a closed one's port answers the same client's next request itself", async () => {
+    let port = 0;
+    for (let run = 1; run <= 3; run++) {
+      const next = await startDemoStore({ port, distDir: null, routes: [{ method: 'GET', path: '/run', auth: 'none', handler: () => json({ run }) }] });
+      port = next.port;
+      // Keep-alive: the client's pool holds the connection between the answers and after them.
+      for (let ask = 0; ask < 2; ask++) expect(await (await fetch(`${next.url}/run`)).json()).toEqual({ run });
+      await next.close();
+    }
+  });
+
+  it('cuts a request still in hand', async () => {
+    let arrived!: () => void;
+    const asked = new Promise<void>((ok) => (arrived = ok));
+    const handler = () => {
+      arrived();
+      return new Promise<never>(() => {});
+    };
+    const held = await startDemoStore({ distDir: null, routes: [{ method: 'GET', path: '/held', auth: 'none', handler }] });
+    const answer = fetch(`${held.url}/held`).then(() => 'answered', () => 'cut');
+    await asked;
+    await held.close();
+    expect(await answer).toBe('cut');
   });
 });

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { promisify } from 'node:util';
 import { gzip, gzipSync } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
@@ -277,6 +278,16 @@ async function compressFor(req: IncomingMessage, r: DemoResponse): Promise<DemoR
   return { status, headers, raw: size <= SYNC_GZIP_BYTES ? gzipSync(payload) : await gzipAsync(payload) };
 }
 
+/** How long a closing store waits for a client to close a connection it has ended; then it is cut. */
+const CLOSE_WAIT_MS = 2000;
+
+/**
+ * How long an idle connection is kept. A store that closes one just as a client sends its next request
+ * on it resets that request: on a busy machine the client's own idle limit (a second less than the
+ * store's) comes late, and with Node's 5 s a test's pause between two requests could meet it.
+ */
+const KEEP_ALIVE_MS = 30_000;
+
 /** Starts the demo store; port 0 picks a free one. */
 export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
   const state = newState();
@@ -285,7 +296,17 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const distDir = opts.distDir === null ? null : resolve(opts.distDir ?? DEFAULT_DIST);
   const maxBody = opts.maxBodyBytes ?? MAX_BODY_BYTES;
 
+  // Open connections, and how many requests each has in hand.
+  const connections = new Map<Socket, number>();
+  let closing = false;
+
   const server: Server = createServer(async (req, res) => {
+    const socket = req.socket;
+    const inHand = (by: number) => {
+      if (connections.has(socket)) connections.set(socket, connections.get(socket)! + by);
+    };
+    inHand(1);
+    res.once('close', () => inHand(-1));
     const method = (req.method ?? 'GET').toUpperCase();
     const reply = async (out: ServerResponse, r: DemoResponse, extra: Record<string, string>) => send(out, await compressFor(req, r), extra);
     try {
@@ -377,6 +398,13 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     }
   });
 
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  server.on('connection', (socket: Socket) => {
+    if (closing) return void socket.destroy();
+    connections.set(socket, 0);
+    socket.once('close', () => connections.delete(socket));
+  });
+
   await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -385,11 +413,23 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
     port,
     state,
     keys,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.close(() => ok());
-        // Keep-alive and unfinished connections would hold the close for seconds.
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      closing = true;
+      // Idle keep-alive connections are ended, and the close waits until the client has closed its
+      // side too: by then a client in this process has dropped them from its connection pool, and does
+      // not send its next request to a store that starts later on the same port down a dead one.
+      // Connections with a request in hand are cut.
+      await Promise.all(
+        [...connections].map(([socket, requests]) => {
+          if (socket.destroyed) return;
+          if (requests > 0) return void socket.destroy();
+          const closed = new Promise<void>((done) => socket.once('close', () => done()));
+          const cut = setTimeout(() => socket.destroy(), CLOSE_WAIT_MS);
+          socket.end();
+          return closed.finally(() => clearTimeout(cut));
+        }),
+      );
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 import { resetPlatform } from './platform';
 import { useFakePlatform } from './testing/fake_platform';
 import { setLogSink } from './utils/log';
@@ -13,13 +13,14 @@ afterEach(() => {
   setLogSink(quiet);
 });
 
-// Overlays that close as a file's last screen unmounts finish while the document is still there: the
-// wait outlasts the longest leave animation (the bottom sheet's 220 ms), and on a busy machine goes on
-// while an overlay is still up or leaving (up to a few seconds).
-const OVERLAY_UP = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-popover', 'ion-action-sheet', 'ion-loading'].map((t) => `${t}:not(.overlay-hidden)`).join(', ');
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-afterAll(async () => {
-  await sleep(500);
-  for (let waited = 0; waited < 4000 && typeof document !== 'undefined' && document.querySelector(OVERLAY_UP); waited += 50) await sleep(50);
-  await sleep(100);
-}, 10_000);
+// On a busy machine a screen may take seconds to come where a test waits for it.
+if (typeof document !== 'undefined') (await import('@testing-library/dom')).configure({ asyncUtilTimeout: 10_000 });
+
+// A file closes the overlays it opened: one still up or on its way when the file's document is torn
+// down would run on against a document that is gone.
+const OVERLAYS = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-popover', 'ion-action-sheet', 'ion-loading'].join(', ');
+afterAll(() => {
+  if (typeof document === 'undefined') return;
+  const up = [...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden'));
+  expect(up.map((o) => `${o.localName}.${o.className}`), 'overlays left open').toEqual([]);
+});

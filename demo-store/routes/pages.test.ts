@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_PAGE, TRACKING_PAGE } from './pages';
 import { HIDE_SCRIPTS, IN_APP_SCRIPTS, TRACKING_SCRIPT } from '../../src/widgets/webview/page_scripts';

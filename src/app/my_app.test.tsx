@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { readAsset, setAssetReader } from '../app_localizations';
 import { platform, use } from '../platform';
@@ -23,7 +24,10 @@ beforeEach(async () => {
   (platform.connectivity as FakeConnectivity).state = 'none';
   use({ fetch: () => new Promise<Response>(() => {}) });
 });
-afterEach(() => setAssetReader(original));
+afterEach(() => {
+  cleanup();
+  setAssetReader(original);
+});
 
 function frame(tableAhead: ReturnType<typeof loadTableAhead>) {
   const notifier = new AppNotifier();

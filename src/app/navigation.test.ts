@@ -6,7 +6,7 @@ import { replacePage } from '../widgets/common/custom_page_route';
 
 /**
  * A navigator that behaves as the app's one does where it matters here: changes run one after the
- * other, a push takes a while to slide in, and a change that would leave no page fails.
+ * other, a push takes a task of its own to slide in, and a change that would leave no page fails.
  */
 class SlowNav {
   views: Array<{ name: string }> = [];
@@ -20,7 +20,7 @@ class SlowNav {
   push(page: unknown) {
     return this.run(async () => {
       this.views.push(this.view(page));
-      await new Promise((r) => setTimeout(r, 20));
+      await new Promise((r) => setTimeout(r, 0));
     });
   }
   insert(at: number, page: unknown) {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
 import { Registry, registry, useWatch } from './registry';
 import { registrations } from './registrations';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -10,6 +11,8 @@ import { HomeProvider } from '../provider/home_provider';
 import { BannerProvider } from '../provider/banner_provider';
 import { FlashSaleProvider } from '../provider/flash_sale_provider';
 import { GeneralSettingsProvider } from '../provider/general_settings_provider';
+
+afterEach(cleanup);
 
 describe('registry of state holders', () => {
   it('registers the 22 holders in their order', () => {

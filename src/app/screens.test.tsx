@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { GlobalVariable } from './global_variable';
 import { Registry, RegistryContext } from './registry';
@@ -52,6 +53,7 @@ beforeEach(() => {
   use({ launcher });
 });
 afterEach(() => {
+  cleanup();
   GlobalVariable.navState.current = null;
 });
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { appColors } from '../utils/utility';
 import { MIN_CONTRAST, applyStoreInk, contrast, parseRgb, readableOn, storeInk } from './store_ink';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { BarcodeScanner as MlKitScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { ScannedCode } from './barcode_scanner';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameWebViews, framing, namedPagesOrigin, type WebViewController, type WebViewEvents } from './web_views';
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { double } from './plugin_double';

@@ -31,7 +31,21 @@ function serve(answers: Record<string, () => [number, unknown]>): Sent[] {
   return sent;
 }
 
-const settled = () => new Promise((ok) => setTimeout(ok, 10));
+/** A new provider once the loads it starts (the sales, then the first sale's products) have finished. */
+async function loaded(listen?: () => void): Promise<FlashSaleProvider> {
+  const sales = vi.spyOn(FlashSaleProvider.prototype, 'fetchFlashSale');
+  const products = vi.spyOn(FlashSaleProvider.prototype, 'fetchFlashSaleProducts');
+  try {
+    const f = new FlashSaleProvider();
+    if (listen) f.addListener(listen);
+    await Promise.all(sales.mock.results.map((r) => r.value));
+    await Promise.all(products.mock.results.map((r) => r.value));
+    return f;
+  } finally {
+    sales.mockRestore();
+    products.mockRestore();
+  }
+}
 
 const sale = (id: number, products?: string) => ({ id, title: `Sale ${id}`, start: '2030-01-01 00:00:00', end: '2030-01-02 00:00:00', image: 's.png', products });
 const product = (id: number) => ({ id, name: `Shoe ${id}`, price: 50, regular_price: '80', sale_price: '50', type: 'simple', stock_status: 'instock' });
@@ -46,8 +60,7 @@ describe('FlashSaleProvider', () => {
       'home-api/flash-sale': () => [200, [sale(1, '11,12'), sale(2, '13')]],
       'list-produk': () => [200, [product(11), product(12)]],
     });
-    const f = new FlashSaleProvider();
-    await settled();
+    const f = await loaded();
 
     expect(f.flashSales.map((s) => [s.id, s.endDate, s.products])).toEqual([
       [1, '2030-01-02 00:00:00', '11,12'],
@@ -71,10 +84,8 @@ describe('FlashSaleProvider', () => {
     ['a 500', [500, { code: 'internal_error' }]],
   ] as Array<[string, [number, unknown]]>)('%s notifies once and asks for no products', async (_, answer) => {
     const sent = serve({ 'home-api/flash-sale': () => answer });
-    const f = new FlashSaleProvider();
     let notes = 0;
-    f.addListener(() => notes++);
-    await settled();
+    const f = await loaded(() => notes++);
     expect(sent).toHaveLength(1);
     expect([notes, f.flashSaleProducts]).toEqual([1, []]);
   });
@@ -82,8 +93,7 @@ describe('FlashSaleProvider', () => {
   it('a refresh replaces the sales: an ended sale goes, and its products with it', async () => {
     let sales: unknown[] = [sale(1, '11')];
     serve({ 'home-api/flash-sale': () => [200, sales], 'list-produk': () => [200, [product(11)]] });
-    const f = new FlashSaleProvider();
-    await settled();
+    const f = await loaded();
     expect([f.flashSales.length, f.flashSaleProducts.length]).toEqual([1, 1]);
 
     sales = [];
@@ -96,8 +106,7 @@ describe('FlashSaleProvider', () => {
       'home-api/flash-sale': () => [200, [{ id: 'one', products: '9' }, sale(1, '11,12,13'), null, sale(2, '14')]],
       'list-produk': () => [200, [product(11), { id: 12, price: 50 }, product(13)]],
     });
-    const f = new FlashSaleProvider();
-    await settled();
+    const f = await loaded();
     expect(f.flashSales.map((s) => s.id)).toEqual([1, 2]);
     expect(f.flashSaleProducts.map((p) => p.id)).toEqual([11, 13]);
   });
@@ -105,8 +114,7 @@ describe('FlashSaleProvider', () => {
   it('a null product answer keeps the products held', async () => {
     let products: unknown = [product(11)];
     serve({ 'home-api/flash-sale': () => [200, [sale(1, '11')]], 'list-produk': () => [200, products] });
-    const f = new FlashSaleProvider();
-    await settled();
+    const f = await loaded();
     products = null;
     await f.fetchFlashSaleProducts('11');
     expect(f.flashSaleProducts.map((p) => p.id)).toEqual([11]);

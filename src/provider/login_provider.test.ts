@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { answerWith, DEMO_LOGINS, freshApp, lastReceived, receivedCount, signInAs, verifyPhone } from '../testing/account_support';
 import type { Registry } from '../app/registry';
 import { demoStoreForTests } from '../testing/demo_store';
@@ -20,12 +20,14 @@ const store = demoStoreForTests();
 let reg: Registry;
 let phone: FakePhoneAuth;
 let logs: string[];
+let tokenPosts: MockInstance<LoginProvider['inputDeviceToken']>;
 /** How often a fresh home screen replaced the whole stack. */
 const homes = () => ui.opened.filter((o) => o.name === 'HomeScreen' && o.how.mode === 'root').length;
 
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
   ({ reg, phone, logs } = await freshApp(store));
+  tokenPosts = vi.spyOn(LoginProvider.prototype, 'inputDeviceToken');
   ui = recordUi();
   await Session.data.setString('device_token', 'device-token-1');
 });
@@ -33,8 +35,8 @@ beforeEach(async () => {
 const d = () => Session.data;
 const plain = () => JSON.stringify((platform.preferences as MemoryPreferences).stored);
 const login = () => reg.read(LoginProvider);
-/** Lets the push-token post that a sign-in starts without waiting reach the store. */
-const settle = () => new Promise((r) => setTimeout(r, 150));
+/** Waits for the push-token posts that a sign-in starts without waiting to reach the store. */
+const settle = () => Promise.allSettled(tokenPosts.mock.results.map((r) => r.value));
 
 describe('password sign-in', () => {
   it('stores the sign-in, reloads home on a fresh home screen and registers the push token', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerWith, freshApp, signInAs } from '../testing/account_support';
 import type { Registry } from '../app/registry';
 import { demoStoreForTests } from '../testing/demo_store';
@@ -32,9 +32,11 @@ describe('notification inbox against the demo store', () => {
     expect(titles(n.unreadNotifications)).toEqual(['Order #5001 has been shipped', 'Weekend sale']);
     expect([badge(), Session.data.getInt('unread_notification'), n.loading]).toEqual([2, 2, false]);
 
+    const sent = vi.spyOn(n, 'fetchReadNotif');
     n.markRead(0);
     expect([n.unreadNotifications.length, n.notifications[0].isRead, badge()]).toEqual([1, 1, 2]);
-    await new Promise((r) => setTimeout(r, 100));
+    expect(sent).toHaveBeenCalledOnce();
+    await sent.mock.results[0].value;
     expect(accountById(store.state, 101)!.notifications.find((x) => x.id === 13)!.read).toBe(true);
     // An entry already read changes no count.
     n.readNotification(2);

@@ -47,13 +47,14 @@ const received = () =>
 
 /** Holds or replaces the store's answers to matching requests, once each. */
 function intercept() {
-  const rules: Array<{ when: (url: URL, body: Json | undefined) => boolean; hold?: Promise<void>; answer?: string }> = [];
+  const rules: Array<{ when: (url: URL, body: Json | undefined) => boolean; hold?: Promise<void>; taken?: () => void; answer?: string }> = [];
   use({
     fetch: async (input, init) => {
       const url = new URL(String(input));
       const body = typeof init?.body === 'string' && init.body !== '' ? (JSON.parse(init.body) as Json) : undefined;
       const i = rules.findIndex((r) => r.when(url, body));
       const rule = i >= 0 ? rules.splice(i, 1)[0] : undefined;
+      rule?.taken?.();
       if (rule?.answer !== undefined) return new Response(rule.answer, { status: 200, headers: { 'content-type': 'application/json' } });
       const res = await globalThis.fetch(input, init);
       await rule?.hold;
@@ -61,10 +62,13 @@ function intercept() {
     },
   });
   return {
-    hold(when: (url: URL, body: Json | undefined) => boolean): () => void {
+    /** Holds the answer until `release`; `sent` resolves once the request has been sent. */
+    hold(when: (url: URL, body: Json | undefined) => boolean): { sent: Promise<void>; release: () => void } {
       let release!: () => void;
-      rules.push({ when, hold: new Promise<void>((ok) => (release = ok)) });
-      return release;
+      let taken!: () => void;
+      const sent = new Promise<void>((ok) => (taken = ok));
+      rules.push({ when, hold: new Promise<void>((ok) => (release = ok)), taken });
+      return { sent, release };
     },
     answer(when: (url: URL, body: Json | undefined) => boolean, text: string): void {
       rules.push({ when, answer: text });
@@ -73,7 +77,6 @@ function intercept() {
 }
 
 const ids = (list: ProductModel[]) => list.map((p) => p.id);
-const tick = () => new Promise((ok) => setTimeout(ok, 20));
 
 describe('the "list-produk" request of every list', () => {
   it.each<[string, (p: ProductProvider) => Promise<unknown>, Array<[string, unknown]>]>([
@@ -243,9 +246,9 @@ describe('late answers', () => {
   it('an answer of an older request never shows over newer pages of the list', async () => {
     const p = new ProductProvider();
     const net = intercept();
-    const release = net.hold((_u, b) => b?.order_by === 'title' && b.page === 1);
+    const { sent, release } = net.hold((_u, b) => b?.order_by === 'title' && b.page === 1);
     const stale = p.fetchMoreExtendProduct('', 'asc', 'title', 1);
-    await tick();
+    await sent;
     net.answer((_u, b) => b?.page === 1, JSON.stringify([productJson(productById(1035)!, { base: store.url, lang: 'en' })]));
     await p.fetchMoreExtendProduct('', 'asc', 'title', 1);
     await p.fetchMoreExtendProduct('', 'asc', 'title', 2);
@@ -265,9 +268,9 @@ describe('late answers', () => {
     expect(p.detailProductOf({ id: '1025' })?.id).toBe(1025);
 
     const net = intercept();
-    const release = net.hold((_u, b) => b?.id === '1002');
+    const { sent, release } = net.hold((_u, b) => b?.id === '1002');
     const older = p.fetchProductDetail('1002');
-    await tick();
+    await sent;
     await p.fetchProductDetail('1003');
     release();
     expect((await older)?.id).toBe(1002);

@@ -126,8 +126,10 @@ describe('fetching video files ahead', () => {
     const file = await cache.getFileFromCache(first);
     expect(Array.from((await file!.read())!.subarray(0, 4))).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
 
+    const checks = vi.spyOn(v, 'cacheVideos');
     await v.getVideo(true);
-    await new Promise((ok) => setTimeout(ok, 50));
+    expect(checks).toHaveBeenCalledTimes(6);
+    await Promise.all(checks.mock.results.map((r) => r.value));
     expect(downloads).toHaveLength(6);
 
     clock.now += VIDEO_CACHE_SETTINGS.stalePeriodMs + 1;

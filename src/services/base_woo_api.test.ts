@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStoreForTests } from '../testing/demo_store';
 import { echoRoutes, ECHO_TAG } from '../../demo-store/routes/echo';
 import { use } from '../platform';
@@ -199,10 +200,30 @@ describe('against the demo store', () => {
     }
   });
 
-  it('fails a request that outruns the time limit like a network failure', async () => {
+  it('fails a request that outruns the time limit like a network failure, once the limit has passed', async () => {
     const slow = new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret, timeoutMs: 100 });
-    for (const r of [await slow.getAsync('echo-slow', { isCustom: true }), await slow.postAsync('echo-slow', {})]) {
-      expect(r.ok ? null : [r.failure.kind, r.failure.message]).toEqual(['timeout', 'no answer within 100 ms']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const ask of [() => slow.getAsync('echo-slow', { isCustom: true }), () => slow.postAsync('echo-slow', {})]) {
+        let sent!: () => void;
+        const asked = new Promise<void>((ok) => (sent = ok));
+        use({
+          fetch: (input, init) => {
+            sent();
+            return globalThis.fetch(input, init);
+          },
+        });
+        let done = false;
+        const answer = ask().finally(() => (done = true));
+        await asked;
+        await vi.advanceTimersByTimeAsync(99);
+        expect(done).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        const r = await answer;
+        expect(r.ok ? null : [r.failure.kind, r.failure.message]).toEqual(['timeout', 'no answer within 100 ms']);
+      }
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -10,10 +10,9 @@ let server: Server;
 let base = '';
 
 beforeAll(async () => {
-  // Answers after the number of milliseconds in the path; "/drop" closes the connection unanswered.
-  server = createServer((req, res) => {
-    if (req.url === '/drop') return req.socket.destroy();
-    setTimeout(() => res.end('ok'), Number(req.url?.slice(1)) || 0);
+  // Never answers; "/drop" closes the connection unanswered.
+  server = createServer((req) => {
+    if (req.url === '/drop') req.socket.destroy();
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
@@ -23,17 +22,39 @@ afterAll(async () => {
   await new Promise((ok) => server.close(ok));
 });
 
+/** Sends through `fetch` with the time limit on a fake clock: the result once the limit has passed, and not before. */
+async function atTheLimit(url: string, timeoutMs: number, fetch?: typeof globalThis.fetch) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    let sent!: () => void;
+    const asked = new Promise<void>((ok) => (sent = ok));
+    use({
+      fetch: (input, init) => {
+        sent();
+        return (fetch ?? globalThis.fetch)(input, init);
+      },
+    });
+    let done = false;
+    const result = sendRequest(url, { method: 'GET', timeoutMs }).finally(() => (done = true));
+    await asked;
+    await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    return failureOf(await result);
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 describe('sendRequest', () => {
   it('fails like a network failure when the time limit runs out', async () => {
-    const started = Date.now();
-    const err = failureOf(await sendRequest(`${base}/2000`, { method: 'GET', timeoutMs: 100 }));
+    const err = await atTheLimit(`${base}/held`, 100);
     expect([err?.kind, err?.message]).toEqual(['timeout', 'no answer within 100 ms']);
-    expect(Date.now() - started).toBeLessThan(1500);
   });
 
   it('fails on time even when the fetch ignores the abort signal', async () => {
-    use({ fetch: () => new Promise<Response>(() => {}) });
-    const err = failureOf(await sendRequest('http://shop.test/x', { method: 'GET', timeoutMs: 50 }));
+    const err = await atTheLimit('http://shop.test/x', 50, () => new Promise<Response>(() => {}));
     expect(err?.kind).toBe('timeout');
   });
 

@@ -1,8 +1,7 @@
-// @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fileKeyOf, ImageCacheIndex } from './image_cache_index';
 import { FAILED, NetworkImageCache } from './network_image';
 import type { PictureStore } from './picture_store';
@@ -74,7 +73,7 @@ class MemoryPictures implements PictureStore {
 }
 
 describe('network picture cache', () => {
-  function setup(opts: { max?: number; answers?: Record<string, number | 'throw'> } = {}) {
+  function setup(opts: { max?: number; answers?: Record<string, number | 'throw'>; saveDelayMs?: number } = {}) {
     let now = 1_000;
     const asked: string[] = [];
     const pictures = new MemoryPictures();
@@ -95,7 +94,7 @@ describe('network picture cache', () => {
       maxObjects: opts.max ?? 10,
       objectUrl: () => `blob:${Math.random()}`,
       revokeObjectUrl: () => {},
-      saveDelayMs: 0,
+      saveDelayMs: opts.saveDelayMs ?? 0,
     });
     return { cache, pictures, idx, asked, saved, later: (ms: number) => (now += ms) };
   }
@@ -203,13 +202,22 @@ describe('network picture cache', () => {
     expect(await cache.load('https://other.test/x.png')).toBe('https://other.test/x.png');
   });
 
-  it('saves the index after a change', async () => {
-    const { cache, saved } = setup();
-    await cache.load('https://shop.test/a.svg');
-    await cache.settled();
-    await new Promise((r) => setTimeout(r, 5));
-    expect(saved.length).toBe(1);
-    expect(ImageCacheIndex.open(engine, saved[0]).get('https://shop.test/a.svg')).not.toBeNull();
+  it('saves the index once, a while after the changes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { cache, saved } = setup({ saveDelayMs: 1500 });
+      await cache.load('https://shop.test/a.svg');
+      await cache.load('https://shop.test/b.svg');
+      await cache.settled();
+      vi.advanceTimersByTime(1499);
+      expect(saved).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(saved).toHaveLength(1);
+      const index = ImageCacheIndex.open(engine, saved[0]);
+      expect([index.get('https://shop.test/a.svg'), index.get('https://shop.test/b.svg')]).not.toContain(null);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without a picture store, pictures are shown from their address', async () => {

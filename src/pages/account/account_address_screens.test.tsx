@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
@@ -43,7 +44,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const until = (check: () => void, timeout = 4000) => waitFor(check, { timeout });
+const until = (check: () => void) => waitFor(check);
 const q = (sel: string) => document.querySelector(sel) as HTMLElement | null;
 const input = (field: string) => q(`[data-field="${field}"] input`) as HTMLInputElement | null;
 const select = (kind: string) => q(`[data-picker="${kind}"] select`) as HTMLSelectElement | null;

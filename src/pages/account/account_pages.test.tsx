@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
@@ -32,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const until = (check: () => void) => waitFor(check, { timeout: 4000 });
+const until = (check: () => void) => waitFor(check);
 /** The newest element that matches, outside dialogs that have been closed. */
 const q = (sel: string) => ([...document.querySelectorAll(sel)] as HTMLElement[]).filter((e) => !e.closest('ion-modal.overlay-hidden')).at(-1) ?? null;
 const tap = (sel: string) => act(async () => void fireEvent.click(q(sel)!));

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeQR } from 'qr/decode.js';
@@ -38,7 +39,7 @@ afterEach(() => {
 });
 
 /** Dialogs take a moment to present. */
-const until = (check: () => void) => waitFor(check, { timeout: 4000 });
+const until = (check: () => void) => waitFor(check);
 /** The newest element that matches, outside dialogs that have been closed. */
 const q = (sel: string) => ([...document.querySelectorAll(sel)] as HTMLElement[]).filter((e) => !e.closest('ion-modal.overlay-hidden')).at(-1) ?? null;
 const all = (sel: string) => [...document.querySelectorAll(sel)] as HTMLElement[];
@@ -199,6 +200,9 @@ describe('biometric switch and sign-out', () => {
     await until(() => expect(q('[data-part="noBiometric"]')).not.toBeNull());
     expect(Session.data.containsKey('emailBio')).toBe(false);
     expect(bio().prompts).toEqual([]);
+    // Its own button closes it.
+    await tap('[data-part="noBiometric"] button');
+    await until(() => expect(document.querySelector('.no-biometric-modal:not(.overlay-hidden)')).toBeNull());
   });
 
   it('refuses an empty pair: after a restart the password is gone, so nothing is registered', async () => {

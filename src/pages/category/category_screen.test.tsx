@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AllCategoriesModel, CategoriesModel, PopularCategoriesModel } from '../../models/catalogue_models';

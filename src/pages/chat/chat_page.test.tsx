@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatImage } from '../../models/chat_models';
@@ -48,7 +49,7 @@ async function openChat(o: { days?: unknown; held?: boolean } = {}) {
   return { ui, view, q, detail, insert, upload, release: () => act(async () => release()) };
 }
 
-const sheetUp = () => waitFor(() => expect(document.querySelector('ion-modal.chat-source-sheet.show-modal [data-part="camera"]')).not.toBeNull(), { timeout: 2000 });
+const sheetUp = () => waitFor(() => expect(document.querySelector('ion-modal.chat-source-sheet.show-modal [data-part="camera"]')).not.toBeNull());
 
 /** Resolves when the overlay of that class has finished coming up or going away. */
 const overlaySettled = (cls: string) =>

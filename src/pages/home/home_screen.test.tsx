@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createElement } from 'react';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,18 +23,21 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
     if (!a.map(String).join(' ').includes('[ion-refresher]')) error(...a);
   });
+  // No position to be had: the page looks nothing up, and tells nothing in a snack bar that would outlive the test.
   const location = new FakeLocation();
-  location.enabled = false;
+  location.position = new Error('no position');
   useHomeDevice({ location, internetReachable: async () => true, exitApp: vi.fn(async () => {}) });
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   resetHomeDevice();
   setVersionLookup(null);
   vi.restoreAllMocks();
 });
 
-const frame = () => act(async () => void (await new Promise((r) => setTimeout(r, 40))));
+/** Lets the next frame be drawn, and the tasks its callbacks start run. */
+const frame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
 
 async function shell(o: { video?: boolean; prefs?: Record<string, unknown>; host?: boolean; reg?: Registry } = {}) {
   const made = o.reg ? { reg: o.reg, home: o.reg.read(HomeProvider) } : await homeRegistry(demoHome('standard', (d) => (((d.general_settings as Record<string, Record<string, unknown>>).video.video_setting = o.video ? 'active' : 'off'))));
@@ -75,10 +79,14 @@ describe('the tabs', () => {
       s.tap(id);
       expect(s.shown()).toBe(id);
     }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pressed = () => s.q('[data-tab="cart"] .home-tab-icon')!.classList.contains('pressed');
     s.tap('cart');
-    expect(s.q('[data-tab="cart"] .home-tab-icon')!.classList.contains('pressed')).toBe(true);
-    await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
-    expect(s.q('[data-tab="cart"] .home-tab-icon')!.classList.contains('pressed')).toBe(false);
+    expect(pressed()).toBe(true);
+    act(() => void vi.advanceTimersByTime(199));
+    expect(pressed()).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(pressed()).toBe(false);
   });
 
   it('tapping the shown home tab again keeps the page as it is', async () => {
@@ -158,11 +166,21 @@ describe('starting the shell', () => {
 });
 
 describe('the update offer', () => {
-  const newer = () =>
-    setVersionLookup({ status: async () => ({ localVersion: '1.2.3', storeVersion: '1.10.0', appStoreLink: 'https://play.test/app' }) });
+  /** A store with a newer version; the answers of the look-ups, in order. */
+  const newer = () => {
+    const answers: Array<Promise<unknown>> = [];
+    setVersionLookup({
+      status: () => {
+        const answer = Promise.resolve({ localVersion: '1.2.3', storeVersion: '1.10.0', appStoreLink: 'https://play.test/app' });
+        answers.push(answer);
+        return answer;
+      },
+    });
+    return answers;
+  };
 
   it('opens for a newer store version, once in a run of the app', async () => {
-    newer();
+    const lookups = newer();
     const s = await shell();
     await waitFor(() => expect(s.q('[data-part="update"]')).not.toBeNull());
     expect(s.q('[data-part="versions"]')!.textContent).toBe('your_version 1.2.3new_version 1.10.0');
@@ -172,6 +190,8 @@ describe('the update offer', () => {
     s.view.unmount();
     // A fresh shell (after sign-in or sign-out) does not offer it again.
     const again = await shell({ reg: s.reg });
+    expect(lookups).toHaveLength(2);
+    await act(() => lookups[1]);
     await frame();
     expect(again.q('[data-part="update"]')).toBeNull();
   });
@@ -274,17 +294,39 @@ describe('a home screen drawn ahead of its slide', () => {
       </RegistryContext.Provider>,
     );
 
+  // On a fake clock: frames, tasks and the page's looks at its place come as the test moves time on,
+  // a frame at a time, with what React has to draw drawn after each.
+  const later = async (ms: number) => {
+    for (let t = 0; t < ms; t += 16) await act(() => vi.advanceTimersByTimeAsync(Math.min(16, ms - t)));
+  };
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  /** Out of sight for a good while, yet less than the longest wait for a slide's end. */
+  const LONG_SLIDE_MS = 3000;
+  /** Moves on a frame at a time until `done` holds (or ten seconds have gone by). */
+  const framesUntil = async (done: () => boolean) => {
+    for (let frame = 0; frame < 625 && !done(); frame++) await later(16);
+  };
+
   it('draws the first screen\'s sections one by one out of sight, the rest once in place', async () => {
     const { reg, home } = await homeRegistry(demoHome('standard'));
     expect(home.homeSections.length).toBeGreaterThan(3);
+    fakeClock();
     const view = renderOutOfSight(reg);
     const shown = () => [...view.container.querySelectorAll('.lobby-sections > [data-section]')].map((e) => e.getAttribute('data-section'));
     expect(shown().length).toBeLessThanOrEqual(1);
-    await waitFor(() => expect(shown()).toHaveLength(3));
-    await act(async () => void (await new Promise((r) => setTimeout(r, 200))));
+    // A frame at a time, each adding at most one.
+    const counts = [shown().length];
+    while (counts.at(-1)! < 3 && counts.length < 20) {
+      await later(16);
+      counts.push(shown().length);
+    }
+    expect(counts.at(-1)).toBe(3);
+    expect(counts.slice(1).every((n, i) => n - counts[i] <= 1)).toBe(true);
+    await later(LONG_SLIDE_MS);
     expect(shown()).toHaveLength(3);
     view.container.querySelector('[data-part="view"]')!.classList.remove('ion-page-invisible');
-    await waitFor(() => expect(shown().length).toBeGreaterThan(3));
+    await framesUntil(() => shown().length > 3);
+    expect(shown().length).toBeGreaterThan(3);
     expect(shown()).toEqual(home.homeSections.filter((k) => shown().includes(k)));
   });
 
@@ -292,12 +334,17 @@ describe('a home screen drawn ahead of its slide', () => {
     setVersionLookup({ status: async () => ({ localVersion: '1.2.3', storeVersion: '1.10.0', appStoreLink: 'https://play.test/app' }) });
     const { reg } = await homeRegistry(demoHome('standard'));
     await Session.data.setBool('big_update', true);
+    fakeClock();
     const view = renderOutOfSight(reg);
-    await act(async () => void (await new Promise((r) => setTimeout(r, 400))));
-    expect(document.querySelector('[data-part="update"]')).toBeNull();
+    // The offer up (a dialog closed in a test before may linger, hidden).
+    const offer = () => document.querySelector('ion-modal:not(.overlay-hidden) [data-part="update"]');
+    await later(LONG_SLIDE_MS);
+    expect(offer()).toBeNull();
     view.container.querySelector('[data-part="view"]')!.classList.remove('ion-page-invisible');
-    await waitFor(() => expect(document.querySelector('[data-part="update"]')).not.toBeNull());
-    fireEvent.click(document.querySelector('[data-part="maybe-later"]')!);
-    await waitFor(() => expect(document.querySelector('[data-part="update"]')).toBeNull());
+    await framesUntil(() => offer() !== null);
+    expect(offer()).not.toBeNull();
+    fireEvent.click(offer()!.querySelector('[data-part="maybe-later"]')!);
+    await framesUntil(() => offer() === null);
+    expect(offer()).toBeNull();
   });
 });

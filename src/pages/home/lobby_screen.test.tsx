@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStoreForTests } from '../../testing/demo_store';
@@ -13,6 +14,7 @@ import { FlashSaleProvider } from '../../provider/flash_sale_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { ProductProvider } from '../../provider/product_provider';
+import { UserProvider } from '../../provider/user_provider';
 import * as signOutModule from '../../provider/sign_out';
 import { Session } from '../../services/session';
 import * as utility from '../../utils/utility';
@@ -157,14 +159,17 @@ describe('an expired login', () => {
     fireEvent.click(q('[data-part="later"]')!);
     await waitFor(() => expect(q('[data-part="BiometricOffer"]')).toBeNull());
     // A pull-to-refresh runs the same reload.
+    const sheets = () => [...document.querySelectorAll('ion-modal.biometric-sheet')];
+    const before = sheets();
+    const userRecord = vi.spyOn(reg.read(UserProvider), 'fetchUserDetail');
     const refresher = document.querySelector('[data-part="refresher"]')!;
     home.isReload = true;
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
-      await new Promise((r) => setTimeout(r, 300));
-    });
+    await act(async () => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
     await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
-    await act(async () => void (await new Promise((r) => setTimeout(r, 300))));
+    // The offer would follow the refreshed user record, as a sheet of its own.
+    expect(userRecord).toHaveBeenCalledOnce();
+    await act(() => userRecord.mock.results[0].value);
+    expect(sheets().filter((s) => !before.includes(s))).toEqual([]);
     expect(q('[data-part="BiometricOffer"]')).toBeNull();
   });
 });
@@ -179,7 +184,7 @@ describe('the link of the push message that launched the app', () => {
     const follow = vi.spyOn(DeeplinkConfig.prototype, 'pathUrl').mockResolvedValue();
     await Session.data.setString('dataNotif', data);
     await page(reg);
-    await waitFor(() => expect(Session.data.containsKey('dataNotif')).toBe(false), { timeout: 4000 });
+    await waitFor(() => expect(Session.data.containsKey('dataNotif')).toBe(false));
     expect(follow).toHaveBeenCalledTimes(followed);
     if (followed) expect(follow).toHaveBeenCalledWith('https://shop.test/product/iced-latte/', false);
   });
@@ -196,7 +201,7 @@ describe('the location look-up', () => {
     Object.assign(location, device);
     const before = reg.read(LoginProvider).dialCode;
     await page(reg);
-    await waitFor(() => expect(snacks).toEqual(said), { timeout: 4000 });
+    await waitFor(() => expect(snacks).toEqual(said));
     expect(reg.read(LoginProvider).dialCode).toBe(before);
   });
 
@@ -204,7 +209,7 @@ describe('the location look-up', () => {
     const { reg } = await freshApp(store);
     location.country = 'ID';
     await page(reg);
-    await waitFor(() => expect(reg.read(LoginProvider).dialCode).toBe('+62'), { timeout: 4000 });
+    await waitFor(() => expect(reg.read(LoginProvider).dialCode).toBe('+62'));
     expect(snacks).toEqual([]);
   });
 });

@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { IntroScreen } from './intro_screen';
 import { Registry, RegistryContext } from '../../app/registry';
 import { HomeProvider } from '../../provider/home_provider';
 import { GeneralSettingsModel } from '../../models/settings_models';
 import { Session } from '../../services/session';
+
+afterEach(cleanup);
 
 const nav = vi.hoisted(() => ({ replaced: [] as Array<() => ReactElement> }));
 vi.mock('../../widgets/common/custom_page_route', async (original) => ({

@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { LanguageScreen, flagImages, flagPicture, languageNames, locale } from './language_screen';
 import { AppNotifierContext } from '../../app/my_app';
 import { AppNotifier } from '../../app_theme/app_notifier';
 import { Session } from '../../services/session';
+
+afterEach(cleanup);
 
 describe('language table', () => {
   it.each([

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouponModel } from '../../models/coupon_models';
@@ -9,6 +10,7 @@ import { Session } from '../../services/session';
 import { stringToCurrency } from '../../utils/currency_format';
 import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
 import { homeRegistry, renderIn } from '../../testing/home_support';
+import { CartController } from './cart_controller';
 import { CartScreen } from './cart_screen';
 
 type Json = Record<string, unknown>;
@@ -31,8 +33,14 @@ async function cartPage(lines: Json[], o: { isFromHome?: boolean } = {}) {
   home.syncCart = false;
   ui = recordUi();
   await Session.data.setString('cart', storedCartText(lines.map(record)));
+  const load = vi.spyOn(CartController.prototype, 'load');
   const view = renderIn(reg, <CartScreen isFromHome={o.isFromHome ?? false} />);
-  await act(async () => void (await new Promise((r) => setTimeout(r, 30))));
+  // The screen loads its lines in its first frame.
+  await act(async () => {
+    await new Promise<void>((drawn) => requestAnimationFrame(() => drawn()));
+    expect(load).toHaveBeenCalledOnce();
+    await load.mock.results[0].value;
+  });
   const q = (sel: string) => view.container.querySelector<HTMLElement>(sel);
   const rows = () => [...view.container.querySelectorAll<HTMLElement>('[data-part="cart-line"]')];
   const total = () => q('[data-part="total"] b')!.textContent;

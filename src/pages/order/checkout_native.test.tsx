@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStoreForTests } from '../../testing/demo_store';
@@ -55,7 +56,7 @@ async function openCheckout(lines: ProductModel[]) {
   /** The entries of the open sheet, by their text. */
   const entries = () => all('sheet-entry').map((e) => e.textContent ?? '');
   const entry = (text: string) => all('sheet-entry').find((e) => e.textContent?.startsWith(text)) ?? null;
-  await waitFor(() => expect(q('summary')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(q('summary')).not.toBeNull());
   return { view, q, all, tap, entries, entry };
 }
 

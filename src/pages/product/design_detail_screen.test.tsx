@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { demoStoreForTests } from '../../testing/demo_store';
 import { reviewsRun } from '../../../demo-store/routes/reviews';
 import { setBaseAPI } from '../../constant/constants';
@@ -9,6 +10,7 @@ import { ProductProvider } from '../../provider/product_provider';
 import { ProductAPI } from '../../services/product_api';
 import { Session } from '../../services/session';
 import { demoProduct, productApp, receivedOn, renderIn, type ProductApp } from '../../widgets/product/product_test_support';
+import { requestsDone } from '../../testing/followed_requests';
 import { DesignDetailScreen } from './design_detail_screen';
 import type { DesignDetailArgs } from '../../app/routes';
 
@@ -17,8 +19,11 @@ const store = demoStoreForTests();
 beforeEach(() => {
   vi.spyOn(ProductProvider.prototype, 'fetchInitialLists').mockResolvedValue();
 });
-afterEach(() => {
+afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
+  // Answers to the page's related lists may still be on their way.
+  await requestsDone();
   vi.restoreAllMocks();
   Session.close();
   setBaseAPI(null);
@@ -27,6 +32,8 @@ afterEach(() => {
 const page = () => document.querySelector<HTMLElement>('[data-screen="DesignDetailScreen"]')!;
 const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
 const show = (app: ProductApp, args: DesignDetailArgs) => renderIn(app.reg, <DesignDetailScreen {...args} />);
+/** Once the page has sent its requests and taken their answers in. */
+const settle = () => act(() => requestsDone());
 /** The product requests the page made by id or slug. */
 const detailLoads = () => receivedOn(store, 'list-produk').filter((b) => 'id' in b || 'slug' in b);
 
@@ -40,7 +47,7 @@ describe('the entry', () => {
     show(app, { productId: '1012', videoId: '' });
     expect(page().getAttribute('data-design')).toBe(shown);
     if (shown === 'none') {
-      await new Promise((r) => setTimeout(r, 50));
+      await settle();
       expect(detailLoads()).toEqual([]);
     } else await waitFor(() => expect(part('price-block')).not.toBeNull());
   });
@@ -65,7 +72,7 @@ describe('loading the product', () => {
     show(app, { slug: 'linen-shirt' });
     await waitFor(() => expect(document.querySelector('.product-name')?.textContent).toBe('Linen Shirt'));
     expect(detailLoads()).toEqual([expect.objectContaining({ slug: 'linen-shirt' })]);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(receivedOn(store, 'home-api/hit-products')).toEqual([]);
     expect(app.reg.read(ProductProvider).loadingDetail).toBe(false);
   });
@@ -75,7 +82,7 @@ describe('loading the product', () => {
     show(app, { productId: '1012', product: demoProduct(store, 1012), videoId: '' });
     expect(part('ProductDetailShimmer')).toBeNull();
     expect(document.querySelector('.product-name')!.textContent).toBe('Bluetooth Speaker');
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(detailLoads()).toEqual([]);
   });
 
@@ -123,14 +130,20 @@ describe('the page', () => {
     vi.spyOn(FlashSaleProvider.prototype, 'fetchFlashSale').mockResolvedValue(true);
     const app = await productApp(store);
     const flash = app.reg.read(FlashSaleProvider);
+    // The page's clock is a fake one, moved on by the test; the document's frames keep their own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const at = (ms: number) => new Date(Date.now() + ms).toISOString();
     flash.flashSales = [new FlashSaleModel({ startDate: at(300), endDate: at(2300), products: '1013' })];
     flash.flashSaleProducts = [];
     show(app, { productId: '1013', product: demoProduct(store, 1013), videoId: '' });
+    const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     expect(part('flash-band')).toBeNull();
-    await waitFor(() => expect(part('flash-band')).not.toBeNull(), { timeout: 1000 });
+    await later(299);
+    expect(part('flash-band')).toBeNull();
+    await later(100);
     expect(part('seconds')!.textContent).toMatch(/^0[12]$/);
-    await waitFor(() => expect(part('flash-band')).toBeNull(), { timeout: 3000 });
+    await later(2000);
+    expect(part('flash-band')).toBeNull();
   });
 
   it('the description reaches the page sanitised', async () => {

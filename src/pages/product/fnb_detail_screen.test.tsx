@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { startDemoStore, type DemoStore } from '../../../demo-store/server';
 import { RegistryContext } from '../../app/registry';
 import type { DesignDetailArgs } from '../../app/routes';
@@ -11,6 +12,7 @@ import { ProductProvider } from '../../provider/product_provider';
 import { prefs } from '../../services/preference_keys';
 import { Session } from '../../services/session';
 import { demoProduct, productApp, receivedOn, renderIn, type ProductApp } from '../../widgets/product/product_test_support';
+import { requestsDone } from '../../testing/followed_requests';
 import { DesignDetailScreen } from './design_detail_screen';
 
 let store: DemoStore;
@@ -24,9 +26,10 @@ beforeEach(() => {
   store.state.received.length = 0;
 });
 afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
   // Answers to the page's related lists may still be on their way.
-  await new Promise((r) => setTimeout(r, 100));
+  await requestsDone();
   vi.restoreAllMocks();
   Session.close();
   setBaseAPI(null);
@@ -59,7 +62,8 @@ const cartLines = () =>
     l.priceTotal,
   ]);
 const detailLoads = () => receivedOn(store, 'list-produk').filter((b) => 'id' in b || 'slug' in b);
-const settle = () => new Promise((r) => setTimeout(r, 60));
+/** Once the page has sent its requests and taken their answers in. */
+const settle = () => act(() => requestsDone());
 
 describe('the food-and-drink design', () => {
   it('opens the food-and-drink page with its options, add-ons and bar; the total follows the choice', async () => {
@@ -197,14 +201,19 @@ describe('loading', () => {
     vi.spyOn(FlashSaleProvider.prototype, 'fetchFlashSale').mockResolvedValue(true);
     const app = await foodApp();
     const flash = app.reg.read(FlashSaleProvider);
+    // The page's clock is a fake one: it stands still while the product loads (the document's frames keep their own).
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const at = (ms: number) => new Date(Date.now() + ms).toISOString();
     flash.flashSales = [new FlashSaleModel({ startDate: at(600), endDate: at(2600), products: '1029' })];
     flash.flashSaleProducts = [];
     show(app, { productId: '1029', videoId: '' });
-    await waitFor(() => expect(document.querySelector('.product-name')?.textContent).not.toBeFalsy());
-    expect(part('flash-band')).toBeNull();
-    await waitFor(() => expect(part('flash-band')).not.toBeNull(), { timeout: 1500 });
-    await waitFor(() => expect(part('flash-band')).toBeNull(), { timeout: 3000 });
+    await settle();
+    expect(document.querySelector('.product-name')?.textContent).not.toBeFalsy();
+    const band = async (ms: number) => {
+      await act(() => vi.advanceTimersByTimeAsync(ms));
+      return part('flash-band') !== null;
+    };
+    expect([await band(0), await band(599), await band(100), await band(2000)]).toEqual([false, false, true, false]);
   });
 
   it('a link\'s slug loads by slug; an empty answer shows the error panel, never the product held from before', async () => {

@@ -1,16 +1,19 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { demoStoreForTests } from '../../testing/demo_store';
 import { setBaseAPI } from '../../constant/constants';
 import { ReviewAPI } from '../../services/review_api';
 import { succeeded } from '../../services/request_result';
 import { Session } from '../../services/session';
 import { productApp, receivedOn, renderIn, type ProductApp } from '../../widgets/product/product_test_support';
+import { requestsDone } from '../../testing/followed_requests';
 import { ProductReview } from './product_review_screen';
 
 const store = demoStoreForTests();
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await requestsDone();
   vi.restoreAllMocks();
   Session.close();
   setBaseAPI(null);
@@ -155,7 +158,8 @@ describe('helpful votes', () => {
     await open(app);
     fireEvent.click(review(7002).querySelector('[data-part="vote-down"]')!);
     await waitFor(() => expect(receivedOn(store, 'vote-review')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    // The refusal has come back and been taken in.
+    await act(() => requestsDone());
     const r = review(7002);
     expect([r.querySelector('[data-part="total-down"]')!.textContent, r.querySelector('[data-part="vote-down"]')!.getAttribute('aria-pressed')]).toEqual(['0', 'false']);
   });

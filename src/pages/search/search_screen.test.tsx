@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '../../models/product_model';

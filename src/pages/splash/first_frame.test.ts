@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { LANGUAGES } from '../../app_theme/app_notifier';
 import { FIRST_FRAME_KEY, TRANSLATED, firstFrameScript, rememberFirstFrame } from './first_frame';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { add, cartOutline, chevronForward, ellipsisHorizontal, heartOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { CustomPageRoute, type RouteDirection } from './custom_page_route';
 import { FormZarn, TextEditingController } from './form_zarn';
@@ -16,6 +17,8 @@ import { Session } from '../../services/session';
 import { buildError, buildNoAuth, buildSearchEmpty } from '../../utils/status_panels';
 import * as utility from '../../utils/utility';
 
+afterEach(cleanup);
+
 describe('CustomPageRoute', () => {
   it.each<[RouteDirection, readonly [number, number]]>([
     ['up', [0, 1]],
@@ -31,14 +34,19 @@ describe('CustomPageRoute', () => {
   });
 
   it('a page pushed ahead of its time waits beside the screen until then, and slides for 500 ms', () => {
-    const enteringEl = document.createElement('div');
-    const at = (startsAt?: number) => new CustomPageRoute(() => <div />, startsAt).buildTransitions(null, { enteringEl, direction: 'forward' });
-    const ahead = at(performance.now() + 800);
-    expect(ahead.getDelay()).toBeGreaterThan(700);
-    expect(ahead.getDelay()).toBeLessThanOrEqual(800);
-    expect([ahead.getDuration(), ahead.getFill()]).toEqual([500, 'both']);
-    expect(at().getDelay()).toBe(0);
-    expect(at(performance.now() - 50).getDelay()).toBe(0);
+    // The clock stands still: the wait is exactly what is left of the time.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const enteringEl = document.createElement('div');
+      const at = (startsAt?: number) => new CustomPageRoute(() => <div />, startsAt).buildTransitions(null, { enteringEl, direction: 'forward' });
+      const ahead = at(performance.now() + 800);
+      expect(ahead.getDelay()).toBe(800);
+      expect([ahead.getDuration(), ahead.getFill()]).toEqual([500, 'both']);
+      expect(at().getDelay()).toBe(0);
+      expect(at(performance.now() - 50).getDelay()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

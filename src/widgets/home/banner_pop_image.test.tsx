@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+// @vitest-environment jsdom
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { IonModal } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProvider } from '../../provider/home_provider';
@@ -93,9 +94,12 @@ describe('the pop-up on screen', () => {
         <BannerPopImage />
       </IonModal>,
     );
-    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
-    const q = (sel: string) => document.querySelector(sel) as HTMLElement;
-    return { home, closed, calls, view, q };
+    // Up once its picture shows in a presented modal (one closed before may linger, hidden).
+    const shown = () => document.querySelector<HTMLIonModalElement>('ion-modal.show-modal:has(.banner-pop-picture)');
+    await waitFor(() => expect(shown()).not.toBeNull());
+    const modal = shown()!;
+    const q = (sel: string) => modal.querySelector(sel) as HTMLElement;
+    return { home, closed, calls, view, q, modal };
   }
 
   it('a tap on the picture closes it, marks it offered and opens the product', async () => {
@@ -107,9 +111,10 @@ describe('the pop-up on screen', () => {
   });
 
   it('a product banner without a product number ignores the tap', async () => {
-    const { home, closed, calls, q } = await open({ linkTo: 'product', product: undefined });
+    const { home, closed, calls, q, modal } = await open({ linkTo: 'product', product: undefined });
+    const dismissing = vi.spyOn(modal, 'dismiss');
     fireEvent.click(q('.banner-pop-picture'));
-    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    expect(dismissing).not.toHaveBeenCalled();
     expect(closed).not.toHaveBeenCalled();
     expect(home.popBannerStatus).toBe(true);
     expect(calls).toEqual([]);

@@ -15,6 +15,7 @@ import { followHoldersForMoney } from '../../provider/money_sources';
 import { HomeProvider } from '../../provider/home_provider';
 import { BaseWooAPI } from '../../services/base_woo_api';
 import { Session } from '../../services/session';
+import { followRequests } from '../../testing/followed_requests';
 import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
 
 /** The demo shoppers by name: Ana a customer, Budi a wholesale customer. */
@@ -27,9 +28,9 @@ export interface ProductApp {
 }
 
 /**
- * A fresh app state on an in-process demo store: the REST client pointed at it, a registry whose
- * home holder holds the profile's settings (changed by `patch`), a user interface recorder, and
- * optionally a signed-in shopper.
+ * A fresh app state on an in-process demo store: the REST client pointed at it (its requests followed,
+ * for `requestsDone`), a registry whose home holder holds the profile's settings (changed by `patch`),
+ * a user interface recorder, and optionally a signed-in shopper.
  */
 export async function productApp(
   store: DemoStore,
@@ -37,6 +38,7 @@ export async function productApp(
 ): Promise<ProductApp> {
   await Session.initLocalStorage();
   setBaseAPI(new BaseWooAPI({ url: store.url, consumerKey: store.keys.key, consumerSecret: store.keys.secret }));
+  followRequests();
   const reg = new Registry();
   registry.set(reg);
   followHoldersForMoney();

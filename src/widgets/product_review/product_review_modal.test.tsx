@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { startDemoStore, type DemoStore } from '../../../demo-store/server';
 import { buildSettings } from '../../constant/build_settings';
 import { setBaseAPI } from '../../constant/constants';
@@ -11,6 +12,7 @@ import { ReviewAPI } from '../../services/review_api';
 import { failed } from '../../services/request_result';
 import type { UploadFile } from '../../services/upload_file';
 import { demoProduct, productApp, renderIn, type ProductApp } from '../product/product_test_support';
+import { requestsDone } from '../../testing/followed_requests';
 import { ProductReviewModal } from './product_review_modal';
 
 let store: DemoStore;
@@ -25,10 +27,11 @@ beforeEach(() => {
   picker = new FakeMediaPicker();
   use({ mediaPicker: picker });
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The product holder's first lists may still be arriving.
+  await requestsDone();
   vi.restoreAllMocks();
-  // The store stays open: the product holder's first lists may still be arriving.
   setBaseAPI(null);
 });
 
@@ -143,10 +146,14 @@ describe('photos and videos', () => {
     expect(all('turned-away').map((t) => t.getAttribute('aria-label'))).toEqual(['at-limit.jpg', 'two.jpg']);
     fireEvent.click(part('dialog-close')!);
     await waitFor(() => expect(part('turned-away-text')).toBeNull());
-    // A cancelled pick shows no dialog.
+    // A cancelled pick turns nothing away and shows no dialog.
     fireEvent.click(all('remove')[0]);
+    const picked = vi.spyOn(app.reg.read(ProductProvider), 'onImageButtonPressed');
     fireEvent.click(part('add-photo')!);
-    await new Promise((r) => setTimeout(r, 20));
+    expect(picked).toHaveBeenCalledOnce();
+    await act(() => picked.mock.results[0].value);
+    expect(app.reg.read(ProductProvider).rejectedImages).toEqual([]);
+    await act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
     expect(part('turned-away-text')).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ProductModel } from '../../models/product_model';
 import { cutText, descriptionText, rowPrices } from './result_row_rules';

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
 import { rowEdgeGaps } from './card_item_shimmer';
 import { shimmerProductItemSmall } from '../../utils/placeholders';
+
+afterEach(cleanup);
 
 describe('product-card placeholders', () => {
   it.each([

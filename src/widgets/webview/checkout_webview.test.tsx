@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render as plainRender } from '@testing-library/react';
+import { act, cleanup, render as plainRender } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Registry, RegistryContext, registry } from '../../app/registry';
 import type { CheckoutWebViewArgs } from '../../app/routes';
@@ -33,6 +34,7 @@ beforeEach(async () => {
   guestCheckout(true);
 });
 afterEach(() => {
+  cleanup();
   registry.current?.dispose();
   registry.set(null);
   vi.restoreAllMocks();

@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { WebViewScreen } from './web_view_screen';
 import { InAppWebview, handleNavigation } from './in_app_webview';
 import { HIDE_SCRIPTS, IN_APP_SCRIPTS, TRACKING_SCRIPT, navigationDecision } from './page_scripts';
@@ -24,7 +25,10 @@ beforeEach(() => {
   use({ webViews: views, launcher });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 

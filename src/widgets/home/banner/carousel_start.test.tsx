@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { BannerModel } from '../../../models/settings_models';
@@ -26,9 +27,11 @@ describe.each([
     expect(slider(view.container)).toBeNull();
     expect(still()).toHaveLength(1);
     expect(still()[0].getAttribute('aria-label')).toBe('a');
-    // Still sliding in: it waits, however long.
-    await new Promise((r) => setTimeout(r, 100));
+    // Still sliding in: it waits, however long; one on a page in its place, beside it, starts meanwhile.
+    const beside = render(<PageInPlaceContext.Provider value>{carousel()}</PageInPlaceContext.Provider>);
+    await waitFor(() => expect(slider(beside.container)?.classList.contains('swiper-initialized')).toBe(true));
     expect(slider(view.container)).toBeNull();
+    beside.unmount();
     view.rerender(<PageInPlaceContext.Provider value>{carousel()}</PageInPlaceContext.Provider>);
     await waitFor(() => expect(slider(view.container)?.classList.contains('swiper-initialized')).toBe(true));
     expect(still()).toHaveLength(0);

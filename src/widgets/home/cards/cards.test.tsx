@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { cleanup, act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { productJson } from '../../../../demo-store/data/product_json';

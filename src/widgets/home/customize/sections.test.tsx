@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { cleanup, act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HomeSectionKey } from '../../../models/home_content';
