@@ -75,10 +75,20 @@ describe('phone sign-in', () => {
     phone: '8990001', ref_code: '', country_code: '62', username: '', email: '', firstname: '', lastname: '', id_token: token, ...extra,
   });
 
-  it('needs a proof of the very number it names', async () => {
+  it('a proof sent beside the number must be one of the very number', async () => {
     expect((await signIn(values(''))).status).toBe(401);
     expect((await signIn(values('forged'))).status).toBe(401);
     expect((await signIn(values(issuePhoneIdToken(store.state, '+628990002')))).status).toBe(401);
+  });
+
+  it('without a proof it takes the number as the plug-in does, which trusts the app to have verified it', async () => {
+    const { id_token: _proof, ...plain } = values('', { phone: '081234500001' });
+    const r = await signIn(plain);
+    expect([r.status, r.body.wp_user_id, typeof r.body.cookie]).toEqual([200, 101, 'string']);
+    const { id_token: _none, ...fresh } = values('');
+    expect((await signIn(fresh)).body.message).toBe('create username first');
+    const { id_token: _no, ...bad } = values('', { phone: 'x', country_code: '' });
+    expect((await signIn(bad)).status).toBe(400);
   });
 
   it('asks a new number for a user name first, then creates the account with the same proof', async () => {
@@ -106,59 +116,50 @@ describe('phone sign-in', () => {
 
 describe('saved addresses belong to the signed-in shopper', () => {
   const key = { user_id: 101, address_key: 'address_1' };
-  const list = (cookie: string) => call('GET', `${P}shipping-address?user_id=101`, undefined, true, { 'X-Login-Cookie': cookie });
+  const list = (headers: Record<string, string> = {}) => call('GET', `${P}shipping-address?user_id=101`, undefined, true, headers);
+  const keys = (r: Answer) => (r.body as Array<{ address_key: string }>).map((a) => a.address_key);
 
-  it('the list takes the login cookie from its header, never from the address', async () => {
-    const c = await cookieOf('ana');
-    const own = await list(c);
-    expect([own.status, (own.body as Array<{ address_key: string }>).map((a) => a.address_key)]).toEqual([200, ['address_1', 'address_2', 'address_3']]);
-    expect((await call('GET', `${P}shipping-address?user_id=101&cookie=${encodeURIComponent(c)}`)).status).toBe(403);
+  it('the list is asked for by "user_id" alone, as the plug-in names the shopper; a cookie in the address is not read', async () => {
+    const own = await list();
+    expect([own.status, keys(own)]).toEqual([200, ['address_1', 'address_2', 'address_3']]);
+    expect((await list({ 'X-Login-Cookie': await cookieOf('ana') })).status).toBe(200);
+    const budi = encodeURIComponent(await cookieOf('budi'));
+    expect((await call('GET', `${P}shipping-address?user_id=101&cookie=${budi}`)).status).toBe(200);
   });
 
-  it.each<[string, (cookie: string) => Promise<Answer>]>([
-    ['list', (c) => list(c)],
+  it.each<[string, (cookie?: string) => Promise<Answer>]>([
+    ['list', (c) => list(c === undefined ? {} : { 'X-Login-Cookie': c })],
     ['insert', (c) => post('shipping-address/insert', { user_id: 101, cookie: c, billing_first_name: 'X', billing_country: 'ID', billing_city: 'Y', billing_address_1: 'Z', billing_phone: '1' })],
-    ['update', (c) => post('shipping-address/update', { ...key, cookie: c })],
+    ['update', (c) => post('shipping-address/update', { ...key, cookie: c, billing_first_name: 'X', billing_country: 'ID', billing_city: 'Y', billing_address_1: 'Z', billing_phone: '1' })],
     ['delete', (c) => post('shipping-address/delete', { ...key, cookie: c })],
     ['set-default', (c) => post('shipping-address/set-default', { ...key, cookie: c })],
-  ])('%s with another shopper\'s cookie is refused', async (_name, send) => {
+  ])('%s: another shopper\'s cookie beside the user id is refused; without a cookie the user id is taken', async (_name, send) => {
+    const before = accountById(store.state, 101)!.addresses.map((a) => [a.key, a.isDefault]);
     expect((await send(await cookieOf('budi'))).status).toBe(403);
-    expect(accountById(store.state, 101)!.addresses.map((a) => [a.key, a.isDefault])).toEqual([
-      ['address_1', false],
-      ['address_2', true],
-      ['address_3', false],
-    ]);
+    expect((await send('made-up-cookie')).status).toBe(403);
+    expect(accountById(store.state, 101)!.addresses.map((a) => [a.key, a.isDefault])).toEqual(before);
+    expect((await send()).status).toBe(200);
   });
 
-  it('an unsigned request never reaches them', async () => {
+  it('an unsigned request never reaches them, nor one naming no account', async () => {
     expect((await call('GET', `${P}shipping-address?user_id=101`, undefined, false)).status).toBe(401);
+    for (const id of ['', '999999', 'x']) expect((await call('GET', `${P}shipping-address?user_id=${id}`)).status).toBe(403);
   });
 });
 
 describe('push tokens', () => {
   const tokens = () => [accountById(store.state, 101)!.deviceTokens, accountById(store.state, 102)!.deviceTokens];
 
-  it('a device gets the pushes of the shopper last signed in on it; sign-out forgets it', async () => {
+  it('a device gets the pushes of the shopper last signed in on it; no route forgets a token', async () => {
     const ana = await cookieOf('ana');
     const budi = await cookieOf('budi');
     expect((await post('home-api/input-token-firebase', { token: 'dev-1', cookie: ana })).body.status).toBe('success');
     expect(tokens()).toEqual([['dev-1'], []]);
     await post('home-api/input-token-firebase', { token: 'dev-1', cookie: budi });
     expect(tokens()).toEqual([[], ['dev-1']]);
-    // Forgetting a token the shopper does not hold changes nothing and is no error.
-    expect((await post('home-api/delete-token-firebase', { token: 'dev-1', cookie: ana })).body.status).toBe('success');
+    // The plug-in has none: sign-out deletes the token on the device instead.
+    expect((await post('home-api/delete-token-firebase', { token: 'dev-1', cookie: budi })).status).toBe(404);
     expect(tokens()).toEqual([[], ['dev-1']]);
-    expect((await post('home-api/delete-token-firebase', { token: 'dev-1', cookie: budi })).body.status).toBe('success');
-    expect(tokens()).toEqual([[], []]);
-  });
-
-  it.each([
-    ['no cookie', () => ({ token: 'dev-1' }), 401],
-    ['an unknown cookie', () => ({ token: 'dev-1', cookie: 'made-up' }), 401],
-    ['no token', (c: string) => ({ cookie: c }), 400],
-    ['a token that is not a text', (c: string) => ({ cookie: c, token: 5 }), 400],
-  ])('forgetting with %s is refused', async (_name, body, status) => {
-    expect((await post('home-api/delete-token-firebase', body(await cookieOf('budi')))).status).toBe(status);
   });
 });
 
@@ -166,7 +167,7 @@ describe('chat pictures', () => {
   const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
   it.each([
-    ['no cookie', () => ({ title: 'a.jpg', media_attachment: png }), 401],
+    ['an unknown cookie', () => ({ cookie: 'made-up', title: 'a.jpg', media_attachment: png }), 401],
     ['text that is not Base64', (c: string) => ({ cookie: c, title: 'a.jpg', media_attachment: 'not base64!' }), 400],
     ['a page disguised as a picture', (c: string) => ({ cookie: c, title: 'a.jpg', media_attachment: Buffer.from('<html><script>x</script>').toString('base64') }), 415],
     ['a picture over 2 MB', (c: string) => ({ cookie: c, title: 'a.jpg', media_attachment: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2 * 1024 * 1024)]).toString('base64') }), 413],
@@ -174,6 +175,14 @@ describe('chat pictures', () => {
     const c = await cookieOf('budi');
     expect((await post('upload-image', body(c))).status).toBe(status);
     expect(accountsRun(store.state).uploads.size).toBe(0);
+  });
+
+  it('takes a picture without a cookie, as the plug-in does; any shopper may send that one', async () => {
+    const up = await post('upload-image', { title: 'a.png', media_attachment: png });
+    expect(up.body.image).toMatch(/\/chat-uploads\/[0-9a-f]{32}\.png$/);
+    expect((await fetch(up.body.image as string)).status).toBe(200);
+    const budi = await cookieOf('budi');
+    expect((await post('insert-chat', { cookie: budi, message: '', type: 'chat', post_id: null, image: up.body.image })).status).toBe(200);
   });
 
   it('a title cannot choose where the picture goes, and nobody sends another\'s picture', async () => {
@@ -213,17 +222,17 @@ describe('chat pictures', () => {
 });
 
 describe('pages, mail and the place search', () => {
-  it('the affiliate page refuses a bad ticket or a cookie in its address, and escapes what shoppers typed', async () => {
-    expect((await fetch(`${store.url}${P}affiliate/dashboard?ticket=nope`)).status).toBe(401);
-    expect((await post('affiliate/dashboard-link', { cookie: 'nope' })).body.status).toBe('error');
+  it('the affiliate page names the shopper by the login cookie in its address, refuses an unknown one, and escapes what shoppers typed', async () => {
+    for (const cookie of ['nope', 'null', '']) expect((await fetch(`${store.url}${P}affiliate/dashboard?cookie=${cookie}`)).status).toBe(401);
+    expect((await post('affiliate/dashboard-link', { cookie: 'nope' })).status).toBe(404);
     const r = await post('register', { user_email: 'x@demo.zarn.test', user_login: 'xss', username: 'xss', user_pass: 'Long-enough-1', email: 'x@demo.zarn.test', first_name: '<img src=x onerror=alert(1)>', last_name: '', ref: null });
-    expect((await fetch(`${store.url}${P}affiliate/dashboard?cookie=${encodeURIComponent(r.body.cookie as string)}`)).status).toBe(401);
-    const link = await post('affiliate/dashboard-link', { cookie: r.body.cookie });
-    const page = await fetch(link.body.url as string);
+    const page = await fetch(`${store.url}${P}affiliate/dashboard?cookie=${encodeURIComponent(r.body.cookie as string)}`);
     const html = await page.text();
+    expect(page.status).toBe(200);
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img');
-    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    // The address carries the login cookie: neither passed on nor kept.
+    expect([page.headers.get('referrer-policy'), page.headers.get('cache-control')]).toEqual(['no-referrer', 'no-store']);
   });
 
   it('the reset mail answers alike for unknown addresses and sends nothing to them', async () => {

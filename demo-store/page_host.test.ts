@@ -61,6 +61,17 @@ describe("the shop's pages on a host of their own", () => {
     expect(bridge.text).toContain(JSON.stringify(apps(store.port)));
   });
 
+  it("every name below the page host is the page host too (a session's own); a look-alike name is not", async () => {
+    for (const host of ['s0123456789abcdef.shop.localhost', 'a.b.shop.localhost']) {
+      const page = await get(store, host, '/store-policy/');
+      expect([page.status, page.headers['content-security-policy']]).toEqual([200, `frame-ancestors ${apps(store.port).join(' ')}`]);
+      expect(page.text).toContain(`<script src="${BRIDGE_PATH}"></script>`);
+      expect((await get(store, host, '/')).status).toBe(404);
+    }
+    const lookAlike = await get(store, 'evilshop.localhost', '/store-policy/');
+    expect(lookAlike.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  });
+
   it('on any other address the app frames the pages sandboxed on its own origin', async () => {
     const app = await get(store, '192.168.1.5', '/');
     expect(app.text).not.toContain('shop-pages-origin');

@@ -3,8 +3,9 @@ import type { DemoResponse } from './http';
 /**
  * The shop's pages on a host name of their own. The store serves the app on its loopback address,
  * and the app frames the shop's pages from this host, so a page's scripts run in an origin apart
- * from the app's and cannot reach its document or its stored login. Browsers resolve every
- * "*.localhost" name to the loopback address themselves.
+ * from the app's and cannot reach its document or its stored login. Every name below it is the
+ * same host too: a page view with a session of its own takes one, and the browser keeps its
+ * cookies apart. Browsers resolve every "*.localhost" name to the loopback address themselves.
  */
 const PAGE_HOST = 'shop.localhost';
 
@@ -18,7 +19,7 @@ export type HostKind = 'page' | 'loopback' | 'other';
 
 export function hostKind(url: URL): HostKind {
   const name = url.hostname.toLowerCase();
-  if (name === PAGE_HOST) return 'page';
+  if (name === PAGE_HOST || name.endsWith('.' + PAGE_HOST)) return 'page';
   return APP_HOSTS.includes(name) ? 'loopback' : 'other';
 }
 

@@ -10,6 +10,7 @@ import { newState, type StoreState } from './state';
 import { allRoutes } from './routes';
 import { authorize, DEMO_KEYS, type ConsumerKeys } from './auth';
 import { appDocument, BRIDGE_PATH, bridgeAnswer, hostKind, withPageParts } from './page_host';
+import { attachPaymentSites, startPaymentSites } from './payment_sites';
 
 export interface DemoStoreOptions {
   port?: number;
@@ -408,6 +409,9 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  // The web checkout's payment provider, on origins of its own.
+  const paymentSites = await startPaymentSites({ host: opts.host ?? '127.0.0.1' });
+  attachPaymentSites(state, paymentSites);
   return {
     url: `http://${opts.host === '0.0.0.0' ? 'localhost' : (opts.host ?? '127.0.0.1')}:${port}`,
     port,
@@ -429,7 +433,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
           return closed.finally(() => clearTimeout(cut));
         }),
       );
-      await new Promise<void>((ok) => server.close(() => ok()));
+      await Promise.all([new Promise<void>((ok) => server.close(() => ok())), paymentSites.close()]);
     },
   };
 }

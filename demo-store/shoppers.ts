@@ -105,6 +105,7 @@ export interface Upload {
   id: number;
   /** The served file name: random, so that only the shopper who was given the address has it. */
   name: string;
+  /** `NO_ACCOUNT` for a picture uploaded without a login cookie. */
   accountId: number;
   type: string;
   data: Buffer;
@@ -582,14 +583,19 @@ export function spendPhoneIdToken(state: StoreState, token: string): void {
 
 // Uploaded chat pictures.
 
+/** The owner of pictures uploaded without a login cookie: any shopper may send them. */
+export const NO_ACCOUNT = 0;
+
 /**
- * Keeps a shopper's picture under a random name. A shopper's pictures not sent in a message are
- * dropped after an hour, and past MAX_UNSENT_UPLOADS the oldest of them first.
+ * Keeps a shopper's picture (or, without one, a picture of nobody's) under a random name. Pictures
+ * not sent in a message are dropped after an hour, and past MAX_UNSENT_UPLOADS of one owner the
+ * oldest of them first.
  */
-export function keepUpload(state: StoreState, account: Account, type: string, ext: string, data: Buffer): Upload {
+export function keepUpload(state: StoreState, account: Account | null, type: string, ext: string, data: Buffer): Upload {
   const run = accountsRun(state);
   const now = run.clock();
-  const mine = (run.uploadsOf.get(account.id) ?? []).filter((name) => {
+  const owner = account?.id ?? NO_ACCOUNT;
+  const mine = (run.uploadsOf.get(owner) ?? []).filter((name) => {
     const u = run.uploads.get(name);
     const stale = u != null && !u.sent && u.at + UNSENT_UPLOAD_LIFETIME_MS <= now;
     if (stale) run.uploads.delete(name);
@@ -600,14 +606,14 @@ export function keepUpload(state: StoreState, account: Account, type: string, ex
     run.uploads.delete(name);
     mine.splice(mine.indexOf(name), 1);
   }
-  const upload: Upload = { id: run.nextUpload++, name: `${randomName()}.${ext}`, accountId: account.id, type, data, at: now, sent: false };
+  const upload: Upload = { id: run.nextUpload++, name: `${randomName()}.${ext}`, accountId: owner, type, data, at: now, sent: false };
   run.uploads.set(upload.name, upload);
-  run.uploadsOf.set(account.id, [...mine, upload.name]);
+  run.uploadsOf.set(owner, [...mine, upload.name]);
   return upload;
 }
 
-/** The picture a served file name names, while its shopper's account exists. */
+/** The picture a served file name names, while its shopper's account exists (nobody's, always). */
 export function uploadByName(state: StoreState, name: string): Upload | undefined {
   const u = accountsRun(state).uploads.get(name);
-  return u && accountById(state, u.accountId) ? u : undefined;
+  return u && (u.accountId === NO_ACCOUNT || accountById(state, u.accountId)) ? u : undefined;
 }

@@ -140,14 +140,17 @@ describe('cart lines against the shop', () => {
     const lines = [await cartLine(1013, 5), await cartLine(1019, 1), await cartLine(1001, 2, {}, 100101), await cartLine(1001, 1, {}, 100102)];
     lines[0].productStock = 50;
     lines[1].productPrice = 1;
+    const ordered = [CartProductItem.forOrder(lines[0], true), CartProductItem.forOrder(lines[3], true)];
     const before = store.state.received.length;
-    await orders.fetchProductCart(lines);
+    await orders.fetchProductCart(lines, ordered);
     const asked = store.state.received.slice(before).find((r) => r.path.endsWith('/list-produk'))!.body as Json;
     expect([asked.include, asked.per_page]).toEqual(['1013,1019,1001', 3]);
-    expect([lines[0].cartQuantity, lines[0].productStock]).toEqual([1, 3]);
+    // The 5 headphones come down to the 3 the shop has left, in the cart and in the order.
+    expect([lines[0].cartQuantity, lines[0].productStock]).toEqual([3, 3]);
+    expect(ordered.map((l) => l.quantity)).toEqual([3, 1]);
     expect([lines[1].productPrice, lines[1].priceTotal]).toEqual([24, 24]);
     expect([lines[2].productPrice, lines[2].priceTotal, lines[3].cartQuantity]).toEqual([14.99, 29.98, 1]);
-    expect(shown()).toEqual(['cart_quantity_lowered']);
+    expect(shown()).toEqual([]);
   });
 });
 
@@ -318,6 +321,7 @@ describe('native checkout', () => {
       ['flat_rate', 'Flat rate', 0],
       ['biteship', 'Courier delivery', 3],
       ['local_pickup_plus', 'Pick up at a store', 2],
+      ['same_day', 'Same-day delivery', 2],
       ['zarn_other_courier', 'other_courier', 2],
     ]);
     expect(checkout.paymentMethods.map((p) => p.id)).toEqual(['bacs', 'cod', 'xendit_bniva', 'wallet']);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appErrors, AR, EN, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, signIn as signInAs, snack, test } from './harness';
+import { appErrors, AR, EN, expect, frameAt, type HomeLaunch, homeSettled, hookedApp, launchHome, pref, screen, signIn as signInAs, snack, test } from './harness';
 import { accountById, checkPassword, DEMO_LOGINS } from '../demo-store/shoppers';
 
 /**
@@ -68,19 +68,33 @@ test.describe('the account screens in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  test('the affiliate dashboard opens on a ticket, never on the login cookie', async () => {
+  test('the affiliate dashboard opens on the plug-in\'s page for the login cookie, which stays out of the log and the address bar', async () => {
     const s = await launch();
     const { page } = s;
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    // The developer log in the console from here on.
+    await page.addInitScript(() => (window.logToConsole = true));
+    await page.reload();
+    await homeSettled(page);
     await signIn(page);
+    const cookie = (await page.evaluate(() => sessionStorage.getItem('storefront.secure.cookie'))) ?? '';
+    expect(cookie).not.toBe('');
     const t = await openTab(page);
-    await t.getByRole('button', { name: 'Details', exact: true }).click();
+    await t.getByRole('button', { name: EN.details, exact: true }).click();
     const dash = screen(page, 'InAppWebview');
-    await expect(dash).toBeVisible();
-    const frame = page.frameLocator('[data-screen="InAppWebview"] iframe');
+    await expect(dash.getByRole('banner')).toContainText(EN.details);
+    const frame = await frameAt(page, '/wp-json/zarn-admin/v1/affiliate/dashboard');
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Affiliate dashboard');
-    const src = await dash.locator('iframe').getAttribute('src');
-    expect(src).toContain('ticket=');
-    expect(src).not.toContain('cookie');
+    await expect(frame.getByText('ANA42', { exact: true })).toBeVisible();
+    expect(new URL(frame.url()).searchParams.get('cookie')).toBe(cookie);
+    // The page was asked for unsigned: the cookie is its only credential.
+    expect([...new URL(frame.url()).searchParams.keys()]).toEqual(['cookie']);
+    await expect.poll(() => lines.some((l) => l.includes('/affiliate/dashboard'))).toBe(true);
+    for (const text of [lines.join('\n'), page.url(), JSON.stringify(await page.evaluate(() => history.state))]) {
+      expect(text).not.toContain(cookie);
+      expect(text).not.toContain(encodeURIComponent(cookie));
+    }
     expect(appErrors(s)).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appErrors, AR, EN, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, snack, test } from './harness';
-import { accountsRun, DEMO_LOGINS } from '../demo-store/shoppers';
+import { accountById, accountsRun, DEMO_LOGINS } from '../demo-store/shoppers';
 
 /**
  * The sign-in screens in the browser, on the demo store: password sign-in, phone sign-in with the
@@ -159,6 +159,37 @@ test.describe('sign-in screens in the browser', () => {
     await expect(greeting(page)).toContainText('Ana');
   });
 
+  test('a code texted before the code screen opens still fills it', async () => {
+    const s = await launch();
+    const { page, store } = s;
+    // The browser's one-time-code reader: a text reaches only the requests waiting when it comes.
+    await page.evaluate(() => {
+      const waiting: Array<(credential: unknown) => void> = [];
+      const arrives = (code: string) => waiting.splice(0).forEach((answer) => answer({ code, type: 'otp' }));
+      Object.assign(window, { OTPCredential: class {}, smsArrives: arrives });
+      const get = (o?: CredentialRequestOptions) =>
+        new Promise((answer, fail) => {
+          waiting.push(answer);
+          o?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+        });
+      Object.defineProperty(navigator, 'credentials', { configurable: true, value: { get } });
+    });
+    // The text comes while the code is being sent, before the app hears that it was.
+    await page.route('**/phone-verification/v1/send-code', async (route) => {
+      const answer = await route.fetch();
+      await page.evaluate((code) => (window as unknown as { smsArrives: (c: string) => void }).smsArrives(code), accountsRun(store.state).smsCode);
+      await route.fulfill({ response: answer });
+    });
+    const sign = await openSignIn(page);
+    await expect(sign.locator('[data-part="dial-code"]')).toHaveAttribute('data-dial-code', '+62');
+    await sign.getByRole('textbox', { name: 'Mobile number' }).fill('081234500001');
+    await sign.getByRole('button', { name: 'Sign in', exact: true }).click();
+    // Nothing typed: the text's code closed the code screen.
+    await expect(greeting(page)).toContainText('Ana');
+    await expect(page.locator('[data-screen="InputOTP"]')).toHaveCount(0);
+    expect(appErrors(s)).toEqual([]);
+  });
+
   test('sign-up, then sign-in with the new account; the reset mail is recorded', async () => {
     const s = await launch();
     const { page, store } = s;
@@ -213,6 +244,31 @@ test.describe('sign-in screens in the browser', () => {
     await expect(greeting(page)).toContainText('Budi');
     expect(await pref(page, 'id')).toBe(102);
     noSecretsLogged(s, [DEMO_LOGINS.budi.password]);
+    expect(appErrors(s)).toEqual([]);
+  });
+
+  test('sign-out from the account tab has the messaging service delete the push token, asks the shop nothing for it, and the next sign-in posts a new one', async () => {
+    const s = await launch({ prefs: { device_token: 'device-1' } });
+    const { page } = s;
+    await page.evaluate(() => window.appHooks!.fakePush('device-1'));
+    const tokensOf = (id: number) => accountById(s.store.state, id)!.deviceTokens;
+    await passwordSignIn(page, DEMO_LOGINS.ana.username, DEMO_LOGINS.ana.password);
+    await expect(greeting(page)).toContainText('Ana');
+    await expect.poll(() => tokensOf(101)).toEqual(['device-1']);
+
+    const from = s.store.state.received.length;
+    await home(page).getByRole('tab', { name: EN.account }).click();
+    await home(page).locator('[data-tab-screen="account"]').getByRole('button', { name: EN.logout }).click();
+    await page.locator('ion-modal:not(.overlay-hidden) [data-part="logout-dialog"]').getByRole('button', { name: EN.yes }).click();
+    await expect.poll(() => pref(page, 'isLogin')).toBe(false);
+    await expect.poll(() => page.evaluate(() => window.appHooks!.pushDeleted())).toEqual(['device-1']);
+    await expect.poll(() => pref(page, 'device_token')).toBe('fake-token-2');
+    expect(s.store.state.received.slice(from).filter((r) => /token/.test(r.path))).toEqual([]);
+
+    await passwordSignIn(page, DEMO_LOGINS.budi.username, DEMO_LOGINS.budi.password);
+    await expect(greeting(page)).toContainText('Budi');
+    await expect.poll(() => tokensOf(102)).toEqual(['fake-token-2']);
+    expect(tokensOf(101)).not.toContain('fake-token-2');
     expect(appErrors(s)).toEqual([]);
   });
 

@@ -215,6 +215,30 @@ test.describe('search', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
+  test('a search that failed is asked again for the same text', async () => {
+    const s = await launch();
+    const { page } = s;
+    // The first search does not reach the store.
+    let asked = 0;
+    await page.route('**/wp-json/zarn-admin/v1/search?*', (route) => (asked++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    // The page's timers are the test's from here: the search waits a moment after each change.
+    await page.clock.install();
+    const search = await openSearch(page);
+    const field = search.getByRole('searchbox');
+    await field.fill('linen');
+    await page.clock.runFor(1000);
+    await expect.poll(() => asked).toBe(1);
+    await expect(search.getByText(EN.cant_find_prod)).toBeVisible();
+    // A letter typed and taken back: the checks read "linen" again.
+    await field.press('End');
+    await field.press('s');
+    await field.press('Backspace');
+    await page.clock.runFor(1000);
+    await expect(search.locator('[data-part="ListItemProduct"] .result-name')).toHaveText(['Linen Shirt', 'Linen Cushion Cover']);
+    expect(asked).toBe(2);
+    expect(s.store.state.received.filter((r) => r.path.endsWith('/search')).map((r) => r.query.product)).toEqual(['linen']);
+  });
+
   test('a fast typist sees the results of the latest text, whatever answer comes last', async () => {
     const s = await launch();
     const { page } = s;

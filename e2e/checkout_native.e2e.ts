@@ -127,7 +127,7 @@ test.describe('the native checkout in the browser', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
-  test('a guest with an address from the address form: the order with that address, remembered on the device', async () => {
+  test('a guest with an address from the address form: the order with that address, remembered on the device, its number and total sent on WhatsApp', async () => {
     const s = await launch({ cart: [cartLine(1019, 2)] });
     const { page } = s;
     await toCheckout(page);
@@ -150,6 +150,7 @@ test.describe('the native checkout in the browser', () => {
     await expect(part(page, 'summary')).toBeVisible();
     await chooseShipping(page, 'Flat rate');
     await choosePayment(page, 'Cash on delivery');
+    const shown = await grandTotal(page);
     const before = ordersOf(s).length;
     await placeOrder(page).click();
     await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
@@ -159,6 +160,69 @@ test.describe('the native checkout in the browser', () => {
     expect(saved.map((g) => g.order_id)).toEqual([order.id]);
     expect(saved[0].url).toBe(`${s.store.url}/checkout/order-received/${order.id}/?key=${order.orderKey}`);
     await expect.poll(async () => JSON.parse((await pref(page, 'cart')) as string)).toEqual([]);
+
+    // She sends the store what she has of her order: its number and total.
+    const success = screen(page, 'OrderSuccess');
+    const whatsApp = success.getByRole('button', { name: EN.send_whatsapp_order });
+    await expect(whatsApp).toHaveAttribute('aria-disabled', 'false');
+    await whatsApp.click();
+    const opened = () => page.evaluate(() => (window as unknown as { opened?: string[] }).opened ?? []);
+    await expect.poll(async () => (await opened()).length).toBe(1);
+    const text = new URL((await opened())[0]).searchParams.get('text');
+    expect(text?.endsWith(`Order ID : ${order.id}\n\nTotal Orders: ${shown}`)).toBe(true);
+    expect(appErrors(s)).toEqual([]);
+  });
+
+  test('a courier of a shipping method of its own kind: the order ships with the courier tapped', async () => {
+    const s = await launch({ cart: [cartLine(1019, 1)] });
+    const { page } = s;
+    await signIn(page);
+    await toCheckout(page);
+    await chooseShipping(page, 'Same-day delivery', 'Same-day car');
+    await expect(part(page, 'courier-row')).toHaveText(/^Same-day car \(\$\d+\.\d\d\)/);
+    await expect(part(page, 'sum-shipping')).toContainText('Same-day car');
+    await choosePayment(page, 'Cash on delivery');
+    const shown = await grandTotal(page);
+    const before = ordersOf(s).length;
+    await placeOrder(page).click();
+    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
+    const [order] = ordersOf(s).slice(before);
+    expect(order.shipping).toMatchObject({ methodId: 'same_day:car:sameday', title: 'Same-day car' });
+    expect(money(totalCents(order) / 100)).toBe(shown);
+    expect(appErrors(s)).toEqual([]);
+  });
+
+  test('a line whose stock fell: ordered at the stock left and kept so in the cart, told only when it is ordered', async () => {
+    // The store has 3 headphones left; the cart holds 5.
+    const s = await launch({ cart: [cartLine(1013, 5), cartLine(1019, 1)] });
+    const { page } = s;
+    await signIn(page);
+    await watchSnacks(page);
+    const storedCart = async () => (JSON.parse((await pref(page, 'cart')) as string) as Array<{ id: number; cart_quantity: number }>).map((l) => [l.id, l.cart_quantity]);
+
+    // Not ordered: nothing to tell, the cart as it was.
+    await toCheckout(page, [1013]);
+    await expect(checkout(page).locator('[data-part="line"]')).toHaveCount(1);
+    expect(await snacks(page)).not.toContain(EN.cart_quantity_lowered);
+    expect(await storedCart()).toEqual([[1013, 5], [1019, 1]]);
+    await button(page, EN.back).click();
+    await expect(page.locator('[data-screen="CheckOutNative"]')).toHaveCount(0);
+
+    await cartTab(page).locator('[data-part="cart-line"][data-line-id="1013"]').getByRole('checkbox').check();
+    await toCheckout(page);
+    await expect.poll(() => snacks(page)).toContain(EN.cart_quantity_lowered);
+    await expect(checkout(page).locator('[data-part="line-quantity"]')).toHaveText([/^3 items/, /^1 items/]);
+    await expect(part(page, 'sum-products')).toContainText('4 items');
+    expect(await storedCart()).toEqual([[1013, 3], [1019, 1]]);
+    await chooseShipping(page, 'Flat rate');
+    await choosePayment(page, 'Cash on delivery');
+    const before = ordersOf(s).length;
+    await placeOrder(page).click();
+    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
+    const [order] = ordersOf(s).slice(before);
+    expect(order.lines.map((l) => [l.productId, l.quantity])).toEqual([[1013, 3], [1019, 1]]);
+    // Only the stock's word, not the shop's refusal of the first quantities.
+    expect((await snacks(page)).filter((t) => /stock/i.test(t))).toEqual([EN.cart_quantity_lowered]);
     expect(appErrors(s)).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { appErrors, AR, EN, expect, frameAt, type HomeLaunch, homeSettled, hooke
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
 import { shoppingRun } from '../demo-store/data/orders';
+import { paymentSitesOf } from '../demo-store/payment_sites';
 import { ProductModel, storedCartText } from '../src/models/product_model';
 import { qrPath } from '../src/widgets/order/order_qr';
 
@@ -159,6 +160,48 @@ test.describe('the web checkout', () => {
     const detail = screen(page, 'OrderDetail');
     await expect(detail.locator('[data-part="order-id"]')).toHaveText(`#${placed.id}`);
     await expect.poll(() => pref(page, 'order_number')).toBeNull();
+    expect(appErrors(s)).toEqual([]);
+  });
+});
+
+test.describe('payment sites inside the checkout', () => {
+  test("a card payment passes through the card check's and the bank's own sites inside the checkout page, and the shop's thank-you page ends it", async () => {
+    const s = await launch({ profile: 'boutique', cart: [cartLine(1019, 1)] });
+    const { page, store, context } = s;
+    await signIn(page);
+    const frame = await checkOutCart(page);
+    await frame.getByLabel('Payment').selectOption('xendit_bniva');
+    await frame.getByRole('button', { name: 'Place order' }).click();
+    const pay = await pageFrame(page, '/checkout/order-pay/');
+    // The frame goes from site to site: each address is read while it is shown.
+    const shown = [pay.url()];
+    await pay.getByRole('button', { name: 'Pay by card' }).click();
+
+    const { ports } = paymentSitesOf(store.state)!;
+    const checkoutPage = screen(page, 'CheckoutWebView').locator('[data-part="checkoutPage"] iframe');
+    const card = await pageFrame(page, '/pay/');
+    await expect(card.getByRole('heading', { name: 'Card check' })).toBeVisible();
+    shown.push(card.url());
+    await card.getByRole('button', { name: 'Continue to your bank' }).click();
+    const bank = await pageFrame(page, '/approve/');
+    await expect(bank.getByRole('heading', { name: 'Your bank' })).toBeVisible();
+    shown.push(bank.url());
+    // Each site on an origin of its own, shown in the checkout page's one frame.
+    const origins = shown.map((u) => new URL(u));
+    expect(new Set(origins.map((u) => u.origin)).size).toBe(3);
+    expect([origins[1].port, origins[2].port]).toEqual([String(ports.card), String(ports.bank)]);
+    await expect(checkoutPage).toHaveCount(1);
+    expect(await (await checkoutPage.elementHandle())!.contentFrame()).toBe(bank);
+    const placed = shoppingRun(store.state).orders.at(-1)!;
+    expect(placed.status).toBe('pending');
+    await bank.getByRole('button', { name: 'Approve payment' }).click();
+
+    await expect(screen(page, 'OrderSuccess')).toBeVisible();
+    await expect(page.locator('[data-screen="CheckoutWebView"]')).toHaveCount(0);
+    expect([placed.customerId, placed.status, await pref(page, 'order_number')]).toEqual([ANA, 'processing', String(placed.id)]);
+    // Nothing left the app: no window, no tab, no outside app.
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
     expect(appErrors(s)).toEqual([]);
   });
 });

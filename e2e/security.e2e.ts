@@ -96,8 +96,9 @@ test.describe('shop pages inside the app', () => {
     const first = await frameAt(page, '/zarn-checkout/');
     await expect(first.getByRole('button', { name: 'Place order' })).toBeVisible();
     const firstUrl = new URL(first.url());
-    // Framed from the pages' own host: the page cannot reach the app's document or its storage.
-    expect(firstUrl.hostname).toBe('shop.localhost');
+    // Framed from the pages' own host (under the checkout's own name): the page cannot reach the
+    // app's document or its storage.
+    expect(firstUrl.hostname).toMatch(/^s[0-9a-f]{16}\.shop\.localhost$/);
     const reach = (what: 'document' | 'login') =>
       first.evaluate((w) => {
         try {
@@ -117,6 +118,35 @@ test.describe('shop pages inside the app', () => {
     await expect(again!.getByRole('button', { name: 'Place order' })).toBeVisible();
     expect(new URL(again!.url()).searchParams.get('order')).toBe(firstUrl.searchParams.get('order'));
     expect(s.refused.filter((r) => r.includes('/zarn-checkout/'))).toEqual([]);
+  });
+
+  test("a second checkout opens without the session cookie the shop set on the first one's page", async () => {
+    const line = ProductModel.fromJson(productJson(productById(1013)!, { base: '', lang: 'en' }), null);
+    line.cartQuantity = 1;
+    line.priceTotal = line.productPrice;
+    const s = await launchHome({ distDir: appDist, profile: 'boutique', biometricOffer: false, prefs: { cart: storedCartText([line]), big_update: true } });
+    const { page, context } = s;
+    const asked: Array<{ host: string; cookie: Promise<string | null> }> = [];
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && new URL(r.url()).pathname === '/zarn-checkout/') asked.push({ host: new URL(r.url()).host, cookie: r.headerValue('cookie') });
+    });
+    const session = async () => (await context.cookies()).filter((c) => c.name === 'wp_woocommerce_session_zarn');
+
+    await checkOutCart(page);
+    const first = await frameAt(page, '/zarn-checkout/');
+    await expect(first.getByRole('button', { name: 'Place order' })).toBeVisible();
+    // The shop keeps its session for the checkout page's host.
+    await expect.poll(async () => (await session()).map((c) => c.domain)).toEqual([new URL(first.url()).hostname]);
+    await checkout(page).getByRole('button', { name: 'Back' }).click();
+    await expect(checkout(page)).toHaveCount(0);
+
+    await checkOutCart(page);
+    await expect.poll(() => asked.length).toBe(2);
+    const second = await frameAt(page, '/zarn-checkout/');
+    await expect(second.getByRole('button', { name: 'Place order' })).toBeVisible();
+    expect([await asked[0].cookie, await asked[1].cookie]).toEqual([null, null]);
+    // A session of its own on the site: the page host under another name.
+    expect(asked[1].host).not.toBe(asked[0].host);
   });
 
   test('a page that never answers ends in the error panel, and its retry loads it', async () => {

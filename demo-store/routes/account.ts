@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { json, wcError, type DemoRequest, type DemoResponse, type Route } from '../http';
 import type { StoreState } from '../state';
 import { xmlEscape } from '../media';
@@ -249,14 +249,16 @@ function addressFields(b: Body): Record<string, string> | string {
 }
 
 /**
- * The signed-in account of a saved-address request: its cookie must name the account that "user_id"
- * names, so that no shopper reads or changes another's addresses.
+ * The account of a saved-address request: the one "user_id" names, as the plug-in's routes name it.
+ * A login cookie sent beside it (the app sends one; the plug-in does not read it) must name that
+ * same account, so that no signed-in shopper reads or changes another's addresses.
  */
 function addressOwner(state: StoreState, cookie: unknown, userId: unknown): Account | null {
-  const a = accountByCookie(state, cookie);
+  const id = typeof userId === 'number' ? userId : typeof userId === 'string' && /^\d{1,9}$/.test(userId) ? Number(userId) : NaN;
+  const a = Number.isSafeInteger(id) ? accountById(state, id) : undefined;
   if (!a) return null;
-  const id = typeof userId === 'number' ? userId : typeof userId === 'string' && /^\d+$/.test(userId) ? Number(userId) : NaN;
-  return a.id === id ? a : null;
+  if (cookie === undefined || cookie === null) return a;
+  return accountByCookie(state, cookie)?.id === a.id ? a : null;
 }
 
 const forbidden = () => json({ status: 'error', code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.' }, 403);
@@ -301,7 +303,8 @@ const EMAIL_TAKEN = 'email already exist, please try using another email';
 /**
  * The numbers a phone sign-in may name, in international form: the app sends the country code's
  * digits followed by the national number; a national number alone (leading zeros dropped) after the
- * country code is taken too. The proof decides which one is meant.
+ * country code is taken too. The proof decides which one is meant, or without one the account that
+ * holds one of them.
  */
 function phoneSignInNumbers(phone: string, countryCode: string): string[] {
   const p = phone.trim();
@@ -317,12 +320,21 @@ function phoneSignInNumbers(phone: string, countryCode: string): string[] {
 function phoneSignIn(req: DemoRequest, state: StoreState): DemoResponse {
   const q = req.query;
   const get = (k: string) => q.get(k) ?? '';
-  const idToken = q.get('id_token') ?? '';
-  const proven = phoneOfIdToken(state, idToken);
-  // The number must be the one the verification service proved.
-  const number = phoneSignInNumbers(get('phone'), get('country_code')).find((n) => n === proven) ?? null;
-  if (number == null || proven == null) {
-    return json({ code: 'invalid_phone_proof', message: 'The phone number has not been verified.' }, 401);
+  const idToken = q.get('id_token');
+  const numbers = phoneSignInNumbers(get('phone'), get('country_code'));
+  let number: string | null;
+  if (idToken == null) {
+    // As the plug-in does: the app verified the number before it asked. Of the forms the number may
+    // take, the one an account holds.
+    number = numbers.find((n) => phoneOwner(state, n.slice(1))) ?? numbers[0] ?? null;
+    if (number == null) return json({ code: 'invalid_phone', message: 'Please enter a valid phone number.' }, 400);
+  } else {
+    // A proof sent beside the number must be the verification service's for that very number.
+    const proven = phoneOfIdToken(state, idToken);
+    number = numbers.find((n) => n === proven) ?? null;
+    if (number == null || proven == null) {
+      return json({ code: 'invalid_phone_proof', message: 'The phone number has not been verified.' }, 401);
+    }
   }
   let account = phoneOwner(state, number.slice(1));
   if (!account) {
@@ -339,7 +351,7 @@ function phoneSignIn(req: DemoRequest, state: StoreState): DemoResponse {
     account = createAccount(state, { username, email, firstName, lastName, password: null, phone: number.slice(1), referredBy: referrer?.id ?? null });
   }
   // The proof signs in once: a replayed one is refused like a forged one.
-  spendPhoneIdToken(state, idToken);
+  if (idToken != null) spendPhoneIdToken(state, idToken);
   return json({
     status: 'ok',
     cookie: issueCookie(state, account),
@@ -459,7 +471,7 @@ function subdistricts(req: DemoRequest): DemoResponse {
   });
 }
 
-/** The header that carries the login cookie on a GET of the saved addresses; a cookie in the address is not taken. */
+/** The header in which the app sends the login cookie on a GET of the saved addresses; a cookie in the address is not taken. */
 const LOGIN_COOKIE_HEADER = 'x-login-cookie';
 
 function listAddresses(req: DemoRequest, state: StoreState): DemoResponse {
@@ -573,17 +585,6 @@ function inputToken(req: DemoRequest, state: StoreState): DemoResponse {
   return json({ status: 'success', message: 'The device has been registered.' });
 }
 
-/** Sign-out: the device gets none of this shopper's pushes any more. Forgetting a token it does not hold is no error. */
-function forgetToken(req: DemoRequest, state: StoreState): DemoResponse {
-  const b = bodyOf(req);
-  const a = accountByCookie(state, b.cookie);
-  if (!a) return json({ status: 'error', message: INVALID_LOGIN.message }, 401);
-  const token = field(b, 'token', 4096);
-  if (!token) return json({ status: 'error', message: 'No device token.' }, 400);
-  a.deviceTokens = a.deviceTokens.filter((t) => t !== token);
-  return json({ status: 'success', message: 'The device has been removed.' });
-}
-
 function forgotPassword(req: DemoRequest, state: StoreState): DemoResponse {
   const email = field(bodyOf(req), 'email');
   // As WordPress does, the field names the account by its e-mail address or by its user name.
@@ -647,48 +648,13 @@ function membershipPlans(req: DemoRequest, state: StoreState): DemoResponse {
   );
 }
 
-// The affiliate dashboard opens in a browser without the login cookie in its address: the app asks
-// for a short-lived ticket (its request carries the cookie in the body) and opens the ticket's address.
-
-const TICKETS = 'affiliateTickets';
-const TICKET_LIFETIME_MS = 10 * 60 * 1000;
-const MAX_TICKETS = 1000;
-
-interface Ticket {
-  /** The hash of the login cookie it was issued for: a cookie that stops working takes its tickets along. */
-  cookie: string;
-  expiresAt: number;
-}
-
-const ticketsOf = (state: StoreState): Map<string, Ticket> => (state[TICKETS] ??= new Map<string, Ticket>()) as Map<string, Ticket>;
-const sha256hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-function dashboardLink(req: DemoRequest, state: StoreState): DemoResponse {
-  const cookie = bodyOf(req).cookie;
-  if (!accountByCookie(state, cookie)) return json({ status: 'error', message: INVALID_LOGIN.message }, 401);
-  const tickets = ticketsOf(state);
-  const now = accountsRun(state).clock();
-  for (const [k, t] of tickets) if (t.expiresAt <= now) tickets.delete(k);
-  while (tickets.size >= MAX_TICKETS) tickets.delete(tickets.keys().next().value as string);
-  const ticket = randomBytes(24).toString('base64url');
-  tickets.set(sha256hex(ticket), { cookie: sha256hex(cookie as string), expiresAt: now + TICKET_LIFETIME_MS });
-  return json({ status: 'success', url: `${base(req)}${P}affiliate/dashboard?ticket=${ticket}`, expires_in: TICKET_LIFETIME_MS / 1000 });
-}
-
-/** The account a dashboard ticket was issued to, while the ticket and its cookie still work. */
-function ticketOwner(state: StoreState, ticket: string | null): Account | null {
-  if (ticket == null || ticket === '' || ticket.length > 100) return null;
-  const t = ticketsOf(state).get(sha256hex(ticket));
-  const run = accountsRun(state);
-  if (!t || t.expiresAt <= run.clock()) return null;
-  const c = run.cookies.get(t.cookie);
-  if (!c || c.expiresAt <= run.clock()) return null;
-  return accountById(state, c.accountId) ?? null;
-}
-
+/**
+ * The plug-in's affiliate dashboard, opened unsigned in the app's in-app browser: the login cookie in
+ * its address names the shopper, as it does in the plug-in's routes.
+ */
 function affiliateDashboard(req: DemoRequest, state: StoreState): DemoResponse {
-  const a = ticketOwner(state, req.query.get('ticket'));
-  if (!a) return page('Affiliate', '<h1>Affiliate</h1><p>Please open your affiliate dashboard from the app again.</p>', 401);
+  const a = accountByCookie(state, req.query.get('cookie'));
+  if (!a) return page('Affiliate', '<h1>Affiliate</h1><p>Please sign in again to see your affiliate dashboard.</p>', 401);
   const referred = accountsRun(state).accounts.filter((x) => x.referredBy === a.id).length;
   const link = referralJson(a, base(req)).referral_link;
   return page(
@@ -731,12 +697,10 @@ export const routes: Route[] = [
   { method: 'GET', path: `${WC}data/countries`, handler: (req) => json(countriesJson(base(req))) },
   { method: 'GET', path: `${WC}customers/:id`, handler: customer },
   { method: 'POST', path: `${P}home-api/input-token-firebase`, handler: inputToken },
-  { method: 'POST', path: `${P}home-api/delete-token-firebase`, handler: forgetToken },
   { method: 'POST', path: `${P}send-email-forgot-password`, handler: forgotPassword },
   { method: 'POST', path: `${P}register`, handler: register },
   { method: 'POST', path: `${P}memberships/products`, handler: membershipPlans },
-  { method: 'POST', path: `${P}affiliate/dashboard-link`, handler: dashboardLink },
-  // Opened unsigned in the in-app browser: the short-lived ticket is its only credential.
+  // Opened unsigned in the in-app browser: the login cookie in its address is its only credential.
   { method: 'GET', path: `${P}affiliate/dashboard`, auth: 'none', handler: affiliateDashboard },
   {
     method: 'GET',

@@ -3,7 +3,7 @@ import type { StoreState } from '../state';
 import { listedPrice, productById } from '../data/products';
 import { amount } from '../data/money';
 import { mediaUrl, productPictureName } from '../data/media_urls';
-import { accountByCookie, accountsRun, keepUpload, uploadByName, type Account, type ChatMessage, type Upload } from '../shoppers';
+import { accountByCookie, accountsRun, keepUpload, NO_ACCOUNT, uploadByName, type Account, type ChatMessage, type Upload } from '../shoppers';
 import { shoppingRun, totalCents } from '../data/orders';
 
 /** The chat with the store: the conversation, new messages, the unread count and picture uploads. */
@@ -79,11 +79,11 @@ function detailChat(req: DemoRequest, state: StoreState): DemoResponse {
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 const UPLOADS = '/chat-uploads/';
 
-/** The shopper's own uploaded picture an address names, or null. */
+/** The uploaded picture an address names, when it is the shopper's own or nobody's; else null. */
 function ownUpload(state: StoreState, a: Account, image: string, origin: string): Upload | null {
   const path = image.startsWith(origin + UPLOADS) ? image.slice(origin.length + UPLOADS.length) : '';
   const u = UPLOAD_NAME.test(path) ? uploadByName(state, path) : undefined;
-  return u != null && u.accountId === a.id ? u : null;
+  return u != null && (u.accountId === a.id || u.accountId === NO_ACCOUNT) ? u : null;
 }
 
 function insertChat(req: DemoRequest, state: StoreState): DemoResponse {
@@ -131,10 +131,14 @@ function pictureType(data: Buffer): { type: string; ext: string } | null {
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+/**
+ * A chat picture, as the plug-in takes it: "title" and "media_attachment". A login cookie sent beside
+ * them (the app sends one) makes the picture that shopper's own, and must then be valid.
+ */
 function uploadImage(req: DemoRequest, state: StoreState): DemoResponse {
   const b = bodyOf(req);
-  const a = accountByCookie(state, b.cookie);
-  if (!a) return json(INVALID_LOGIN, 401);
+  const a = b.cookie == null ? null : accountByCookie(state, b.cookie);
+  if (b.cookie != null && !a) return json(INVALID_LOGIN, 401);
   const data = b.media_attachment;
   if (typeof data !== 'string' || data === '' || !BASE64.test(data)) return json({ status: 'error', message: 'The picture must be sent as Base64.' }, 400);
   if ((data.length / 4) * 3 > MAX_PICTURE_BYTES + 3) return json({ status: 'error', message: 'The picture is too large (at most 2 MB).' }, 413);

@@ -32,6 +32,7 @@ import { catalogueRun } from '../data/run_state';
 import { balanceOf, debit } from '../data/wallet';
 import { jsonBody, langOf, PLUGIN } from './cart';
 import { walletPage } from './wallet';
+import { paymentSitesOf } from '../payment_sites';
 
 const settingsOf = (state: StoreState): SettingsSwitches => PROFILES[catalogueRun(state).profile].settings;
 const guestsMayBuy = (s: SettingsSwitches) => s.guestCheckout !== undefined && s.guestCheckout !== false && s.guestCheckout !== 'disable';
@@ -86,6 +87,16 @@ function shippingMethods(lines: PricedLine[], s: SettingsSwitches): Method[] {
       ],
     });
   }
+  // A shipping plug-in of its own kind that lists couriers as well.
+  methods.push({
+    id: 'same_day',
+    title: 'Same-day delivery',
+    cents: 0,
+    couriers: [
+      { courier: 'bike', service: 'instant', etd: '3 hours', cents: 800 + 100 * kg, title: 'Instant bike' },
+      { courier: 'car', service: 'sameday', etd: '8 hours', cents: 1100 + 100 * kg, title: 'Same-day car' },
+    ],
+  });
   methods.push({
     id: 'zarn_other_courier',
     title: 'other_courier',
@@ -114,16 +125,22 @@ const methodJson = (m: Method, currency: string): Json => ({
   })),
 });
 
-/** The shipping a "method" or "method:courier:service" id names, priced by the shop. */
+/**
+ * The shipping a "method" or "method:courier:service" id names, priced by the shop. Ids are compared
+ * whole, so a method id may hold ":" itself (as WooCommerce's "flat_rate:3" does).
+ */
 function chosenShipping(methods: Method[], methodId: unknown): { title: string; methodId: string; cents: number } | string {
   if (typeof methodId !== 'string' || methodId === '') return 'Please choose a shipping method.';
-  const [id, courier, service, ...rest] = methodId.split(':');
-  const m = methods.find((x) => x.id === id);
-  if (!m || rest.length > 0) return 'That shipping method is not offered for this order.';
-  if (m.couriers.length === 0) return courier === undefined ? { title: m.title, methodId: m.id, cents: m.cents } : 'That shipping method is not offered for this order.';
-  const c = m.couriers.find((x) => x.courier === courier && x.service === service);
-  if (!c) return m.id === 'local_pickup_plus' ? 'Please choose a store to pick up from.' : 'Please choose a courier.';
-  return { title: `${c.title}`, methodId: `${m.id}:${c.courier}:${c.service}`, cents: c.cents };
+  for (const m of methods) {
+    if (m.couriers.length === 0) {
+      if (methodId === m.id) return { title: m.title, methodId: m.id, cents: m.cents };
+      continue;
+    }
+    const c = m.couriers.find((x) => methodId === `${m.id}:${x.courier}:${x.service}`);
+    if (c) return { title: c.title, methodId, cents: c.cents };
+    if (methodId === m.id) return m.id === 'local_pickup_plus' ? 'Please choose a store to pick up from.' : 'Please choose a courier.';
+  }
+  return 'That shipping method is not offered for this order.';
 }
 
 interface Payment {
@@ -478,7 +495,9 @@ ${billingInputs(shopper > 0 ? billingOf(shopper) : null)}
 <label for="note">Order note</label><textarea id="note" name="note" rows="2"></textarea>
 <button type="submit" id="place-order">Place order</button>
 </form>`;
-  return sitePage('Checkout', body);
+  const shown = sitePage('Checkout', body);
+  // The site's session, as a shop keeps one; a page framed from another site keeps it only partitioned.
+  return { ...shown, headers: { ...shown.headers, 'set-cookie': `wp_woocommerce_session_zarn=${secretId()}; Path=/; HttpOnly; Secure; SameSite=None; Partitioned` } };
 }
 
 /** The checkout page's form: the order is created; a paid order goes to its thank-you page. */
@@ -523,19 +542,42 @@ const orderOf = (state: StoreState, req: DemoRequest): DemoOrder | undefined => 
   return shoppingRun(state).orders.find((o) => o.id === id && key !== null && o.orderKey === key);
 };
 
-/** "/checkout/order-pay/<number>/": pays an order that waits for payment. */
+/**
+ * "/checkout/order-pay/<number>/": pays an order that waits for payment, by its virtual account or
+ * by card through the payment provider's sites, which send the shopper back to the thank-you page
+ * on the host she came by (the page's own, where the app frames the shop's pages from elsewhere).
+ */
 function orderPay(req: DemoRequest, state: StoreState): DemoResponse {
   const order = orderOf(state, req);
   if (!order) return errorPage('No such order.', 404);
   if (order.status !== 'pending') return seeOther(receivedLink(order, req.url.origin));
+  const run = shoppingRun(state);
+  const sites = paymentSitesOf(state);
   if (req.method === 'POST') {
+    if (sites && formFields(req).get('pay_with') === 'card') {
+      const first = sites.begin({
+        host: req.url.hostname,
+        amount: money(totalCents(order), order.currency),
+        returnTo: receivedLink(order, req.url.origin),
+        cancelTo: payLink(order, req.url.origin),
+        // The provider's own word: the shopper's browser never says that an order is paid.
+        paid: () => {
+          if (order.status !== 'pending') return;
+          order.status = 'processing';
+          order.paidAt = run.now();
+        },
+      });
+      return seeOther(first);
+    }
     order.status = 'processing';
-    order.paidAt = shoppingRun(state).now();
+    order.paidAt = run.now();
     return seeOther(receivedLink(order, req.url.origin));
   }
+  const action = `/checkout/order-pay/${order.id}/?pay_for_order=true&amp;key=${esc(order.orderKey)}`;
   const body = `<p>Order #${order.id}: ${esc(money(totalCents(order), order.currency))}</p>
 <p>BNI virtual account <strong>8808${String(order.id).padStart(8, '0')}</strong></p>
-<form method="post" action="/checkout/order-pay/${order.id}/?pay_for_order=true&amp;key=${esc(order.orderKey)}"><button type="submit" id="pay-now">I have paid</button></form>`;
+<form method="post" action="${action}"><button type="submit" id="pay-now">I have paid</button></form>
+${sites ? `<form method="post" action="${action}"><input type="hidden" name="pay_with" value="card"><button type="submit" id="pay-card">Pay by card</button></form>` : ''}`;
   return sitePage('Pay for order', body);
 }
 

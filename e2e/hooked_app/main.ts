@@ -5,6 +5,7 @@ import { open, ui } from '../../src/app/ui';
 import { LoginProvider } from '../../src/provider/login_provider';
 import { platform } from '../../src/platform';
 import { FakeBiometrics } from '../../src/platform/biometrics';
+import { FakePush } from '../../src/platform/push';
 import { setVersionLookup } from '../../src/pages/home/shell/version_check';
 
 // The app as it starts (its own entry), with a few hooks for the browser tests.
@@ -19,6 +20,10 @@ declare global {
       storeVersion(version: string, listing: string): void;
       /** What the device's biometric check answers. */
       biometrics(outcome: 'pass' | 'fail' | 'none'): void;
+      /** A push service with a device token in place of the browser's, which has none. */
+      fakePush(token: string): void;
+      /** The device tokens that push service deleted so far. */
+      pushDeleted(): string[];
       openSocmed(): Promise<void>;
       /** Opens a screen by name, as the app's own entries do. */
       open(name: string, args?: Record<string, unknown>): Promise<unknown>;
@@ -29,6 +34,7 @@ declare global {
     };
   }
 }
+let push: FakePush | null = null;
 window.appHooks = {
   signIn: (username, password) => {
     const r = registry.current!;
@@ -43,6 +49,12 @@ window.appHooks = {
     fake.outcome = outcome === 'fail' ? 'fail' : 'pass';
     platform.biometrics = fake;
   },
+  fakePush: (token) => {
+    push = new FakePush();
+    push.token = token;
+    platform.push = push;
+  },
+  pushDeleted: () => [...(push?.deleted ?? [])],
   openSocmed: () => open('SocmedScreen'),
   open: (name, args) => ui.open(name as never, (args ?? {}) as never),
   alert: (message) =>

@@ -111,26 +111,21 @@ describe('the chosen shipping line', () => {
     return () => setCurrentLocalizations(null);
   });
 
-  it('for a courier service is method:courier:service with its title and cost', () => {
-    const line = ShippingLine.forCourier(methods, 'SiCepat BEST')!;
-    expect(line.toJson()).toEqual({
-      method_id: 'biteship:sicepat:best',
-      method_title: 'SiCepat BEST',
-      cost: 15000.5,
-      total_cost: null,
-      couriers: null,
-    });
-    expect(ShippingLine.forCourier(methods, 'North store')?.methodId).toBe('local_pickup_plus:store:north');
-    expect(ShippingLine.forCourier(methods, 'Nobody')).toBeUndefined();
-  });
-
-  it('takes the last match among the courier methods only', () => {
-    const twice = [
-      ...methods,
-      new ShippingLine({ methodId: 'flat', methodTitle: 'Flat', couriers: [Couriers.fromJson({ courier: 'z', service: 'z', method_title: 'JNE Regular' })] }),
-      new ShippingLine({ methodId: 'm2', methodTitle: 'other_courier', couriers: [Couriers.fromJson({ courier: 'jne', service: 'yes', cost: 1, method_title: 'JNE Regular' })] }),
-    ];
-    expect(ShippingLine.forCourier(twice, 'JNE Regular')?.methodId).toBe('m2:jne:yes');
+  it.each<[string, ShippingLine, number, Record<string, unknown>]>([
+    ['a courier of the courier method', methods[1], 1, { method_id: 'biteship:sicepat:best', method_title: 'SiCepat BEST', cost: 15000.5 }],
+    [
+      'a courier of a method of any other kind, by position whatever its title',
+      new ShippingLine({
+        methodId: 'flat_rate:3',
+        methodTitle: 'Express',
+        couriers: [Couriers.fromJson({ courier: 'jne', service: 'reg', cost: 4, method_title: 'JNE Regular' }), Couriers.fromJson({ courier: 'jne', service: 'yes', cost: 9, method_title: 'JNE Regular' })],
+      }),
+      1,
+      { method_id: 'flat_rate:3:jne:yes', method_title: 'JNE Regular', cost: 9 },
+    ],
+    ['a courier without a cost', new ShippingLine({ methodId: 'm', couriers: [Couriers.fromJson({ courier: 'c', service: 's' })] }), 0, { method_id: 'm:c:s', method_title: '', cost: 0 }],
+  ])('for %s is method:courier:service with its title and cost', (_name, method, position, sent) => {
+    expect(ShippingLine.forCourier(method, method.couriers![position]).toJson()).toEqual({ ...sent, total_cost: null, couriers: null });
   });
 
   it('for an other-courier method starts as a prompt with cost 0', () => {

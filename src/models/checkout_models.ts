@@ -143,10 +143,6 @@ export class Couriers {
   }
 }
 
-/** Methods whose couriers the shopper picks one by one. */
-const COURIER_METHODS = (l: ShippingLine) =>
-  l.methodTitle === 'other_courier' || l.methodId === 'local_pickup_plus' || l.methodId === 'biteship';
-
 /** One shipping method; the chosen one goes to "place-order" as "shipping_lines". */
 export class ShippingLine {
   methodId?: string;
@@ -182,23 +178,14 @@ export class ShippingLine {
   }
 
   /**
-   * The line for a chosen courier service, found by its title among the couriers of the pick-a-courier
-   * methods (the last match counts); undefined when none carries that title.
+   * The line for a courier service of a shipping method, whatever the method's kind: "method_id" is
+   * the method's id, the courier and the service joined by ":", with the courier's title and cost.
    */
-  static forCourier(methods: ShippingLine[], courierTitle: string): ShippingLine | undefined {
-    let found: { method: ShippingLine; courier: Couriers } | undefined;
-    for (const method of methods) {
-      if (!COURIER_METHODS(method)) continue;
-      for (const courier of method.couriers ?? []) {
-        if (courier.methodTitle === courierTitle) found = { method, courier };
-      }
-    }
-    if (!found) return undefined;
-    const { method, courier } = found;
+  static forCourier(method: ShippingLine, courier: Couriers): ShippingLine {
     return new ShippingLine({
-      methodId: `${method.methodId}:${courier.courier}:${courier.service}`,
-      methodTitle: courier.methodTitle,
-      cost: courier.cost,
+      methodId: `${method.methodId ?? ''}:${courier.courier ?? ''}:${courier.service ?? ''}`,
+      methodTitle: courier.methodTitle ?? '',
+      cost: courier.cost ?? 0,
     });
   }
 

@@ -71,7 +71,7 @@ function defaults(): Platform {
     }),
     phoneAuth: onDemand(
       () => import('./phone_auth').then((m) => m.defaultPhoneAuth(() => buildSettings.url, (...args) => platform.fetch(...args))),
-      { sendCode: true, confirmCode: true, getIdToken: true, isSignedIn: true, signOut: true },
+      { verifyPhoneNumber: true, sendCode: true, confirmCode: true, getIdToken: true, isSignedIn: true, signOut: true },
     ),
     // The browser build on the demo store asks the shopper to play the biometric check.
     biometrics: onDemand(() => import('./biometrics').then((m) => m.defaultBiometrics(buildSettings.consumerKey === DEMO_CONSUMER_KEY)), {
@@ -80,7 +80,7 @@ function defaults(): Platform {
       getAvailableBiometrics: true,
       authenticate: true,
     }),
-    smsCode: onDemand(() => import('./sms_code').then((m) => m.defaultSmsCode()), { appSignature: true, listen: true, stop: true }),
+    smsCode: onDemand(() => import('./sms_code').then((m) => m.defaultSmsCode()), { appSignature: true, start: true, listen: true, stop: true }),
     placeSearch: defaultPlaceSearch(() => buildSettings.url, (...args) => platform.fetch(...args)),
     mediaPicker: defaultMediaPicker(),
     barcodeScanner: defaultBarcodeScanner(),

@@ -7,9 +7,13 @@ import { isNative } from './native';
  */
 export interface PhoneAuth {
   /**
-   * Sends a code to the number (international form, "+62812..."); completes with the verification id,
-   * or with "" when the device verified the number by itself (the phone user is then signed in).
+   * Sends a code to the number (international form, "+62812..."). Completes when the code is sent, with
+   * the verification id and a token that makes the next verification of the same number text the code
+   * again; or with the id "" when the device verified the number by itself (the phone user is then
+   * signed in).
    */
+  verifyPhoneNumber(phoneNumber: string, options?: VerifyOptions): Promise<CodeSent>;
+  /** `verifyPhoneNumber` with its defaults, answering the verification id only. */
   sendCode(phoneNumber: string): Promise<string>;
   /** Checks the typed code; signs the phone user in, or fails (`PhoneAuthError`) on a wrong or stale code. */
   confirmCode(verificationId: string, code: string): Promise<void>;
@@ -18,6 +22,22 @@ export interface PhoneAuth {
   isSignedIn(): Promise<boolean>;
   signOut(): Promise<void>;
 }
+
+export interface VerifyOptions {
+  /** Seconds the device waits to read the texted code by itself (`VERIFY_TIMEOUT_SECONDS` when not given). */
+  timeout?: number;
+  /** The token of an earlier code sent to this number: the code is texted again. */
+  resendToken?: number;
+}
+
+export interface CodeSent {
+  verificationId: string;
+  /** Absent when no code was texted (the device verified the number by itself). */
+  resendToken?: number;
+}
+
+/** How long the device waits for the code's text, as the sign-in screens ask. */
+export const VERIFY_TIMEOUT_SECONDS = 60;
 
 export type PhoneAuthErrorCode = 'invalid-phone-number' | 'invalid-code' | 'expired' | 'too-many-requests' | 'unavailable';
 
@@ -48,20 +68,28 @@ export class FakePhoneAuth implements PhoneAuth {
   code = '123456';
   /** Numbers a code was sent to, in order. */
   sent: string[] = [];
+  /** Every verification asked for, with its options. */
+  requests: Array<{ phoneNumber: string } & VerifyOptions> = [];
   failSend: PhoneAuthError | null = null;
   private pending = new Map<string, string>();
+  private tokens = 0;
   private token: string | null = null;
   signOuts = 0;
 
   constructor(private readonly issueToken: (phoneNumber: string) => Promise<string> | string = () => 'fake-id-token-' + randomId(8)) {}
 
-  async sendCode(phoneNumber: string): Promise<string> {
+  async verifyPhoneNumber(phoneNumber: string, options: VerifyOptions = {}): Promise<CodeSent> {
+    this.requests.push({ phoneNumber, ...options });
     if (this.failSend) throw this.failSend;
     if (!E164.test(phoneNumber)) throw new PhoneAuthError('invalid-phone-number');
     this.sent.push(phoneNumber);
     const id = randomId(8);
     this.pending.set(id, phoneNumber);
-    return id;
+    return { verificationId: id, resendToken: ++this.tokens };
+  }
+
+  async sendCode(phoneNumber: string): Promise<string> {
+    return (await this.verifyPhoneNumber(phoneNumber)).verificationId;
   }
 
   async confirmCode(verificationId: string, code: string): Promise<void> {
@@ -90,6 +118,7 @@ export class FakePhoneAuth implements PhoneAuth {
  */
 export class ServicePhoneAuth implements PhoneAuth {
   private token: string | null = null;
+  private sendings = 0;
 
   constructor(
     private readonly baseAddress: () => string,
@@ -122,11 +151,16 @@ export class ServicePhoneAuth implements PhoneAuth {
     return answer;
   }
 
-  async sendCode(phoneNumber: string): Promise<string> {
+  // The service texts a code at every request and reads no message itself: the options change nothing.
+  async verifyPhoneNumber(phoneNumber: string): Promise<CodeSent> {
     if (!E164.test(phoneNumber)) throw new PhoneAuthError('invalid-phone-number');
     const a = await this.post('/phone-verification/v1/send-code', { phone_number: phoneNumber });
     if (typeof a.verification_id !== 'string') throw new PhoneAuthError('unavailable', 'no verification id');
-    return a.verification_id;
+    return { verificationId: a.verification_id, resendToken: ++this.sendings };
+  }
+
+  async sendCode(phoneNumber: string): Promise<string> {
+    return (await this.verifyPhoneNumber(phoneNumber)).verificationId;
   }
 
   async confirmCode(verificationId: string, code: string): Promise<void> {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { double } from './plugin_double';
 import { nativePhoneAuth } from './phone_auth_android';
+import { nativeSmsCode } from './sms_code_android';
 import type { PhoneAuthError } from './phone_auth';
 
 vi.mock('@capacitor-firebase/authentication', async () => ({ FirebaseAuthentication: (await import('./plugin_double')).pluginDouble() }));
@@ -16,15 +17,54 @@ beforeEach(() => {
 });
 
 describe('phone verification on Android', () => {
-  it('texts the number through the plug-in and answers with the verification id; its listeners go afterwards', async () => {
+  it('texts the number through the plug-in with the 60 s wait and answers with the verification id; its listeners go afterwards', async () => {
     const auth = nativePhoneAuth();
     const sent = auth.sendCode('+6281234500001');
     await settle();
-    expect(fa.argsOf('signInWithPhoneNumber')).toEqual([{ phoneNumber: '+6281234500001' }]);
+    expect(fa.argsOf('signInWithPhoneNumber')).toEqual([{ phoneNumber: '+6281234500001', timeout: 60 }]);
     fa.emit('phoneCodeSent', { verificationId: 'v-1' });
     expect(await sent).toBe('v-1');
     await settle();
-    expect(fa.listening()).toEqual([]);
+    // The code the device reads later is watched for the whole run.
+    expect(fa.listening()).toEqual(['phoneVerificationCompleted']);
+  });
+
+  it('a resend token of the last code sent to the same number texts it again; any other sends afresh', async () => {
+    const auth = nativePhoneAuth();
+    const verify = async (phoneNumber: string, resendToken?: number) => {
+      const sent = auth.verifyPhoneNumber(phoneNumber, { timeout: 60, resendToken });
+      await settle();
+      fa.emit('phoneCodeSent', { verificationId: `v-${fa.argsOf('signInWithPhoneNumber').length}` });
+      return sent;
+    };
+    const first = await verify('+6281234500001');
+    expect(first).toEqual({ verificationId: 'v-1', resendToken: expect.any(Number) });
+    const again = await verify('+6281234500001', first.resendToken);
+    await verify('+6281234500001', 999);
+    const other = await verify('+6281234500002', again.resendToken);
+    await verify('+6281234500001', other.resendToken);
+    const asked = fa.argsOf('signInWithPhoneNumber') as Array<{ resendCode?: boolean }>;
+    expect(asked.map((a) => a.resendCode ?? false)).toEqual([false, true, false, false, false]);
+  });
+
+  it('a code the device read after it was sent fills the code screen and needs no second check', async () => {
+    const auth = nativePhoneAuth();
+    const sms = nativeSmsCode();
+    await sms.start();
+    const sent = auth.verifyPhoneNumber('+6281234500001', { timeout: 60 });
+    await settle();
+    fa.emit('phoneCodeSent', { verificationId: 'v-1' });
+    await sent;
+    fa.answers.getCurrentUser = { user: { uid: 'u1' } };
+    fa.emit('phoneVerificationCompleted', { user: { uid: 'u1' }, verificationCode: '246810' });
+    const codes: string[] = [];
+    await sms.listen((c) => codes.push(c));
+    expect(codes).toEqual(['246810']);
+    await auth.confirmCode('v-1', '246810');
+    expect(fa.argsOf('confirmVerificationCode')).toEqual([]);
+    // Another code is still checked.
+    await auth.confirmCode('v-1', '111111');
+    expect(fa.argsOf('confirmVerificationCode')).toEqual([{ verificationId: 'v-1', verificationCode: '111111' }]);
   });
 
   it('a number the device verified by itself answers "", and the phone user counts as signed in', async () => {

@@ -10,6 +10,8 @@ export interface PushMessage {
 export interface PushService {
   initialize(): Promise<void>;
   getToken(): Promise<string>;
+  /** Deletes the device's token: messages sent to it stop, and the next `getToken` makes a new one. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(cb: (token: string) => void): () => void;
   subscribeToTopic(topic: string): Promise<void>;
   onForegroundMessage(cb: (m: PushMessage) => void): () => void;
@@ -24,6 +26,7 @@ const webPush: PushService = {
   async getToken() {
     throw new Error('push messages are not available in the browser');
   },
+  async deleteToken() {},
   onTokenRefresh: () => () => {},
   async subscribeToTopic() {},
   onForegroundMessage: () => () => {},
@@ -44,9 +47,17 @@ export class FakePush implements PushService {
   private opened = new Set<(m: PushMessage) => void>();
   private refresh = new Set<(t: string) => void>();
   async initialize() {}
+  /** The tokens deleted so far, oldest first. */
+  deleted: string[] = [];
   async getToken() {
     if (this.token == null) throw new Error('no token');
     return this.token;
+  }
+  /** As the service does: the token goes, and the next one asked for is a new one. */
+  async deleteToken() {
+    if (this.token == null) return;
+    this.deleted.push(this.token);
+    this.token = `fake-token-${this.deleted.length + 1}`;
   }
   onTokenRefresh(cb: (t: string) => void) {
     this.refresh.add(cb);
@@ -101,6 +112,7 @@ export function lazyPush(load: () => Promise<PushService>): PushService {
   return {
     initialize: async () => (await ready()).initialize(),
     getToken: async () => (await ready()).getToken(),
+    deleteToken: async () => (await ready()).deleteToken(),
     onTokenRefresh: (cb) => later((s) => s.onTokenRefresh(cb)),
     subscribeToTopic: async (topic) => (await ready()).subscribeToTopic(topic),
     onForegroundMessage: (cb) => later((s) => s.onForegroundMessage(cb)),

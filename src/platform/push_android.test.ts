@@ -101,6 +101,12 @@ describe('push messages on Android', () => {
     fcm.emit('tokenReceived', { token: 'fcm-token-3' });
     expect(refreshed).toEqual(['fcm-token-2']);
   });
+
+  it('deletes the token through the plug-in, also when the service is fetched at its first use', async () => {
+    await nativePush().deleteToken();
+    await lazyPush(async () => nativePush()).deleteToken();
+    expect(fcm.calls.filter((c) => c.method === 'deleteToken')).toHaveLength(2);
+  });
 });
 
 describe('the push service fetched at its first use', () => {

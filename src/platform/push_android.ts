@@ -79,6 +79,9 @@ export function nativePush(): PushService {
     async getToken() {
       return (await FirebaseMessaging.getToken()).token;
     },
+    async deleteToken() {
+      await FirebaseMessaging.deleteToken();
+    },
     onTokenRefresh: (cb) => subscribe(refreshed, cb),
     async subscribeToTopic(topic) {
       await FirebaseMessaging.subscribeToTopic({ topic });

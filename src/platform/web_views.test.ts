@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameWebViews, framing, namedPagesOrigin, type WebViewController, type WebViewEvents } from './web_views';
+import { frameWebViews, framing, namedPagesOrigin, newPageSession, sessionOrigin, type WebViewController, type WebViewEvents, type WebViewOptions } from './web_views';
 
 const APP = location.origin;
 const PAGES = 'http://shop.localhost:8080';
@@ -18,6 +18,24 @@ describe('where the browser build frames a page', () => {
     expect([f.address, f.origin]).toEqual([address, origin]);
     expect(f.sandbox).toBe(ownOrigin ? `${SANDBOX} allow-same-origin` : SANDBOX);
     expect(f.sandbox).not.toContain('allow-top-navigation');
+  });
+
+  it('kept inside, a frame may open no pop-ups, whatever it shows', () => {
+    for (const url of [`${APP}/zarn-checkout/`, 'https://pay.example/x', 'about:blank']) {
+      const f = framing(url, APP, PAGES, true);
+      expect(f.sandbox.split(' ').filter((t) => t !== 'allow-same-origin')).toEqual(['allow-scripts', 'allow-forms']);
+    }
+  });
+
+  it.each<[string, string]>([
+    ['0123456789abcdef', 'http://s0123456789abcdef.shop.localhost:8080'],
+    ['ABC.evil.example/', 'a fresh name'],
+  ])("a session's pages are framed under a name of the pages' host of their own: %s", (key, origin) => {
+    const o = sessionOrigin(PAGES, key);
+    if (origin === 'a fresh name') expect(o).toMatch(/^http:\/\/s[0-9a-f]{16}\.shop\.localhost:8080$/);
+    else expect(o).toBe(origin);
+    expect(newPageSession()).toMatch(/^[0-9a-f]{16}$/);
+    expect(newPageSession()).not.toBe(newPageSession());
   });
 
   it.each<[string, string | null]>([
@@ -155,6 +173,38 @@ describe('a framed page and its bridge', () => {
     vi.advanceTimersByTime(500);
     expect(log.filter((e) => e[0] === 'finished').at(-1)).toEqual(['finished', `${APP}/checkout/order-received/5001/?key=k`]);
     expect(log.filter((e) => e[0] === 'finished')).toHaveLength(2);
+  });
+
+  it('a page with a session of its own is framed under its own name, and its pages are heard from there only', () => {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const own: unknown[][] = [];
+    const opts: WebViewOptions = {
+      url: `${APP}/zarn-checkout/?order=e30`,
+      container: box,
+      title: 'Checkout',
+      interceptNavigation: true,
+      mediaNeedsGesture: true,
+      pullToRefresh: false,
+      allowDeviceResources: false,
+      keepInside: true,
+      session: { key: '0123456789abcdef', fresh: true },
+      events: { onPageFinished: (u) => own.push(['finished', u]) },
+    };
+    const v = frameWebViews.open(opts);
+    const f = box.querySelector('iframe')!;
+    const mine = 'http://s0123456789abcdef.shop.localhost:8080';
+    expect(f.getAttribute('src')).toBe(`${mine}/zarn-checkout/?order=e30`);
+    expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    const say = (origin: string, url: string) => window.dispatchEvent(new MessageEvent('message', { data: { shopPage: 'ready', url }, origin, source: f.contentWindow }));
+    // The shared pages host is another session's.
+    say(PAGES, `${PAGES}/checkout/order-received/1/`);
+    f.dispatchEvent(new Event('load'));
+    say(mine, `${mine}/checkout/order-received/2/?key=k`);
+    expect(own.at(-1)).toEqual(['finished', `${APP}/checkout/order-received/2/?key=k`]);
+    expect(own.some((e) => String(e[1]).includes('/order-received/1/'))).toBe(false);
+    v.dispose();
+    box.remove();
   });
 
   it('once closed, hears nothing more', () => {

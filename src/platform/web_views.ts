@@ -29,6 +29,17 @@ export interface WebViewOptions {
   pullToRefresh: boolean;
   /** Camera and microphone may be asked for (the shop's own pages only). */
   allowDeviceResources: boolean;
+  /**
+   * The page's own session on the site (`newPageSession`): a fresh one opens without the cookies
+   * and cache that earlier pages left, so that one shopper's session never reaches the next one's;
+   * the same page opened again (a retry) goes on with the session it names.
+   */
+  session?: PageSession;
+  /**
+   * Nothing leaves the view by itself: an address other than a web page is only reported, through
+   * `onNavigation`, for the app to hand out, and a page that opens a new window opens in the view.
+   */
+  keepInside?: boolean;
   events: WebViewEvents;
   /**
    * The address to load in place of one the view loads again (a reload, or the browser build's
@@ -36,6 +47,16 @@ export interface WebViewOptions {
    * each nonce once and a signature covers the host.
    */
   resign?(address: string): string;
+}
+
+export interface PageSession {
+  key: string;
+  fresh: boolean;
+}
+
+/** A new session's key: 16 hexadecimal digits. */
+export function newPageSession(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** One page view's controller. */
@@ -53,6 +74,8 @@ export interface WebViews {
 }
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+/** Without pop-ups: a page can open no other window, nor hand an address to another app itself. */
+const SANDBOX_INSIDE = 'allow-scripts allow-forms';
 
 /** The origin that the server serving the app names for framing the shop's pages from, or null. */
 export function namedPagesOrigin(doc: Document = document): string | null {
@@ -79,19 +102,32 @@ export interface Framing {
  * another origin keeps its own; a page on the app's origin moves to the pages' own origin when the
  * server names one, or else runs sandboxed without any origin (no storage, no cookies of its own).
  */
-export function framing(url: string, appOrigin: string, pagesOrigin: string | null): Framing {
+export function framing(url: string, appOrigin: string, pagesOrigin: string | null, keepInside = false): Framing {
+  const sandbox = keepInside ? SANDBOX_INSIDE : SANDBOX;
   let u: URL;
   try {
     u = new URL(url);
   } catch {
-    return { address: url, origin: 'null', sandbox: SANDBOX };
+    return { address: url, origin: 'null', sandbox };
   }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return { address: url, origin: 'null', sandbox: SANDBOX };
-  if (u.origin !== appOrigin) return { address: url, origin: u.origin, sandbox: `${SANDBOX} allow-same-origin` };
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return { address: url, origin: 'null', sandbox };
+  if (u.origin !== appOrigin) return { address: url, origin: u.origin, sandbox: `${sandbox} allow-same-origin` };
   if (pagesOrigin && pagesOrigin !== appOrigin) {
-    return { address: pagesOrigin + u.pathname + u.search + u.hash, origin: pagesOrigin, sandbox: `${SANDBOX} allow-same-origin` };
+    return { address: pagesOrigin + u.pathname + u.search + u.hash, origin: pagesOrigin, sandbox: `${sandbox} allow-same-origin` };
   }
-  return { address: url, origin: 'null', sandbox: SANDBOX };
+  return { address: url, origin: 'null', sandbox };
+}
+
+/**
+ * The pages' origin under a name of the session's own: the server that names the pages' host
+ * answers on every name below it too, and a browser keeps the cookies and storage of each name
+ * apart, so the pages of one session never see another's. A key that is no 16 hexadecimal digits
+ * is no name: a session of its own all the same.
+ */
+export function sessionOrigin(pagesOrigin: string, key: string): string {
+  const u = new URL(pagesOrigin);
+  u.hostname = `s${/^[0-9a-f]{16}$/.test(key) ? key : newPageSession()}.${u.hostname}`;
+  return u.origin;
 }
 
 /** How long a loaded page is given to say that its bridge runs before it counts as finished without one. */
@@ -113,13 +149,16 @@ interface PageMessage {
  * so the page cannot reach the app's document or its stored login. The app talks to the page by
  * messages, through the bridge script that the shop's pages load: it runs the app's scripts, holds
  * taps on links to anything but a web address for `onNavigation`, and reports pulls, shown pages
- * and left ones. A page without the bridge is shown all the same; its scripts then fail.
+ * and left ones. A page without the bridge is shown all the same; its scripts then fail. A page with a
+ * session of its own is framed under a name of the pages' host of its own (`sessionOrigin`); kept
+ * inside, the frame may open no pop-ups.
  */
 export const frameWebViews: WebViews = {
   open(opts) {
     const app = location.origin;
-    const pages = namedPagesOrigin();
-    const first = framing(opts.url, app, pages);
+    const named = namedPagesOrigin();
+    const pages = named && opts.session ? sessionOrigin(named, opts.session.key) : named;
+    const first = framing(opts.url, app, pages, opts.keepInside);
     const moved = first.address !== opts.url;
     const ev = opts.events;
     const signed = (u: string) => opts.resign?.(u) ?? u;

@@ -123,6 +123,38 @@ describe('page views on Android', () => {
     expect(browser.argsOf('reload')).toEqual([{ id: 'wv-1' }]);
   });
 
+  it('a checkout view keeps everything inside: nothing goes to the system by itself, new windows open in it', async () => {
+    const { opts } = page({ keepInside: true });
+    nativeWebViews().open(opts);
+    await settle();
+    expect(browser.argsOf('openWebView')).toEqual([expect.objectContaining({ preventDeeplink: true, openBlankTargetInWebView: true })]);
+    browser.emit('browserPageLoaded', { id: 'wv-1' });
+    expect(browser.argsOf('executeScript')).toEqual([{ id: 'wv-1', code: pageWatcher({ links: true, pull: true, scripted: true }) }]);
+  });
+
+  it.each<[string, WebViewOptions['session'], string[]]>([
+    ['a fresh session clears the cookies before the view opens, and the cache once it has', { key: '0123456789abcdef', fresh: true }, ['clearAllCookies', 'openWebView', 'clearCache']],
+    ['a session that goes on (a retry) clears nothing', { key: '0123456789abcdef', fresh: false }, ['openWebView']],
+    ['a page without a session of its own clears nothing', undefined, ['openWebView']],
+  ])('%s', async (_name, session, calls) => {
+    const { opts } = page({ session });
+    nativeWebViews().open(opts);
+    await settle();
+    expect(browser.calls.map((c) => c.method).filter((m) => m !== 'addListener')).toEqual(calls);
+    if (calls.includes('clearCache')) expect(browser.argsOf('clearCache')).toEqual([{ id: 'wv-1' }]);
+  });
+
+  it('does not open at all when the cookies of the last session could not be cleared', async () => {
+    browser.answers.clearAllCookies = () => {
+      throw new Error('cookie store busy');
+    };
+    const { opts, log } = page({ session: { key: '0123456789abcdef', fresh: true } });
+    nativeWebViews().open(opts);
+    await settle();
+    expect(browser.argsOf('openWebView')).toEqual([]);
+    expect(log.at(-1)).toEqual(['error', opts.url, 'cookie store busy']);
+  });
+
   it('a view that cannot open is a load error', async () => {
     browser.answers.openWebView = () => {
       throw new Error('Activity is not available');
@@ -137,7 +169,7 @@ describe('page views on Android', () => {
 
 describe('the watcher run in the page', () => {
   /** A page of its own with two links and an anchor, whose bridge records what it posts. */
-  function watchedPage(o: { links: boolean; pull: boolean }) {
+  function watchedPage(o: { links: boolean; pull: boolean; scripted?: boolean }) {
     const frame = document.createElement('iframe');
     document.body.appendChild(frame);
     const w = frame.contentWindow as Window & { eval(s: string): unknown; mobileApp?: unknown };
@@ -146,9 +178,20 @@ describe('the watcher run in the page', () => {
     doc.body.innerHTML = '<a id="pay" href="gojek://gopay/pay?id=1">Pay</a><a id="web" href="https://shop.test/help">Help</a><a id="top" href="#top">Top</a>';
     const posted: unknown[] = [];
     w.mobileApp = { postMessage: (m: unknown) => posted.push(m) };
+    // The page's own window opening, and its Navigation API where the view has one.
+    const windows: unknown[] = [];
+    w.open = ((u?: string | URL) => (windows.push(String(u)), null)) as typeof window.open;
+    const navigation = new (w as unknown as { EventTarget: typeof EventTarget }).EventTarget();
+    (w as unknown as { navigation: EventTarget }).navigation = navigation;
     w.eval(pageWatcher(o));
     // A second run after the next load adds nothing.
     w.eval(pageWatcher(o));
+    /** A move the page starts by script or form: whether it was held. */
+    const navigate = (url: string, cancelable = true) => {
+      const e = Object.assign(new Event('navigate', { cancelable }), { destination: { url } });
+      navigation.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
     const click = (id: string) => {
       const link = doc.getElementById(id)!;
       const e = new own.MouseEvent('click', { bubbles: true, cancelable: true });
@@ -168,7 +211,7 @@ describe('the watcher run in the page', () => {
       e[type === 'touchstart' ? 'touches' : 'changedTouches'] = [{ clientY: y }];
       doc.dispatchEvent(e);
     };
-    return { posted, click, touch, remove: () => frame.remove() };
+    return { posted, click, touch, navigate, windows, open: (u: string) => w.open(u), remove: () => frame.remove() };
   }
 
   it('holds a tap on a link that is no web address and reports it; web links and anchors go ahead', () => {
@@ -176,6 +219,23 @@ describe('the watcher run in the page', () => {
     expect([p.click('pay'), p.click('web'), p.click('top')]).toEqual([true, false, false]);
     expect(p.posted).toEqual([{ detail: { zarn: 'navigation', url: 'gojek://gopay/pay?id=1' } }]);
     p.remove();
+  });
+
+  it("holds the page's own moves to other apps' addresses, by script, form or new window, when asked to", () => {
+    const p = watchedPage({ links: true, pull: false, scripted: true });
+    expect([p.navigate('gojek://gopay/pay?id=2'), p.navigate('https://bank.example/3ds'), p.navigate('intent://x#Intent;end', false)]).toEqual([true, false, false]);
+    expect([p.open('upi://pay?pa=a@b'), p.open('https://bank.example/popup')]).toEqual([null, null]);
+    expect(p.windows).toEqual(['https://bank.example/popup']);
+    expect(p.posted).toEqual([
+      { detail: { zarn: 'navigation', url: 'gojek://gopay/pay?id=2' } },
+      { detail: { zarn: 'navigation', url: 'upi://pay?pa=a@b' } },
+    ]);
+    const plain = watchedPage({ links: true, pull: false });
+    expect(plain.navigate('gojek://gopay/pay?id=2')).toBe(false);
+    plain.open('upi://pay?pa=a@b');
+    expect([plain.posted, plain.windows]).toEqual([[], ['upi://pay?pa=a@b']]);
+    p.remove();
+    plain.remove();
   });
 
   it('reports a pull of more than 90 units from the top of the page', () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { answerWith, freshApp, lastReceived, receivedCount, signInAs } from '../testing/account_support';
+import { freshApp, signInAs } from '../testing/account_support';
 import type { Registry } from '../app/registry';
 import { demoStoreForTests } from '../testing/demo_store';
 import { Session } from '../services/session';
-import { AffiliateProvider, DashboardRefused, dashboardAddressOf } from './affiliate_provider';
+import { AffiliateProvider } from './affiliate_provider';
 import { UserProvider } from './user_provider';
 
 const store = demoStoreForTests();
@@ -18,73 +18,55 @@ const opened = () => {
   const pages: Array<[string, string]> = [];
   return { pages, open: async (link: string, title: string) => void pages.push([link, title]) };
 };
+const dashboard = () => `${store.url}/wp-json/zarn-admin/v1/affiliate/dashboard?cookie=`;
 
 describe('affiliate dashboard', () => {
-  it('opens a ticket address the shop gave for the signed-in shopper: the cookie stays out of it and of the log', async () => {
+  it('opens the plug-in\'s page on the stored cookie, unsigned, and asks the shop for nothing else; the log leaves the cookie out', async () => {
     await signInAs(reg, 'ana');
     const cookie = Session.data.getString('cookie')!;
+    const asked = store.state.received.length;
     const o = opened();
-    expect(await reg.read(AffiliateProvider).affiliateDetails(o.open)).toBe(true);
-    const [link, title] = o.pages[0];
-    expect(title).toBe('details');
-    const url = new URL(link);
-    expect(url.origin + url.pathname).toBe(`${new URL(store.url).origin}/wp-json/zarn-admin/v1/affiliate/dashboard`);
-    expect([...url.searchParams.keys()]).toEqual(['ticket']);
-    expect(link).not.toContain(encodeURIComponent(cookie));
-    // The cookie went in the signed request's body.
-    expect(lastReceived(store, 'affiliate/dashboard-link').body).toMatchObject({ cookie });
-    const page = await fetch(link);
+    await reg.read(AffiliateProvider).affiliateDetails(o.open);
+    expect(o.pages).toEqual([[dashboard() + encodeURIComponent(cookie), 'details']]);
+    expect(store.state.received.length).toBe(asked);
+    const page = await fetch(o.pages[0][0]);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('ANA42');
-    const log = logs.join('\n');
-    expect(log).not.toContain(cookie);
-    expect(log).not.toContain(url.searchParams.get('ticket')!);
+    expect(logs.join('\n')).not.toContain(cookie);
+    expect(logs).toContain('[affiliate] ' + dashboard().slice(0, -'?cookie='.length));
   });
 
-  it('the old cookie address opens nothing, and each opening gets a ticket of its own', async () => {
+  it('finishes when the page is closed', async () => {
     await signInAs(reg, 'ana');
-    const cookie = Session.data.getString('cookie')!;
-    expect((await fetch(`${store.url}/wp-json/zarn-admin/v1/affiliate/dashboard?cookie=${encodeURIComponent(cookie)}`)).status).toBe(401);
-    const o = opened();
-    await reg.read(AffiliateProvider).affiliateDetails(o.open);
-    await reg.read(AffiliateProvider).affiliateDetails(o.open);
-    expect(o.pages[0][0]).not.toBe(o.pages[1][0]);
+    let close!: () => void;
+    let finished = false;
+    const done = reg
+      .read(AffiliateProvider)
+      .affiliateDetails(() => new Promise<void>((r) => (close = r)))
+      .then(() => (finished = true));
+    await Promise.resolve();
+    expect(finished).toBe(false);
+    close();
+    await done;
+    expect(finished).toBe(true);
   });
 
-  it('a signed-out shopper gets no dashboard and nothing is asked', async () => {
+  it('without a stored cookie the address ends in "null", and the page asks to sign in', async () => {
     const o = opened();
-    const asked = receivedCount(store, 'affiliate/dashboard-link');
-    expect(await reg.read(AffiliateProvider).affiliateDetails(o.open)).toBe(false);
-    expect(o.pages).toEqual([]);
-    expect(receivedCount(store, 'affiliate/dashboard-link')).toBe(asked);
+    await reg.read(AffiliateProvider).affiliateDetails(o.open);
+    expect(o.pages[0][0]).toBe(dashboard() + 'null');
+    expect((await fetch(o.pages[0][0])).status).toBe(401);
   });
 
-  it('after a profile update the old cookie\'s tickets stop working and a new one works', async () => {
+  it('each opening builds the address from the current cookie: after a profile update, the new one', async () => {
     await signInAs(reg, 'budi');
     const o = opened();
     await reg.read(AffiliateProvider).affiliateDetails(o.open);
     await reg.read(UserProvider).updateUser('62', 'budi@demo.zarn.test', 'Budi', 'S', '', '', '');
-    expect((await fetch(o.pages[0][0])).status).toBe(401);
     await reg.read(AffiliateProvider).affiliateDetails(o.open);
+    expect(o.pages[1][0]).toBe(dashboard() + encodeURIComponent(Session.data.getString('cookie')!));
+    expect(o.pages[1][0]).not.toBe(o.pages[0][0]);
+    expect((await fetch(o.pages[0][0])).status).toBe(401);
     expect((await fetch(o.pages[1][0])).status).toBe(200);
-  });
-
-  it.each([
-    ['a refusal', { status: 'error', message: 'Invalid cookie.' }, 'Invalid cookie.'],
-    ['another host', { status: 'success', url: 'https://elsewhere.test/dashboard?ticket=x' }, "the dashboard address is not the shop's"],
-    ['no address', { status: 'success' }, 'no dashboard address'],
-  ])('fails on %s and opens nothing', async (_name, answer, message) => {
-    await signInAs(reg, 'ana');
-    answerWith(JSON.stringify(answer));
-    const o = opened();
-    await expect(reg.read(AffiliateProvider).affiliateDetails(o.open)).rejects.toThrow(message);
-    expect(o.pages).toEqual([]);
-  });
-
-  it('refuses an address of the shop that carries the login cookie', async () => {
-    await Session.data.setBool('isLogin', true);
-    await Session.data.setString('cookie', 'ana|123');
-    const url = `${new URL(store.url).origin}/wp-json/zarn-admin/v1/affiliate/dashboard?cookie=${encodeURIComponent('ana|123')}`;
-    expect(() => dashboardAddressOf({ status: 'success', url })).toThrow(DashboardRefused);
   });
 });

@@ -1,4 +1,5 @@
 import { tr } from '../app_localizations';
+import { CartProductItem } from '../models/cart_model';
 import { textForm } from '../models/json_read';
 import { ProductModel } from '../models/product_model';
 import { ProductVariation } from '../models/variation_models';
@@ -99,13 +100,51 @@ export function chooseFrom(product: ProductModel, valueOf: (key: string) => stri
   }
 }
 
+/** An order line's identity: product, variation, chosen values and add-ons; the quantity aside. */
+export function orderLineKey(l: CartProductItem): string {
+  const values = (l.variation ?? []).map((v) => ('toJson' in v && typeof v.toJson === 'function' ? v.toJson() : v));
+  return JSON.stringify([
+    l.productId ?? null,
+    l.variationId || 0,
+    values,
+    (l.addons ?? []).map((a) => [a.fieldName ?? '', a.value ?? '']),
+  ]);
+}
+
+/** The identity of the order line a cart line becomes. */
+export const cartLineKey = (p: ProductModel): string => orderLineKey(CartProductItem.forOrder(p, true));
+
 /**
- * Brings a cart line up to date with its current product. Returns whether its quantity had to be
- * lowered.
+ * Lowers each order line above the stock that its refreshed cart line has left to that stock, in
+ * place. Returns the lines it lowered.
+ */
+export function lowerOrderedToStock(ordered: readonly CartProductItem[], refreshed: readonly ProductModel[]): CartProductItem[] {
+  const stock = new Map(refreshed.map((p) => [cartLineKey(p), p.productStock ?? UNCOUNTED_STOCK]));
+  const lowered: CartProductItem[] = [];
+  for (const l of ordered) {
+    const left = stock.get(orderLineKey(l));
+    if (left !== undefined && left > 0 && left < (l.quantity ?? 0)) {
+      l.quantity = left;
+      lowered.push(l);
+    }
+  }
+  return lowered;
+}
+
+/**
+ * Brings a cart line up to date with its current product. A quantity above the stock that is left
+ * is lowered to that stock (a line out of stock keeps its quantity and is marked unavailable).
+ * Returns whether its quantity had to be lowered.
  */
 export function refreshLine(line: ProductModel, fresh: ProductModel): boolean {
   let lowered = false;
   const qty = () => line.cartQuantity ?? 0;
+  const lowerTo = (stock: number) => {
+    if (stock > 0 && stock < qty()) {
+      line.cartQuantity = stock;
+      lowered = true;
+    }
+  };
   line.discProduct = fresh.discProduct;
   line.stockStatus = fresh.stockStatus;
   line.minMaxQuantity = fresh.minMaxQuantity;
@@ -116,10 +155,7 @@ export function refreshLine(line: ProductModel, fresh: ProductModel): boolean {
   const addOns = (line.selectedAddOns ?? []).reduce((n, a) => n + (a.price ?? 0), 0);
   let variationMissing = false;
   if (line.productType === 'simple') {
-    if ((line.productStock ?? UNCOUNTED_STOCK) < qty()) {
-      line.cartQuantity = 1;
-      lowered = true;
-    }
+    lowerTo(line.productStock ?? UNCOUNTED_STOCK);
     line.productPrice = fresh.productPrice;
     line.productRegPrice = fresh.productRegPrice;
     line.productSalePrice = fresh.productSalePrice;
@@ -132,10 +168,7 @@ export function refreshLine(line: ProductModel, fresh: ProductModel): boolean {
       line.productRegPrice = textForm(v.displayRegularPrice);
       line.stockStatus = v.isInStock ? 'instock' : 'outofstock';
       line.productStock = v.maxQty ?? 0;
-      if ((v.maxQty ?? 0) < qty()) {
-        line.cartQuantity = 1;
-        lowered = true;
-      }
+      lowerTo(v.maxQty ?? 0);
       line.priceTotal = qty() * (price + addOns);
     } else {
       // The chosen variation is no longer sold.

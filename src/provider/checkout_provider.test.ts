@@ -48,6 +48,7 @@ const DATA: Json = {
     { method_id: 'biteship', method_title: 'Courier delivery', cost: 0, couriers: [courier('jne', 'REG', 'JNE Regular', 8), courier('jne', 'YES', 'JNE YES', 15)] },
     { method_id: 'local_pickup_plus', method_title: 'Pick up at a store', cost: 0, couriers: [courier('store', 'kemang', 'Kemang store', 0)] },
     { method_id: 'zarn_other_courier', method_title: 'other_courier', cost: 0, couriers: [courier('anteraja', 'REG', 'AnterAja Regular', 7), courier('jne', 'OKE', 'JNE Regular', 6)] },
+    { method_id: 'same_day', method_title: 'Same-day delivery', cost: 0, total_cost: 0, couriers: [courier('bike', 'instant', 'Instant bike', 9), courier('car', 'sameday', 'Same-day car', 12)] },
   ],
   payment_methods: [
     { id: 'bacs', title: 'Direct bank transfer', description: '' },
@@ -71,7 +72,7 @@ describe('checkout data', () => {
     expect(body).toMatchObject({ cookie: 'alice|1|tok', country_id: 'ID', state_id: '', postcode: '12730', city: 'Jakarta', subdistrict: '', location_coordinate: { address: 'Kemang', latitude: -6.26, longitude: 106.81 } });
     expect(checkout.userData?.billingFirstName).toBe('Ayu');
     expect(checkout.lineItems.map((l) => l.variation)).toEqual([[], { any: 'shape' }]);
-    expect(checkout.shippingLines.map((s) => s.methodId)).toEqual(['flat_rate', 'biteship', 'local_pickup_plus', 'zarn_other_courier']);
+    expect(checkout.shippingLines.map((s) => s.methodId)).toEqual(['flat_rate', 'biteship', 'local_pickup_plus', 'zarn_other_courier', 'same_day']);
     expect(checkout.allPaymentMethods).toEqual(checkout.paymentMethods);
     expect([checkout.subtotal, checkout.totalBeforeWallet, checkout.totalToPay, checkout.pointsRatio, checkout.isLoading]).toEqual([100, 100, 100, 2.5, false]);
   });
@@ -144,12 +145,23 @@ describe('shipping, courier and payment choices', () => {
     ['JNE Regular under the courier method', 1, 0, { method_id: 'biteship:jne:REG', method_title: 'JNE Regular', cost: 8 }],
     ['JNE Regular under other couriers', 3, 1, { method_id: 'zarn_other_courier:jne:OKE', method_title: 'JNE Regular', cost: 6 }],
     ['a pick-up store', 2, 0, { method_id: 'local_pickup_plus:store:kemang', method_title: 'Kemang store', cost: 0 }],
+    ['a courier of a method of any other kind', 4, 1, { method_id: 'same_day:car:sameday', method_title: 'Same-day car', cost: 12 }],
   ])('sends the courier the shopper tapped: %s', (_name, method, position, sent) => {
     checkout.setShipping(method);
     checkout.insertCourier(checkout.shippingLines[method].couriers ?? []);
     checkout.setCourier(position);
     expect(checkout.selectedShipping?.toJson()).toEqual({ ...sent, total_cost: null, couriers: null });
     expect([checkout.courierLabel, checkout.courierCost, checkout.courierEtd, checkout.shippingTitle]).toEqual([sent.method_title, String(sent.cost), '2 days', sent.method_title]);
+  });
+
+  it('a method without couriers after a courier: its own line and cost, no courier left', () => {
+    checkout.insertCourier(checkout.shippingLines[4].couriers ?? []);
+    checkout.setShipping(4);
+    checkout.setCourier(0);
+    checkout.insertCourier(checkout.shippingLines[0].couriers ?? []);
+    checkout.setShipping(0);
+    expect(checkout.selectedShipping?.toJson()).toMatchObject({ method_id: 'flat_rate', method_title: 'Flat rate', cost: 5, total_cost: 5 });
+    expect([checkout.couriers, checkout.courierIndex, checkout.shippingCostText]).toEqual([[], 9999, stringToCurrency(5)]);
   });
 
   it('drops a wallet payment when the shipping or courier changes, and keeps any other', () => {

@@ -78,10 +78,6 @@ const isRefusal = (answer: unknown): answer is { message: string } =>
 
 const stored = (key: 'country_id' | 'state_id' | 'postcode' | 'city' | 'subdistrict'): string => prefs.read(key);
 
-/** Methods whose couriers the shopper picks one by one. */
-const pickCourier = (m: ShippingLine): boolean =>
-  m.methodTitle === 'other_courier' || m.methodId === 'local_pickup_plus' || m.methodId === 'biteship';
-
 /** The native checkout: its data, the shopper's choices, the totals, the connection, placing the order. */
 export class CheckoutProvider extends ChangeNotifier {
   isLoading = true;
@@ -117,6 +113,8 @@ export class CheckoutProvider extends ChangeNotifier {
   courierEtd: string | null = null;
   couriers: Couriers[] = [];
   pointsRatio = 0;
+  /** The order placed last in this run, with the total it was placed at (a guest's can't be loaded back). */
+  placedOrder: { id: string; total: number } | null = null;
 
   /** The points offer as the shop made it, before a coupon lowered it. */
   private offeredPoints: PointsRedemption | null = null;
@@ -246,7 +244,10 @@ export class CheckoutProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The shopper taps the courier at position j of `couriers`, under the chosen shipping method. */
+  /**
+   * The shopper taps the courier at position j of `couriers`, under the chosen shipping method: the
+   * order's shipping line is that courier of that method, whatever kind of method lists couriers.
+   */
   setCourier(j: number): void {
     const c = this.couriers[j];
     if (!c) return;
@@ -258,14 +259,7 @@ export class CheckoutProvider extends ChangeNotifier {
     this.shippingTitle = this.courierLabel;
     this.shippingCostText = stringToCurrency(Number(this.courierCost));
     const method = this.shippingIndex != null ? this.shippingLines[this.shippingIndex] : undefined;
-    this.selectedShipping =
-      method && pickCourier(method)
-        ? new ShippingLine({
-            methodId: `${method.methodId}:${c.courier}:${c.service}`,
-            methodTitle: this.courierLabel,
-            cost: Number(this.courierCost),
-          })
-        : null;
+    this.selectedShipping = method ? ShippingLine.forCourier(method, c) : null;
     this.clearWalletPayment();
     this.notifyListeners();
   }

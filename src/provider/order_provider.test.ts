@@ -161,7 +161,7 @@ describe('local cart', () => {
 describe('refreshing cart lines', () => {
   const fresh = (json: Json) => ({ name: 'Fresh', type: 'simple', ...json });
 
-  it('takes stock, limits and prices from the current products and lowers what the stock cannot cover', async () => {
+  it('takes stock, limits and prices from the current products and lowers a quantity to the stock left', async () => {
     const api = vi.spyOn(OrderAPI.prototype, 'loadProductCart').mockResolvedValue(succeeded([
       fresh({ id: 1, price: 8, regular_price: '10', sale_price: '8', manage_stock: true, stock_quantity: 3 }),
       fresh({ id: 2, manage_stock: true, stock_quantity: 0, stock_status: 'outofstock', price: 4 }),
@@ -187,12 +187,14 @@ describe('refreshing cart lines', () => {
     expect(out).toBe(lines);
     expect(api).toHaveBeenCalledWith('1,2,3,4', 4);
     const [a, b, c, d, e] = lines;
-    expect([a.cartQuantity, a.productPrice, a.priceTotal, a.productStock, a.showImage, a.isSelected]).toEqual([1, 8, 8, 3, 'http://shop.test/1.png', true]);
-    expect([b.isProductAvailable, b.isSelected]).toEqual([false, false]);
-    expect([c.cartQuantity, c.productPrice, c.productRegPrice, c.priceTotal, c.productStock, c.isSelected]).toEqual([1, 20, '25', 20, 2, true]);
+    expect([a.cartQuantity, a.productPrice, a.priceTotal, a.productStock, a.showImage, a.isSelected]).toEqual([3, 8, 24, 3, 'http://shop.test/1.png', true]);
+    // Out of stock: kept as it was, and no longer offered.
+    expect([b.cartQuantity, b.isProductAvailable, b.isSelected]).toEqual([1, false, false]);
+    expect([c.cartQuantity, c.productPrice, c.productRegPrice, c.priceTotal, c.productStock, c.isSelected]).toEqual([2, 20, '25', 40, 2, true]);
     expect([d.stockStatus, d.isProductAvailable]).toEqual(['outofstock', false]);
     expect([e.cartQuantity, e.priceTotal]).toEqual([2, 14]);
-    expect(shown()).toEqual(['cart_quantity_lowered']);
+    // Whether the shopper hears of it is the checkout's to decide: it may order none of these lines.
+    expect(shown()).toEqual([]);
     expect(orders.isLoading).toBe(false);
   });
 
@@ -324,7 +326,8 @@ describe('buy again', () => {
     switches({ syncCart: true });
     await loaded(
       [
-        { product_id: 10, quantity: 2, name: 'Mug', image: 'http://shop.test/mug.png' },
+        // A simple line, as the shop writes it: variation 0.
+        { product_id: 10, quantity: 2, variation_id: 0, name: 'Mug', image: 'http://shop.test/mug.png' },
         { product_id: 20, quantity: 5, name: 'Pan' },
         {
           product_id: 30,

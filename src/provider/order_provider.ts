@@ -10,7 +10,7 @@ import { loggable, OrderAPI, storedCurrency } from '../services/order_api';
 import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { orderShopper } from './order_shopper';
-import { chosenVariations, mergeIntoCart, refreshLine, type AddCartResult } from './cart_rules';
+import { chosenVariations, lowerOrderedToStock, mergeIntoCart, refreshLine, type AddCartResult } from './cart_rules';
 import { LocalCart } from './local_cart';
 import {
   applyVariantCheck,
@@ -92,20 +92,26 @@ export class OrderProvider extends ChangeNotifier {
 
   /**
    * Refreshes cart lines against the shop before native checkout: stock, limits, prices and totals
-   * from the current products; a quantity above the stock is lowered to 1 and the shopper is told.
+   * from the current products; a quantity above the stock left is lowered to that stock, in the cart
+   * lines and in the `ordered` lines made of them (in place). The checkout tells the shopper when that
+   * changes what she orders.
    */
-  async fetchProductCart(lines: ProductModel[]): Promise<ProductModel[]> {
+  async fetchProductCart(lines: ProductModel[], ordered: readonly CartProductItem[] = []): Promise<ProductModel[]> {
     this.isLoading = true;
     try {
       const ids = [...new Set(lines.filter((l) => l.id != null).map((l) => String(l.id)))];
       const answer = valueOrThrow(await new OrderAPI().loadProductCart(ids.join(','), ids.length));
       if (!Array.isArray(answer)) throw new TypeError('the product answer is not a list');
       const fresh = readList(answer, ProductModel.reader(prefs.get('role')), 'product');
-      let lowered = false;
+      const refreshed: ProductModel[] = [];
       for (const f of fresh) {
-        for (const line of lines) if (line.id === f.id && refreshLine(line, f)) lowered = true;
+        for (const line of lines) {
+          if (line.id !== f.id) continue;
+          refreshLine(line, f);
+          refreshed.push(line);
+        }
       }
-      if (lowered) ui.message(tr('cart_quantity_lowered'));
+      lowerOrderedToStock(ordered, refreshed);
     } catch (e) {
       printLog(String(e), 'Load Cart Error');
     }

@@ -78,7 +78,8 @@ export function rebuildLine(line: ProductItems, fetched: ProductModel): RebuiltL
   const qty = line.quantity ?? 1;
   product.productName = name;
   product.cartQuantity = qty;
-  product.variantId = line.variationId;
+  // The shop writes 0 for a line without a variation; a cart line holds none.
+  product.variantId = line.variationId || undefined;
   product.showImage = line.image;
   const variations = product.availableVariations ?? [];
   if (product.productType === 'simple' || (variations.length === 0 && !line.variationId)) {

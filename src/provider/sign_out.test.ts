@@ -6,9 +6,10 @@ import { demoStoreForTests } from '../testing/demo_store';
 import { recordUi } from '../testing/ui_recorder';
 import { Session } from '../services/session';
 import { saveBiometric, SHOPPER_KEYS } from '../services/user_session';
-import { platform, use } from '../platform';
+import { platform } from '../platform';
 import type { FakeBadge } from '../platform/local_notifications';
 import type { FakePhoneAuth } from '../platform/phone_auth';
+import type { FakePush } from '../platform/push';
 import { signOut } from './sign_out';
 import { UserProvider } from './user_provider';
 import { NotificationProvider } from './notification_provider';
@@ -71,12 +72,10 @@ describe('sign-out', () => {
     expect(homes()).toBe(1);
   });
 
-  it('keeps nothing of the shopper when biometric re-login is off, and the shop forgets the device', async () => {
+  it('keeps nothing of the shopper when biometric re-login is off', async () => {
     recordUi();
     const d = Session.data;
-    await d.setString('device_token', 'device-token-9');
     await signInAs(reg, 'ana');
-    await vi.waitFor(() => expect(accountById(store.state, 101)!.deviceTokens).toContain('device-token-9'));
     await reg.read(UserProvider).fetchUserDetail();
     for (const [k, v] of [['city', 'Jakarta Selatan'], ['subdistrict', 'Kebayoran Baru']] as const) await d.setString(k, v);
     expect(['login_type', 'usernameBio', 'passwordTemp', 'membershipPlan', 'country_id', 'state_id', 'postcode'].every((k) => d.containsKey(k as never))).toBe(true);
@@ -84,38 +83,49 @@ describe('sign-out', () => {
     await signOut();
     const kept = d.keys().filter((k) => (SHOPPER_KEYS as readonly string[]).includes(k) || ['emailBio', 'passwordBio', 'cookie', 'id', 'role', 'firstname', 'lastname'].includes(k));
     expect(kept).toEqual([]);
-    // The device's token stays with the device; the shop stops sending Ana's pushes to it.
-    expect(d.getString('device_token')).toBe('device-token-9');
-    await vi.waitFor(() => expect(accountById(store.state, 101)!.deviceTokens).not.toContain('device-token-9'));
-    expect(lastReceived(store, 'home-api/delete-token-firebase').body).toMatchObject({ token: 'device-token-9' });
   });
 
-  it('a shop that does not know the forgetting route still signs the shopper out', async () => {
+  it('the messaging service deletes the device\'s push token and makes a new one, which the next sign-in posts; the shop is asked nothing for it', async () => {
     recordUi();
+    const push = platform.push as FakePush;
+    push.token = 'device-token-9';
     await Session.data.setString('device_token', 'device-token-9');
     await signInAs(reg, 'ana');
-    const real = platform.fetch;
-    const asked: string[] = [];
-    use({
-      fetch: (async (url: string | URL | Request, init?: RequestInit) => {
-        if (String(url).includes('delete-token-firebase')) {
-          asked.push(String(url));
-          return new Response('{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}', { status: 404 });
-        }
-        return real(url, init);
-      }) as typeof fetch,
-    });
+    await vi.waitFor(() => expect(accountById(store.state, 101)!.deviceTokens).toEqual(['device-token-9']));
+
+    const before = store.state.received.length;
     await signOut();
-    await vi.waitFor(() => expect(asked).toHaveLength(1));
-    expect([Session.data.getBool('isLogin'), Session.data.containsKey('cookie')]).toEqual([false, false]);
+    await vi.waitFor(() => expect(Session.data.getString('device_token')).toBe('fake-token-2'));
+    expect(push.deleted).toEqual(['device-token-9']);
+    // The new token is subscribed to the store's news, as the first one was at start-up.
+    expect(push.topics).toEqual(['news']);
+    expect(store.state.received.slice(before).map((r) => r.path).filter((p) => /token/.test(p))).toEqual([]);
+
+    await signInAs(reg, 'budi');
+    await vi.waitFor(() => expect(accountById(store.state, 102)!.deviceTokens).toEqual(['fake-token-2']));
+    expect(lastReceived(store, 'home-api/input-token-firebase').body).toMatchObject({ token: 'fake-token-2' });
   });
 
-  it('a guest asks the shop for nothing', async () => {
+  it('a messaging service that cannot delete the token or make a new one still signs the shopper out', async () => {
+    recordUi();
+    const push = platform.push as FakePush;
+    push.deleteToken = async () => {
+      throw new Error('SERVICE_NOT_AVAILABLE');
+    };
+    push.token = null;
+    await Session.data.setString('device_token', 'device-token-9');
+    await signInAs(reg, 'ana');
+    await signOut();
+    expect([Session.data.getBool('isLogin'), Session.data.containsKey('cookie'), Session.data.containsKey('device_token')]).toEqual([false, false, false]);
+  });
+
+  it('a guest asks the shop for nothing, and the device keeps its token', async () => {
     recordUi();
     await Session.data.setString('device_token', 'device-token-9');
     const before = store.state.received.length;
     await signOut();
     expect(store.state.received.slice(before).map((r) => r.path)).toEqual([]);
+    expect([(platform.push as FakePush).deleted, Session.data.getString('device_token')]).toEqual([[], 'device-token-9']);
   });
 
   it('the next shopper in the same run sees none of the first one\'s data', async () => {

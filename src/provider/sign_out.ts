@@ -3,7 +3,6 @@ import { ui } from '../app/ui';
 import { prefs } from '../services/preference_keys';
 import { messageOf } from '../utils/error_text';
 import { forgetShopper } from '../services/user_session';
-import { UserAPI } from '../services/user_api';
 import { platform } from '../platform';
 import { printLog } from '../utils/log';
 import { HomeProvider } from './home_provider';
@@ -35,22 +34,33 @@ export const SHOPPER_HOLDERS = [
 const logged = (what: string) => (e: unknown) => printLog(`${what}: ${messageOf(e)}`);
 
 /**
- * Signs the shopper out: the shop is asked to forget the device's push token (not waited for), the
- * icon badge goes, every stored key of the shopper goes (what biometric re-login was set up with
- * stays), the phone-verification service signs out, the shopper's holders are dropped, and a fresh
- * home screen replaces the stack and reloads its data.
+ * The device's push token goes with the shopper: the messaging service deletes it, so that nothing
+ * sent to it reaches the device any more, and makes a new one, which the next sign-in posts. Not
+ * waited for; the stored token is dropped at once so that no sign-in meanwhile posts the old one.
+ */
+function renewPushToken(): void {
+  const { push } = platform;
+  void prefs.remove('device_token');
+  void push
+    .deleteToken()
+    .catch(logged('push token not deleted'))
+    .then(() => push.getToken())
+    .then(async (token) => {
+      await prefs.set('device_token', token);
+      // A new token has no topics yet.
+      await push.subscribeToTopic('news');
+    })
+    .catch(logged('no new push token'));
+}
+
+/**
+ * Signs the shopper out: the device's push token is renewed, the icon badge goes, every stored key
+ * of the shopper goes (what biometric re-login was set up with stays), the phone-verification
+ * service signs out, the shopper's holders are dropped, and a fresh home screen replaces the stack
+ * and reloads its data.
  */
 export async function signOut(): Promise<void> {
-  const token = prefs.get('device_token');
-  const cookie = prefs.get('cookie');
-  if (token && cookie) {
-    void new UserAPI()
-      .forgetDeviceToken(token, cookie)
-      .then((sent) => {
-        if (!sent.ok) throw sent.failure;
-      })
-      .catch(logged('push token not forgotten'));
-  }
+  if (prefs.get('cookie')) renewPushToken();
   await platform.badge.clear().catch(logged('badge not cleared'));
   await forgetShopper();
   await platform.phoneAuth

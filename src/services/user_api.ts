@@ -22,8 +22,6 @@ const customersRoute = 'customers/';
 const citiesRoute = 'states';
 const subdistrictsRoute = 'cities';
 const customerAddressRoute = 'customer/address';
-/** The counterpart of "home-api/input-token-firebase": the shop stops sending this shopper's pushes to the device. */
-const deleteTokenRoute = 'home-api/delete-token-firebase';
 
 const cookie = sessionCookie();
 /** The stored user id as text, "" when none is stored. */
@@ -84,14 +82,6 @@ export class UserAPI {
 
   deleteAccount(): Promise<RequestResult<unknown>> {
     return constants.baseAPI.postAsync(deleteAccountRoute, { cookie });
-  }
-
-  /**
-   * Asks the shop to forget the device's push token for the shopper the cookie names. Both are given,
-   * not read when sent: sign-out removes them right after asking.
-   */
-  forgetDeviceToken(token: string, loginCookie: string): Promise<RequestResult<unknown>> {
-    return constants.baseAPI.postAsync(deleteTokenRoute, { token, cookie: loginCookie });
   }
 
   fetchCountries(): Promise<RequestResult<WooResponse>> {

@@ -60,6 +60,9 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
   const [texts, setTexts] = useState<FormTexts>(EMPTY_TEXTS);
   const [marks, setMarks] = useState<ReadonlySet<AddressField>>(new Set());
   const [saving, setSaving] = useState(false);
+  // A guest's state counts once picked (or brought back by her earlier answer), not as the list preselects it.
+  const [statePicked, setStatePicked] = useState(false);
+  const guest = !prefs.read('isLogin');
   const busy = useRef(false);
   const alive = useRef(true);
   // The place a prefill brought, so that saving its text again keeps its position.
@@ -85,7 +88,9 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
           // Only what is still empty: text typed meanwhile stays.
           setTexts((t) => fillEmpty(t, textsFromGuest(a.guestBilling)));
           known.current = knownPlaceOf({ guest: a.guestBilling });
-          await users.chooseRegion(settings, regionOfGuest(a.guestBilling));
+          const region = regionOfGuest(a.guestBilling);
+          await users.chooseRegion(settings, region);
+          if (alive.current && (region.state ?? '') !== '' && stateCode(users.selectedState?.code) === region.state) setStatePicked(true);
         }
         // The towns of the state shown, when no list came with it.
         if (alive.current && users.selectedState && users.cities.length === 0) await users.loadTowns(settings, stateCode(users.selectedState.code));
@@ -115,6 +120,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
 
   const pickCountry = (code: string) => {
     users.setCountries(code);
+    setStatePicked(false);
     setTexts((t) => ({ ...t, stateText: '', town: '', address2: '' }));
     unmark('country', 'state', 'town', 'subdistrict');
     void users.loadTowns(settings, users.selectedState ? stateCode(users.selectedState.code) : null).catch((e: unknown) => printLog(`towns not loaded: ${messageOf(e)}`));
@@ -122,6 +128,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
 
   const pickState = (code: string) => {
     users.setStates(code);
+    setStatePicked(true);
     setTexts((t) => ({ ...t, town: '', address2: '' }));
     unmark('state', 'town', 'subdistrict');
     void users.loadTowns(settings, code).catch((e: unknown) => printLog(`towns not loaded: ${messageOf(e)}`));
@@ -144,7 +151,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
     if (users.loading || busy.current) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const searchShown = home.biteshipActive;
-    const missing = missingFields(texts, users, { searchShown, contactShown: a.type.toLowerCase() === 'billing' });
+    const missing = missingFields(texts, users, { searchShown, contactShown: a.type.toLowerCase() === 'billing', statePicked: guest ? statePicked : undefined });
     setMarks(new Set(missing));
     if (missing.length > 0) {
       ui.message(tr('required_form'));
@@ -248,7 +255,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
                   kind="states"
                   label={tr('state')}
                   required
-                  value={stateCode(users.selectedState?.code)}
+                  value={guest && !statePicked ? '' : stateCode(users.selectedState?.code)}
                   entries={(country.states ?? []).map((s) => ({ value: stateCode(s.code), label: s.name ?? stateCode(s.code) }))}
                   onPick={pickState}
                   error={marks.has('state')}

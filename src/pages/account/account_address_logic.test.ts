@@ -114,6 +114,15 @@ describe('what the form holds and what it requires', () => {
   it('phone and e-mail are required only where they are shown', () => {
     expect(missingFields({ ...filled, phone: '', email: '' }, withLists, { searchShown: true, contactShown: false })).toEqual([]);
   });
+
+  it.each<[string, RegionView, boolean | undefined, string[]]>([
+    ["a guest's state only preselected by the country", withLists, false, ['state']],
+    ["a guest's picked state", withLists, true, []],
+    ['a country without states asks no pick', noStates, false, []],
+    ["a shopper's form takes the state shown", withLists, undefined, []],
+  ])('%s', (_, region, statePicked, want) => {
+    expect(missingFields(filled, region, { searchShown: true, statePicked })).toEqual(want);
+  });
 });
 
 describe('what each save sends', () => {
@@ -152,10 +161,15 @@ describe('what each save sends', () => {
   });
 
   it('the billing save sends the pickers\' values, and no full address while the search is hidden', () => {
-    expect(billingFormOf(filled, withLists, { searchShown: true })).toMatchObject({
-      billingcountry: 'ID', billingstate: 'JB', billingcity: 'Bandung', billingaddressopt: 'Coblong', billingFullAdd: filled.search,
+    // Every value in its own field: the town is no postcode, the street no second line.
+    expect(billingFormOf(filled, withLists, { searchShown: true })).toEqual({
+      billingname: 'Sari', billingsurname: 'Dewi', billingcompany: 'Kopi', billingaddress: '1 High St', billingaddressopt: 'Coblong', billingcity: 'Bandung',
+      billingpostal: 'CT1 2AA', billingcountry: 'ID', billingstate: 'JB', billingphone: '0812', billingemail: 'sari@example.test', billingFullAdd: filled.search,
     });
-    expect(billingFormOf(filled, noStates, { searchShown: false })).toMatchObject({ billingstate: 'Kent', billingcity: 'Canterbury', billingFullAdd: '' });
+    expect(billingFormOf(filled, noStates, { searchShown: false })).toEqual({
+      billingname: 'Sari', billingsurname: 'Dewi', billingcompany: 'Kopi', billingaddress: '1 High St', billingaddressopt: 'Flat 2', billingcity: 'Canterbury',
+      billingpostal: 'CT1 2AA', billingcountry: 'GB', billingstate: 'Kent', billingphone: '0812', billingemail: 'sari@example.test', billingFullAdd: '',
+    });
   });
 
   it('a saved address carries the typed state of a country without states, its key and the user', () => {

@@ -76,9 +76,10 @@ export function addressValues(t: FormTexts, r: RegionView): AddressValues {
  * The required inputs left empty, in the form's order. Every save requires the same fields: names,
  * country, the state where the country has a list, town, the subdistrict where it is picked, street,
  * postcode, phone and e-mail (where the form shows them: a billing address), and the address search
- * while the form shows it (hidden, it is not required and not sent).
+ * while the form shows it (hidden, it is not required and not sent). Where `statePicked` is given
+ * (a guest's form), a state the list only preselected counts as none.
  */
-export function missingFields(t: FormTexts, r: RegionView, o: { searchShown: boolean; contactShown?: boolean }): AddressField[] {
+export function missingFields(t: FormTexts, r: RegionView, o: { searchShown: boolean; contactShown?: boolean; statePicked?: boolean }): AddressField[] {
   const contact = o.contactShown ?? true;
   const v = addressValues(t, r);
   const shown = pickersShown(r);
@@ -87,7 +88,7 @@ export function missingFields(t: FormTexts, r: RegionView, o: { searchShown: boo
     ['firstName', blank(t.firstName)],
     ['lastName', blank(t.lastName)],
     ['country', v.country === ''],
-    ['state', shown.state && v.state === ''],
+    ['state', shown.state && (v.state === '' || o.statePicked === false)],
     ['town', blank(v.town)],
     ['subdistrict', shown.subdistrict && v.address2 === ''],
     ['street', blank(t.street)],

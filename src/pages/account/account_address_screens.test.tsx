@@ -94,7 +94,11 @@ describe('the address form', () => {
     await tap('[data-part="save"]');
     await until(() => expect(ui.backs).toEqual([200]));
     const saved = accountById(store.state, 101)!;
-    expect(saved.billing).toMatchObject({ city: 'Jakarta Selatan', address_2: 'Kebayoran Baru', state: 'JK', country: 'ID' });
+    // Each value in its own field, as the store keeps them.
+    expect(saved.billing).toEqual({
+      first_name: 'Ana', last_name: 'Wijaya', company: '', address_1: 'Jl. Melati No. 12', address_2: 'Kebayoran Baru', city: 'Jakarta Selatan',
+      postcode: '12160', country: 'ID', state: 'JK', email: 'ana@demo.zarn.test', phone: '081234500001',
+    });
     // The same search text keeps the stored position.
     expect(saved.location).toEqual({ address: 'Jl. Melati No. 12, Jakarta Selatan', latitude: -6.2441, longitude: 106.8003 });
     expect(destination()).toEqual(['ID', 'JK', '12160', 'Jakarta Selatan', 'Kebayoran Baru']);
@@ -144,7 +148,8 @@ describe('the address form', () => {
     show(form({ isGuest: true }));
     await until(() => expect(select('countries')?.value).toBe('ID'));
     await tap('[data-part="save"]');
-    expect(marked()).toEqual(['firstName', 'lastName', 'town', 'street', 'postcode', 'phone', 'email']);
+    // The state the country preselects is not one she chose.
+    expect(marked()).toEqual(['firstName', 'lastName', 'states', 'town', 'street', 'postcode', 'phone', 'email']);
     expect([messages(), ui.backs, prefs.read('country_id')]).toEqual([['required_form'], [], '']);
     await pick('countries', 'GB');
     expect(select('states')).toBeNull();
@@ -154,6 +159,31 @@ describe('the address form', () => {
     await until(() => expect(ui.backs).toHaveLength(1));
     expect((ui.backs[0] as string[]).slice(3, 5).concat((ui.backs[0] as string[]).slice(11, 13))).toEqual(['United Kingdom (UK)', 'Kent', 'GB', 'Kent']);
     expect(destination()).toEqual(['GB', 'Kent', 'CT1', 'Canterbury', '']);
+  });
+
+  it("a guest's state counts once she picks it, also when it is the one the country preselects", async () => {
+    storeSettings({ search: false, lists: false });
+    show(form({ isGuest: true }));
+    await until(() => expect(select('countries')?.value).toBe('ID'));
+    const users = reg.read(UserProvider);
+    const first = String(users.selectedCountry!.states![0].code);
+    // Preselected by the list, shown as not chosen yet.
+    expect([String(users.selectedState?.code), select('states')!.value]).toEqual([first, '']);
+    for (const [f, v] of [['firstName', 'Sari'], ['lastName', 'Dewi'], ['town', 'Bogor'], ['street', 'Jl. Suryakencana 1'], ['postcode', '16123'], ['phone', '0812'], ['email', 'sari@example.test']]) await typeIn(f, v);
+    await tap('[data-part="save"]');
+    expect([marked(), messages(), ui.backs]).toEqual([['states'], ['required_form'], []]);
+
+    await pick('states', first);
+    expect([marked(), select('states')!.value]).toEqual([[], first]);
+    // A new country preselects its first state again, which is not a pick.
+    await pick('countries', 'GB');
+    await pick('countries', 'ID');
+    expect(select('states')!.value).toBe('');
+    await pick('states', first);
+    await typeIn('town', 'Bogor');
+    await tap('[data-part="save"]');
+    await until(() => expect(ui.backs).toHaveLength(1));
+    expect((ui.backs[0] as string[])[12]).toBe(first);
   });
 
   it("a guest's earlier answer fills the form and its region again", async () => {

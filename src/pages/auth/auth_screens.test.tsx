@@ -85,8 +85,8 @@ describe('phone sign-in', () => {
     await prefs.set('cookie', 'left-from-before');
     // The proof is for another number than the one sent to the store.
     codeScreen = (a) => ({ code: phone.code, verificationId: a.verificationId });
-    const prove = phone.sendCode.bind(phone);
-    phone.sendCode = (n) => prove(n === DEMO_LOGINS.ana.phone ? '+6289900000009' : n);
+    const prove = phone.verifyPhoneNumber.bind(phone);
+    phone.verifyPhoneNumber = (n, o) => prove(n === DEMO_LOGINS.ana.phone ? '+6289900000009' : n, o);
     await signInWith('081234500001');
     await waitFor(() => expect(texts()).toEqual(['red/green:The phone number has not been verified.']));
     expect(homes()).toBe(0);
@@ -107,7 +107,36 @@ describe('phone sign-in', () => {
     codeScreen = (a) => ({ code: phone.code, verificationId: a.verificationId });
     fireEvent.click(part(v, 'sign-in'));
     await waitFor(() => expect(homes()).toBe(1));
+    // Each with the 60 s wait; the second with the first code sent's token, so it is texted again.
+    const number = DEMO_LOGINS.ana.phone;
+    expect(phone.requests).toEqual([
+      { phoneNumber: number, timeout: 60 },
+      { phoneNumber: number, timeout: 60, resendToken: 1 },
+    ]);
     expect(phone.sent).toHaveLength(2);
+  });
+
+  it('a text that comes before the code screen listens still fills it', async () => {
+    const sms = new FakeSmsCode();
+    use({ smsCode: sms });
+    const send = phone.verifyPhoneNumber.bind(phone);
+    // The code arrives as soon as it is sent, before the code screen is open.
+    phone.verifyPhoneNumber = async (n, o) => {
+      const sent = await send(n, o);
+      sms.deliver(phone.code);
+      return sent;
+    };
+    codeScreen = async (a) => {
+      const entry = shown(<InputOTP phone={a.phone} verificationId={a.verificationId} />);
+      await waitFor(() => expect(ui.backs).toHaveLength(1));
+      entry.unmount();
+      return ui.backs[0];
+    };
+    const v = await signInWith('081234500001');
+    await waitFor(() => expect([texts(), homes()]).toEqual([[], 1]));
+    expect(ui.backs).toEqual([{ code: phone.code, verificationId: expect.any(String) }]);
+    v.unmount();
+    await waitFor(() => expect(sms.listening).toBe(false));
   });
 
   it('a failed verification shows why in red and keeps the label', async () => {
@@ -196,7 +225,8 @@ describe('code entry', () => {
     expect(part(v, 'countdown')).toBeNull();
     fireEvent.click(part(v, 'resend'));
     await act(async () => {});
-    expect(phone.sent).toEqual(['+9181234500001']);
+    // The code screen's own resend: the 60 s wait, no token.
+    expect(phone.requests).toEqual([{ phoneNumber: '+9181234500001', timeout: 60 }]);
     expect(part(v, 'countdown').textContent?.trim()).toBe('01:00');
     type(boxes(v), '123456');
     const back = ui.backs[0] as { code: string; verificationId: string };

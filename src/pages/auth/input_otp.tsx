@@ -4,6 +4,7 @@ import { useTr } from '../../app_localizations';
 import { useRead, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import { platform } from '../../platform';
+import { VERIFY_TIMEOUT_SECONDS } from '../../platform/phone_auth';
 import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { messageOf } from '../../utils/error_text';
@@ -78,7 +79,8 @@ export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProp
     setEndAt(now() + RESEND_SECONDS * 1000);
     try {
       // `phone` is already the national number: a second leading "0" stays.
-      verification.current = await platform.phoneAuth.sendCode(verificationNumber(phone, login.dialCode));
+      const sent = await platform.phoneAuth.verifyPhoneNumber(verificationNumber(phone, login.dialCode), { timeout: VERIFY_TIMEOUT_SECONDS });
+      verification.current = sent.verificationId;
     } catch (e) {
       printLog(`code not sent again: ${messageOf(e)}`, 'sms');
     }

@@ -5,7 +5,7 @@ import { useTr } from '../../app_localizations';
 import { useRegistry, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import { platform } from '../../platform';
-import { PhoneAuthError } from '../../platform/phone_auth';
+import { PhoneAuthError, VERIFY_TIMEOUT_SECONDS } from '../../platform/phone_auth';
 import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { messageOf } from '../../utils/error_text';
@@ -41,6 +41,8 @@ export function SignInOTPScreen({ hideBackArrow }: { hideBackArrow?: boolean }) 
   const [showWelcome, setShowWelcome] = useState(true);
   // One verification, one code screen and one store request at a time.
   const busy = useRef(false);
+  // The last code sent's token: the next verification texts the code again.
+  const resendToken = useRef<number | undefined>(undefined);
 
   useEffect(() => () => void platform.smsCode.stop().catch(() => {}), []);
 
@@ -51,10 +53,14 @@ export function SignInOTPScreen({ hideBackArrow }: { hideBackArrow?: boolean }) 
     login.setLoading(true);
     try {
       printLog(`app signature: ${await platform.smsCode.appSignature().catch(() => '')}`, 'sms');
+      // Listening before the code is asked for: a text that beats the code screen still fills it.
+      await platform.smsCode.start().catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'sms'));
       const n = phoneNumbers(phone, login.dialCode);
       let verificationId: string;
       try {
-        verificationId = await platform.phoneAuth.sendCode(n.verification);
+        const sent = await platform.phoneAuth.verifyPhoneNumber(n.verification, { timeout: VERIFY_TIMEOUT_SECONDS, resendToken: resendToken.current });
+        if (sent.resendToken != null) resendToken.current = sent.resendToken;
+        verificationId = sent.verificationId;
       } catch (e) {
         ui.message(verificationMessage(e, tr), { color: RED });
         return;

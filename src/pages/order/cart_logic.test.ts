@@ -8,6 +8,7 @@ import {
   couponLines,
   discountLabel,
   lineDiscount,
+  limitNote,
   lineKey,
   markOutcome,
   mergeSync,
@@ -18,6 +19,7 @@ import {
   stepOutcome,
   withoutLines,
 } from './cart_logic';
+import { withEnglishTexts } from '../../testing/english_texts';
 
 type Json = Record<string, unknown>;
 
@@ -51,17 +53,27 @@ describe('totals and the discount text', () => {
 });
 
 describe('marks within the limits', () => {
+  // The texts name the limit: read them in English.
+  withEnglishTexts();
   const limits = (min: number, max: number, qty: number, extra: Json = {}) =>
     line({ id: 1, cart_quantity: qty, minmax_quantity: { min_quantity: min, max_quantity: max }, ...extra });
 
   it.each<[string, ProductModel, ReturnType<typeof markOutcome>]>([
     ['within the limits: flips', limits(1, 5, 3), { kind: 'flip' }],
     ['at the minimum and at the maximum: flips', limits(3, 3, 3), { kind: 'flip' }],
-    ['below the minimum: refused', limits(3, 10, 2), { kind: 'refused', text: 'minimum_purchase' }],
-    ['above the maximum: refused', limits(1, 4, 5), { kind: 'refused', text: 'maximum_purchase' }],
+    ['below the minimum: refused', limits(3, 10, 2), { kind: 'refused', text: 'Minimum purchase is 3 pcs' }],
+    ['above the maximum: refused', limits(1, 4, 5), { kind: 'refused', text: 'Maximum purchase is 4 pcs' }],
     ['not available: refused first', limits(3, 10, 1, { is_product_available: false }), { kind: 'unavailable' }],
   ])('%s', (_n, l, outcome) => {
     expect(markOutcome(l)).toEqual(outcome);
+  });
+
+  it.each([
+    ['within them, none', limits(2, 6, 4), null],
+    ['below the minimum, the minimum', limits(2, 6, 1), 'Minimum purchase is 2 pcs'],
+    ['above the maximum, the maximum', limits(2, 6, 7), 'Maximum purchase is 6 pcs'],
+  ])("the row's note outside its limits: %s", (_n, l, note) => {
+    expect(limitNote(l)).toBe(note);
   });
 
   it('select all marks only the lines that may be checked out, and clears every mark', () => {
@@ -85,17 +97,18 @@ describe('marks within the limits', () => {
 });
 
 describe('quantity steps', () => {
+  withEnglishTexts();
   const at = (qty: number, o: { min?: number; max?: number; stock?: number | null } = {}) =>
     line({ id: 1, cart_quantity: qty, stock_quantity: o.stock === undefined ? 50 : o.stock, minmax_quantity: { min_quantity: o.min ?? 1, max_quantity: o.max ?? 999 } });
 
   it.each<[string, ProductModel, boolean, ReturnType<typeof stepOutcome>]>([
     ['plus within stock and maximum', at(2), true, { kind: 'stepped', quantity: 3 }],
-    ['plus at the maximum below the stock', at(4, { max: 4 }), true, { kind: 'refused', text: 'maximum_purchase' }],
+    ['plus at the maximum below the stock', at(4, { min: 2, max: 4 }), true, { kind: 'refused', text: 'Maximum purchase is 4 pcs' }],
     ['plus at the stock below the maximum does nothing', at(5, { stock: 5 }), true, { kind: 'none' }],
     ['plus without a stock figure does nothing', at(1, { stock: null }), true, { kind: 'none' }],
     ['minus above the minimum', at(3), false, { kind: 'stepped', quantity: 2 }],
     ['minus at 1 with minimum 1 does nothing', at(1), false, { kind: 'none' }],
-    ['minus at the minimum 3', at(3, { min: 3 }), false, { kind: 'refused', text: 'minimum_purchase' }],
+    ['minus at the minimum 3', at(3, { min: 3, max: 8 }), false, { kind: 'refused', text: 'Minimum purchase is 3 pcs' }],
   ])('%s', (_n, l, up, outcome) => {
     expect(stepOutcome(l, up)).toEqual(outcome);
   });

@@ -223,6 +223,69 @@ describe('a signed-in checkout', () => {
     expect(c!.placing).toBe(false);
   });
 
+  it('a courier of a method of any kind is what the order ships with; a method without couriers keeps its own cost', async () => {
+    await storeCart([mugs()]);
+    const before = orderCount();
+    await open([mugs()]);
+    c!.choosePayment(paymentIndex('cod'));
+    c!.chooseShipping(methodIndex('same_day'));
+    await c!.placeOrder();
+    c!.chooseCourier(0);
+    const flat = checkout().shippingLines[methodIndex('flat_rate')];
+    c!.chooseShipping(methodIndex('flat_rate'));
+    expect([c!.shippingCost, checkout().couriers, checkout().selectedShipping?.methodId]).toEqual([flat.totalCost, [], 'flat_rate']);
+    expect(checkout().totalToPay).toBeCloseTo(checkout().subtotal + (flat.totalCost ?? 0), 6);
+
+    c!.chooseShipping(methodIndex('same_day'));
+    c!.chooseCourier(1);
+    const courier = checkout().couriers[1];
+    expect(c!.shippingCost).toBe(courier.cost);
+    const due = checkout().totalToPay;
+    await c!.placeOrder();
+    expect(shown()).toEqual(['pls_select_courier']);
+    const [order] = newOrders(before);
+    expect(order.shipping).toEqual({ title: 'Same-day car', methodId: 'same_day:car:sameday', cents: cents(courier.cost ?? 0) });
+    expect(totalCents(order)).toBe(cents(due));
+    expect(ui.opened.at(-1)?.name).toBe('OrderSuccessAnimationScreen');
+  });
+
+  // The store has 3 headphones left.
+  const headphones = (qty: number) => cartLine(1013, qty);
+  it.each<[string, ProductModel[], ProductModel[], boolean, { told: string[]; ordered: number[][]; stored: number[][] }]>([
+    [
+      'an ordered line above the stock is lowered to it, in the order and in the stored cart',
+      [headphones(5), mugs(), tee()], [headphones(5), mugs()], false,
+      { told: ['cart_quantity_lowered'], ordered: [[1013, 3], [1019, 1]], stored: [[1013, 3], [1019, 1], [1001, 1]] },
+    ],
+    [
+      'a line above the stock that is not ordered is not told and stays as it was',
+      [headphones(5), mugs()], [mugs()], false,
+      { told: [], ordered: [[1019, 1]], stored: [[1013, 5], [1019, 1]] },
+    ],
+    [
+      'a buy-now above the stock is lowered; the cart line within it stays',
+      [headphones(2), mugs()], [headphones(4)], true,
+      { told: ['cart_quantity_lowered'], ordered: [[1013, 3]], stored: [[1013, 2], [1019, 1]] },
+    ],
+  ])('the cart refresh: %s', async (_name, cart, ordered, isBuyNow, want) => {
+    await storeCart(cart);
+    const before = orderCount();
+    await open(ordered, { isBuyNow });
+    await c!.cartRefresh;
+    expect(shown()).toEqual(want.told);
+    expect(c!.lineItems.map((l) => [l.productId, l.quantity])).toEqual(want.ordered);
+    expect(checkout().lineItems.map((l) => [l.productId, l.quantity])).toEqual(want.ordered);
+    expect(c!.itemCount).toBe(want.ordered.reduce((n, [, q]) => n + q, 0));
+    const stored = LocalCart.read();
+    expect(stored.map((l) => [l.id, l.cartQuantity])).toEqual(want.stored);
+    for (const l of stored) expect(l.priceTotal).toBeCloseTo((l.productPrice ?? 0) * (l.cartQuantity ?? 0), 6);
+
+    c!.chooseShipping(methodIndex('flat_rate'));
+    c!.choosePayment(paymentIndex('cod'));
+    await c!.placeOrder();
+    expect(newOrders(before).map((o) => o.lines.map((l) => [l.productId, l.quantity]))).toEqual([want.ordered]);
+  });
+
   it('the wallet: the method while the balance covers the total, the box once shipping puts the total above it', async () => {
     // Ana's wallet holds 160.00.
     await storeCart([cartLine(1002, 5)]);
@@ -338,6 +401,9 @@ describe('a guest checkout', () => {
     expect(order).toMatchObject({ customerId: 0, status: 'processing', billing: { first_name: 'Sari', address_1: 'Jl. Melati 3', email: 'sari@example.test' } });
     const sent = placeRequests()[0].body as { billing_address: { location_coordinate: unknown }; cookie: unknown };
     expect(sent.billing_address.location_coordinate).toEqual({ address: '', latitude: 0, longitude: 0 });
+    // What the success page's message tells of a guest's order.
+    expect(checkout().placedOrder?.id).toBe(String(order.id));
+    expect(cents(checkout().placedOrder?.total ?? 0)).toBe(totalCents(order));
     const saved = JSON.parse(prefs.get('order_guest') ?? '[]') as Array<{ order_id: number; url: string }>;
     expect(saved).toEqual([expect.objectContaining({ order_id: order.id, url: `${store.url}/checkout/order-received/${order.id}/?key=${order.orderKey}` })]);
     expect(ui.opened.at(-1)?.name).toBe('OrderSuccessAnimationScreen');

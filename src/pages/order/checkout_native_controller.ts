@@ -1,7 +1,7 @@
 import { tr } from '../../app_localizations';
 import { ui } from '../../app/ui';
 import { constants } from '../../constant/constants';
-import type { CartProductItem } from '../../models/cart_model';
+import { CartProductItem } from '../../models/cart_model';
 import { CheckoutGuest, type Couriers, type SearchCouponModel, type ShippingLine, type UserData } from '../../models/checkout_models';
 import type { CouponModel } from '../../models/coupon_models';
 import { readList } from '../../models/json_read';
@@ -40,6 +40,7 @@ import {
   shippingEntries,
   walletOffer,
   withoutOrdered,
+  withQuantities,
   type SheetEntry,
 } from './checkout_native_logic';
 
@@ -61,15 +62,18 @@ export interface CheckoutArgs {
 
 const signedIn = (): boolean => prefs.read('isLogin');
 
+const copyLine = (l: CartProductItem): CartProductItem =>
+  new CartProductItem(l.productId, l.quantity, l.variationId, { variation: l.variation, addons: l.addons, videoId: l.videoId, dateProductCart: l.dateProductCart });
+
 /**
  * The native checkout screen's state: the order lines it was opened with, the coupon, the wallet and
  * points boxes, a guest's address, the shipping and courier costs (the choices themselves and the
  * totals live in `CheckoutProvider`), placing the order and leaving the screen.
  */
 export class CheckoutNativeController extends ChangeNotifier {
-  readonly lineItems: readonly CartProductItem[];
+  /** The order lines; a quantity the stock no longer covers is lowered when the cart is refreshed. */
+  readonly lineItems: CartProductItem[];
   readonly isBuyNow: boolean;
-  readonly itemCount: number;
   note = '';
   couponCode = '';
   couponDiscount = 0;
@@ -89,6 +93,8 @@ export class CheckoutNativeController extends ChangeNotifier {
   placing = false;
   /** The server cart is being brought in line with the local one (after leaving or an order). */
   serverSync: Promise<void> = Promise.resolve();
+  /** The refresh of the local cart against the shop, and what follows from it. */
+  cartRefresh: Promise<void> = Promise.resolve();
 
   private readonly checkout: CheckoutProvider;
   private readonly user: UserProvider;
@@ -104,6 +110,8 @@ export class CheckoutNativeController extends ChangeNotifier {
   private loadTicket = 0;
   /** Until the first load starts, what the holder shows is an earlier checkout's. */
   private loadBegun = false;
+  /** A load waits for the customer record and the cart refresh before it asks for the checkout data. */
+  private preparing = false;
   private leaving = false;
   private readonly couponAtOpen: CouponModel | null;
 
@@ -117,9 +125,8 @@ export class CheckoutNativeController extends ChangeNotifier {
     this.home = deps.home;
     this.serverCart = deps.serverCart ?? ((action, lines) => new OrderAPI().addCart(action, lines));
     this.now = deps.now ?? (() => new Date());
-    this.lineItems = args.lineItems;
+    this.lineItems = args.lineItems.map((l) => copyLine(l));
     this.isBuyNow = args.isBuyNow === true;
-    this.itemCount = itemCount(args.lineItems);
     this.couponAtOpen = deps.coupons.appliedCoupon;
   }
 
@@ -127,9 +134,13 @@ export class CheckoutNativeController extends ChangeNotifier {
     return signedIn();
   }
 
+  get itemCount(): number {
+    return itemCount(this.lineItems);
+  }
+
   /** The checkout data or the customer record is loading (or not asked for yet): the placeholder shows. */
   get loading(): boolean {
-    return !this.loadBegun || this.checkout.isLoading || this.user.loading;
+    return !this.loadBegun || this.preparing || this.checkout.isLoading || this.user.loading;
   }
 
   get offer() {
@@ -176,8 +187,9 @@ export class CheckoutNativeController extends ChangeNotifier {
   start(): void {
     this.stopWatch = this.checkout.getConectivity();
     this.checkout.reset();
-    void this.load();
+    // The cart refresh first: the checkout data are asked for the quantities the stock allows.
     void this.loadCart();
+    void this.load();
   }
 
   /**
@@ -187,9 +199,12 @@ export class CheckoutNativeController extends ChangeNotifier {
   async load(): Promise<void> {
     const ticket = ++this.loadTicket;
     this.loadBegun = true;
+    this.preparing = true;
+    this.notifyListeners();
     const shopper = this.signedIn;
-    if (shopper) await Promise.all([this.user.fetchAddress(), this.wallet.fetchBalance()]);
+    await Promise.all([shopper ? Promise.all([this.user.fetchAddress(), this.wallet.fetchBalance()]) : null, this.cartRefresh]);
     if (ticket !== this.loadTicket || this.disposed) return;
+    this.preparing = false;
     this.takeAppliedCoupon();
     const g = this.guestBilling;
     const fromGuest = !shopper && g.length > 0;
@@ -223,19 +238,37 @@ export class CheckoutNativeController extends ChangeNotifier {
     }
   }
 
-  /** Reads the local cart and refreshes it against the shop (a quantity lowered to the stock is told). */
+  /**
+   * Reads the local cart and refreshes it against the shop. An order line whose stock fell below its
+   * quantity is lowered to the stock, here and in the stored cart, and the shopper is told; the
+   * checkout data wait for this (`cartRefresh`).
+   */
   async loadCart(): Promise<boolean> {
     if (!prefs.has('cart')) return false;
     this.cartItems = LocalCart.read();
     this.notifyListeners();
     if (this.cartItems.length > 0) {
-      void this.orders.fetchProductCart(this.cartItems).then((fresh) => {
-        if (this.disposed) return;
-        this.cartItems = fresh;
-        this.notifyListeners();
-      });
+      const before = new Map(this.lineItems.map((l) => [l, l.quantity ?? 0]));
+      this.cartRefresh = this.orders
+        .fetchProductCart(this.cartItems, this.lineItems)
+        .then(async (fresh) => {
+          if (this.disposed) return;
+          this.cartItems = fresh;
+          const lowered = this.lineItems.filter((l) => (l.quantity ?? 0) < (before.get(l) ?? 0));
+          this.notifyListeners();
+          if (lowered.length > 0) await this.orderedLowered(lowered);
+        })
+        .catch((e: unknown) => printLog(`cart not refreshed: ${String(e)}`, 'checkout'));
     }
     return true;
+  }
+
+  /** Order lines lowered to their stock: the shopper is told, and the stored cart follows a cart checkout. */
+  private async orderedLowered(lowered: readonly CartProductItem[]): Promise<void> {
+    ui.message(tr('cart_quantity_lowered'));
+    if (this.isBuyNow) return;
+    await LocalCart.update((lines) => ({ lines: withQuantities(lines, lowered), result: undefined }));
+    this.orders.loadCartCount();
   }
 
   /**
@@ -451,6 +484,7 @@ export class CheckoutNativeController extends ChangeNotifier {
 
   private async placed(id: number, orderKey: string, paymentLink: string): Promise<void> {
     const guest = !this.signedIn;
+    this.checkout.placedOrder = { id: String(id), total: this.checkout.totalToPay };
     this.checkout.reset();
     await prefs.set('order_number', String(id));
     if (guest) await Promise.all([prefs.set('country_id', ''), prefs.set('state_id', ''), prefs.set('postcode', '')]);

@@ -10,6 +10,7 @@ import {
 } from '../../models/checkout_models';
 import { LocationCoordinate } from '../../models/customer_models';
 import type { ProductModel } from '../../models/product_model';
+import { cartLineKey, orderLineKey } from '../../provider/cart_rules';
 import { serverLineKey } from './cart_logic';
 
 type Tr = (key: string) => string;
@@ -249,21 +250,26 @@ export function placeBlocker(s: PlaceState): string | null {
 
 // ---- The local and the server cart
 
-/** An order line's identity: product, variation, chosen values and add-ons; the quantity aside. */
-function orderLineKey(l: CartProductItem): string {
-  const values = (l.variation ?? []).map((v) => ('toJson' in v && typeof v.toJson === 'function' ? v.toJson() : v));
-  return JSON.stringify([
-    l.productId ?? null,
-    l.variationId || 0,
-    values,
-    (l.addons ?? []).map((a) => [a.fieldName ?? '', a.value ?? '']),
-  ]);
-}
-
 /** The cart without the lines that were ordered, each found by its identity. */
 export function withoutOrdered(cart: readonly ProductModel[], ordered: readonly CartProductItem[]): ProductModel[] {
   const gone = new Set(ordered.map(orderLineKey));
-  return cart.filter((p) => !gone.has(orderLineKey(CartProductItem.forOrder(p, true))));
+  return cart.filter((p) => !gone.has(cartLineKey(p)));
+}
+
+/**
+ * The cart with the quantities of these order lines written into their cart lines (found by
+ * identity), each line's total kept at its unit price.
+ */
+export function withQuantities(cart: readonly ProductModel[], ordered: readonly CartProductItem[]): ProductModel[] {
+  const wanted = new Map(ordered.map((l) => [orderLineKey(l), l.quantity ?? 0]));
+  return cart.map((p) => {
+    const q = wanted.get(cartLineKey(p));
+    const had = p.cartQuantity ?? 0;
+    if (q === undefined || q <= 0 || q === had) return p;
+    if (had > 0 && p.priceTotal != null) p.priceTotal = Math.round((p.priceTotal / had) * q * 1e6) / 1e6;
+    p.cartQuantity = q;
+    return p;
+  });
 }
 
 /** What makes the server cart equal to the local cart, line by line. */

@@ -7,6 +7,7 @@ import { OrderModel } from '../../models/order_model';
 import { use } from '../../platform';
 import { FakeLauncher } from '../../platform/launcher';
 import { ChatProvider } from '../../provider/chat_provider';
+import { CheckoutProvider } from '../../provider/checkout_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { prefs } from '../../services/preference_keys';
 import { Session } from '../../services/session';
@@ -92,6 +93,8 @@ describe('MyOrder', () => {
     expect(cards()).toHaveLength(10);
     expect(cards()[0].querySelector('[data-part="others"]')?.textContent).toBe('+1 other_product');
     expect(cards()[0].querySelector('[data-part="badge"]')?.textContent).toBe('processing');
+    // The order's total, shipping included: not the lines' subtotal.
+    expect(cards()[0].querySelector('[data-part="total"]')?.textContent).toBe('$35.00');
 
     const field = view.container.querySelector<HTMLInputElement>('[data-part="search"]')!;
     fireEvent.change(field, { target: { value: '42' } });
@@ -387,6 +390,25 @@ describe('the success screens', () => {
     expect(url.searchParams.get('phone')).not.toBe('');
     expect(url.searchParams.get('text')).toContain('Order ID : 5023');
     expect(url.searchParams.get('text')!.endsWith('Order Notes:\nGate #2 & ring')).toBe(true);
+  });
+
+  it.each<[string, { id: string; total: number } | null, string | null]>([
+    ['placed here: its number and total', { id: '5024', total: 42.5 }, 'Total Orders: '],
+    ['placed on the web checkout: its number alone', null, null],
+  ])("a guest's WhatsApp message of an order %s, with nothing loaded from the shop", async (_name, placed, totalLine) => {
+    const { reg, orders } = await setUp({ signedIn: false });
+    await Session.data.setString('order_number', '5024');
+    const fetched = vi.spyOn(orders, 'fetchDetailOrder');
+    reg.read(CheckoutProvider).placedOrder = placed;
+    const view = renderIn(reg, <OrderSuccess />);
+    await tick();
+    const send = view.container.querySelector<HTMLElement>('[data-part="send-whatsapp"]');
+    expect(send?.getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(send!);
+    const text = new URL(launcher.browser[0]).searchParams.get('text')!;
+    expect(text).toMatch(/Order ID : 5024(\n\nTotal Orders: .*42\.50)?$/);
+    expect(text.includes('Total Orders: ')).toBe(totalLine !== null);
+    expect(fetched).not.toHaveBeenCalled();
   });
 
   it('the animation screen reveals the success page after 2.5 s, and not once it has closed', async () => {

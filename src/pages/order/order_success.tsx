@@ -7,6 +7,7 @@ import { useRead, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import { buildSettings } from '../../constant/build_settings';
 import { platform } from '../../platform';
+import { CheckoutProvider } from '../../provider/checkout_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { prefs } from '../../services/preference_keys';
@@ -15,7 +16,7 @@ import { printLog } from '../../utils/log';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
 import { storeWhatsApp } from '../../widgets/order/order_view_rules';
-import { checkOrderTarget, orderMessage, whatsAppAddress } from './order_success_logic';
+import { checkOrderTarget, guestOrderMessage, orderMessage, whatsAppAddress } from './order_success_logic';
 import '../../widgets/order/order.css';
 
 /** The store's thank-you picture; the check-circle icon while it has none or when it can't be loaded. */
@@ -41,6 +42,7 @@ export function OrderSuccess() {
   const tr = useTr();
   const orders = useWatch(OrderProvider);
   const home = useRead(HomeProvider);
+  const checkout = useRead(CheckoutProvider);
   const page = useRef<HTMLElement>(null);
   const [number] = useState(() => prefs.get('order_number'));
   const [signedIn] = useState(() => prefs.read('isLogin'));
@@ -66,17 +68,25 @@ export function OrderSuccess() {
     else await ui.open('MyOrder');
   };
 
+  /** A guest's message: her order number, and the total when she placed the order here. */
+  const guestText = (appName: string): string | null => {
+    if (signedIn || number === null || number === '') return null;
+    const placed = checkout.placedOrder?.id === number ? checkout.placedOrder : null;
+    return guestOrderMessage(appName, number, placed?.total ?? null, (n) => stringToCurrency(n));
+  };
+
   const sendWhatsApp = () => {
     const wa = storeWhatsApp(home.storeSettings.wa?.description);
-    if (!order || wa === '') return;
+    if (wa === '') return;
     const appName = home.packageInfo?.appName || buildSettings.appTitle;
-    const text = orderMessage(appName, order, (n) => stringToCurrency(n, { currencyDetail: order.currencyDetail }));
+    const text = order ? orderMessage(appName, order, (n) => stringToCurrency(n, { currencyDetail: order.currencyDetail })) : guestText(appName);
+    if (text === null) return;
     void platform.launcher.openInBrowser(whatsAppAddress(wa, text)).catch((e: unknown) => printLog(`Could not launch WhatsApp: ${String(e)}`, 'order'));
   };
 
-  const canSend = order !== null && storeWhatsApp(home.storeSettings.wa?.description) !== '';
-  // Only a signed-in shopper's order can be loaded to be sent; a store without a number takes none.
-  const offerWhatsApp = signedIn && number !== null && storeWhatsApp(home.storeSettings.wa?.description) !== '';
+  // A signed-in shopper sends her order once it has loaded; a guest what she has of it. A store without a number takes none.
+  const canSend = (signedIn ? order !== null : number !== null && number !== '') && storeWhatsApp(home.storeSettings.wa?.description) !== '';
+  const offerWhatsApp = number !== null && number !== '' && storeWhatsApp(home.storeSettings.wa?.description) !== '';
 
   return (
     <IonPage ref={page} className="order-screen" data-screen="OrderSuccess">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderModel } from '../../models/order_model';
-import { checkOrderTarget, orderMessage, whatsAppAddress } from './order_success_logic';
+import { checkOrderTarget, guestOrderMessage, orderMessage, whatsAppAddress } from './order_success_logic';
 
 const billing = {
   first_name: 'Ayu',
@@ -57,6 +57,17 @@ describe('the WhatsApp order message', () => {
     expect(url.searchParams.get('phone')).toBe('62811');
     expect(url.searchParams.get('text')).toBe(text);
     expect(url.hash).toBe('');
+  });
+});
+
+describe("a guest's WhatsApp order message", () => {
+  const head = 'Hello, I just placed an order on the app Zarn Store. Please check as soon as possible. Thank you.\n\nOrder ID : 5024';
+  it.each<[string, number | null, string]>([
+    ['the number and the total she placed it at', 42.5, `${head}\n\nTotal Orders: $42.50`],
+    ['the number alone when the total is not known here', null, head],
+    ['a total of nothing', 0, `${head}\n\nTotal Orders: $0.00`],
+  ])('says %s', (_name, total, text) => {
+    expect(guestOrderMessage('Zarn Store', '5024', total, money)).toBe(text);
   });
 });
 

@@ -30,6 +30,16 @@ export function orderMessage(appName: string, order: OrderModel, money: (amount:
   return text;
 }
 
+/**
+ * A guest's order as a WhatsApp message: her order can't be loaded back from the shop, so it says
+ * what she has of it, the order number and, where the app knows it, the total.
+ */
+export function guestOrderMessage(appName: string, orderId: string, total: number | null, money: (amount: number) => string): string {
+  let text = `Hello, I just placed an order on the app ${appName}. Please check as soon as possible. Thank you.\n\nOrder ID : ${orderId}`;
+  if (total !== null) text += `\n\nTotal Orders: ${money(total)}`;
+  return text;
+}
+
 /** The WhatsApp address of a message to a number; each value encoded whole, so "&" or "#" stays in the text. */
 export const whatsAppAddress = (phone: string, text: string): string =>
   `${WHATSAPP_SEND}?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(text)}`;

@@ -86,6 +86,14 @@ describe('loading the product', () => {
     expect(detailLoads()).toEqual([]);
   });
 
+  it("the opener's record for a signed-in shopper: its view goes with the record's id as a number", async () => {
+    const app = await productApp(store, { shopper: 'ana' });
+    show(app, { productId: '1012', product: demoProduct(store, 1012), videoId: '' });
+    await waitFor(() => expect(receivedOn(store, 'home-api/hit-products')).toHaveLength(1));
+    expect(receivedOn(store, 'home-api/hit-products')[0].product_id).toBe(1012);
+    expect(detailLoads()).toEqual([]);
+  });
+
   it('a product that is not there shows the error panel, never the product held from before, and can be asked for again', async () => {
     const app = await productApp(store);
     await app.reg.read(ProductProvider).fetchProductDetail('1012');

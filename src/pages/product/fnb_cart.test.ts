@@ -56,6 +56,8 @@ describe('adding a food-and-drink line', () => {
     expect(outcomes.map((o) => o.message)).toEqual(['Added to your cart', 'Maximum purchase is 50 pcs']);
     // The refused add was checked before it was sent: the server got one "create".
     expect([stored(), actions(), serverCart()]).toEqual([[[1030, 30]], ['create'], [[1030, 30, []]]]);
+    // A product without variations names none.
+    expect((receivedOn(store, 'cart')[0].line_items as Array<Record<string, unknown>>).map((l) => [l.product_id, l.variation_id])).toEqual([[1030, null]]);
   });
 
   it('a line the local cart refuses after the server took it is taken off the server again', async () => {

@@ -78,7 +78,7 @@ describe("the search field's delayed checks", () => {
     vi.useFakeTimers();
     let text = '';
     const searched: string[] = [];
-    const checks = new DelayedChecks(() => text, (t) => searched.push(t));
+    const checks = new DelayedChecks(() => text, (t) => void searched.push(t));
     const type = (t: string, wait: number) => {
       text = t;
       checks.changed();
@@ -105,6 +105,23 @@ describe("the search field's delayed checks", () => {
     checks.dispose();
     vi.advanceTimersByTime(1000);
     expect(searched).toEqual([]);
+  });
+
+  it.each([
+    ['an answer not shown', () => Promise.resolve(false)],
+    ['a request that failed', () => Promise.reject(new Error('offline'))],
+  ])('after %s the same text is searched again; after a shown one it is not', async (_n, fails) => {
+    vi.useFakeTimers();
+    const text = 'tee';
+    const searched: string[] = [];
+    let answer: () => Promise<boolean> = fails;
+    const checks = new DelayedChecks(() => text, (t) => (searched.push(t), answer()));
+    for (const next of [() => Promise.resolve(true), () => Promise.resolve(true), fails]) {
+      checks.changed();
+      await vi.advanceTimersByTimeAsync(700);
+      answer = next;
+    }
+    expect(searched).toEqual(['tee', 'tee']);
   });
 
   it('the empty search of the clear button counts as the latest', () => {

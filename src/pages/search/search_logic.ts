@@ -38,7 +38,9 @@ export function nextResultsPage(o: { products: number; loading: boolean; complet
 /**
  * The search field's checks: every change schedules one, `SEARCH_DELAY_MS` later, which reads the
  * field's text at that moment and searches it when `shouldSearch` says so. A later change does not
- * cancel a scheduled check; `dispose` (the screen closing) cancels them all.
+ * cancel a scheduled check; `dispose` (the screen closing) cancels them all. A search that ends
+ * without its answer shown (`search` resolving false, or failing) no longer counts as the latest, so
+ * the next check on the same text asks again.
  */
 export class DelayedChecks {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -46,7 +48,7 @@ export class DelayedChecks {
 
   constructor(
     private readonly read: () => string,
-    private readonly search: (text: string) => void,
+    private readonly search: (text: string) => void | Promise<boolean>,
     private readonly delay = SEARCH_DELAY_MS,
   ) {}
 
@@ -62,7 +64,10 @@ export class DelayedChecks {
   /** Searches a text now (the clear button's empty search), as the latest search. */
   searched(text: string): void {
     this.last = text;
-    this.search(text);
+    const forget = () => {
+      if (this.last === text) this.last = null;
+    };
+    Promise.resolve(this.search(text)).then((shown) => shown === false && forget(), forget);
   }
 
   dispose(): void {

@@ -34,9 +34,11 @@ export function SearchScreen() {
     () =>
       new DelayedChecks(
         () => field.current,
-        (t) => {
+        async (t) => {
           setPage(1);
-          void search.newSearchProduct(t, 1);
+          await search.newSearchProduct(t, 1);
+          // The store's answer for the text is shown; a failed search left the lists as they were.
+          return search.resultsText === t;
         },
       ),
   );

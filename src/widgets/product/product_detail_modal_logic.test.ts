@@ -105,6 +105,15 @@ describe('the cart line of a choice', () => {
     expect([line.productPrice, line.showImage, line.priceTotal]).toEqual([10, 'https://shop.test/main.png', 30]);
     expect(serverLineOf(line).toJson()).toMatchObject({ product_id: 11, quantity: 3, variation_id: null, variation: [] });
   });
+
+  it.each([
+    ['a simple product held with variant 0', 0, null],
+    ['a simple product without one', undefined, null],
+    ['a variation', 70, 70],
+  ])('the server line of %s (variant %s) sends "variation_id" %s', (_n, variantId, sent) => {
+    const line = Object.assign(new ProductModel(), { id: 11, cartQuantity: 2, variantId });
+    expect([serverLineOf(line).toJson().variation_id, serverLineOf(line, 5).toJson().quantity]).toEqual([sent, 5]);
+  });
 });
 
 describe('the local merge the sheet checks before it sends anything', () => {

@@ -167,20 +167,69 @@ describe('outside apps', () => {
     expect(ui.messages).toEqual([['Could not launch gojek://gopay/pay', { color: '#C62828' }]]);
   });
 
-  it('is not offered from a page of another site', async () => {
+  it("is offered from a wallet provider's page as well, and other addresses never leave", async () => {
     render(<CheckoutWebView {...args()} />);
     const ev = loaded();
-    // The view now reports a page of another site.
-    views.last.opts.url = 'https://elsewhere.example/page';
-    ev.onNavigation!('upi://pay?pa=x');
+    // The view now shows the wallet provider's page.
+    views.last.opts.url = 'https://wallet.example/authorize?token=t';
+    act(() => ev.onPageStarted?.('https://wallet.example/authorize?token=t'));
+    ui.alertAnswers = ['confirm'];
+    launcher.installed.add('upi');
+    expect(ev.onNavigation!('upi://pay?pa=shop@bank&am=24')).toBe(false);
     await flush();
-    expect(ui.alerts).toEqual([]);
+    expect(launcher.opened).toEqual(['upi://pay?pa=shop@bank&am=24']);
+    for (const u of ['intent://pay/#Intent;scheme=other;end', 'market://details?id=x', 'tel:+62811']) expect(ev.onNavigation!(u)).toBe(false);
+    await flush();
+    expect([ui.alerts.length, launcher.opened, launcher.browser]).toEqual([1, ['upi://pay?pa=shop@bank&am=24'], []]);
+  });
+});
+
+describe('payment sites', () => {
+  it("load inside the page, however many the payment passes through, until the shop's page comes back", async () => {
+    await Session.data.setBool('isLogin', true);
+    render(<CheckoutWebView {...args()} />);
+    const ev = loaded();
+    const sites = [
+      `${SHOP}/checkout/order-pay/1234/?pay_for_order=true&key=wc_order_k1`,
+      'https://cards.example/pay/s1/',
+      `https://acs.bank.example/3ds?return=${encodeURIComponent(RECEIVED)}`,
+      'https://acs.bank.example/3ds/approve',
+    ];
+    for (const u of sites) {
+      expect(ev.onNavigation!(u)).toBe(true);
+      act(() => ev.onPageStarted?.(u));
+      act(() => ev.onPageFinished?.(u));
+    }
+    expect([prefs.get('order_number'), ui.screens, launcher.browser, launcher.opened]).toEqual([null, [], [], []]);
+    act(() => ev.onPageStarted?.(RECEIVED));
+    expect(prefs.get('order_number')).toBe('1234');
+    expect(ui.screens.map((x) => x[0])).toEqual(['OrderSuccessAnimationScreen']);
   });
 
-  it('web pages of other sites go to the system browser', () => {
+  it('open in a view of their own that starts without the cookies of an earlier checkout and keeps everything inside', () => {
     render(<CheckoutWebView {...args()} />);
-    expect(loaded().onNavigation!('https://elsewhere.example/help')).toBe(false);
-    expect(launcher.browser).toEqual(['https://elsewhere.example/help']);
+    const first = views.last.opts;
+    render(<CheckoutWebView {...args()} />);
+    const second = views.last.opts;
+    expect([first.session?.fresh, first.keepInside, second.session?.fresh]).toEqual([true, true, true]);
+    expect(first.session?.key).toMatch(/^[0-9a-f]{16}$/);
+    expect(second.session?.key).not.toBe(first.session?.key);
+  });
+
+  it('a page that did not load is tried again in the same session, not a fresh one', async () => {
+    vi.useFakeTimers();
+    try {
+      const view = render(<CheckoutWebView {...args()} />);
+      const first = views.last.opts;
+      act(() => vi.advanceTimersByTime(buildSettings.requestTimeoutMs + 1));
+      const retry = view.container.querySelector<HTMLButtonElement>('[data-part="retry"]');
+      expect(retry).not.toBeNull();
+      act(() => retry!.click());
+      expect(views.pages).toHaveLength(2);
+      expect(views.last.opts.session).toEqual({ key: first.session?.key, fresh: false });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -20,7 +20,6 @@ import {
   checkoutEnd,
   checkoutNavigation,
   checkoutTitleKey,
-  isCheckoutPage,
   isOrderReceived,
   orderReceivedNumber,
   withoutQuery,
@@ -127,6 +126,9 @@ export function CheckoutWebViewBody(props: CheckoutWebViewArgs) {
     interceptNavigation: true,
     mediaNeedsGesture: true,
     pullToRefresh: true,
+    // Every checkout starts without the cookies and cache that the site set for an earlier one.
+    freshSession: true,
+    keepInside: true,
     events: {
       // Loaded anew, signed afresh: the shop takes each nonce once.
       onPullToRefresh: () => {
@@ -156,16 +158,10 @@ export function CheckoutWebViewBody(props: CheckoutWebViewArgs) {
           case 'received':
             finish(u);
             return false;
-          case 'outside': {
+          case 'outside':
+            // From the shop's page or a wallet provider's: the shopper is asked first.
             printLog('blocking navigation to ' + withoutQuery(u) + '}', LOG);
-            const from = view.controller.current?.currentUrl() ?? paymentUrl;
-            if (isCheckoutPage(from, origins)) void launchOutside(u);
-            else printLog(`outside app refused from ${withoutQuery(from)}`, LOG);
-            return false;
-          }
-          case 'browser':
-            printLog('opening in the browser: ' + withoutQuery(u), LOG);
-            void platform.launcher.openInBrowser(u);
+            void launchOutside(u);
             return false;
           case 'refuse':
             printLog('navigation refused: ' + withoutQuery(u), LOG);

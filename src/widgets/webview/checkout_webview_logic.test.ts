@@ -47,15 +47,22 @@ describe('the navigation decision', () => {
     ['about:blank', 'load', {}],
     [`${SHOP}/zarn-checkout/place`, 'load', {}],
     [`${PAY}/invoice/9/confirm`, 'load', {}],
-    ['https://api.whatsapp.com/send?phone=62811', 'browser', {}],
-    ['http://pay.example.org/invoice/9', 'browser', {}],
-    [`https://user:pw@${new URL(SHOP).host}/x`, 'browser', {}],
+    // The sites a payment passes through (card check, bank, wallet provider) stay in the page.
+    ['https://acs.bank.example/3ds/challenge?session=1', 'load', {}],
+    ['https://wallet.example/authorize?token=t', 'load', {}],
+    ['http://pay.example.org/invoice/9', 'load', {}],
+    ['https://api.whatsapp.com/send?phone=62811', 'load', {}],
+    [`https://user:pw@${new URL(SHOP).host}/x`, 'refuse', {}],
+    ['https://user@pay.example.org/x', 'refuse', {}],
     [`${SHOP}/checkout/order-received/12/?key=k`, 'received', {}],
     [`${PAY}/checkout/order-received/12/`, 'received', {}],
+    // A page that only carries the thank-you address along, to come back to once paid.
+    [`${PAY}/3ds?return=${SHOP}/checkout/order-received/12/?key=k`, 'load', {}],
+    [`${SHOP}/pay/return?to=/checkout/order-received/12/`, 'load', {}],
     [`${SHOP}/checkout/order-received/12/?key=k`, 'load', { firstAddress: `${SHOP}/checkout/order-received/12/?key=other` }],
     [`${SHOP}/checkout/order-received/12/?key=k`, 'received', { firstAddress: `${SHOP}/checkout/order-pay/12/?key=k` }],
     [`${SHOP}/checkout/order-received/12/?key=k`, 'load', { isOrderView: true }],
-    ['https://elsewhere.example/checkout/order-received/12/', 'browser', {}],
+    ['https://elsewhere.example/checkout/order-received/12/', 'load', {}],
   ])('%s: %s %j', (url, decision, ctx) => {
     expect(checkoutNavigation(url, { ...after, ...ctx })).toBe(decision);
   });

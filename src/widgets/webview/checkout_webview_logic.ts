@@ -61,6 +61,9 @@ export function withoutQuery(url: string): string {
 /** Whether the address is the shop's thank-you page. */
 export const isOrderReceived = (url: string): boolean => url.includes(ORDER_RECEIVED);
 
+/** Whether the thank-you marker is in the address's path (not in a query that only carries it along). */
+const receivedInPath = (url: string): boolean => parseAddress(url)?.pathname.includes(ORDER_RECEIVED) ?? false;
+
 /**
  * The order number of a thank-you address: the text after the marker up to the next "/", "?" or
  * "#", when it is all digits; null otherwise (no marker, nothing after it, or other text).
@@ -74,7 +77,7 @@ export function orderReceivedNumber(url: string): string | null {
   return /^\d{1,18}$/.test(number) ? number : null;
 }
 
-/** The origins whose pages the checkout shows: the shop's, and the payment flow's first page. */
+/** The origins whose thank-you page ends the checkout: the shop's, and the payment flow's first page's. */
 export function allowedOrigins(paymentUrl: string): string[] {
   const out: string[] = [];
   const u = parseAddress(paymentUrl);
@@ -82,8 +85,8 @@ export function allowedOrigins(paymentUrl: string): string[] {
   return out;
 }
 
-/** Whether a page of this address may be shown (and may hand an address to an outside app). */
-export function isCheckoutPage(url: string, origins: readonly string[]): boolean {
+/** Whether the address is a page of the shop or of the payment flow's first page: where the thank-you page is. */
+function isCheckoutPage(url: string, origins: readonly string[]): boolean {
   if (isShopAddress(url)) return true;
   const u = parseAddress(url);
   return !!u && u.username === '' && u.password === '' && origins.includes(u.origin);
@@ -91,18 +94,16 @@ export function isCheckoutPage(url: string, origins: readonly string[]): boolean
 
 /** What the checkout page does with an address it is led to. */
 export type CheckoutNavigation =
-  /** Load it in the page. */
+  /** Load it in the page: a page of the shop, or of any site a payment passes through. */
   | 'load'
   /** The thank-you page: end the checkout, never show it. */
   | 'received'
   /** A payment app's address: hand it over once the shopper agrees. */
   | 'outside'
-  /** A web page of another site: the system browser. */
-  | 'browser'
   | 'refuse';
 
 export interface NavigationContext {
-  /** Origins besides the shop's whose pages load. */
+  /** Origins besides the shop's whose thank-you page ends the checkout. */
   origins: readonly string[];
   /** The address the page was opened on: the thank-you page is caught only once it has been left. */
   firstAddress: string;
@@ -117,14 +118,20 @@ function samePage(a: string, b: string): boolean {
   return !!x && !!y && x.origin === y.origin && x.pathname === y.pathname;
 }
 
-/** The decision for one navigation of the checkout page. */
+/**
+ * The decision for one navigation of the checkout page. Card checks, banks and wallet providers
+ * load in the page, however many sites a payment passes through; only the payment apps' addresses
+ * leave the app; the thank-you page ends the checkout when the shop's page comes back to it.
+ */
 export function checkoutNavigation(url: string, ctx: NavigationContext): CheckoutNavigation {
   const scheme = schemeOf(url);
   if (OUTSIDE_APP_SCHEMES.has(scheme)) return 'outside';
   if (scheme === 'about' && url.trim().toLowerCase() === 'about:blank') return 'load';
   if (scheme !== 'http' && scheme !== 'https') return 'refuse';
-  if (!isCheckoutPage(url, ctx.origins)) return 'browser';
-  if (isOrderReceived(url) && !ctx.isOrderView && !samePage(url, ctx.firstAddress)) return 'received';
+  const u = parseAddress(url);
+  // A name and password in the address only dress one site up as another.
+  if (!u || u.username !== '' || u.password !== '') return 'refuse';
+  if (receivedInPath(url) && isCheckoutPage(url, ctx.origins) && !ctx.isOrderView && !samePage(url, ctx.firstAddress)) return 'received';
   return 'load';
 }
 

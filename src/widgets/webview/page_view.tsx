@@ -5,7 +5,7 @@ import { useTr } from '../../app_localizations';
 import { buildSettings } from '../../constant/build_settings';
 import { isShopAddress } from '../../deeplink/address';
 import { platform } from '../../platform';
-import type { WebViewController, WebViewEvents } from '../../platform/web_views';
+import { newPageSession, type WebViewController, type WebViewEvents } from '../../platform/web_views';
 import { printLog, redactAddress } from '../../utils/log';
 import { responsiveFont } from '../../utils/utility';
 import { askDeviceAccess } from './device_access';
@@ -21,6 +21,10 @@ export interface PageViewConfig {
   interceptNavigation: boolean;
   mediaNeedsGesture: boolean;
   pullToRefresh: boolean;
+  /** The page opens without the site's cookies and cache of earlier pages; a retry keeps its session. */
+  freshSession?: boolean;
+  /** Nothing leaves the view by itself: other apps' addresses only reach `onNavigation`. */
+  keepInside?: boolean;
   /** The screen's own handlers. */
   events: WebViewEvents;
   /** How long a page may take to finish loading; the request time limit unless given. */
@@ -56,6 +60,7 @@ export function usePageView(config: PageViewConfig): PageView {
   const retryOf = useRef<string | null>(null);
   // Addresses opened already: a signed one is not sent twice.
   const opened = useRef(new Set<string>());
+  const [session] = useState(newPageSession);
 
   useEffect(() => {
     const container = area.current;
@@ -97,6 +102,8 @@ export function usePageView(config: PageViewConfig): PageView {
       interceptNavigation: cfg.interceptNavigation,
       mediaNeedsGesture: cfg.mediaNeedsGesture,
       pullToRefresh: cfg.pullToRefresh,
+      session: cfg.freshSession ? { key: session, fresh: retrying === null } : undefined,
+      keepInside: cfg.keepInside,
       allowDeviceResources: isShopAddress(address),
       resign: freshPageAddress,
       events: {
@@ -122,7 +129,7 @@ export function usePageView(config: PageViewConfig): PageView {
     controller.current = c;
     arm();
     return close;
-  }, [url, title, attempt]);
+  }, [url, title, attempt, session]);
 
   return {
     area,
