@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium, expect, test as base, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { chromium, expect, test as base, type Browser, type BrowserContext, type Frame, type Locator, type Page } from '@playwright/test';
 import { startDemoStore, type DemoStore, type DemoStoreOptions } from '../demo-store/server';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import type { ProfileName } from '../demo-store/data/profiles';
@@ -142,6 +142,19 @@ export const removeBuild = (dir: string | null) => {
 
 /** A screen on top, not hidden by the navigator. */
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:not(.ion-page-hidden)`).first();
+
+/** Opens something from the home page, checks the page it opened (and what it was opened with), and goes back. */
+export async function opens(page: Page, tap: Locator, screenName: string, args?: Record<string, unknown>): Promise<void> {
+  await tap.scrollIntoViewIfNeeded();
+  await tap.click();
+  const shown = screen(page, screenName);
+  await expect(shown).toBeVisible();
+  // A page lists what it was opened with in its data-args.
+  if (args) expect(JSON.parse((await shown.getAttribute('data-args')) ?? '{}')).toMatchObject(args);
+  await shown.getByRole('banner').getByRole('button', { name: /^back$/i }).click();
+  await expect(screen(page, 'HomeScreen')).toBeVisible();
+  await expect(page.locator(`[data-screen="${screenName}"]`)).toHaveCount(0);
+}
 
 /** The frame of a page view, found by the path of the page it shows, once there is one. */
 export async function frameAt(page: Page, path: string): Promise<Frame> {

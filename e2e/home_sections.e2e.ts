@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type HomeLaunch, homeSettled, hookedApp, launchHome, screen, signIn as signInAs, test } from './harness';
+import { expect, type HomeLaunch, homeSettled, hookedApp, launchHome, opens, screen, signIn as signInAs, test } from './harness';
 import { HOME_SECTION_KEYS } from '../src/models/home_content';
 import { wishlistOf } from '../demo-store/routes/wishlist';
 import { viewsRun } from '../demo-store/routes/products';
@@ -15,19 +15,6 @@ const productIds = (cards: Locator) => cards.evaluateAll((c) => c.map((e) => e.g
 
 /** Starts the app on the demo store; no first-run guide or biometric offer over the sections. */
 const launch = (o: Omit<HomeLaunch, 'distDir'> = {}) => launchHome({ distDir: appDist, biometricOffer: false, ...o });
-
-/** Opens something from the home page, checks the page it opened, and goes back. */
-async function opens(page: Page, tap: Locator, screenName: string, args?: Record<string, unknown>) {
-  await tap.scrollIntoViewIfNeeded();
-  await tap.click();
-  const shown = screen(page, screenName);
-  await expect(shown).toBeVisible();
-  // A page lists what it was opened with in its data-args.
-  if (args) expect(JSON.parse((await shown.getAttribute('data-args')) ?? '{}')).toMatchObject(args);
-  await shown.getByRole('banner').getByRole('button', { name: /^back$/i }).click();
-  await expect(home(page)).toBeVisible();
-  await expect(page.locator(`[data-screen="${screenName}"]`)).toHaveCount(0);
-}
 
 const signInAsAna = async (page: Page) => {
   await signInAs(page);

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { appErrors, expect, type HomeLaunch, homeSettled, hookedApp, launchHome, pref, screen, type Session, signIn as signInAs, storePrefs, test } from './harness';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, type HomeLaunch, homeSettled, hookedApp, launchHome, opens, pref, screen, type Session, signIn as signInAs, storePrefs, test } from './harness';
 import { patchHome } from '../demo-store/routes/home';
 import { DEMO_LOGINS, revokeAllCookies } from '../demo-store/shoppers';
 import type { ProfileName } from '../demo-store/data/profiles';
@@ -75,18 +75,6 @@ const signIn = async (page: Page) => {
   await signInAs(page);
   await expect(home(page).locator('[data-section="section_a"] [data-part="greeting"]')).toBeVisible();
 };
-
-/** Opens something, checks the page it opened, and goes back. */
-async function opens(page: Page, tap: Locator, name: string, args?: Record<string, unknown>) {
-  await tap.click();
-  const shown = screen(page, name);
-  await expect(shown).toBeVisible();
-  // A page lists what it was opened with in its data-args.
-  if (args) expect(JSON.parse((await shown.getAttribute('data-args')) ?? '{}')).toMatchObject(args);
-  await shown.getByRole('banner').getByRole('button', { name: /^back$/i }).click();
-  await expect(home(page)).toBeVisible();
-  await expect(page.locator(`[data-screen="${name}"]`)).toHaveCount(0);
-}
 
 test.describe('the home screen in the browser', () => {
   test("a newcomer lands on the store's home page: every configured section in its order, the band and six tabs", async () => {
