@@ -19,6 +19,14 @@ const checkout = (page: Page) => screen(page, 'CheckOutNative');
 const part = (page: Page, name: string) => checkout(page).locator(`[data-part="${name}"]`);
 const button = (page: Page, name: string | RegExp) => checkout(page).getByRole('button', { name });
 const placeOrder = (page: Page, t = EN) => button(page, t.place_order);
+
+/** Places the order, waits for the success screens and answers the order the store made of it. */
+async function placeAndTake(s: Session) {
+  const before = ordersOf(s).length;
+  await placeOrder(s.page).click();
+  await expect(successShown(s.page)).toBeVisible({ timeout: 15_000 });
+  return ordersOf(s)[before];
+}
 /** The placing overlay over the checkout. */
 const placing = (page: Page) => checkout(page).getByRole('alertdialog');
 const sheetEntry = (page: Page, sheet: string, text: string) => page.locator(`ion-modal [data-part="${sheet}"]`).getByRole('button', { name: text });
@@ -151,10 +159,7 @@ test.describe('the native checkout in the browser', () => {
     await chooseShipping(page, 'Flat rate');
     await choosePayment(page, 'Cash on delivery');
     const shown = await grandTotal(page);
-    const before = ordersOf(s).length;
-    await placeOrder(page).click();
-    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
-    const [order] = ordersOf(s).slice(before);
+    const order = await placeAndTake(s);
     expect(order).toMatchObject({ customerId: 0, status: 'processing', billing: { first_name: 'Sari', address_1: 'Jl. Melati 3', phone: '081200011' } });
     const saved = JSON.parse((await pref(page, 'order_guest')) as string) as Array<{ order_id: number; url: string }>;
     expect(saved.map((g) => g.order_id)).toEqual([order.id]);
@@ -183,10 +188,7 @@ test.describe('the native checkout in the browser', () => {
     await expect(part(page, 'sum-shipping')).toContainText('Same-day car');
     await choosePayment(page, 'Cash on delivery');
     const shown = await grandTotal(page);
-    const before = ordersOf(s).length;
-    await placeOrder(page).click();
-    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
-    const [order] = ordersOf(s).slice(before);
+    const order = await placeAndTake(s);
     expect(order.shipping).toMatchObject({ methodId: 'same_day:car:sameday', title: 'Same-day car' });
     expect(money(totalCents(order) / 100)).toBe(shown);
     expect(appErrors(s)).toEqual([]);
@@ -216,10 +218,7 @@ test.describe('the native checkout in the browser', () => {
     expect(await storedCart()).toEqual([[1013, 3], [1019, 1]]);
     await chooseShipping(page, 'Flat rate');
     await choosePayment(page, 'Cash on delivery');
-    const before = ordersOf(s).length;
-    await placeOrder(page).click();
-    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
-    const [order] = ordersOf(s).slice(before);
+    const order = await placeAndTake(s);
     expect(order.lines.map((l) => [l.productId, l.quantity])).toEqual([[1013, 3], [1019, 1]]);
     // Only the stock's word, not the shop's refusal of the first quantities.
     expect((await snacks(page)).filter((t) => /stock/i.test(t))).toEqual([EN.cart_quantity_lowered]);
@@ -262,10 +261,7 @@ test.describe('the native checkout in the browser', () => {
     await chooseShipping(page, 'Flat rate');
     await choosePayment(page, 'Cash on delivery');
     const shown = await grandTotal(page);
-    const before = ordersOf(s).length;
-    await placeOrder(page).click();
-    await expect(successShown(page)).toBeVisible({ timeout: 15_000 });
-    const [order] = ordersOf(s).slice(before);
+    const order = await placeAndTake(s);
     expect(order.coupons.map((c) => c.code)).toEqual(['save10', `wc_points_redemption_${ANA}`]);
     expect(money(totalCents(order) / 100)).toBe(shown);
     expect(appErrors(s)).toEqual([]);
