@@ -11,6 +11,7 @@ import { BillingAddress } from '../../models/settings_models';
 import { use } from '../../platform';
 import { httpPlaceSearch } from '../../platform/place_search';
 import type { FakePhoneAuth } from '../../platform/phone_auth';
+import { FakeSmsCode } from '../../platform/sms_code';
 import { freshApp, lastReceived, receivedCount, signInAs } from '../../testing/account_support';
 import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
@@ -390,6 +391,29 @@ describe('the phone number page', () => {
     await tap('[data-part="verify"]');
     await until(() => expect(messages()).toEqual([message]));
     expect(ui.backs).toEqual([]);
+  });
+
+  it('each verification waits 60 s and carries the last code sent\'s token, with the SMS listener already on', async () => {
+    const sms = new FakeSmsCode();
+    use({ smsCode: sms });
+    const send = phone.verifyPhoneNumber.bind(phone);
+    const listening: number[] = [];
+    phone.verifyPhoneNumber = async (n, o) => {
+      listening.push(sms.starts);
+      return send(n, o);
+    };
+    codeScreen(null);
+    await opened('081299990004');
+    await tap('[data-part="verify"]');
+    await until(() => expect(messages()).toEqual(['otp_cancelled']));
+    await tap('[data-part="verify"]');
+    await until(() => expect(messages()).toEqual(['otp_cancelled', 'otp_cancelled']));
+    const number = '+6281299990004';
+    expect(phone.requests).toEqual([
+      { phoneNumber: number, timeout: 60 },
+      { phoneNumber: number, timeout: 60, resendToken: 1 },
+    ]);
+    expect(listening.every((n) => n > 0)).toBe(true);
   });
 
   it('1 to 4 digits show the red hint and a grey button that still checks; an empty input does nothing', async () => {

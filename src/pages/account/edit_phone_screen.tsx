@@ -4,6 +4,7 @@ import { useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import { platform } from '../../platform';
+import { VERIFY_TIMEOUT_SECONDS } from '../../platform/phone_auth';
 import { LoginProvider } from '../../provider/login_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { messageOf } from '../../utils/error_text';
@@ -32,6 +33,10 @@ export function EditPhoneScreen({ phone }: { phone: string }) {
   const busy = useRef(false);
   const [verifying, setVerifying] = useState(false);
   const alive = useRef(true);
+  // The last code sent's token: the next verification texts the code again.
+  const resendToken = useRef<number | undefined>(undefined);
+
+  useEffect(() => () => void platform.smsCode.stop().catch(() => {}), []);
 
   useEffect(() => {
     alive.current = true;
@@ -50,8 +55,12 @@ export function EditPhoneScreen({ phone }: { phone: string }) {
     const dialCode = login.dialCode;
     const n = phoneNumbers(typed, dialCode);
     let verificationId: string;
+    // Listening before the code is asked for: a text that beats the code screen still fills it.
+    await platform.smsCode.start().catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'sms'));
     try {
-      verificationId = await platform.phoneAuth.sendCode(n.verification);
+      const sent = await platform.phoneAuth.verifyPhoneNumber(n.verification, { timeout: VERIFY_TIMEOUT_SECONDS, resendToken: resendToken.current });
+      if (sent.resendToken != null) resendToken.current = sent.resendToken;
+      verificationId = sent.verificationId;
     } catch (e) {
       const key = sendFailureKey(e);
       ui.message(key ? tr(key) : messageOf(e), { color: RED });
