@@ -28,7 +28,9 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: findChromium(), args: BROWSER_ARGS },
     ...PHONE,
-    trace: 'retain-on-failure',
+    // The page as it stood at each step, without the film of screenshots: that film cost about a third
+    // of the whole run's processor time. The failure's own screenshot is kept beside it.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
     screenshot: 'only-on-failure',
   },
 });

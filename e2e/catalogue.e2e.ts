@@ -45,12 +45,19 @@ const scrollToEnd = (page: Page, name: string) =>
 /** Scrolls a grid to its end until it shows `count` products, then twice more, as a finger pulling at its end would. */
 async function scrollThrough(page: Page, name: string, part: string, count: number) {
   const grid = screen(page, name);
-  await expect
-    .poll(async () => {
-      await scrollToEnd(page, name);
-      return (await shownIds(grid, part)).length;
-    })
-    .toBe(count);
+  // A page at a time, each within the usual wait: every scroll to the end brings the next one.
+  let shown = (await shownIds(grid, part)).length;
+  while (shown < count) {
+    const before = shown;
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page, name);
+        shown = (await shownIds(grid, part)).length;
+        return shown;
+      })
+      .toBeGreaterThan(before);
+  }
+  expect(shown).toBe(count);
   for (let i = 0; i < 2; i++) await scrollToEnd(page, name);
 }
 

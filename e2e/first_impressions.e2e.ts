@@ -458,13 +458,8 @@ test.describe('first impressions', () => {
         await page.goto(`${store.url}/health`);
         await storePrefs(page, { ...casePrefs(theme, lang), isIntro: true, tool_tip: false });
         await page.goto(`${store.url}/`);
+        // The daily pop-up comes only at the end of the guide, which this shopper has seen.
         await pastIntro(page);
-        const popup = page.locator('[data-part="BannerPopImage"]');
-        await popup.waitFor({ timeout: 2000 }).catch(() => {});
-        if (await popup.count()) {
-          await popup.locator('[data-part="close-banner"]').click();
-          await expect(popup).toHaveCount(0);
-        }
 
         // Every section from the top to the end: content or a placeholder, no broken picture, readable texts.
         const unreadable: string[] = [];
