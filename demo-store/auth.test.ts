@@ -105,7 +105,8 @@ describe('consumer key and secret in the query', () => {
     ['https behind a trusted proxy, WooCommerce route', () => proxied, 'wc/v3', https, 200],
     ['https behind a trusted proxy, wallet route', () => proxied, 'wc/v2', https, 200],
     ['https behind a trusted proxy, plug-in route', () => proxied, 'zarn-admin/v1', https, 401],
-    ['https behind a trusted proxy, WordPress route', () => proxied, 'wp/v2', https, 401],
+    // WordPress's reads ask for nothing, whatever the query holds.
+    ['https behind a trusted proxy, WordPress route', () => proxied, 'wp/v2', https, 200],
     ['plain http', () => proxied, 'wc/v3', {}, 401],
     ['a forwarded scheme the store was not told to trust', () => store, 'wc/v3', https, 401],
   ])('%s', async (_name, s, route, init, status) => {

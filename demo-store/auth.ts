@@ -14,10 +14,12 @@ const refuse = (message: string): DemoResponse => wcError('woocommerce_rest_auth
 
 /**
  * Checks a REST request's authorisation as WooCommerce does; returns the refusal, or null when it may
- * pass. Over https the WooCommerce routes take the consumer key and secret in the query; everything
- * else needs an OAuth 1.0a HMAC-SHA1 signature with a fresh timestamp and an unused nonce.
+ * pass. WordPress's own reads need nothing (a signature on them is not looked at). Over https the
+ * WooCommerce routes take the consumer key and secret in the query; everything else needs an OAuth
+ * 1.0a HMAC-SHA1 signature with a fresh timestamp and an unused nonce.
  */
 export function authorize(req: DemoRequest, keys: ConsumerKeys, state: StoreState, nowMs = Date.now()): DemoResponse | null {
+  if (req.method === 'GET' && req.url.pathname.startsWith('/wp-json/wp/v2/')) return null;
   const query = formPairs(req.url.search.slice(1));
   const has = (name: string) => query.some(([k]) => k === name);
   const https = req.url.protocol === 'https:';

@@ -66,7 +66,8 @@ const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'access-control-allow-headers': 'Content-Type, If-None-Match, Cache-Control, Authorization, X-Login-Cookie',
-  'access-control-expose-headers': 'zarn-etag, ETag',
+  // WordPress's list, with the plug-in's entity tag.
+  'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link, zarn-etag',
 };
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;

@@ -87,6 +87,17 @@ async function choose(f: Locator, label: string, value: string) {
   await picker(f, label).selectOption(value);
 }
 
+/** A guest with a mug set in the cart, in the address form the native checkout opens (Indonesia preselected). */
+async function guestForm() {
+  const s = await launch({ cart: mugSet() });
+  const { page } = s;
+  const c = await toCheckout(page);
+  await c.getByRole('button', { name: 'Add or change address' }).click();
+  const f = form(page);
+  await expect(picker(f, 'Country')).toHaveValue('ID');
+  return { s, page, c, f };
+}
+
 /** Types into the address search and takes the first suggestion. */
 async function searchPlace(f: Locator, text: string) {
   await search(f).fill(text);
@@ -169,12 +180,7 @@ test.describe('addresses and the phone number in the browser', () => {
   });
 
   test("a guest's address from the form becomes the checkout's address and destination", async () => {
-    const s = await launch({ cart: mugSet() });
-    const { page } = s;
-    const c = await toCheckout(page);
-    await c.getByRole('button', { name: 'Add or change address' }).click();
-    const f = form(page);
-    await expect(picker(f, 'Country')).toHaveValue('ID');
+    const { s, page, c, f } = await guestForm();
     await choose(f, 'State / province', 'JK');
     await choose(f, 'Town / city', '153');
     await choose(f, 'Subdistrict', '2104');
@@ -195,6 +201,40 @@ test.describe('addresses and the phone number in the browser', () => {
       'ID', 'JK', '12160', 'Jakarta Selatan', 'Kebayoran Baru',
     ]);
     expect(appErrors(s)).toEqual([]);
+  });
+
+  test("the store's country and state names as a shopper reads them; states with codes of digits", async () => {
+    const { s, page, c, f } = await guestForm();
+    // WooCommerce sends "Cura&ccedil;ao", "&Aacute;vila": none shows a reference.
+    const countries = await picker(f, 'Country').locator('option').allTextContents();
+    expect(countries).toEqual(expect.arrayContaining(['Curaçao', 'Saint Barthélemy', 'São Tomé and Príncipe']));
+    expect(countries.filter((t) => /&[#\w]+;/.test(t))).toEqual([]);
+    await picker(f, 'Country').selectOption('ES');
+    await expect(picker(f, 'State / province').locator('option')).toContainText(['A Coruña', 'Ávila', 'Madrid']);
+    // The islands' codes come as JSON numbers: picked, and kept, all the same.
+    await picker(f, 'Country').selectOption('UM');
+    await choose(f, 'State / province', '84');
+    await expect(picker(f, 'State / province').locator('option:checked')).toHaveText('Howland Island');
+
+    await picker(f, 'Country').selectOption('CW');
+    await expect(picker(f, 'Country').locator('option:checked')).toHaveText('Curaçao');
+    await fill(f, {
+      'Your first name': 'Eva',
+      'Your last name': 'Martina',
+      'Town / city': 'Willemstad',
+      'Street address': 'Handelskade 12',
+      Postcode: '0000',
+      Phone: '59995120000',
+      'E-mail': 'eva@example.test',
+    });
+    await searchPlace(f, 'braga');
+    await f.getByRole('button', { name: 'Save' }).click();
+    await expect(c.locator('[data-part="address-line"]').last()).toHaveText('Curaçao - 0000');
+    expect(await pref(page, 'country_id')).toBe('CW');
+    // The number went out as its text to the town look-up, which knows Indonesia's provinces only (404 for the others).
+    const looked = s.store.state.received.filter((r) => r.path.endsWith('/states')).map((r) => r.query.code);
+    expect(looked.toSorted()).toEqual(['81', '84', 'AC', 'C']);
+    expect(appErrors(s)).toEqual(['C', '81', '84'].map(() => 'Failed to load resource: the server responded with a status of 404 (Not Found)'));
   });
 
   test("a save the store refuses leaves the checkout's destination as it was; the accepted one is shown and shipped to", async () => {

@@ -117,6 +117,23 @@ test.describe('the blog', () => {
     await expect(page.locator('[data-screen="BlogDetail"]')).toHaveCount(0);
   });
 
+  test('names as WordPress sends them read as a shopper reads them: the commenter Tom & "Co", the post\'s category', async () => {
+    const s = await launch();
+    const { page } = s;
+    await openBlog(page);
+    const card = blog(page).locator('[data-post-id="503"]');
+    await expect(card.locator('[data-part="comment-count"]')).toContainText('3');
+    await card.click();
+    const post = screen(page, 'BlogDetail');
+    await expect(post.locator('[data-part="comments"][data-state="shown"]')).toBeVisible();
+    // WordPress sends "Tom &amp; \"Co\"" and "Food &amp; Drink".
+    await expect(post.locator('[data-part="comment-author"]')).toHaveText(['Zoë Brontë', 'Tom & "Co"', 'Nadia']);
+    await expect(post.locator('[data-part="categories"]')).toHaveText('Food & Drink');
+    await expect(post.getByText('Tom & "Co"', { exact: true })).toBeVisible();
+    expect(await post.innerText()).not.toMatch(/&[#\w]+;/);
+    expect(appErrors(s)).toEqual([]);
+  });
+
   test('a signed-in shopper posts a comment and sees it at the top', async () => {
     const s = await launch({ biometricOffer: false });
     const { page } = s;

@@ -42,7 +42,7 @@ export interface SeedComment {
 
 export const BLOG_CATEGORIES: readonly BlogCategory[] = [
   { id: 61, slug: 'style', name: tx('Style', 'Gaya') },
-  { id: 62, slug: 'kitchen', name: tx('Kitchen', 'Dapur') },
+  { id: 62, slug: 'kitchen', name: tx('Food & Drink', 'Makanan & Minuman') },
   { id: 63, slug: 'gadgets', name: tx('Gadgets', 'Gawai') },
   { id: 64, slug: 'news', name: tx('Shop news', 'Kabar toko') },
 ];
@@ -116,6 +116,8 @@ export const COMMENTS: readonly SeedComment[] = [
   { id: 903, post: 501, parent: 0, authorName: '6281234567890', date: '2025-06-22T10:00:00', text: 'Does this work for linen too?', status: 'approved' },
   { id: 904, post: 501, parent: 0, authorName: 'Anon', date: '2025-06-22T11:00:00', text: 'Waiting for approval.', status: 'hold' },
   { id: 905, post: 503, parent: 0, authorName: 'Nadia', date: '2025-06-06T07:00:00', text: 'Tried it with oat milk: perfect.', status: 'approved' },
+  { id: 906, post: 503, parent: 0, authorName: 'Tom & "Co"', date: '2025-06-07T12:00:00', text: 'We serve it in our café now.', status: 'approved' },
+  { id: 907, post: 503, parent: 0, authorName: 'Zoë Brontë', date: '2025-06-08T09:00:00', text: 'Less syrup for me.', status: 'approved' },
 ];
 
 export const FIRST_NEW_COMMENT_ID = 2001;

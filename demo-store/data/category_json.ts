@@ -3,6 +3,7 @@ import { tx, type Lang, type Texts } from './i18n';
 import { mediaUrl } from './media_urls';
 import { PRODUCTS } from './products';
 import type { SeedCategory } from './types';
+import { storedName } from './wp_text';
 
 type Json = Record<string, unknown>;
 
@@ -105,7 +106,7 @@ export function wcCategoryJson(c: SeedCategory, base: string, lang: Lang): Json 
   if (c.parent !== 0) links.up = [{ href: `${base}/wp-json/wc/v3/products/categories/${c.parent}` }];
   return {
     id: c.id,
-    name: c.name[lang],
+    name: storedName(c.name[lang]),
     slug: c.slug,
     parent: c.parent,
     description: c.description[lang],

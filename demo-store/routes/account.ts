@@ -67,7 +67,10 @@ interface Region {
   states: Array<{ code: string; name: string }>;
 }
 
-/** The store's countries; Indonesia's provinces carry the city look-up's cities. */
+/**
+ * The store's countries, their names as WooCommerce holds them (letters outside ASCII as HTML
+ * references); Indonesia's provinces carry the city look-up's cities.
+ */
 const COUNTRIES: Region[] = [
   { code: 'US', name: 'United States (US)', states: [{ code: 'CA', name: 'California' }, { code: 'NY', name: 'New York' }, { code: 'TX', name: 'Texas' }] },
   { code: 'AU', name: 'Australia', states: [{ code: 'NSW', name: 'New South Wales' }, { code: 'VIC', name: 'Victoria' }, { code: 'QLD', name: 'Queensland' }] },
@@ -90,7 +93,19 @@ const COUNTRIES: Region[] = [
   { code: 'IN', name: 'India', states: [{ code: 'DL', name: 'Delhi' }, { code: 'KA', name: 'Karnataka' }, { code: 'MH', name: 'Maharashtra' }] },
   { code: 'MY', name: 'Malaysia', states: [{ code: 'JHR', name: 'Johor' }, { code: 'KUL', name: 'Kuala Lumpur' }, { code: 'SGR', name: 'Selangor' }] },
   { code: 'SG', name: 'Singapore', states: [] },
+  { code: 'CW', name: 'Cura&ccedil;ao', states: [] },
+  { code: 'BL', name: 'Saint Barth&eacute;lemy', states: [] },
+  { code: 'ST', name: 'S&atilde;o Tom&eacute; and Pr&iacute;ncipe', states: [] },
+  { code: 'ES', name: 'Spain', states: [{ code: 'C', name: 'A Coru&ntilde;a' }, { code: 'AV', name: '&Aacute;vila' }, { code: 'M', name: 'Madrid' }] },
+  {
+    code: 'UM',
+    name: 'United States (US) Minor Outlying Islands',
+    states: [{ code: '81', name: 'Baker Island' }, { code: '84', name: 'Howland Island' }, { code: '86', name: 'Jarvis Island' }, { code: '67', name: 'Johnston Atoll' }],
+  },
 ];
+
+/** A state code in the answer: WooCommerce's list keys, so a code of plain digits goes as a number. */
+const stateCode = (code: string): string | number => (/^(0|[1-9]\d*)$/.test(code) ? Number(code) : code);
 
 interface SeedCity {
   id: number;
@@ -125,7 +140,7 @@ function countriesJson(b: string) {
   return COUNTRIES.map((c) => ({
     code: c.code,
     name: c.name,
-    states: c.states.map((s) => ({ code: s.code, name: s.name })),
+    states: c.states.map((s) => ({ code: stateCode(s.code), name: s.name })),
     _links: { self: [{ href: `${b}${WC}data/countries/${c.code.toLowerCase()}` }], collection: [{ href: `${b}${WC}data/countries` }] },
   }));
 }

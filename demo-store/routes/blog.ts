@@ -7,9 +7,12 @@ import { catalogueRun } from '../data/run_state';
 import { BLOG_AUTHORS, BLOG_CATEGORIES, COMMENTS, FIRST_NEW_COMMENT_ID, postById, POSTS, type SeedComment, type SeedPost } from '../data/blog';
 import type { Account } from '../shoppers';
 import { bodyOf, checked, invalid, PLUGIN, shopperOf, wholeOf } from './products';
+import { pageHeaders, storedName } from '../data/wp_text';
 
 const WP = '/wp-json/wp/v2';
 const MAX_COMMENT = 5000;
+/** WordPress's answer to an address no route's pattern matches (its ids are digits). */
+const NO_ROUTE = wcError('rest_no_route', 'No route was found matching the URL and request method.', 404);
 
 interface BlogRun {
   comments: SeedComment[];
@@ -41,7 +44,7 @@ function commentJson(c: SeedComment, base: string): Record<string, unknown> {
     post: c.post,
     parent: c.parent,
     author: c.accountId ?? 0,
-    author_name: c.authorName,
+    author_name: storedName(c.authorName),
     author_url: '',
     date: c.date,
     date_gmt: c.date,
@@ -53,11 +56,17 @@ function commentJson(c: SeedComment, base: string): Record<string, unknown> {
   };
 }
 
+/** The approved comments (of one post), newest first, as WordPress lists and embeds them. */
+const approvedComments = (state: StoreState, post?: number): SeedComment[] =>
+  blogRun(state)
+    .comments.filter((c) => c.status === 'approved' && (post === undefined || c.post === post))
+    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
+
 /** A post as WordPress sends it with "_embed": author, picture, categories and comments inside. */
 function postJson(p: SeedPost, base: string, lang: Lang, state: StoreState): Record<string, unknown> {
   const author = BLOG_AUTHORS.find((a) => a.id === p.author)!;
   const categories = BLOG_CATEGORIES.filter((c) => p.categories.includes(c.id));
-  const replies = blogRun(state).comments.filter((c) => c.post === p.id && c.status === 'approved');
+  const replies = approvedComments(state, p.id);
   const body = p.body.map((t) => paragraphs(t[lang])).join('');
   return {
     id: p.id,
@@ -76,9 +85,9 @@ function postJson(p: SeedPost, base: string, lang: Lang, state: StoreState): Rec
     comment_status: 'open',
     categories: p.categories,
     _embedded: {
-      author: [{ id: author.id, name: author.name, slug: author.slug, link: `${base}/author/${author.slug}/` }],
+      author: [{ id: author.id, name: storedName(author.name), slug: author.slug, link: `${base}/author/${author.slug}/` }],
       'wp:featuredmedia': [{ id: p.id * 10, source_url: pictureUrl(base, p), media_type: 'image', alt_text: p.title[lang] }],
-      'wp:term': [categories.map((c) => ({ id: c.id, name: c.name[lang], slug: c.slug, taxonomy: 'category' })), []],
+      'wp:term': [categories.map((c) => ({ id: c.id, name: storedName(c.name[lang]), slug: c.slug, taxonomy: 'category' })), []],
       ...(replies.length > 0 ? { replies: [replies.map((c) => commentJson(c, base))] } : {}),
     },
   };
@@ -124,7 +133,16 @@ function wpPosts(req: DemoRequest, state: StoreState): DemoResponse {
   const perPage = wholeOf(q.get('per_page'), 'per_page', 1, 100) ?? 10;
   const list = (slug !== null ? POSTS.filter((p) => slug.split(',').includes(p.slug)) : [...POSTS]).sort(newestFirst);
   if (page > 1 && (page - 1) * perPage >= list.length) return wcError('rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.', 400);
-  return json(list.slice((page - 1) * perPage, page * perPage).map((p) => postJson(p, req.url.origin, lang, state)));
+  const headers = pageHeaders(req.url, `${WP}/posts`, page, list.length, perPage);
+  return json(list.slice((page - 1) * perPage, page * perPage).map((p) => postJson(p, req.url.origin, lang, state)), 200, headers);
+}
+
+/** WordPress "posts/<id>": one post. */
+function wpPost(req: DemoRequest, state: StoreState): DemoResponse {
+  if (!/^\d+$/.test(req.params.id)) return NO_ROUTE;
+  const p = postById(Number(req.params.id));
+  if (!p) return wcError('rest_post_invalid_id', 'Invalid post ID.', 404);
+  return json(postJson(p, req.url.origin, langFrom(req.query.get('lang')), state));
 }
 
 /** WordPress "comments": a post's approved comments, newest first. */
@@ -133,14 +151,22 @@ function wpComments(req: DemoRequest, state: StoreState): DemoResponse {
   const post = wholeOf(q.get('post'), 'post');
   const page = wholeOf(q.get('page'), 'page', 1, 1000) ?? 1;
   const perPage = wholeOf(q.get('per_page'), 'per_page', 1, 100) ?? 10;
-  const list = blogRun(state)
-    .comments.filter((c) => c.status === 'approved' && (post === undefined || c.post === post))
-    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id));
+  const list = approvedComments(state, post);
   return json(
     list.slice((page - 1) * perPage, page * perPage).map((c) => commentJson(c, req.url.origin)),
     200,
-    { 'x-wp-total': String(list.length), 'x-wp-totalpages': String(Math.ceil(list.length / perPage)) },
+    pageHeaders(req.url, `${WP}/comments`, page, list.length, perPage),
   );
+}
+
+/** WordPress "comments/<id>": one approved comment. */
+function wpComment(req: DemoRequest, state: StoreState): DemoResponse {
+  if (!/^\d+$/.test(req.params.id)) return NO_ROUTE;
+  const id = Number(req.params.id);
+  const c = blogRun(state).comments.find((x) => x.id === id);
+  if (!c) return wcError('rest_comment_invalid_id', 'Invalid comment ID.', 404);
+  if (c.status !== 'approved') return wcError('rest_cannot_read', 'Sorry, you are not allowed to read this comment.', 401);
+  return json(commentJson(c, req.url.origin));
 }
 
 const nameOf = (a: Account) => [a.firstName, a.lastName].filter((s) => s.trim() !== '').join(' ') || a.username;
@@ -192,6 +218,8 @@ export const routes: Route[] = [
   { method: 'POST', path: `${PLUGIN}/post_comment`, handler: checked(postComment) },
   { method: 'GET', path: `${WP}/posts`, handler: checked(wpPosts) },
   { method: 'GET', path: `${WP}/posts/`, handler: checked(wpPosts) },
+  { method: 'GET', path: `${WP}/posts/:id`, handler: checked(wpPost) },
   { method: 'GET', path: `${WP}/comments`, handler: checked(wpComments) },
+  { method: 'GET', path: `${WP}/comments/:id`, handler: checked(wpComment) },
   { method: 'GET', path: '/demo-blog-media/:file', auth: 'none', handler: blogPicture },
 ];

@@ -14,6 +14,7 @@ import { PROFILES } from '../data/profiles';
 import { catalogueRun } from '../data/run_state';
 import { shopperFromCookie } from '../data/shopper';
 import { generalSettings } from '../data/store_settings';
+import { pageHeaders } from '../data/wp_text';
 
 const PLUGIN = '/wp-json/zarn-admin/v1';
 const WC = '/wp-json/wc/v3';
@@ -127,13 +128,19 @@ function wcCategories(req: DemoRequest): DemoResponse {
   const all = CATEGORIES.filter((c) => parent === undefined || c.parent === parent).sort(
     (a, b) => a.name[lang].localeCompare(b.name[lang], lang) * (order === 'desc' ? -1 : 1) || a.id - b.id,
   );
-  const total = all.length;
-  const headers = { 'x-wp-total': String(total), 'x-wp-totalpages': String(Math.ceil(total / perPage)) };
   return json(
     page(all, pageNo, perPage).map((c) => wcCategoryJson(c, req.url.origin, lang)),
     200,
-    headers,
+    pageHeaders(req.url, `${WC}/products/categories`, pageNo, all.length, perPage),
   );
+}
+
+/** WooCommerce's "products/categories/<id>": one category. */
+function wcCategory(req: DemoRequest): DemoResponse {
+  if (!/^\d+$/.test(req.params.id)) return wcError('rest_no_route', 'No route was found matching the URL and request method.', 404);
+  const c = CATEGORIES.find((x) => x.id === Number(req.params.id));
+  if (!c) return wcError('woocommerce_rest_term_invalid', 'Resource does not exist.', 404);
+  return json(wcCategoryJson(c, req.url.origin, langFrom(req.query.get('lang'))));
 }
 
 function currencies(req: DemoRequest, state: StoreState): DemoResponse {
@@ -191,4 +198,5 @@ export const routes: Route[] = [
   { method: 'POST', path: `${PLUGIN}/list-categories`, handler: checked(listCategories) },
   { method: 'POST', path: `${PLUGIN}/list-produk`, handler: checked(listProducts) },
   { method: 'GET', path: `${WC}/products/categories`, handler: checked(wcCategories) },
+  { method: 'GET', path: `${WC}/products/categories/:id`, handler: wcCategory },
 ];

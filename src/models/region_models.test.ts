@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { City, CountriesModel, Subdistrict } from './region_models';
+import { City, CountriesModel, States, Subdistrict } from './region_models';
+import { countryName, stateName } from '../provider/address_rules';
 import countries from './fixtures/woo_countries.json';
 import lookUp from './fixtures/city_list.json';
 
@@ -7,10 +8,35 @@ describe('CountriesModel read from the WooCommerce data/countries answer', () =>
   const list = countries.map((c) => CountriesModel.fromJson(c));
 
   it('holds the countries, their states and links', () => {
-    expect(list.map((c) => c.code)).toEqual(['AD', 'ID']);
+    expect(list.map((c) => c.code)).toEqual(['AD', 'ID', 'CW', 'ES', 'UM']);
     expect(list[0].states).toEqual([]);
     expect(list[1].states?.map((s) => s.name)).toEqual(['Daerah Istimewa Aceh', 'Jawa Barat', 'DKI Jakarta']);
     expect(list[1].links?.collection?.[0].href).toBe('https://shop.example.com/wp-json/wc/v3/data/countries');
+  });
+
+  it('holds the names decoded, as WooCommerce sends them with HTML references', () => {
+    expect(list.map((c) => c.name)).toEqual(['Andorra', 'Indonesia', 'Curaçao', 'Spain', 'United States (US) Minor Outlying Islands']);
+    expect(list[3].states?.map((s) => s.name)).toEqual(['A Coruña', 'Ávila']);
+    expect(countryName(list, 'CW')).toBe('Curaçao');
+    expect(stateName(list, 'ES', 'AV')).toBe('Ávila');
+  });
+
+  it.each<[string, string]>([
+    ['Trinidad &amp; Tobago', 'Trinidad & Tobago'],
+    // Decoded once: a reference written out stays one on screen.
+    ['Tom &amp;amp; Co', 'Tom &amp; Co'],
+    ['C&ocirc;te d&#039;Ivoire', "Côte d'Ivoire"],
+    ['Fish & Chips', 'Fish & Chips'],
+  ])('reads the name %s as %s', (name, shown) => {
+    expect(CountriesModel.fromJson({ code: 'XX', name }).name).toBe(shown);
+    expect(States.fromJson({ code: 'YY', name }).name).toBe(shown);
+  });
+
+  it('keeps numeric state codes as sent, and finds them by their text form', () => {
+    const islands = list[4];
+    expect(islands.states?.map((s) => s.code)).toEqual([81, 84]);
+    expect(stateName(list, 'UM', '84')).toBe('Howland Island');
+    expect(stateName(list, 'UM', '99')).toBe('99');
   });
 
   it('writes its keys in order and reads its own output back', () => {

@@ -1,7 +1,14 @@
+import { convertHtmlUnescape } from '../utils/utility';
 import { asMap, nul, obj, recordList, str, textForm, type JsonMap } from './json_read';
 import { Links } from './customer_models';
 
-/** One state of a country. */
+/** A country's or a state's name: WooCommerce sends them with HTML references ("Cura&ccedil;ao"). */
+const regionName = (m: JsonMap): string | undefined => {
+  const name = str(m, 'name');
+  return name === undefined ? undefined : convertHtmlUnescape(name);
+};
+
+/** One state of a country; its code a text or, as WooCommerce sends digits, a number. */
 export class States {
   code?: unknown;
   name?: string;
@@ -10,7 +17,7 @@ export class States {
     const m = asMap(json, 'state');
     const s = new States();
     s.code = m.code ?? undefined;
-    s.name = str(m, 'name');
+    s.name = regionName(m);
     return s;
   }
 
@@ -19,7 +26,7 @@ export class States {
   }
 }
 
-/** One country of the store, with its states. */
+/** One country of the store, with its states; the names are held decoded (the records are not stored). */
 export class CountriesModel {
   code?: string;
   name?: string;
@@ -30,7 +37,7 @@ export class CountriesModel {
     const m = asMap(json, 'country');
     const c = new CountriesModel();
     c.code = str(m, 'code');
-    c.name = str(m, 'name');
+    c.name = regionName(m);
     c.states = recordList(m, 'states', States.fromJson, 'state');
     const links = obj(m, '_links');
     if (links) c.links = Links.fromJson(links);

@@ -63,6 +63,12 @@ const SHOP_ROUTES = new Set([
   'GET /zarn-checkout',
 ]);
 
+/** Routes of the shop that the app does not ask, which the demo store answers as the shop does (a missing record's error, say). */
+const SHOP_ONLY = new Set([
+  ...['posts/:id', 'comments/:id'].map((r) => `GET /wp-json/wp/v2/${r}`),
+  'GET /wp-json/wc/v3/products/categories/:id',
+]);
+
 const routeOf = (method: string, path: string) => `${method} ${path.replace(/\/\d+$/, '/:id').replace(/(.)\/$/, '$1')}`;
 
 /**
@@ -304,7 +310,7 @@ describe('what the app asks of the shop', () => {
 
   it('the demo store answers no route of the shop\'s API that the shop does not have', () => {
     const demo = allRoutes.filter((r) => r.path.startsWith('/wp-json/')).map((r) => routeOf(r.method, r.path));
-    expect(demo.filter((r) => !SHOP_ROUTES.has(r))).toEqual([]);
+    expect(demo.filter((r) => !SHOP_ROUTES.has(r) && !SHOP_ONLY.has(r))).toEqual([]);
   });
 });
 

@@ -70,7 +70,9 @@ describe('opening a post', () => {
     await waitFor(() => expect(part('title')?.textContent).toBe('The perfect iced latte at home'));
     await commentsShown();
     expect(routes()).toEqual(['posts/', 'comments']);
-    expect(authors()).toEqual(['Nadia']);
+    // Names as WordPress sends them ("Tom &amp; \"Co\""), shown decoded.
+    expect(authors()).toEqual(['Zoë Brontë', 'Tom & "Co"', 'Nadia']);
+    expect(part('categories')!.textContent).toBe('Food & Drink');
   });
 
   it('by id (a banner)', async () => {
@@ -120,7 +122,7 @@ describe('commenting', () => {
     await act(async () => {
       fireEvent.click(part('send')!);
     });
-    await waitFor(() => expect(authors()).toEqual(['Ana Wijaya', 'Nadia']));
+    await waitFor(() => expect(authors()).toEqual(['Ana Wijaya', 'Zoë Brontë', 'Tom & "Co"', 'Nadia']));
     expect(box().value).toBe('');
     const sent = store.state.received.find((r) => r.path.endsWith('/post_comment'))!.body as Record<string, unknown>;
     expect([sent.post, sent.comment]).toEqual(['503', 'Palm sugar makes it.']);

@@ -52,6 +52,13 @@ describe('the category browser', () => {
     expect(calls).toEqual([['BrandProducts', { categoryId: '24', title: 'Coffee &amp; Tea', slug: '' }]]);
   });
 
+  it('an entry shows its name decoded, and hands it on as sent (the next page decodes it once)', async () => {
+    const { c, entries } = await browser((h) => h.allCategories.push(entry(20, 'Home &amp; Living', 0), entry(29, 'R&amp;amp;D', 0)));
+    expect(entries().slice(3).map((e) => e.textContent)).toEqual(['Home & Living', 'R&amp;D']);
+    fireEvent.click(entries()[3]);
+    expect(c.selectedCategoryTitle).toBe('Home &amp; Living');
+  });
+
   it('each entry loads its pane, and the selection is kept in the holder', async () => {
     const { c, loads, entries } = await browser();
     fireEvent.click(entries()[1]);

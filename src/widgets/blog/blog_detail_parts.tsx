@@ -6,7 +6,7 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import type { BlogCommentModel } from '../../models/content_models';
 import { NetworkImage } from '../../utils/network_image';
-import { convertDateFormatShortMonth, responsiveFont } from '../../utils/utility';
+import { convertDateFormatShortMonth, convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { useDirection } from '../home/banner/use_direction';
 import { NoPicture } from './blog_grid_item';
 import { maskAuthorName, shopDate } from './blog_rules';
@@ -102,12 +102,12 @@ export function CategoryChips({ names }: { names: readonly string[] }) {
 }
 
 /**
- * One comment: its author (a number masked), its date and its text. A reader's comment is shown as
- * plain text, whatever markup it carries.
+ * One comment: its author (its HTML references decoded, a number masked), its date and its text. A
+ * reader's comment is shown as plain text, whatever markup it carries.
  */
 export function CommentRow({ comment }: { comment: BlogCommentModel }) {
   const date = shopDate(comment.date);
-  const name = comment.authorName ?? '';
+  const name = convertHtmlUnescape(comment.authorName ?? '');
   const shown = maskAuthorName(name);
   return (
     <div className="blog-comment" data-part="comment" data-comment-id={comment.id}>

@@ -1,6 +1,7 @@
 import type { BannerMiniModel } from '../../models/settings_models';
 import type { BlogModel } from '../../models/content_models';
 import { bannerTarget, type BannerTarget } from '../home/banner/banner_links';
+import { convertHtmlUnescape } from '../../utils/utility';
 
 /**
  * What a tap on the blog banner opens: only a banner with a product id reacts; the kinds are compared
@@ -30,8 +31,8 @@ export function maskAuthorName(name: string): string {
   return STARS + (shown > 0 ? chars.slice(-shown).join('') : '');
 }
 
-/** A post's author for its card: "Admin" when the post names none. */
-export const authorOf = (p: Pick<BlogModel, 'author'>): string => (p.author && p.author.trim() !== '' ? p.author : 'Admin');
+/** A post's author as shown (its HTML references decoded): "Admin" when the post names none. */
+export const authorOf = (p: Pick<BlogModel, 'author'>): string => (p.author && p.author.trim() !== '' ? convertHtmlUnescape(p.author) : 'Admin');
 
 /** The comments a post carries with it. */
 export const replyCount = (p: Pick<BlogModel, 'blogCommentaries'>): number => p.blogCommentaries?.length ?? 0;

@@ -1,5 +1,5 @@
 import { NetworkImage } from '../../utils/network_image';
-import { responsiveFont } from '../../utils/utility';
+import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { BrokenImageIcon } from '../home/cards/icons';
 import './category.css';
 
@@ -10,7 +10,7 @@ export interface CategoryEntryProps {
   onTap: () => void;
 }
 
-/** One entry of the category browser's left pane: its picture over its title, a bar at its start when selected. */
+/** One entry of the category browser's left pane: its picture over its title (decoded), a bar at its start when selected. */
 export function CategoryEntry({ title, image, selected, onTap }: CategoryEntryProps) {
   return (
     <button type="button" className={selected ? 'category-entry selected' : 'category-entry'} aria-pressed={selected} data-part="category-entry" onClick={onTap}>
@@ -19,7 +19,7 @@ export function CategoryEntry({ title, image, selected, onTap }: CategoryEntryPr
         {image ? <NetworkImage src={image} fit="contain" errorWidget={<BrokenImageIcon size={30} />} /> : <BrokenImageIcon size={30} />}
       </span>
       <span className="category-entry-title" style={{ fontSize: responsiveFont(8) }}>
-        {title}
+        {convertHtmlUnescape(title)}
       </span>
     </button>
   );
