@@ -14,6 +14,7 @@ import { PROFILES } from '../data/profiles';
 import { catalogueRun } from '../data/run_state';
 import { shopperFromCookie } from '../data/shopper';
 import { generalSettings } from '../data/store_settings';
+import { runRatings } from './reviews';
 
 const PLUGIN = '/wp-json/zarn-admin/v1';
 const WC = '/wp-json/wc/v3';
@@ -96,7 +97,7 @@ function listProducts(req: DemoRequest, state: StoreState): DemoResponse {
     seed: catalogueRun(state).randSeed,
   });
   const shopper = shopperFromCookie(state, typeof b.cookie === 'string' ? b.cookie : null);
-  return json(found.map((p) => productJson(p, { base: req.url.origin, lang, wishlist: shopper.wishlist })));
+  return json(found.map((p) => productJson(p, { base: req.url.origin, lang, wishlist: shopper.wishlist, ratings: runRatings(state) })));
 }
 
 /** One page of a list; without a page number, the whole list. */
