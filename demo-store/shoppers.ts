@@ -212,9 +212,19 @@ const seedHash = (name: keyof typeof DEMO_LOGINS) =>
 
 const DAY = 24 * 3600 * 1000;
 
+const ANA_ID = 101;
+const BUDI_ID = 102;
+
+/**
+ * The number of each seed account's first seeded order; its history's numbers follow it, and no other
+ * order takes them. Ana's messages and points name her first order.
+ */
+export const FIRST_SEEDED_ORDER: Readonly<Record<number, number>> = { [ANA_ID]: 5001, [BUDI_ID]: 5101 };
+const ANA_FIRST_ORDER = String(FIRST_SEEDED_ORDER[ANA_ID]);
+
 function seedAccounts(now: number): Account[] {
   const ana: Account = {
-    id: 101,
+    id: ANA_ID,
     username: 'ana',
     email: DEMO_LOGINS.ana.email,
     firstName: 'Ana',
@@ -259,12 +269,13 @@ function seedAccounts(now: number): Account[] {
       },
     ],
     membershipPlan: 'Gold Member',
+    // The balance is the sum of the log, newest first.
     points: {
-      balance: 120,
+      balance: 1200,
       label: 'Points',
       events: [
-        { id: '9001', user_id: '101', points: 100, type: 'order-placed', user_points_id: '1', order_id: '5001', admin_user_id: '', data: null, date: '2025-05-02 10:00:00', date_display_human: '2 months ago', date_display: 'May 2, 2025', description: 'Points earned for purchase #5001' },
-        { id: '9002', user_id: '101', points: 20, type: 'product-review', user_points_id: '1', order_id: '', admin_user_id: '', data: null, date: '2025-06-10 09:30:00', date_display_human: '1 month ago', date_display: 'June 10, 2025', description: 'Points earned for a review' },
+        { id: '9002', user_id: '101', points: 200, type: 'product-review', user_points_id: '1', order_id: '', admin_user_id: '', data: null, date: '2025-06-10 09:30:00', date_display_human: '1 month ago', date_display: 'June 10, 2025', description: 'Points earned for a review' },
+        { id: '9001', user_id: '101', points: 1000, type: 'order-placed', user_points_id: '1', order_id: ANA_FIRST_ORDER, admin_user_id: '', data: null, date: '2025-05-02 10:00:00', date_display_human: '2 months ago', date_display: 'May 2, 2025', description: `Points earned for purchase #${ANA_FIRST_ORDER}` },
       ],
     },
     referralCode: 'ANA42',
@@ -273,19 +284,19 @@ function seedAccounts(now: number): Account[] {
     chat: [
       { id: 1, from: 'shopper', message: 'Hello, is the cotton tee still in stock in blue?', type: 'product', image: '', postId: '1001', read: true, at: now - 2 * DAY },
       { id: 2, from: 'store', message: 'Hi Ana! Yes, blue is in stock in every size.', type: 'chat', image: '', postId: null, read: true, at: now - 2 * DAY + 600_000 },
-      { id: 3, from: 'store', message: 'Your order #5001 has been shipped.', type: 'chat', image: '', postId: null, read: false, at: now - 3_600_000 },
+      { id: 3, from: 'store', message: `Your order #${ANA_FIRST_ORDER} has been shipped.`, type: 'chat', image: '', postId: null, read: false, at: now - 3_600_000 },
       { id: 4, from: 'store', message: 'Anything else we can help with?', type: 'chat', image: '', postId: null, read: false, at: now - 3_000_000 },
     ],
     notifications: [
       // An order notification's "description" is the order's status, its "link_to" the order number; paths are the shop's.
-      { id: 11, type: 'order', read: true, createdAt: '2025-05-02 10:05:00', description: { title: 'Order #5001 is being processed', description: 'processing', image: '', link_to: '5001' } },
-      { id: 12, type: null, read: false, createdAt: '2025-05-03T08:00:00', description: { title: 'Order #5001 has been shipped', description: 'completed', image: '/demo-media/product/classic-cotton-tee.svg', link_to: '5001' } },
+      { id: 11, type: 'order', read: true, createdAt: '2025-05-02 10:05:00', description: { title: `Order #${ANA_FIRST_ORDER} is being processed`, description: 'processing', image: '', link_to: ANA_FIRST_ORDER } },
+      { id: 12, type: null, read: false, createdAt: '2025-05-03T08:00:00', description: { title: `Order #${ANA_FIRST_ORDER} has been shipped`, description: 'completed', image: '/demo-media/product/classic-cotton-tee.svg', link_to: ANA_FIRST_ORDER } },
       { id: 13, type: 'push_notif', read: false, createdAt: '2025-06-01 12:00:00', description: { title: 'Weekend sale', description: 'Up to 30% off this weekend.', image: '/demo-media/banner/mid-year-sale-en.svg', link_to: '/product-category/fashion/' } },
       { id: 14, type: 'push_notif', read: true, createdAt: '2025-04-20 09:00:00', description: { title: 'Our makers', description: 'Meet the people behind our batik.', image: '', link_to: 'https://makers.example.org/batik' } },
     ],
   };
   const budi: Account = {
-    id: 102,
+    id: BUDI_ID,
     username: 'budi',
     email: DEMO_LOGINS.budi.email,
     firstName: 'Budi',

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { appErrors, AR, EN, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, signIn as signInAs, test } from './harness';
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
-import { shoppingRun, totalCents, type DemoOrder } from '../demo-store/data/orders';
+import { FIRST_NEW_ORDER, shoppingRun, totalCents, type DemoOrder } from '../demo-store/data/orders';
+import { accountById } from '../demo-store/shoppers';
 import { ProductModel, storedCartText } from '../src/models/product_model';
 
 /**
@@ -264,6 +265,36 @@ test.describe('the native checkout in the browser', () => {
     const order = await placeAndTake(s);
     expect(order.coupons.map((c) => c.code)).toEqual(['save10', `wc_points_redemption_${ANA}`]);
     expect(money(totalCents(order) / 100)).toBe(shown);
+    expect(appErrors(s)).toEqual([]);
+  });
+
+  test("signed in, the checkout is the shopper's own record: her default address, her points, a number of its own", async () => {
+    const s = await launch({ cart: threeLines() });
+    const { page } = s;
+    await signIn(page);
+    const ana = accountById(s.store.state, ANA)!;
+    const saved = ana.addresses.find((a) => a.isDefault)!.fields;
+    const balance = ana.points!.balance;
+    await toCheckout(page);
+    await expect(checkout(page).locator('[data-part="address-line"]').first()).toContainText(`${saved.billing_first_name} ${saved.billing_last_name}`);
+    await expect(checkout(page).locator('[data-part="address"]')).toContainText(saved.billing_address_1);
+    // The balance the account holds is the one offered.
+    await checkout(page).getByRole('checkbox', { name: new RegExp(`^Use ${balance} points`) }).check();
+    await chooseShipping(page, 'Flat rate');
+    await choosePayment(page, 'Cash on delivery');
+    const order = await placeAndTake(s);
+    expect(order.billing).toMatchObject({ first_name: 'Ana', address_1: saved.billing_address_1, city: saved.billing_city, postcode: saved.billing_postcode });
+    const named = ana.notifications.filter((n) => n.type !== 'push_notif').map((n) => Number(n.description.link_to));
+    expect(order.id).toBeGreaterThanOrEqual(FIRST_NEW_ORDER);
+    expect(named).not.toContain(order.id);
+
+    // Back home, "My Points" shows what is left, the redemption first in its history.
+    await screen(page, 'OrderSuccess').locator('[data-part="back-home"]').click();
+    await home(page).getByRole('tab', { name: EN.account }).click();
+    await home(page).getByRole('button', { name: EN.my_point }).click();
+    const points = screen(page, 'MyPoint');
+    await expect(points.locator('[data-part="balance"]')).toHaveText(String(balance - 1200));
+    await expect(points.locator('[data-part="points"]').first()).toHaveText('-1200 Points');
     expect(appErrors(s)).toEqual([]);
   });
 

@@ -225,8 +225,8 @@ test.describe('points, in Arabic and dark', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveClass(/\bapp-dark\b/);
     await expect(points.locator('[data-part="title"]')).toHaveText('نقاطي');
-    await expect(points.locator('[data-part="balance"]')).toHaveText('120');
-    await expect(points.locator('[data-part="points"]')).toHaveText(['+100 Points', '+20 Points']);
+    await expect(points.locator('[data-part="balance"]')).toHaveText('1200');
+    await expect(points.locator('[data-part="points"]')).toHaveText(['+200 Points', '+1000 Points']);
     // The band's texts start at the right edge.
     const band = (await points.locator('[data-part="point-band"]').boundingBox())!;
     const congrats = (await points.locator('.point-congrats').boundingBox())!;

@@ -13,8 +13,12 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import './theme/app.css';
 import { startApp } from './app/start';
+import { startBrowserHistory } from './app/browser_history';
+import { isNative } from './platform/native';
 
 setupIonicReact({ mode: 'md' });
+// The device's back key needs no history; in the browser its back key goes through the history.
+if (!isNative()) startBrowserHistory();
 
 void startApp().then(({ element }) => {
   const root = createRoot(document.getElementById('root')!);

@@ -10,6 +10,7 @@ import type { StoreProfile } from './profiles';
 import type { Shopper } from './shopper';
 import { generalSettings } from './store_settings';
 import type { SeedProduct } from './types';
+import type { Rating } from './reviews';
 
 type Json = Record<string, unknown>;
 
@@ -21,6 +22,7 @@ export interface HomeContext {
   /** When the run opened, and the store's time now: they decide which flash sales run. */
   openedAt: number;
   now: number;
+  ratings?: (productId: number) => Rating;
 }
 
 const INTRO: Array<{ title: Texts; description: Texts }> = [
@@ -33,7 +35,7 @@ function block(title: Texts, description: Texts, products: SeedProduct[], ctx: H
   return {
     title: title[ctx.lang],
     description: description[ctx.lang],
-    products: products.map((p) => productJson(p, { base: ctx.base, lang: ctx.lang, wishlist: ctx.shopper.wishlist })),
+    products: products.map((p) => productJson(p, { base: ctx.base, lang: ctx.lang, wishlist: ctx.shopper.wishlist, ratings: ctx.ratings })),
   };
 }
 
@@ -59,7 +61,7 @@ function flashSalesJson(ctx: HomeContext): Json[] {
     start: isoTime(start),
     end: isoTime(end),
     image: mediaUrl(ctx.base, 'banner', `flash-sale-${sale.id}-${ctx.lang}`),
-    products: sale.products.map((id) => productJson(productById(id)!, { base: ctx.base, lang: ctx.lang, wishlist: ctx.shopper.wishlist })),
+    products: sale.products.map((id) => productJson(productById(id)!, { base: ctx.base, lang: ctx.lang, wishlist: ctx.shopper.wishlist, ratings: ctx.ratings })),
   }));
 }
 
@@ -113,7 +115,7 @@ export function homeDocument(ctx: HomeContext): Json {
   };
   const header = headerDesign(p, ctx);
   if (header) doc.header_design = header;
-  if (p.newProducts) doc.new_product = newest(lang).map((x) => productJson(x, { base, lang, wishlist: ctx.shopper.wishlist }));
+  if (p.newProducts) doc.new_product = newest(lang).map((x) => productJson(x, { base, lang, wishlist: ctx.shopper.wishlist, ratings: ctx.ratings }));
   if (palette) {
     doc.app_color = [
       ['primary', palette.primary],

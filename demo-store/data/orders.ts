@@ -5,6 +5,7 @@ import type { Lang } from './i18n';
 import { mediaUrl, productPictureName, variationPictureName } from './media_urls';
 import { PRODUCTS, productById, variationsOf, type SeedVariation } from './products';
 import { shopperFromCookie } from './shopper';
+import { accountById, FIRST_SEEDED_ORDER, type Account } from '../shoppers';
 import type { SeedProduct } from './types';
 
 /**
@@ -95,7 +96,7 @@ export interface ShoppingRun {
   testCookies: Map<string, number>;
   /** Units sold this run, by product id (simple) or variation id. */
   sold: Map<number, number>;
-  /** Points each shopper holds. */
+  /** Points of the shoppers that tests sign in with a cookie alone (an account keeps its own). */
   points: Map<number, number>;
   checkouts: Map<string, PendingCheckout>;
   now: () => number;
@@ -110,7 +111,7 @@ export function shoppingRun(state: StoreState): ShoppingRun {
       carts: new Map(),
       orders: [],
       seeded: new Set(),
-      nextOrderId: 5001,
+      nextOrderId: FIRST_NEW_ORDER,
       testCookies: new Map(),
       sold: new Map(),
       points: new Map(),
@@ -139,11 +140,14 @@ export function shopperIdOf(state: StoreState, cookie: unknown): number {
 export const unknownCookie = (state: StoreState, cookie: unknown): boolean =>
   typeof cookie === 'string' && cookie !== '' && cookie !== 'null' && shopperIdOf(state, cookie) === 0;
 
+/** New orders are numbered from here, above every number the seed accounts' histories hold. */
+export const FIRST_NEW_ORDER = 6001;
+
 const FIRST = ['Ayu', 'Budi', 'Citra', 'Dimas', 'Eka', 'Fajar'];
 const LAST = ['Lestari', 'Santoso', 'Wijaya', 'Pratama', 'Kusuma', 'Hidayat'];
 
-/** The billing address a shopper keeps with the shop. */
-export function billingOf(shopperId: number): Billing {
+/** A made-up record for a shopper that tests sign in with a cookie alone, who has no account. */
+function cookieShopperBilling(shopperId: number): Billing {
   const i = Math.abs(shopperId) % FIRST.length;
   return {
     first_name: FIRST[i],
@@ -160,10 +164,67 @@ export function billingOf(shopperId: number): Billing {
   };
 }
 
-export const pointsOf = (run: ShoppingRun, shopperId: number): number => {
-  if (!run.points.has(shopperId)) run.points.set(shopperId, shopperId > 0 ? 1200 : 0);
+/** An account's address: its default saved address, else its billing record, else its name and e-mail alone. */
+function accountBilling(a: Account): Billing {
+  const saved = a.addresses.find((x) => x.isDefault)?.fields;
+  if (saved) {
+    const f = (k: keyof Billing) => saved[`billing_${k}`] ?? '';
+    return {
+      first_name: f('first_name'), last_name: f('last_name'), company: f('company'), address_1: f('address_1'), address_2: f('address_2'),
+      city: f('city'), state: f('state'), postcode: f('postcode'), country: f('country'), email: f('email'), phone: f('phone'),
+    };
+  }
+  if (a.billing) return { ...a.billing };
+  return {
+    first_name: a.firstName, last_name: a.lastName, company: '', address_1: '', address_2: '', city: '', state: '', postcode: '', country: '',
+    email: a.email, phone: a.phone ?? '',
+  };
+}
+
+/** The address a shopper keeps with the shop, that her orders ship and bill to. */
+export function billingOf(state: StoreState, shopperId: number): Billing {
+  const a = accountById(state, shopperId);
+  return a ? accountBilling(a) : cookieShopperBilling(shopperId);
+}
+
+/** The points a shopper holds: her account's balance (none without the points record). */
+export function pointsOf(state: StoreState, shopperId: number): number {
+  if (shopperId <= 0) return 0;
+  const a = accountById(state, shopperId);
+  if (a) return a.points?.balance ?? 0;
+  const run = shoppingRun(state);
+  if (!run.points.has(shopperId)) run.points.set(shopperId, 1200);
   return run.points.get(shopperId)!;
-};
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** Takes redeemed points off the balance; an account's log gets the entry, newest first, as the plug-in lists it. */
+export function redeemPoints(state: StoreState, shopperId: number, points: number, orderId: number): void {
+  const a = accountById(state, shopperId);
+  if (!a) {
+    shoppingRun(state).points.set(shopperId, pointsOf(state, shopperId) - points);
+    return;
+  }
+  if (!a.points) return;
+  const d = new Date(shoppingRun(state).now());
+  const ids = a.points.events.map((e) => Number(e.id)).filter(Number.isFinite);
+  a.points.balance -= points;
+  a.points.events.unshift({
+    id: String(Math.max(9000, ...ids) + 1),
+    user_id: String(a.id),
+    points: -points,
+    type: 'order-redeem',
+    user_points_id: '1',
+    order_id: String(orderId),
+    admin_user_id: '',
+    data: null,
+    date: d.toISOString().slice(0, 19).replace('T', ' '),
+    date_display_human: '1 min ago',
+    date_display: `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`,
+    description: `Points redeemed towards order #${orderId}`,
+  });
+}
 
 /** Points needed for one dollar off. */
 export const POINTS_PER_DOLLAR = 100;
@@ -361,9 +422,16 @@ const SEED_STATUSES = [
   'processing', 'pending', 'on-delivery', 'completed', 'cancelled', 'on-hold', 'pending',
 ];
 
-/** Seeds the shopper's past orders once, oldest first, so the newest orders carry the highest numbers. */
-export function seedOrders(run: ShoppingRun, shopperId: number, base: string): void {
+/**
+ * Seeds the shopper's past orders once, oldest first, so the newest orders carry the highest numbers.
+ * A seed account's history has numbers of its own, that its seeded messages name; other shoppers'
+ * take the next numbers.
+ */
+export function seedOrders(state: StoreState, shopperId: number, base: string): void {
+  const run = shoppingRun(state);
   if (shopperId <= 0 || run.seeded.has(shopperId)) return;
+  const reserved = FIRST_SEEDED_ORDER[shopperId];
+  let nextId = reserved ?? run.nextOrderId;
   run.seeded.add(shopperId);
   const sellable = PRODUCTS.filter((p) => (p.variations ? variationsOf(p).some((v) => v.inStock) : stockLeft(run, p) > 0) && !p.addOns);
   const now = run.now();
@@ -390,16 +458,17 @@ export function seedOrders(run: ShoppingRun, shopperId: number, base: string): v
       shipping: { title: 'Flat rate', methodId: 'flat_rate', cents: 500 },
       fees: k === 9 ? [{ name: 'Via wallet', cents: -1000 }] : [],
       coupons: k % 6 === 0 ? [{ code: 'save10', cents: Math.round(lines.reduce((n, l) => n + l.unitCents * l.quantity, 0) / 10) }] : [],
-      billing: billingOf(shopperId),
+      billing: billingOf(state, shopperId),
       // The newest unpaid order waits for an e-wallet payment on its page.
       paymentMethod: k === SEED_STATUSES.length - 1 ? 'ovo' : k % 4 === 0 ? 'cod' : 'bacs',
       paymentTitle: k === SEED_STATUSES.length - 1 ? 'OVO' : k % 4 === 0 ? 'Cash on delivery' : 'Direct bank transfer',
       note: '',
     };
     // Past orders don't take from this run's stock.
-    const order: DemoOrder = { ...o, id: run.nextOrderId++, orderKey: orderKeyOf() };
+    const order: DemoOrder = { ...o, id: nextId++, orderKey: orderKeyOf() };
     run.orders.push(order);
   });
+  if (reserved === undefined) run.nextOrderId = nextId;
 }
 
 const wcDate = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString().slice(0, 19));

@@ -5,6 +5,7 @@ import { mediaUrl, productPictureName, variationPictureName } from './media_urls
 import { amount, moneyText, priceText } from './money';
 import { inStock, listedPrice, variationsOf, type SeedVariation } from './products';
 import type { SeedProduct, VariationAxis } from './types';
+import { ratingOf, REVIEWS, type Rating } from './reviews';
 
 export interface JsonContext {
   /** Origin of the request ("http://127.0.0.1:8080"): every address is built on it. */
@@ -12,6 +13,8 @@ export interface JsonContext {
   lang: Lang;
   /** Ids on the shopper's wishlist. */
   wishlist?: ReadonlySet<number>;
+  /** A product's rating from the run's reviews; the seeded reviews' when absent. */
+  ratings?: (productId: number) => Rating;
 }
 
 type Json = Record<string, unknown>;
@@ -145,6 +148,7 @@ export function productJson(p: SeedProduct, ctx: JsonContext): Json {
     })),
   ];
   const pictures = Array.from({ length: p.pictures ?? 1 }, (_, i) => picture(p, i + 1, ctx));
+  const rating = ctx.ratings?.(p.id) ?? ratingOf(REVIEWS, p.id);
   return {
     id: p.id,
     name: p.name[lang],
@@ -163,8 +167,8 @@ export function productJson(p: SeedProduct, ctx: JsonContext): Json {
     on_sale: listed.sale !== undefined,
     total_sales: p.totalSales,
     ...stockFields(p),
-    average_rating: p.rating.toFixed(2),
-    rating_count: p.ratingCount,
+    average_rating: rating.average.toFixed(2),
+    rating_count: rating.count,
     images: pictures,
     categories: p.categories.map((id) => {
       const c = categoryById(id)!;

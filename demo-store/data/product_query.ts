@@ -1,4 +1,5 @@
 import { categoryById, CATEGORIES } from './categories';
+import { ratingOf, REVIEWS } from './reviews';
 import type { Lang } from './i18n';
 import { listedPrice, onSale, PRODUCTS } from './products';
 import type { SeedProduct } from './types';
@@ -44,7 +45,13 @@ function sortKey(q: ProductQuery): { key: (p: SeedProduct) => number | string; d
     case 'popularity':
       return { key: (p) => p.totalSales, desc };
     case 'rating':
-      return { key: (p) => p.rating * 10000 + p.ratingCount, desc };
+      return {
+        key: (p) => {
+          const r = ratingOf(REVIEWS, p.id);
+          return r.average * 10000 + r.count;
+        },
+        desc,
+      };
     case 'price':
       return { key: (p) => listedPrice(p).price, desc };
     case 'title':

@@ -9,7 +9,7 @@ export const BEAUTY: SeedProduct[] = [
     description: tx('A light gel with 92% aloe vera for sun-tired skin.', 'Gel ringan dengan 92% lidah buaya untuk kulit yang lelah terpapar matahari.'),
     categories: [27], brand: 306, hex: '#43A047', shape: 'drop',
     regular: 1000, sale: 750, stock: { manage: true, quantity: 65 }, added: '2025-05-11',
-    totalSales: 340, rating: 4.5, ratingCount: 92, featured: true, weightKg: 0.12,
+    totalSales: 340, featured: true, weightKg: 0.12,
   },
   {
     id: 1034, slug: 'coconut-hair-oil', sku: 'SA-OIL-34',
@@ -18,7 +18,7 @@ export const BEAUTY: SeedProduct[] = [
     description: tx('Virgin coconut oil with candlenut for shiny hair.', 'Minyak kelapa murni dengan kemiri untuk rambut berkilau.'),
     categories: [27], brand: 306, hex: '#FFF3E0', shape: 'drop',
     regular: 850, stock: { manage: false, status: 'instock' }, added: '2024-12-01',
-    totalSales: 190, rating: 4.3, ratingCount: 44, weightKg: 0.18,
+    totalSales: 190, weightKg: 0.18,
   },
   {
     id: 1035, slug: 'lip-tint', sku: 'SA-LIP-35',
@@ -27,7 +27,7 @@ export const BEAUTY: SeedProduct[] = [
     description: tx('A water tint that stays put through lunch.', 'Tint berbahan dasar air yang tahan sampai makan siang.'),
     categories: [27], brand: 306, hex: '#C2185B', shape: 'diamond',
     regular: 700, stock: { manage: false, status: 'instock' }, added: '2025-06-08',
-    totalSales: 260, rating: 4.4, ratingCount: 58,
+    totalSales: 260,
     variations: {
       axes: [{ custom: { slug: 'shade', name: tx('Shade', 'Warna'), options: [
         { key: 'cherry', name: tx('Cherry', 'Ceri') },

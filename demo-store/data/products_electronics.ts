@@ -10,7 +10,7 @@ export const ELECTRONICS: SeedProduct[] = [
     description: tx('True wireless earbuds with touch controls, a pocket-size charging case and splash resistance.', 'Earbud nirkabel dengan kontrol sentuh, casing pengisi daya seukuran saku, dan tahan cipratan.'),
     categories: [16, 17], brand: 302, hex: '#2B2B2B', shape: 'circle',
     regular: 5900, sale: 4400, stock: { manage: true, quantity: 40 }, added: '2025-05-15',
-    totalSales: 530, rating: 4.5, ratingCount: 120, featured: true, pictures: 2, weightKg: 0.1,
+    totalSales: 530, featured: true, pictures: 2, weightKg: 0.1,
     video: { key: 'earbuds', name: tx('Earbuds in 30 seconds', 'Earbud dalam 30 detik') },
   },
   {
@@ -20,7 +20,7 @@ export const ELECTRONICS: SeedProduct[] = [
     description: tx('A compact speaker with a fabric grille and a strap for the road.', 'Speaker ringkas dengan kisi kain dan tali untuk dibawa bepergian.'),
     categories: [16, 17], brand: 302, hex: '#C0392B', shape: 'circle',
     regular: 3900, stock: { manage: false, status: 'instock' }, added: '2025-01-08',
-    totalSales: 210, rating: 4.3, ratingCount: 47, weightKg: 0.5,
+    totalSales: 210, weightKg: 0.5,
     variations: { axes: [{ global: COLOR, terms: ['black', 'red', 'grey'] }], surcharge: { grey: 300 }, sales: [{ when: ['red'], percent: 25 }] },
   },
   {
@@ -30,7 +30,7 @@ export const ELECTRONICS: SeedProduct[] = [
     description: tx('Over-ear headphones that fold flat. Only a few left.', 'Headphone over-ear yang bisa dilipat. Tinggal sedikit.'),
     categories: [16, 17], brand: 302, hex: '#34495E', shape: 'circle',
     regular: 12900, stock: { manage: true, quantity: 3 }, added: '2025-06-01',
-    totalSales: 77, rating: 4.8, ratingCount: 25, featured: true, weightKg: 0.3,
+    totalSales: 77, featured: true, weightKg: 0.3,
   },
   {
     id: 1014, slug: 'fast-charger-30w', sku: 'VT-CHG-14',
@@ -39,7 +39,7 @@ export const ELECTRONICS: SeedProduct[] = [
     description: tx('A small wall charger that fills most phones to half in 30 minutes.', 'Kepala charger kecil yang mengisi sebagian besar ponsel hingga setengah dalam 30 menit.'),
     categories: [16, 18], brand: 302, hex: '#ECECEC', shape: 'square',
     regular: 1900, stock: { manage: true, quantity: 120 }, added: '2024-11-19',
-    totalSales: 640, rating: 4.4, ratingCount: 88, wholesale: 1250, weightKg: 0.08,
+    totalSales: 640, wholesale: 1250, weightKg: 0.08,
   },
   {
     id: 1015, slug: 'phone-case', sku: 'VT-CAS-15',
@@ -48,7 +48,7 @@ export const ELECTRONICS: SeedProduct[] = [
     description: tx('A slim case with air-cushioned corners.', 'Casing tipis dengan sudut berbantalan udara.'),
     categories: [16, 18], brand: 302, hex: '#E57A9A', shape: 'square',
     regular: 900, stock: { manage: false, status: 'instock' }, added: '2025-04-02',
-    totalSales: 380, rating: 4.1, ratingCount: 64, weightKg: 0.05,
+    totalSales: 380, weightKg: 0.05,
     variations: {
       axes: [{ global: PHONE_MODEL, terms: ['zeta-5', 'zeta-5-pro', 'orion-s'] }, { global: COLOR, terms: ['black', 'pink'] }],
       surcharge: { 'zeta-5-pro': 100 }, soldOut: [['orion-s', 'pink']],
@@ -61,7 +61,7 @@ export const ELECTRONICS: SeedProduct[] = [
     description: tx('Charges a phone about twice. Out of stock for now.', 'Mengisi ponsel sekitar dua kali. Sementara stok habis.'),
     categories: [16, 18], brand: 302, hex: '#1565C0', shape: 'square',
     regular: 2700, stock: { manage: false, status: 'outofstock' }, added: '2024-10-30',
-    totalSales: 290, rating: 4.2, ratingCount: 51, weightKg: 0.2,
+    totalSales: 290, weightKg: 0.2,
   },
   {
     id: 1017, slug: 'smart-plug', sku: 'VT-PLG-17',
@@ -70,7 +70,7 @@ export const ELECTRONICS: SeedProduct[] = [
     description: tx('Sold in pairs or more: a minimum of two per order.', 'Dijual berpasangan atau lebih: minimal dua per pesanan.'),
     categories: [16, 19], brand: 302, hex: '#00838F', shape: 'diamond',
     regular: 1500, stock: { manage: true, quantity: 60 }, added: '2025-02-26',
-    totalSales: 140, rating: 4.0, ratingCount: 18, wholesale: 1100, limits: { min: 2, max: 10 }, weightKg: 0.1,
+    totalSales: 140, wholesale: 1100, limits: { min: 2, max: 10 }, weightKg: 0.1,
   },
   {
     id: 1018, slug: 'smart-led-bulb', sku: 'VT-BLB-18',
@@ -79,6 +79,6 @@ export const ELECTRONICS: SeedProduct[] = [
     description: tx('Dim it, colour it and set a wake-up light from your phone.', 'Redupkan, beri warna, dan atur lampu bangun pagi dari ponsel.'),
     categories: [16, 19], brand: 302, hex: '#F9A825', shape: 'drop',
     regular: 1200, stock: { manage: false, status: 'instock' }, added: '2025-05-20',
-    totalSales: 310, rating: 4.6, ratingCount: 70, featured: true, weightKg: 0.1,
+    totalSales: 310, featured: true, weightKg: 0.1,
   },
 ];

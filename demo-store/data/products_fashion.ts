@@ -10,7 +10,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('A breathable everyday tee in 30s combed cotton. Pre-washed so it keeps its shape.', 'Kaos harian yang adem dari katun combed 30s. Sudah dicuci lebih dulu sehingga bentuknya terjaga.'),
     categories: [11, 12], brand: 301, hex: '#1F3A68', shape: 'square',
     regular: 1499, stock: { manage: false, status: 'instock' }, added: '2025-03-02',
-    totalSales: 412, rating: 4.6, ratingCount: 58, pictures: 2, weightKg: 0.2,
+    totalSales: 412, pictures: 2, weightKg: 0.2,
     variations: {
       axes: [{ global: COLOR, terms: ['black', 'white', 'navy'] }, { global: SIZE, terms: ['s', 'm', 'l', 'xl'] }],
       surcharge: { xl: 200 }, sales: [{ when: ['navy'], percent: 20 }], stockEach: 25, wholesaleOff: 400,
@@ -24,7 +24,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('A relaxed long-sleeve shirt in pure linen with coconut buttons.', 'Kemeja lengan panjang santai dari linen murni dengan kancing batok kelapa.'),
     categories: [11, 12], brand: 301, hex: '#D8C3A5', shape: 'square',
     regular: 3900, sale: 2900, stock: { manage: true, quantity: 14 }, added: '2025-04-11',
-    totalSales: 133, rating: 4.4, ratingCount: 21, featured: true, weightKg: 0.3,
+    totalSales: 133, featured: true, weightKg: 0.3,
   },
   {
     id: 1003, slug: 'slim-chino-pants', sku: 'AR-CHN-03',
@@ -33,7 +33,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('Chinos with a touch of stretch for a clean look from desk to dinner.', 'Chino dengan sedikit bahan melar untuk tampilan rapi dari kantor sampai makan malam.'),
     categories: [11, 12], brand: 301, hex: '#A1887F', shape: 'square',
     regular: 3400, stock: { manage: false, status: 'instock' }, added: '2025-02-17',
-    totalSales: 96, rating: 4.2, ratingCount: 12, weightKg: 0.5,
+    totalSales: 96, weightKg: 0.5,
     variations: { axes: [{ global: COLOR, terms: ['beige', 'navy'] }, { global: SIZE, terms: ['m', 'l', 'xl'] }], defaults: ['beige', 'm'] },
   },
   {
@@ -43,7 +43,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('A wrap dress in hand-stamped batik cotton from a workshop in Pekalongan.', 'Gaun lilit dari katun batik cap buatan bengkel di Pekalongan.'),
     categories: [11, 13], brand: 301, hex: '#8D3B2F', shape: 'drop',
     regular: 4500, stock: { manage: true, quantity: 9 }, added: '2025-05-03',
-    totalSales: 71, rating: 4.8, ratingCount: 19, wholesale: 3200, pictures: 3, weightKg: 0.4,
+    totalSales: 71, wholesale: 3200, pictures: 3, weightKg: 0.4,
   },
   {
     id: 1005, slug: 'knit-cardigan', sku: 'AR-CRD-05',
@@ -52,7 +52,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('A cosy cardigan for air-conditioned offices and cool evenings.', 'Kardigan hangat untuk kantor ber-AC dan malam yang sejuk.'),
     categories: [11, 13], brand: 301, hex: '#E57A9A', shape: 'drop',
     regular: 2800, stock: { manage: false, status: 'instock' }, added: '2025-01-20',
-    totalSales: 88, rating: 4.3, ratingCount: 15, weightKg: 0.45,
+    totalSales: 88, weightKg: 0.45,
     variations: {
       axes: [{ global: COLOR, terms: ['pink', 'grey', 'beige'] }, { global: SIZE, terms: ['s', 'm', 'l'] }],
       soldOut: [['pink', 's'], ['grey', 'l']], stockEach: 6, sales: [{ when: ['grey'], percent: 15 }],
@@ -65,7 +65,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('Low-top sneakers that go with everything. Removable cushioned insole.', 'Sneakers low-top yang cocok untuk segala gaya. Sol dalam empuk yang bisa dilepas.'),
     categories: [11, 14], brand: 301, hex: '#ECECEC', shape: 'triangle',
     regular: 5500, stock: { manage: false, status: 'instock' }, added: '2025-05-28',
-    totalSales: 204, rating: 4.7, ratingCount: 40, featured: true, pictures: 2, weightKg: 0.9,
+    totalSales: 204, featured: true, pictures: 2, weightKg: 0.9,
     variations: {
       axes: [{ global: COLOR, terms: ['white', 'black'] }, { global: SHOE_SIZE, terms: ['40', '41', '42', '43'] }],
       soldOut: [['black', '43']], stockEach: 4, defaults: ['white', '42'],
@@ -78,7 +78,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('Two-strap sandals that soften with wear. Back in stock soon.', 'Sandal dua tali yang makin nyaman dipakai. Segera tersedia kembali.'),
     categories: [11, 14], brand: 301, hex: '#8D6E63', shape: 'triangle',
     regular: 3200, stock: { manage: true, quantity: 0 }, added: '2024-12-09',
-    totalSales: 57, rating: 4.1, ratingCount: 9, weightKg: 0.6,
+    totalSales: 57, weightKg: 0.6,
   },
   {
     id: 1008, slug: 'canvas-backpack', sku: 'AR-BPK-08',
@@ -87,7 +87,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('A water-resistant backpack with a padded 14-inch laptop sleeve.', 'Ransel tahan air dengan kantong laptop 14 inci yang empuk.'),
     categories: [11, 15], brand: 301, hex: '#2E7D4F', shape: 'hexagon',
     regular: 4900, stock: { manage: false, status: 'instock' }, added: '2025-03-30',
-    totalSales: 150, rating: 4.5, ratingCount: 33, weightKg: 0.8,
+    totalSales: 150, weightKg: 0.8,
     variations: { axes: [{ global: COLOR, terms: ['navy', 'green', 'black'] }], sales: [{ when: ['green'], percent: 10 }] },
   },
   {
@@ -97,7 +97,7 @@ export const FASHION: SeedProduct[] = [
     description: tx('A roomy tote woven by hand in Tasikmalaya. At most three per order.', 'Tas jinjing lega yang dianyam tangan di Tasikmalaya. Maksimal tiga per pesanan.'),
     categories: [11, 15], brand: 301, hex: '#C8A165', shape: 'hexagon',
     regular: 2200, stock: { manage: true, quantity: 30 }, added: '2025-02-05',
-    totalSales: 64, rating: 4.6, ratingCount: 11, limits: { min: 1, max: 3 }, weightKg: 0.3,
+    totalSales: 64, limits: { min: 1, max: 3 }, weightKg: 0.3,
   },
   {
     id: 1010, slug: 'silk-scarf', sku: 'AR-SCF-10',
@@ -106,6 +106,6 @@ export const FASHION: SeedProduct[] = [
     description: tx('A square scarf printed with a frangipani pattern.', 'Syal persegi bermotif bunga kamboja.'),
     categories: [11, 13], brand: 301, hex: '#F39C12', shape: 'diamond',
     regular: 2500, sale: 1900, stock: { manage: false, status: 'instock' }, added: '2025-04-22',
-    totalSales: 45, rating: 4.0, ratingCount: 6, weightKg: 0.1,
+    totalSales: 45, weightKg: 0.1,
   },
 ];

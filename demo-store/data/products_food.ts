@@ -36,7 +36,7 @@ export const FOOD: SeedProduct[] = [
     description: tx('Our best-selling iced coffee, sweetened with palm sugar from Java.', 'Es kopi terlaris kami, dimaniskan dengan gula aren dari Jawa.'),
     categories: [23, 24], brand: 304, hex: '#8D6E63', shape: 'drop',
     regular: 350, stock: { manage: false, status: 'instock' }, added: '2025-05-09',
-    totalSales: 1250, rating: 4.9, ratingCount: 310, featured: true,
+    totalSales: 1250, featured: true,
     addOns: [sugarLevel, drinkToppings],
   },
   {
@@ -46,7 +46,7 @@ export const FOOD: SeedProduct[] = [
     description: tx('Whisked to order, served hot or over ice.', 'Dikocok saat dipesan, disajikan panas atau dengan es.'),
     categories: [23, 24], brand: 304, hex: '#7CB342', shape: 'drop',
     regular: 400, stock: { manage: false, status: 'instock' }, added: '2025-04-27',
-    totalSales: 610, rating: 4.6, ratingCount: 122, pictures: 2,
+    totalSales: 610, pictures: 2,
     video: { key: 'matcha', name: tx('Whisking matcha', 'Mengocok matcha') },
     // Served hot or iced, regular or large, all 20 % off; the large hot cup has run out today.
     variations: {
@@ -66,7 +66,7 @@ export const FOOD: SeedProduct[] = [
     description: tx('Notes of brown sugar and citrus. Roasted every Monday.', 'Cita rasa gula merah dan jeruk. Disangrai setiap Senin.'),
     categories: [23, 24], brand: 304, hex: '#4E342E', shape: 'hexagon',
     regular: 1200, stock: { manage: false, status: 'instock' }, added: '2025-03-21',
-    totalSales: 260, rating: 4.8, ratingCount: 54, weightKg: 0.3,
+    totalSales: 260, weightKg: 0.3,
     variations: {
       axes: [
         { custom: { slug: 'weight', name: tx('Weight', 'Berat'), options: [{ key: '250-g', name: tx('250 g', '250 g') }, { key: '500-g', name: tx('500 g', '500 g') }] } },
@@ -87,7 +87,7 @@ export const FOOD: SeedProduct[] = [
     description: tx('Wok-fried rice with sweet soy, shallots and chilli.', 'Nasi goreng wajan dengan kecap manis, bawang merah, dan cabai.'),
     categories: [23, 26], brand: 305, hex: '#E65100', shape: 'circle',
     regular: 550, stock: { manage: false, status: 'instock' }, added: '2025-05-30',
-    totalSales: 890, rating: 4.7, ratingCount: 205,
+    totalSales: 890,
     addOns: [spiceLevel, {
       key: 'extras', name: tx('Extras', 'Tambahan'), type: 'checkbox',
       options: [{ label: tx('Extra egg', 'Tambah telur'), cents: 70 }, { label: tx('Extra chicken', 'Tambah ayam'), cents: 150 }, { label: tx('Prawn crackers', 'Kerupuk udang'), cents: 40 }],
@@ -100,7 +100,7 @@ export const FOOD: SeedProduct[] = [
     description: tx('Marinated chicken skewers with rice cakes and peanut sauce.', 'Sate ayam berbumbu dengan lontong dan saus kacang.'),
     categories: [23, 26], brand: 305, hex: '#A0522D', shape: 'hexagon',
     regular: 650, sale: 520, stock: { manage: false, status: 'instock' }, added: '2025-04-09',
-    totalSales: 720, rating: 4.8, ratingCount: 176,
+    totalSales: 720,
     addOns: [spiceLevel, {
       key: 'sides', name: tx('Sides', 'Pelengkap'), type: 'checkbox',
       options: [{ label: tx('Extra rice cakes', 'Tambah lontong'), cents: 60 }, { label: tx('Extra peanut sauce', 'Tambah saus kacang'), cents: 30 }],
@@ -113,7 +113,7 @@ export const FOOD: SeedProduct[] = [
     description: tx('Thin-sliced plantain chips. Minimum of three bags per order.', 'Keripik pisang iris tipis. Minimal tiga bungkus per pesanan.'),
     categories: [23, 25], brand: 305, hex: '#F9A825', shape: 'triangle',
     regular: 300, stock: { manage: true, quantity: 240 }, added: '2025-01-15',
-    totalSales: 980, rating: 4.4, ratingCount: 140, wholesale: 210, limits: { min: 3, max: 50 }, weightKg: 0.2,
+    totalSales: 980, wholesale: 210, limits: { min: 3, max: 50 }, weightKg: 0.2,
   },
   {
     id: 1031, slug: 'spicy-cassava-crackers', sku: 'DI-CSV-31',
@@ -122,7 +122,7 @@ export const FOOD: SeedProduct[] = [
     description: tx('Cassava crackers tossed in chilli and lime leaf. Sold out until the next batch.', 'Keripik singkong berbalut cabai dan daun jeruk. Habis sampai produksi berikutnya.'),
     categories: [23, 25], brand: 305, hex: '#D32F2F', shape: 'triangle',
     regular: 280, stock: { manage: true, quantity: 0 }, added: '2025-03-05',
-    totalSales: 455, rating: 4.5, ratingCount: 77, weightKg: 0.15,
+    totalSales: 455, weightKg: 0.15,
   },
   {
     id: 1032, slug: 'jasmine-tea-box', sku: 'KS-TEA-32',
@@ -131,6 +131,6 @@ export const FOOD: SeedProduct[] = [
     description: tx('Fragrant green tea, layered with fresh jasmine flowers.', 'Teh hijau harum yang diolah bersama bunga melati segar.'),
     categories: [23, 24], brand: 304, hex: '#9CCC65', shape: 'square',
     regular: 450, stock: { manage: true, quantity: 80 }, added: '2025-06-03',
-    totalSales: 230, rating: 4.6, ratingCount: 41, featured: true, weightKg: 0.1,
+    totalSales: 230, featured: true, weightKg: 0.1,
   },
 ];

@@ -10,7 +10,7 @@ export const HOME_LIVING: SeedProduct[] = [
     description: tx('Stoneware mugs glazed in ocean tones. Dishwasher safe.', 'Cangkir stoneware berglasir warna laut. Aman untuk mesin cuci piring.'),
     categories: [20, 21], brand: 303, hex: '#4A90A4', shape: 'circle',
     regular: 2400, stock: { manage: true, quantity: 22 }, added: '2025-03-14',
-    totalSales: 120, rating: 4.7, ratingCount: 30, weightKg: 1.4,
+    totalSales: 120, weightKg: 1.4,
   },
   {
     id: 1020, slug: 'cast-iron-pan', sku: 'NH-PAN-20',
@@ -19,7 +19,7 @@ export const HOME_LIVING: SeedProduct[] = [
     description: tx('Holds heat for a perfect sear and lasts a lifetime.', 'Menahan panas untuk hasil panggangan sempurna dan awet seumur hidup.'),
     categories: [20, 21], brand: 303, hex: '#2B2B2B', shape: 'circle',
     regular: 4200, sale: 3500, stock: { manage: true, quantity: 12 }, added: '2025-01-28',
-    totalSales: 98, rating: 4.9, ratingCount: 27, weightKg: 2.6,
+    totalSales: 98, weightKg: 2.6,
   },
   {
     id: 1021, slug: 'bamboo-cutting-board', sku: 'NH-BRD-21',
@@ -28,7 +28,7 @@ export const HOME_LIVING: SeedProduct[] = [
     description: tx('Boards of layered bamboo with juice grooves.', 'Talenan bambu berlapis dengan alur penampung cairan.'),
     categories: [20, 21], brand: 303, hex: '#C8A165', shape: 'square',
     regular: 1800, stock: { manage: false, status: 'instock' }, added: '2024-12-22',
-    totalSales: 175, rating: 4.5, ratingCount: 36, wholesale: 1300, weightKg: 1.1,
+    totalSales: 175, wholesale: 1300, weightKg: 1.1,
   },
   {
     id: 1022, slug: 'scented-candle', sku: 'NH-CDL-22',
@@ -37,7 +37,7 @@ export const HOME_LIVING: SeedProduct[] = [
     description: tx('Soy wax with a cotton wick in a reusable glass jar.', 'Lilin kedelai dengan sumbu katun dalam toples kaca yang bisa dipakai lagi.'),
     categories: [20, 22], brand: 303, hex: '#9B59B6', shape: 'drop',
     regular: 1600, stock: { manage: false, status: 'instock' }, added: '2025-06-05',
-    totalSales: 142, rating: 4.6, ratingCount: 29, featured: true, weightKg: 0.35,
+    totalSales: 142, featured: true, weightKg: 0.35,
     variations: {
       axes: [{ custom: { slug: 'scent', name: tx('Scent', 'Aroma'), options: [
         { key: 'lavender', name: tx('Lavender', 'Lavender') },
@@ -54,7 +54,7 @@ export const HOME_LIVING: SeedProduct[] = [
     description: tx('A sunburst mirror framed in hand-woven rattan. Sold out.', 'Cermin bermotif matahari berbingkai rotan anyaman tangan. Habis terjual.'),
     categories: [20, 22], brand: 303, hex: '#B7950B', shape: 'circle',
     regular: 6500, stock: { manage: false, status: 'outofstock' }, added: '2025-02-12',
-    totalSales: 39, rating: 4.8, ratingCount: 8, weightKg: 3.2,
+    totalSales: 39, weightKg: 3.2,
   },
   {
     id: 1024, slug: 'linen-cushion-cover', sku: 'NH-CSH-24',
@@ -63,7 +63,7 @@ export const HOME_LIVING: SeedProduct[] = [
     description: tx('Stone-washed linen that gets softer with every wash.', 'Linen stone-washed yang makin lembut setiap dicuci.'),
     categories: [20, 22], brand: 303, hex: '#D8C3A5', shape: 'square',
     regular: 1100, stock: { manage: false, status: 'instock' }, added: '2025-04-18',
-    totalSales: 86, rating: 4.3, ratingCount: 14, weightKg: 0.2,
+    totalSales: 86, weightKg: 0.2,
     variations: { axes: [{ global: COLOR, terms: ['beige', 'green', 'grey'] }], stockEach: 10 },
   },
 ];

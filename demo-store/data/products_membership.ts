@@ -12,7 +12,7 @@ const PLAN = (id: number, slug: string, name: string, nameId: string, cents: num
   description: tx(`Member prices and free delivery for ${months} months.`, `Harga member dan gratis ongkir selama ${months} bulan.`),
   categories: [28], brand: 306, hex, shape: 'circle',
   regular: cents, stock: { manage: false, status: 'instock' }, added: '2024-01-01',
-  totalSales: 0, rating: 0, ratingCount: 0, pictures: 1,
+  totalSales: 0, pictures: 1,
 });
 
 export const MEMBERSHIP_PLANS: SeedProduct[] = [

@@ -72,3 +72,15 @@ export const REVIEWS: readonly SeedReview[] = [
 
 /** Ids of reviews written during a run start here. */
 export const FIRST_NEW_REVIEW_ID = 8001;
+
+/** A product's rating as its published reviews give it: the mean of their stars and their count. */
+export interface Rating {
+  average: number;
+  count: number;
+}
+
+export function ratingOf(reviews: ReadonlyArray<{ productId: number; rating: number; status: ReviewStatus }>, productId: number): Rating {
+  const published = reviews.filter((r) => r.productId === productId && r.status === 'approved');
+  const count = published.length;
+  return { average: count === 0 ? 0 : published.reduce((n, r) => n + r.rating, 0) / count, count };
+}

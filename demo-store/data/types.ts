@@ -74,8 +74,6 @@ export interface SeedProduct {
   /** Date the product was added, "YYYY-MM-DD". */
   added: string;
   totalSales: number;
-  rating: number;
-  ratingCount: number;
   featured?: boolean;
   /** Wholesale price in cents (simple products). */
   wholesale?: number;

@@ -132,9 +132,9 @@ const CITIES: SeedCity[] = [
   { id: 501, value: 'Yogyakarta', state: 'YO', subdistricts: [{ id: 6981, value: 'Gondokusuman' }] },
 ];
 
-const stateName = (country: string, state: string): string =>
+export const stateName = (country: string, state: string): string =>
   COUNTRIES.find((c) => c.code === country)?.states.find((s) => s.code === state)?.name ?? state;
-const countryName = (country: string): string => COUNTRIES.find((c) => c.code === country)?.name ?? country;
+export const countryName = (country: string): string => COUNTRIES.find((c) => c.code === country)?.name ?? country;
 
 function countriesJson(b: string) {
   return COUNTRIES.map((c) => ({

@@ -15,6 +15,7 @@ import { catalogueRun } from '../data/run_state';
 import { shopperFromCookie } from '../data/shopper';
 import { generalSettings } from '../data/store_settings';
 import { pageHeaders } from '../data/wp_text';
+import { runRatings } from './reviews';
 
 const PLUGIN = '/wp-json/zarn-admin/v1';
 const WC = '/wp-json/wc/v3';
@@ -97,7 +98,7 @@ function listProducts(req: DemoRequest, state: StoreState): DemoResponse {
     seed: catalogueRun(state).randSeed,
   });
   const shopper = shopperFromCookie(state, typeof b.cookie === 'string' ? b.cookie : null);
-  return json(found.map((p) => productJson(p, { base: req.url.origin, lang, wishlist: shopper.wishlist })));
+  return json(found.map((p) => productJson(p, { base: req.url.origin, lang, wishlist: shopper.wishlist, ratings: runRatings(state) })));
 }
 
 /** One page of a list; without a page number, the whole list. */

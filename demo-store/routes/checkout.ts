@@ -14,6 +14,7 @@ import {
   POINTS_PER_DOLLAR,
   priceLine,
   receivedLink,
+  redeemPoints,
   secretId,
   shoppingRun,
   shopperIdOf,
@@ -31,6 +32,7 @@ import { PROFILES, type SettingsSwitches } from '../data/profiles';
 import { catalogueRun } from '../data/run_state';
 import { balanceOf, debit } from '../data/wallet';
 import { jsonBody, langOf, PLUGIN } from './cart';
+import { countryName, stateName } from './account';
 import { walletPage } from './wallet';
 import { paymentSitesOf } from '../payment_sites';
 
@@ -210,15 +212,15 @@ function checkoutData(req: DemoRequest, state: StoreState): DemoResponse {
     latitude: typeof sentPlace.latitude === 'number' ? sentPlace.latitude : -6.2607,
     longitude: typeof sentPlace.longitude === 'number' ? sentPlace.longitude : 106.8137,
   };
-  const billing = shopper > 0 ? billingOf(shopper) : null;
+  const billing = shopper > 0 ? billingOf(state, shopper) : null;
   const userData: Json = {};
   for (const k of BILLING_KEYS) userData[`billing_${k}`] = billing ? billing[k] : '';
-  userData.billing_country_name = billing ? 'Indonesia' : '';
-  userData.billing_state_name = billing ? 'DKI Jakarta' : '';
+  userData.billing_country_name = billing ? countryName(billing.country) : '';
+  userData.billing_state_name = billing ? stateName(billing.country, billing.state) : '';
   userData.location_coordinate = { ...place, address: place.address || (billing ? `${billing.address_1}, ${billing.city}` : '') };
 
   const subtotal = lines.reduce((n, l) => n + l.unitCents * l.quantity, 0);
-  const points = shopper > 0 && s.pointPlugin !== false ? pointsOf(run, shopper) : 0;
+  const points = s.pointPlugin !== false ? pointsOf(state, shopper) : 0;
   const pointDollars = Math.min(Math.floor(points / POINTS_PER_DOLLAR), Math.floor(subtotal / 100));
   return json({
     user_data: userData,
@@ -310,7 +312,7 @@ function createOrder(state: StoreState, o: NewOrder): DemoOrder | string {
   const { id: _id, orderKey: _key, ...rest } = draft;
   const order = addOrder(run, rest);
   if (fromWallet > 0) debit(state, o.shopper, fromWallet, `For order payment #${order.id}`, now);
-  if (o.pointsUsed > 0) run.points.set(o.shopper, pointsOf(run, o.shopper) - o.pointsUsed);
+  if (o.pointsUsed > 0) redeemPoints(state, o.shopper, o.pointsUsed, order.id);
   // The ordered products leave the shopper's server cart.
   if (o.shopper > 0) {
     const cart = run.carts.get(o.shopper) ?? [];
@@ -320,7 +322,8 @@ function createOrder(state: StoreState, o: NewOrder): DemoOrder | string {
 }
 
 /** Coupon lines of a request, priced by the shop; the points coupon takes the shopper's own points. */
-function pricedCoupons(run: ShoppingRun, shopper: number, raw: unknown, lines: PricedLine[], s: SettingsSwitches): { coupons: NewOrder['coupons']; pointsUsed: number } | string {
+function pricedCoupons(state: StoreState, shopper: number, raw: unknown, lines: PricedLine[], s: SettingsSwitches): { coupons: NewOrder['coupons']; pointsUsed: number } | string {
+  const run = shoppingRun(state);
   const coupons: NewOrder['coupons'] = [];
   let pointsUsed = 0;
   let left = subtotalCents({ lines: lines.map((l) => l.line) } as DemoOrder);
@@ -332,7 +335,7 @@ function pricedCoupons(run: ShoppingRun, shopper: number, raw: unknown, lines: P
   for (const code of [...codes.filter((c) => !isPoints(c)), ...codes.filter(isPoints)]) {
     if (coupons.some((x) => x.code === code.trim().toLowerCase())) continue;
     if (shopper > 0 && s.pointPlugin !== false && code === pointsCoupon(shopper)) {
-      const dollars = Math.min(Math.floor(pointsOf(run, shopper) / POINTS_PER_DOLLAR), Math.floor(left / 100));
+      const dollars = Math.min(Math.floor(pointsOf(state, shopper) / POINTS_PER_DOLLAR), Math.floor(left / 100));
       if (dollars > 0) {
         coupons.push({ code, cents: dollars * 100 });
         pointsUsed = dollars * POINTS_PER_DOLLAR;
@@ -397,7 +400,7 @@ function placeOrder(req: DemoRequest, state: StoreState): DemoResponse {
   const paymentId = typeof b.payment_method === 'object' && b.payment_method !== null ? (b.payment_method as Json).id : undefined;
   const payment = paymentMethods(shopper, s).find((p) => p.id === paymentId);
   if (!payment) return refused('Please choose a payment method.', 'zarn_invalid_payment');
-  const coupons = pricedCoupons(run, shopper, b.coupon_lines, lines, s);
+  const coupons = pricedCoupons(state, shopper, b.coupon_lines, lines, s);
   if (typeof coupons === 'string') return refused(coupons, 'invalid_coupon');
   const note = typeof b.order_notes === 'string' ? b.order_notes.slice(0, 1000) : '';
   const order = createOrder(state, {
@@ -462,7 +465,7 @@ function checkoutPage(req: DemoRequest, state: StoreState): DemoResponse {
   }
   const notices: string[] = [];
   let coupons: NewOrder['coupons'] = [];
-  const priced = pricedCoupons(run, 0, r.coupon_lines, lines, s);
+  const priced = pricedCoupons(state, 0, r.coupon_lines, lines, s);
   if (typeof priced === 'string') notices.push(`${priced} The order is shown without it.`);
   else coupons = priced.coupons;
 
@@ -489,7 +492,7 @@ ${coupons.map((c) => `<tr><td colspan="2">Coupon ${esc(c.code)}</td><td class="n
 <form method="post" action="/zarn-checkout/place">
 <input type="hidden" name="session" value="${esc(session)}">
 <h2>Billing</h2>
-${billingInputs(shopper > 0 ? billingOf(shopper) : null)}
+${billingInputs(shopper > 0 ? billingOf(state, shopper) : null)}
 <label for="payment">Payment</label>
 <select id="payment" name="payment"><option value="xendit_bniva">Bank Transfer - BNI (pay now)</option><option value="cod">Cash on delivery</option></select>
 <label for="note">Order note</label><textarea id="note" name="note" rows="2"></textarea>

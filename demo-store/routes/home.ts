@@ -6,6 +6,7 @@ import { langFrom } from '../data/i18n';
 import { PROFILES } from '../data/profiles';
 import { catalogueRun } from '../data/run_state';
 import { shopperFromCookie, type Shopper } from '../data/shopper';
+import { runRatings } from './reviews';
 
 export { patchHome, setClock, setHomeFault, setProfile } from '../data/run_state';
 
@@ -36,7 +37,7 @@ function homeAnswer(req: DemoRequest, state: StoreState): DemoResponse {
 
   const shopper = shopperFromCookie(state, req.query.get('cookie'));
   const lang = langFrom(req.query.get('lang'));
-  const doc = homeDocument({ base: req.url.origin, lang, shopper, profile: PROFILES[run.profile], openedAt: run.openedAt, now: run.now() });
+  const doc = homeDocument({ base: req.url.origin, lang, shopper, profile: PROFILES[run.profile], openedAt: run.openedAt, now: run.now(), ratings: runRatings(state) });
   run.homePatch?.(doc);
   const body = fault?.raw ?? JSON.stringify(doc);
   const tag = homeTag(shopper, lang, body);

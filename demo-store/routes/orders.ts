@@ -27,7 +27,7 @@ function listOrders(req: DemoRequest, state: StoreState): DemoResponse {
   const shopper = shopperIdOf(state, b.cookie);
   if (shopper === 0) return json({ code: 'invalid_login', message: 'Please sign in again.', data: { status: 401 } }, 401);
   const run = shoppingRun(state);
-  seedOrders(run, shopper, req.url.origin);
+  seedOrders(state, shopper, req.url.origin);
   let list = run.orders.filter((o) => o.customerId === shopper);
   if (b.order_id !== undefined && b.order_id !== null && b.order_id !== '') {
     const id = digits(b.order_id);

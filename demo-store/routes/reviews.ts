@@ -11,7 +11,7 @@ import { PROFILES } from '../data/profiles';
 import { catalogueRun } from '../data/run_state';
 import { generalSettings } from '../data/store_settings';
 import { shoppingRun } from '../data/orders';
-import { FIRST_NEW_REVIEW_ID, REVIEWS, type ReviewStatus } from '../data/reviews';
+import { FIRST_NEW_REVIEW_ID, ratingOf, REVIEWS, type Rating, type ReviewStatus } from '../data/reviews';
 import { EMAIL, type Account } from '../shoppers';
 import { bodyOf, checked, invalid, PLUGIN, shopperOf, wholeOf } from './products';
 
@@ -147,6 +147,12 @@ function reviewJson(r: RunReview, base: string, lang: 'en' | 'id', voter: number
     media_caption: r.captions.slice(0, media.length),
   };
 }
+
+/** Products' ratings as this run's published reviews give them. */
+export const runRatings =
+  (state: StoreState) =>
+  (productId: number): Rating =>
+    ratingOf(reviewsRun(state).reviews, productId);
 
 const langOf = (req: DemoRequest): 'en' | 'id' => (req.query.get('lang') === 'id' ? 'id' : 'en');
 

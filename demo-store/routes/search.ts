@@ -5,6 +5,7 @@ import { productJson } from '../data/product_json';
 import { PRODUCTS } from '../data/products';
 import type { SeedProduct } from '../data/types';
 import { bodyOf, checked, invalid, PLUGIN, wholeOf } from './products';
+import { runRatings } from './reviews';
 
 const SUGGESTIONS = 6;
 const MAX_TEXT = 100;
@@ -24,14 +25,14 @@ const byPopularity = (a: SeedProduct, b: SeedProduct) => b.totalSales - a.totalS
  * "search": a page of the products whose name or SKU holds every word of "product"; when nothing
  * matches a text, the first page suggests the shop's most popular products instead.
  */
-function search(req: DemoRequest): DemoResponse {
+function search(req: DemoRequest, state: StoreState): DemoResponse {
   const q = req.query;
   const text = (q.get('product') ?? '').trim();
   if (text.length > MAX_TEXT) invalid('product');
   const page = wholeOf(q.get('page'), 'page', 1, 1000) ?? 1;
   const perPage = wholeOf(q.get('per_page'), 'per_page', 1, 50) ?? 10;
   const lang = langFrom(q.get('lang'));
-  const ctx = { base: req.url.origin, lang };
+  const ctx = { base: req.url.origin, lang, ratings: runRatings(state) };
   const wanted = words(text);
   const found = wanted.length === 0 ? [] : PRODUCTS.filter((p) => matches(p, wanted)).sort(byPopularity);
   // An empty text is no search: nothing is found and nothing suggested.

@@ -108,7 +108,7 @@ function topUp(req: DemoRequest, state: StoreState): DemoResponse {
     shipping: null,
     fees: [],
     coupons: [],
-    billing: billingOf(shopper),
+    billing: billingOf(state, shopper),
     paymentMethod: 'xendit_bniva',
     paymentTitle: 'Bank Transfer - BNI',
     note: '',
@@ -126,7 +126,7 @@ function recipientOf(state: StoreState, text: string, sender: number): number | 
   }
   const known = new Set<number>([...walletRun(state).balances.keys(), ...shoppingRun(state).testCookies.values()]);
   for (const id of known) {
-    if (id > 0 && id !== sender && (String(id) === t || billingOf(id).email === t)) return id;
+    if (id > 0 && id !== sender && (String(id) === t || billingOf(state, id).email === t)) return id;
   }
   return null;
 }

@@ -20,6 +20,9 @@ export function exclusive<T>(change: (nav: HTMLIonNavElement) => Promise<T>): Pr
   return run;
 }
 
+/** Completes once the changes of the stack asked for so far have finished. */
+export const navigationSettled = (): Promise<unknown> => exclusive(async () => undefined);
+
 /** Takes the page out of the stack if it is still there, never the last page. */
 async function removeView(nav: HTMLIonNavElement, view: unknown): Promise<void> {
   const length = await nav.getLength();

@@ -116,6 +116,19 @@ describe('one post and its comments', () => {
     expect([b.comments.length, b.comments[0].authorName, b.comments[0].content]).toEqual([4, 'Ana Wijaya', '<p>Works for &lt;b&gt;linen&lt;/b&gt; too?</p>\n']);
   });
 
+  it("a taken comment counts in its post's place in the list; a refused one does not", async () => {
+    const b = new BlogProvider();
+    await b.fetchBlogs(1, '');
+    const post = b.blogs[1];
+    const count = () => b.blogs.find((p) => p.id === post.id)!.blogCommentaries?.length ?? 0;
+    const before = count();
+    await b.postComment(post.id!, 'Signed out');
+    expect(count()).toBe(before);
+    await Session.data.setString('cookie', issueCookie(store.state, accountById(store.state, 101)!));
+    await b.postComment(post.id!, 'Thanks for this.');
+    expect([count(), b.blogs.indexOf(b.blogs.find((p) => p.id === post.id)!), b.blogs.length]).toEqual([before + 1, 1, 6]);
+  });
+
   it('a failed comment load leaves the comments as they were', async () => {
     const b = new BlogProvider();
     await b.fetchBlogComment(501);

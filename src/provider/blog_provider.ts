@@ -116,13 +116,33 @@ export class BlogProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Posts the shopper's comment; the answer's "data"."status" is 200 when it was taken. */
+  /**
+   * Posts the shopper's comment; the answer's "data"."status" is 200 when it was taken. A taken
+   * comment's post is read again, so that the list shows its new comment count.
+   */
   async postComment(postId: number | string, comment: string): Promise<Record<string, unknown>> {
     const sent = await new BlogAPI().postCommentBlog(String(postId), comment);
     const answer = sent.ok ? sent.value : { message: sent.failure.message };
     printLog(JSON.stringify(answer), 'post comment');
+    const taken = isMap(answer) && isMap(answer.data) && answer.data.status === 200;
+    if (taken) await this.refreshListed(Number(postId));
     this.notifyListeners();
     return isMap(answer) ? answer : {};
+  }
+
+  /** Reads a listed post again in its place in the list. */
+  private async refreshListed(postId: number): Promise<void> {
+    const at = this.blogs.findIndex((b) => b.id === postId);
+    if (at < 0) return;
+    try {
+      const res = valueOrThrow(await new BlogAPI().fetchDetailBlog(postId));
+      const decoded: unknown = res.statusCode === 200 ? JSON.parse(res.body) : null;
+      const fresh = Array.isArray(decoded) ? readPosts(decoded)[0] : undefined;
+      const still = this.blogs.findIndex((b) => b.id === postId);
+      if (fresh && still >= 0) this.blogs = this.blogs.map((b, i) => (i === still ? fresh : b));
+    } catch (e) {
+      printLog(`post not read again: ${messageOf(e)}`);
+    }
   }
 
   // ----- the names some screen descriptions use for the same state -----

@@ -40,7 +40,7 @@ describe('current user', () => {
     const u = users();
     expect([u.user.id, u.user.firstname, u.user.email]).toEqual([101, 'Ana', DEMO_LOGINS.ana.email]);
     expect(u.referral?.referralValue).toBe('ANA42');
-    expect([u.point?.pointsBalance, u.point?.events?.map((e) => e.points)]).toEqual([120, ['+100', '+20']]);
+    expect([u.point?.pointsBalance, u.point?.events?.map((e) => e.points)]).toEqual([1200, ['+200', '+1000']]);
     expect(u.hasMembership).toBe(true);
     expect([d().getString('membershipPlan'), d().getString('country_id'), d().getString('state_id'), d().getString('postcode')]).toEqual([
       'Gold Member',

@@ -95,7 +95,7 @@ describe('the account tab', () => {
     expect(q('[data-part="chat-badge"]')!.textContent).toBe('2');
     expect(q('[data-part="points-card"] [data-part="tag"]')!.textContent).toBe('Gold Member');
     expect(q('[data-part="points-card"] [data-part="full-name"]')!.textContent).toBe('Ana Wijaya');
-    expect(q('[data-part="points-card"] [data-part="points"]')!.textContent).toBe('120 Points');
+    expect(q('[data-part="points-card"] [data-part="points"]')!.textContent).toBe('1200 Points');
     expect(entries()).toEqual([
       'section:account', 'membership', 'akun', 'biometric', 'address', 'coin', 'section:affiliate', 'affiliate_detail', 'ref_code',
       'section:transaction', 'myorder', 'wishlist', 'review', 'section:general_setting', 'darktheme', 'languange', 'currency', 'rateapp', 'aboutus',

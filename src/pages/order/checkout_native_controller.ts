@@ -19,6 +19,7 @@ import { prefs } from '../../services/preference_keys';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { stringToCurrency } from '../../utils/currency_format';
 import { printLog } from '../../utils/log';
+import { messageOf } from '../../utils/error_text';
 import { convertHtmlUnescape } from '../../utils/utility';
 import { serverItem } from './cart_logic';
 import type { ServerCart } from './cart_controller';
@@ -489,6 +490,8 @@ export class CheckoutNativeController extends ChangeNotifier {
     await prefs.set('order_number', String(id));
     if (guest) await Promise.all([prefs.set('country_id', ''), prefs.set('state_id', ''), prefs.set('postcode', '')]);
     if (this.couponCode !== '') this.coupons.clearCoupon();
+    // The points spent leave the balance the account and "My Points" show.
+    if (!guest && this.usePoints) void this.user.fetchUserDetail().catch((e: unknown) => printLog(`user record not reloaded: ${messageOf(e)}`));
     this.serverSync = this.removeOrderedItems();
     if (guest && paymentLink === '') await this.saveOrderGuest(id, orderKey);
     // Unblocked before the next page comes, so that no way back finds the screen blocked.

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
 import { isNative } from '../../../platform/native';
+import { leaveApp } from '../../../app/browser_history';
 import { countryCodeAt, nativeLocation } from '../../../platform/location';
 
 /** The answer of a location-permission check or request. */
@@ -76,7 +77,10 @@ function defaults(): HomeDevice {
     location: isNative() ? nativeLocation : webLocation,
     internetReachable: () => platform.connectivity.reachable(),
     async exitApp() {
-      if (!isNative()) return;
+      if (!isNative()) {
+        leaveApp();
+        return;
+      }
       const { App } = await import('@capacitor/app');
       await App.exitApp();
     },

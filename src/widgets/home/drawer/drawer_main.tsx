@@ -8,6 +8,7 @@ import type { AllCategoriesModel } from '../../../models/catalogue_models';
 import { CategoryProvider } from '../../../provider/category_provider';
 import { HomeProvider } from '../../../provider/home_provider';
 import { isTopPage, useBackKey } from '../../../app/back_key';
+import { useHistoryLayer } from '../../../app/browser_history';
 import { convertHtmlUnescape } from '../../../utils/utility';
 import './drawer.css';
 
@@ -91,6 +92,7 @@ export function DrawerMain({ open, onClose }: { open: boolean; onClose: () => vo
     return () => document.removeEventListener('keydown', onKey);
   }, [open, onClose]);
 
+  useHistoryLayer(open);
   // While open, the system back closes it, when the home page is on top.
   useBackKey(
     async (next) => {
