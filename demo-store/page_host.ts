@@ -116,7 +116,20 @@ export function bridgeScript(origins: string[]): string {
     startY = null;
     if (dy > 90) post({ shopPage: 'pull' });
   }, { passive: true });
-  window.addEventListener('pagehide', function () { post({ shopPage: 'leaving' }); });
+  // The page is left as soon as a navigation to another document starts (a reload among them, as a
+  // phone's page view tells its app), or else when it goes.
+  var left = false;
+  var leave = function (reload) {
+    if (left) return;
+    left = true;
+    post({ shopPage: 'leaving', reload: reload });
+  };
+  if (window.navigation) {
+    window.navigation.addEventListener('navigate', function (e) {
+      if (!e.destination.sameDocument && e.downloadRequest === null) leave(e.navigationType === 'reload');
+    });
+  }
+  window.addEventListener('pagehide', function () { leave(false); });
   post({ shopPage: 'ready', url: location.href });
 })();
 `;

@@ -11,6 +11,8 @@ import { allRoutes } from './routes';
 import { authorize, DEMO_KEYS, type ConsumerKeys } from './auth';
 import { appDocument, BRIDGE_PATH, bridgeAnswer, hostKind, withPageParts } from './page_host';
 import { attachPaymentSites, startPaymentSites } from './payment_sites';
+import { pushCapped, RECORD_CAP, recordedBody } from './bounded';
+import { faultFor, faultyAnswer } from './faults';
 
 export interface DemoStoreOptions {
   port?: number;
@@ -29,6 +31,12 @@ export interface DemoStoreOptions {
   behindProxy?: boolean;
   /** The largest request body taken (bytes); a larger one is answered 413. */
   maxBodyBytes?: number;
+  /** How long a client may take to send a request's headers (ms); then it is dropped. */
+  headersTimeoutMs?: number;
+  /** How long a client may take to send a whole request, body included (ms); then it is dropped. */
+  requestTimeoutMs?: number;
+  /** The most connections open at once; more are refused. */
+  maxConnections?: number;
 }
 
 export interface DemoStore {
@@ -194,6 +202,11 @@ function redactUrl(url: URL): string {
   return copy.pathname + copy.search;
 }
 
+/** A request's query as the record keeps it: credentials masked, texts cut. */
+function recordedQuery(query: URLSearchParams): Record<string, string> {
+  return recordedBody(Object.fromEntries(query)) as Record<string, string>;
+}
+
 interface StaticFile {
   data: Buffer;
   type: string;
@@ -290,6 +303,13 @@ const CLOSE_WAIT_MS = 2000;
  */
 const KEEP_ALIVE_MS = 30_000;
 
+/** A client that sends no complete request head within this is dropped. */
+const HEADERS_TIMEOUT_MS = 20_000;
+/** Nor a complete request (the largest upload on a slow link included). */
+const REQUEST_TIMEOUT_MS = 120_000;
+/** Open connections at once: a phone's browser opens a handful, a test run a few dozen. */
+const MAX_CONNECTIONS = 512;
+
 /** Starts the demo store; port 0 picks a free one. */
 export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoStore> {
   const state = newState();
@@ -302,7 +322,16 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
   const connections = new Map<Socket, number>();
   let closing = false;
 
-  const server: Server = createServer(async (req, res) => {
+  const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(headersTimeout, opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
+  const timeouts = {
+    headersTimeout,
+    requestTimeout,
+    // How often the time-outs are looked at.
+    connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(headersTimeout / 4))),
+  };
+
+  const server: Server = createServer(timeouts, async (req, res) => {
     const socket = req.socket;
     const inHand = (by: number) => {
       if (connections.has(socket)) connections.set(socket, connections.get(socket)! + by);
@@ -355,7 +384,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
         }
         const dreq: DemoRequest = { method, url, path, query: url.searchParams, headers: req.headers, rawBody, json: body, form, params };
         const line = `${method} ${redactUrl(url)}`;
-        state.log.push(line);
+        pushCapped(state.log, line, RECORD_CAP);
         if (opts.verbose) console.log(line);
         if ((route.auth ?? 'rest') === 'rest') {
           const refusal = authorize(dreq, keys, state);
@@ -364,8 +393,15 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
             return;
           }
         }
-        state.received.push({ method, path, query: Object.fromEntries(url.searchParams), body: body ?? form });
-        await reply(res, withPageParts(await route.handler(dreq, state), url), CORS);
+        pushCapped(state.received, { method, path, query: recordedQuery(url.searchParams), body: recordedBody(body ?? form) }, RECORD_CAP);
+        const answer = withPageParts(await route.handler(dreq, state), url);
+        const fault = faultFor(state, path);
+        if (fault) {
+          const faulty = faultyAnswer(fault, answer, res, CORS);
+          if (faulty) send(res, faulty, CORS);
+          return;
+        }
+        await reply(res, answer, CORS);
         return;
       }
       if (path.startsWith('/wp-json/')) {
@@ -395,12 +431,16 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
       }
       send(res, { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain' } }, CORS);
     } catch (e) {
+      // A client gone (or dropped) mid-request is no error of the store's.
       if (res.headersSent || res.destroyed) return;
-      send(res, wcError('internal_error', (e as Error).message, 500), CORS);
+      // The error stays in the store's own log; the answer says only what WordPress says.
+      console.error(`demo store: ${method} ${req.url ?? ''}: ${(e as Error)?.stack ?? String(e)}`);
+      send(res, wcError('internal_server_error', 'There has been a critical error on this website.', 500), CORS);
     }
   });
 
   server.keepAliveTimeout = KEEP_ALIVE_MS;
+  server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
   server.on('connection', (socket: Socket) => {
     if (closing) return void socket.destroy();
     connections.set(socket, 0);

@@ -354,8 +354,8 @@ test.describe('the native checkout in the browser', () => {
 
     await page.unroute('**/zarn-admin/v1/place-order*');
     await context.setOffline(false);
-    // The home screen's own offline dialog stands over every page until it is refreshed.
-    await page.getByRole('button', { name: 'Click to Refresh' }).click();
+    // The home screen's own offline dialog, over every page, goes by itself once the connection is back.
+    await expect(page.locator('ion-modal [data-part="offline"]')).toBeHidden();
     await offline.getByRole('button', { name: 'Close' }).click();
     await expect(offline).toHaveCount(0);
     await placeOrder(page).click();

@@ -8,6 +8,9 @@ import { startDemoStore, type DemoStore, type DemoStoreOptions } from '../demo-s
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import type { ProfileName } from '../demo-store/data/profiles';
 import { DEMO_LOGINS } from '../demo-store/shoppers';
+import { productJson } from '../demo-store/data/product_json';
+import { productById } from '../demo-store/data/products';
+import { ProductModel } from '../src/models/product_model';
 
 /** Debian's chromium on PATH, or the one a setting names. */
 export function findChromium(): string {
@@ -170,6 +173,15 @@ export const AR = appTexts('ar');
 
 /** The newest snack bar's message. */
 export const snack = (page: Page) => page.locator('ion-toast.app-snackbar .toast-message').last();
+
+/** A simple product of the demo store as a stored cart line. */
+export function cartLine(id: number, qty: number): ProductModel {
+  const p = ProductModel.fromJson(productJson(productById(id)!, { base: '', lang: 'en' }), null);
+  p.cartQuantity = qty;
+  p.showImage = p.images?.[0]?.src;
+  p.priceTotal = (p.productPrice ?? 0) * qty;
+  return p;
+}
 
 /** Signs a demo shopper in through the app's own service and waits for her home page. */
 export async function signIn(page: Page, who: keyof typeof DEMO_LOGINS = 'ana'): Promise<void> {

@@ -307,7 +307,7 @@ test.describe('the home screen in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  test('offline: the dialog stays until the connection is back at a tap on "Click to Refresh"', async () => {
+  test('offline: "Click to Refresh" without a connection brings the dialog up again; the connection\'s return takes it down', async () => {
     const { page, context } = await launch();
     await context.setOffline(true);
     const dialog = page.locator('[data-part="offline"]');
@@ -325,7 +325,6 @@ test.describe('the home screen in the browser', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { offlineShown: number }).offlineShown)).toBe(1);
     await expect(dialog).toBeVisible();
     await context.setOffline(false);
-    await refresh.click();
     await expect(dialog).toHaveCount(0);
   });
 

@@ -1,7 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { appErrors, AR, EN, expect, frameAt, type HomeLaunch, homeSettled, hookedApp, launchHome, pref, screen, type Session, signIn as signInAs, snack, test } from './harness';
-import { productJson } from '../demo-store/data/product_json';
-import { productById } from '../demo-store/data/products';
+import { appErrors, AR, cartLine, EN, expect, frameAt, type HomeLaunch, homeSettled, hookedApp, launchHome, pref, screen, type Session, signIn as signInAs, snack, test } from './harness';
 import { shoppingRun } from '../demo-store/data/orders';
 import { paymentSitesOf } from '../demo-store/payment_sites';
 import { ProductModel, storedCartText } from '../src/models/product_model';
@@ -16,15 +14,6 @@ const appDist = hookedApp();
 
 const ANA = 101;
 const home = (page: Page) => screen(page, 'HomeScreen');
-
-/** A simple product as a stored cart line. */
-function cartLine(id: number, qty: number): ProductModel {
-  const p = ProductModel.fromJson(productJson(productById(id)!, { base: '', lang: 'en' }), null);
-  p.cartQuantity = qty;
-  p.showImage = p.images?.[0]?.src;
-  p.priceTotal = (p.productPrice ?? 0) * qty;
-  return p;
-}
 
 function launch(o: Omit<HomeLaunch, 'distDir'> & { cart?: ProductModel[] } = {}): Promise<Session> {
   const prefs = { ...o.prefs, ...(o.cart ? { cart: storedCartText(o.cart), big_update: true } : {}) };

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tempFolder } from '../temp_folders';
 import { json, type DemoRequest, type DemoResponse, type Route } from '../http';
 import type { StoreState } from '../state';
 import { xmlEscape } from '../media';
@@ -74,9 +74,7 @@ export function reviewsRun(state: StoreState): ReviewsRun {
 
 const folderOf = (run: ReviewsRun): string => {
   if (!run.folder) {
-    const folder = mkdtempSync(join(tmpdir(), 'zarn-demo-reviews-'));
-    run.folder = folder;
-    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    run.folder = tempFolder('zarn-demo-reviews-');
   }
   return run.folder;
 };

@@ -27,6 +27,8 @@ declare global {
       openSocmed(): Promise<void>;
       /** Opens a screen by name, as the app's own entries do. */
       open(name: string, args?: Record<string, unknown>): Promise<unknown>;
+      /** Fetches a screen's code ahead, as its entry does once it shows. */
+      preload(name: string): Promise<void>;
       /** An alert through the app's user interface port; answers the role of the button that closed it. */
       alert(message: string): Promise<string | undefined>;
       /** Closes the top page with a result, as the screen itself would. */
@@ -57,6 +59,7 @@ window.appHooks = {
   pushDeleted: () => [...(push?.deleted ?? [])],
   openSocmed: () => open('SocmedScreen'),
   open: (name, args) => ui.open(name as never, (args ?? {}) as never),
+  preload: (name) => ui.preload(name as never),
   alert: (message) =>
     ui.alert({
       header: 'Camera',

@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
-import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { createContext, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { AppNotifier, isRtl, type Locale } from '../app_theme/app_notifier';
 import type { AppTheme } from '../app_theme/themes';
 import { applyStoreInk } from '../app_theme/store_ink';
@@ -7,6 +7,7 @@ import { AppLocalizations, LocalizationContext, appLocalizationsDelegate, setCur
 import { DeeplinkConfig } from '../deeplink/deeplink_config';
 import { platform } from '../platform';
 import { selectNotificationSubject } from '../services/notification_session';
+import { loginExpiry } from '../services/login_expiry';
 import { printLog } from '../utils/log';
 import { screen } from '../utils/screen';
 import { useListen } from './registry';
@@ -202,10 +203,31 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
         <FrameContext.Provider value={{ isConnected, generation }}>
           <IonApp className="app-frame">
             <IonNav ref={GlobalVariable.navState} root={firstPageRoot} />
+            <LoginExpiredWatch />
           </IonApp>
         </FrameContext.Provider>
       </LocalizationContext.Provider>
     </AppNotifierContext.Provider>
+  );
+}
+
+const SessionExpiredDialog = lazy(() => import('../widgets/common/session_expired_dialog').then((m) => ({ default: m.SessionExpiredDialog })));
+
+const followExpiry = (l: () => void) => {
+  loginExpiry.addListener(l);
+  return () => loginExpiry.removeListener(l);
+};
+
+/** Once the shop has refused the login cookie, the dialog that tells the shopper and signs her out. */
+function LoginExpiredWatch() {
+  const expired = useSyncExternalStore(followExpiry, () => loginExpiry.expired);
+  const [wanted, setWanted] = useState(false);
+  if (expired && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SessionExpiredDialog />
+    </Suspense>
   );
 }
 

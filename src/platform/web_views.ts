@@ -139,6 +139,8 @@ const SCRIPT_LIMIT_MS = 5000;
 interface PageMessage {
   shopPage: 'ready' | 'leaving' | 'navigation' | 'pull' | 'ran';
   url?: unknown;
+  /** With "leaving": the page reloads itself. */
+  reload?: unknown;
   id?: unknown;
   ok?: unknown;
   error?: unknown;
@@ -181,6 +183,10 @@ export const frameWebViews: WebViews = {
     let finished = false;
     let settle: ReturnType<typeof setTimeout> | undefined;
     let nextId = 1;
+    // The page reloads itself: a signed address would be refused (its nonce is used), so it is
+    // loaded again signed afresh, once per shown page.
+    let reloading = false;
+    let resigned = false;
     const pending = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
 
     const send = (m: Record<string, unknown>) => frame.contentWindow?.postMessage(m, first.origin === 'null' ? '*' : first.origin);
@@ -217,6 +223,7 @@ export const frameWebViews: WebViews = {
             ev.onProgress?.(10);
           }
           ready = true;
+          reloading = resigned = false;
           if (typeof d.url === 'string') current = toShop(d.url);
           send({ shopApp: 'watch', pull: opts.pullToRefresh });
           // Its frame's load may have come before, or come later.
@@ -228,6 +235,7 @@ export const frameWebViews: WebViews = {
           break;
         case 'leaving':
           newPage();
+          reloading = d.reload === true;
           ev.onPageStarted?.('');
           ev.onProgress?.(10);
           break;
@@ -249,11 +257,23 @@ export const frameWebViews: WebViews = {
     };
     window.addEventListener('message', onMessage);
 
+    /** A loaded page without the bridge: a signed page that reloaded itself is loaded signed afresh. */
+    const noBridge = () => {
+      const again = signed(toFrame(current));
+      if (reloading && !resigned && again !== toFrame(current)) {
+        resigned = true;
+        reloading = false;
+        newPage();
+        frame.src = again;
+        return;
+      }
+      finish();
+    };
     frame.addEventListener('load', () => {
       if (disposed) return;
       loaded = true;
       if (ready) finish();
-      else settle = setTimeout(finish, BRIDGE_WAIT_MS);
+      else settle = setTimeout(noBridge, BRIDGE_WAIT_MS);
     });
     frame.addEventListener('error', () => ev.onLoadError?.(current, 'load error'));
 

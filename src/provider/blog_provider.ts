@@ -3,7 +3,7 @@ import { isMap, readList } from '../models/json_read';
 import { BlogCommentModel, BlogModel } from '../models/content_models';
 import { BlogAPI } from '../services/blog_api';
 import { prefs } from '../services/preference_keys';
-import { valueOrThrow, type RequestResult } from '../services/request_result';
+import { loadFailureOf, valueOrThrow, type LoadFailure, type RequestResult } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import type { WooResponse } from '../services/base_woo_api';
 import { printLog } from '../utils/log';
@@ -13,10 +13,21 @@ export const LIST_BLOG_KEY = 'listBlog';
 
 const readPosts = (items: unknown[]): BlogModel[] => readList(items, BlogModel.fromJson, 'post');
 
+function pastLastPage(body: string): boolean {
+  try {
+    const answer: unknown = JSON.parse(body);
+    return isMap(answer) && answer.code === 'rest_post_invalid_page_number';
+  } catch {
+    return false;
+  }
+}
+
 /** The blog's post list (6 a page, searchable), one post's comments, and commenting. */
 export class BlogProvider extends ChangeNotifier {
   loadingBlogs = true;
   blogs: BlogModel[] = [];
+  /** Why the last page of posts did not load; null after an answer, an empty one included. */
+  blogsFailure: LoadFailure | null = null;
   /** The search text of the last list request. */
   blogSearchText = '';
   /** The page of the last list request. */
@@ -37,19 +48,23 @@ export class BlogProvider extends ChangeNotifier {
     this.loadingBlogs = true;
     this.blogSearchText = search;
     this.blogPage = page;
+    this.blogsFailure = null;
     try {
       const res = valueOrThrow(await new BlogAPI().fetchBlogs(search, page));
       if (seq !== this.listSeq) return;
-      if (res.statusCode === 200) {
-        const decoded: unknown = JSON.parse(res.body);
-        const items = Array.isArray(decoded) ? decoded : [];
-        this.blogs = readPosts(items);
-        if (page === 1 && search === '') await prefs.set(LIST_BLOG_KEY, JSON.stringify(items));
-      } else {
+      if (res.statusCode !== 200) {
         this.blogs = [];
+        // A page past the last is WordPress's way of saying there are no more posts.
+        if (!pastLastPage(res.body)) throw new TypeError(`the posts answered ${res.statusCode}`);
+        return;
       }
+      const decoded: unknown = JSON.parse(res.body);
+      if (!Array.isArray(decoded)) throw new TypeError('the posts are not a list');
+      this.blogs = readPosts(decoded);
+      if (page === 1 && search === '') await prefs.set(LIST_BLOG_KEY, JSON.stringify(decoded));
     } catch (e) {
       printLog(`posts not loaded: ${messageOf(e)}`);
+      if (seq === this.listSeq) this.blogsFailure = loadFailureOf(e);
     } finally {
       if (seq === this.listSeq) {
         this.loadingBlogs = false;

@@ -19,6 +19,7 @@ import { CategoryProvider } from './category_provider';
 import { HomeProvider } from './home_provider';
 import { homeDefaults, type HomeContent } from '../models/home_content';
 import { fullDoc, minimalDoc, product, withSettings } from '../models/fixtures/home_documents';
+import { secretMark } from '../../demo-store/bounded';
 
 // ---------------------------------------------------------------------------------------------
 // For the reading tables: a home route that serves the test's own documents, with a tag and 304
@@ -227,7 +228,7 @@ describe('fetchHome against the demo store', () => {
     await Session.data.setString('cookie', 'ann|1767225600|Xy7&z+w|4f2c');
     await Session.data.setString('language_code', 'id');
     await new HomeProvider().fetchHome();
-    expect([lastHomeQuery().cookie, lastHomeQuery().lang]).toEqual(['ann|1767225600|Xy7&z+w|4f2c', 'id']);
+    expect([lastHomeQuery().cookie, lastHomeQuery().lang]).toEqual([secretMark('ann|1767225600|Xy7&z+w|4f2c'), 'id']);
     // The cookie names the shopper: it never reaches the store's request log.
     expect(demo.state.log.join('\n')).not.toContain('Xy7');
   });

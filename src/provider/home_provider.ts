@@ -3,7 +3,7 @@ import { asMap, bool, obj, type JsonMap } from '../models/json_read';
 import { customizeHomepage, homeDefaults, type HomeContent, type HomeSectionKey } from '../models/home_content';
 import { HomeAPI, homeDocumentOf } from '../services/home_api';
 import { prefs } from '../services/preference_keys';
-import { valueOrThrow } from '../services/request_result';
+import { valueOrThrow, loadFailureOf, type LoadFailure } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
 import { convertDateFormatDash, nextTask } from '../utils/utility';
@@ -41,6 +41,8 @@ export class HomeProvider extends ChangeNotifier {
   finishToolTip = false;
   /** The last home load succeeded (true before the first). */
   isHomeLoaded = true;
+  /** Why the last home load failed; null after one succeeded (and before the first). */
+  homeFailure: LoadFailure | null = null;
   packageInfo: PackageInfo | null = null;
   /** Comments on blog posts are offered. */
   blogCommentFeature = false;
@@ -87,7 +89,7 @@ export class HomeProvider extends ChangeNotifier {
       const document = homeDocumentOf(res);
       if (document === undefined) {
         printLog('Load Failed');
-        return this.failed();
+        return this.failed('failed');
       }
       if (res.statusCode === 200) printLog(JSON.stringify(res.headers), 'HEADERS');
       const { readHomeDocument } = await reading;
@@ -108,6 +110,7 @@ export class HomeProvider extends ChangeNotifier {
       Object.assign(this, read.content);
       this.heldSettings = read.generalSettings;
       this.isHomeLoaded = true;
+      this.homeFailure = null;
       printLog('Completed');
       this.loading = false;
       this.miniBannerLoading = false;
@@ -115,11 +118,12 @@ export class HomeProvider extends ChangeNotifier {
       return this.isHomeLoaded;
     } catch (e) {
       printLog(`home document not loaded: ${messageOf(e)}`);
-      return this.failed();
+      return this.failed(loadFailureOf(e));
     }
   }
 
-  private failed(): boolean {
+  private failed(failure: LoadFailure): boolean {
+    this.homeFailure = failure;
     this.loading = false;
     this.miniBannerLoading = false;
     this.isHomeLoaded = false;

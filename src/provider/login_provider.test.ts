@@ -11,6 +11,7 @@ import type { FakePhoneAuth } from '../platform/phone_auth';
 import type { MemoryPreferences } from '../platform/preferences';
 import { CREATE_USERNAME_FIRST, dialCodeOf, EMAIL_TAKEN, LoginProvider, USERNAME_TAKEN } from './login_provider';
 import { HomeProvider } from './home_provider';
+import { secretMark } from '../../demo-store/bounded';
 
 let ui: UiRecorder;
 /** The snack bars shown, as the recorder kept them. */
@@ -117,7 +118,7 @@ describe('phone sign-in', () => {
     await login().signInOTPv2(reg, '89900000001', '62', 'new buyer', { email: 'nb+1@demo.zarn.test' });
     const q = lastReceived(store, 'v2').query;
     expect(q).toMatchObject({ phone: '89900000001', ref_code: 'ANA 42&x', country_code: '62', username: 'new buyer', email: 'nb+1@demo.zarn.test', firstname: '', lastname: '' });
-    expect(q.id_token).toBe(await phone.getIdToken());
+    expect(q.id_token).toBe(secretMark(await phone.getIdToken()));
     // A new account without a first name: the user name stands in for it.
     expect(d().getString('firstname')).toBe('new buyer');
     const text = logs.join('\n');

@@ -8,7 +8,7 @@ import { ProductModel } from '../models/product_model';
 import type { ProductVariation } from '../models/variation_models';
 import { loggable, OrderAPI, storedCurrency } from '../services/order_api';
 import { prefs } from '../services/preference_keys';
-import { valueOrThrow } from '../services/request_result';
+import { loadFailureOf, valueOrThrow, type LoadFailure } from '../services/request_result';
 import { orderShopper } from './order_shopper';
 import { chosenVariations, lowerOrderedToStock, mergeIntoCart, refreshLine, type AddCartResult } from './cart_rules';
 import { LocalCart } from './local_cart';
@@ -58,6 +58,8 @@ export class OrderProvider extends ChangeNotifier {
   hasMore = true;
   orders: OrderModel[] = [];
   lastBatch: OrderModel[] = [];
+  /** Why the last page of orders did not load; null after an answer, an empty one included. */
+  ordersFailure: LoadFailure | null = null;
   order: OrderModel | null = null;
   statusLabel = '';
   /** The current product of each line of `order`, in line order; null where none came. */
@@ -300,6 +302,7 @@ export class OrderProvider extends ChangeNotifier {
     this.hasMore = true;
     this.orders = [];
     this.lastBatch = [];
+    this.ordersFailure = null;
     this.isLoading = true;
     this.listTicket++;
     this.notifyListeners();
@@ -312,25 +315,25 @@ export class OrderProvider extends ChangeNotifier {
   async fetchOrders(status: string, opts: { search?: string; orderId?: string } = {}): Promise<unknown> {
     const ticket = ++this.listTicket;
     this.isLoading = true;
+    this.ordersFailure = null;
     const sent = await new OrderAPI().listMyOrder(status, opts.search ?? null, opts.orderId ?? null, this.page);
-    if (!sent.ok) {
-      printLog(`orders not loaded: ${String(sent.failure)}`);
+    if (!sent.ok || !Array.isArray(sent.value)) {
+      printLog(`orders not loaded: ${sent.ok ? 'the answer is not a list' : String(sent.failure)}`);
       if (ticket === this.listTicket) {
+        this.ordersFailure = sent.ok ? 'failed' : loadFailureOf(sent.failure);
         this.isLoading = false;
         this.notifyListeners();
       }
-      return null;
+      return sent.ok ? sent.value : null;
     }
     const answer = sent.value;
     if (ticket !== this.listTicket) return null;
-    if (Array.isArray(answer)) {
-      const batch = this.hasMore ? readList(answer, OrderModel.fromJson, 'order') : [];
-      this.lastBatch = batch;
-      this.orders = [...this.orders, ...batch];
-      if (batch.length < ORDER_PAGE_SIZE) this.hasMore = false;
-      else this.page += 1;
-      for (const o of this.orders) o.lineItems.sort((a, b) => byImageDescending(a.image, b.image));
-    }
+    const batch = this.hasMore ? readList(answer, OrderModel.fromJson, 'order') : [];
+    this.lastBatch = batch;
+    this.orders = [...this.orders, ...batch];
+    if (batch.length < ORDER_PAGE_SIZE) this.hasMore = false;
+    else this.page += 1;
+    for (const o of this.orders) o.lineItems.sort((a, b) => byImageDescending(a.image, b.image));
     this.isLoading = false;
     this.notifyListeners();
     return answer;

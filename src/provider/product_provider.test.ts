@@ -3,6 +3,7 @@ import { demoStoreForTests } from '../testing/demo_store';
 import { productJson } from '../../demo-store/data/product_json';
 import { productById } from '../../demo-store/data/products';
 import { accountById, issueCookie } from '../../demo-store/shoppers';
+import { secretMark } from '../../demo-store/bounded';
 import { Session } from '../services/session';
 import { use } from '../platform';
 import { FakeMediaPicker, fakeFile } from '../platform/media_picker';
@@ -124,7 +125,7 @@ describe('the "list-produk" request of every list', () => {
     const logs: Array<[string, string]> = [];
     setLogSink((text, name) => logs.push([text, name]));
     await call(new ProductProvider());
-    expect(received()).toEqual([{ route: 'list-produk', lang: 'id', body: body.map(([k, v]) => [k, v === 'C' ? cookie : v]) }]);
+    expect(received()).toEqual([{ route: 'list-produk', lang: 'id', body: body.map(([k, v]) => [k, v === 'C' ? secretMark(cookie) : v]) }]);
     expect(logs.some(([text]) => text.includes(cookie))).toBe(false);
   });
 
@@ -236,8 +237,8 @@ describe('applying list answers', () => {
     expect(p.recentIds).toBe('1011,1025');
     await vi.waitFor(() => expect(ids(p.recentProducts).sort()).toEqual([1011, 1025]));
     expect(received().filter((r) => r.route === 'home-api/hit-products').map((r) => r.body)).toEqual([
-      [['cookie', Session.data.getString('cookie')], ['product_id', 1025], ['ip_address', '']],
-      [['cookie', Session.data.getString('cookie')], ['product_id', '1011'], ['ip_address', '']],
+      [['cookie', secretMark(Session.data.getString('cookie'))], ['product_id', 1025], ['ip_address', '']],
+      [['cookie', secretMark(Session.data.getString('cookie'))], ['product_id', '1011'], ['ip_address', '']],
     ]);
   });
 });
@@ -408,7 +409,7 @@ describe('the review sheet', () => {
     expect(ui.messages).toContainEqual(['success_review']);
     const form = store.state.received.at(-1)!.body as { fields: Array<[string, string]>; files: Array<{ field: string; filename: string; type: string }> };
     expect(form.fields).toEqual([
-      ['cookie', cookie], ['product_id', '1001'], ['rating', '4.0'], ['comments', 'Fits well.'], ['review_title', 'Nice'],
+      ['cookie', secretMark(cookie)], ['product_id', '1001'], ['rating', '4.0'], ['comments', 'Fits well.'], ['review_title', 'Nice'],
       ['caption', '{empty}|Back|Clip'], ['author_name', ''], ['author_email', ''],
     ]);
     expect(form.files.map((f) => [f.field, f.filename, f.type])).toEqual([

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap, readList } from '../models/json_read';
 import { ReviewHistoryModel, ReviewProduct } from '../models/review_models';
 import { ReviewAPI } from '../services/review_api';
-import { valueOrThrow } from '../services/request_result';
+import { loadFailureOf, valueOrThrow, type LoadFailure } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { printLog } from '../utils/log';
 
@@ -16,6 +16,8 @@ export class ReviewProvider extends ChangeNotifier {
   loadingReviews = false;
   loadingHistory = false;
   historyReviews: ReviewHistoryModel[] = [];
+  /** Why the shopper's reviews did not load; null after an answer, an empty one included. */
+  historyFailure: LoadFailure | null = null;
   firstReview: ReviewProduct[] = [];
   approvedReviews: ReviewProduct[] = [];
   fiveStarReviews: ReviewProduct[] = [];
@@ -124,15 +126,18 @@ export class ReviewProvider extends ChangeNotifier {
     return taken;
   }
 
-  /** The signed-in shopper's reviews; a failed request leaves the list as it was. */
+  /** The signed-in shopper's reviews; a failed request, or an answer that is not a list, leaves the list as it was. */
   async fetchHistoryReview(): Promise<unknown> {
     this.loadingHistory = true;
+    this.historyFailure = null;
     let answer: unknown = null;
     try {
       answer = valueOrThrow(await new ReviewAPI().historyReview());
-      this.historyReviews = Array.isArray(answer) ? readList(answer, ReviewHistoryModel.fromJson, 'review history') : [];
+      if (!Array.isArray(answer)) throw new TypeError('the review history is not a list');
+      this.historyReviews = readList(answer, ReviewHistoryModel.fromJson, 'review history');
     } catch (e) {
       printLog(`review history not loaded: ${messageOf(e)}`);
+      this.historyFailure = loadFailureOf(e);
     }
     this.loadingHistory = false;
     this.notifyListeners();

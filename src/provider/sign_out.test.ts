@@ -17,6 +17,7 @@ import { ChatProvider } from './chat_provider';
 import { MembershipProvider } from './membership_provider';
 import { LoginProvider } from './login_provider';
 import { HomeProvider } from './home_provider';
+import { secretMark } from '../../demo-store/bounded';
 
 const store = demoStoreForTests();
 let reg: Registry;
@@ -103,7 +104,7 @@ describe('sign-out', () => {
 
     await signInAs(reg, 'budi');
     await vi.waitFor(() => expect(accountById(store.state, 102)!.deviceTokens).toEqual(['fake-token-2']));
-    expect(lastReceived(store, 'home-api/input-token-firebase').body).toMatchObject({ token: 'fake-token-2' });
+    expect(lastReceived(store, 'home-api/input-token-firebase').body).toMatchObject({ token: secretMark('fake-token-2') });
   });
 
   it('a messaging service that cannot delete the token or make a new one still signs the shopper out', async () => {

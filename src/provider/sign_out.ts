@@ -18,7 +18,7 @@ import { ReviewProvider } from './review_provider';
 import { CheckoutProvider } from './checkout_provider';
 
 /** Holders that keep one shopper's data; sign-out drops them so the next shopper starts on fresh ones. */
-export const SHOPPER_HOLDERS = [
+const SHOPPER_HOLDERS = [
   UserProvider,
   MembershipProvider,
   WalletProvider,

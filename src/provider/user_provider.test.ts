@@ -309,8 +309,8 @@ describe('customer record and saved addresses', () => {
     await signInAs(reg, 'budi');
     await d().setInt('id', 101);
     const u = users();
-    await u.getAddress();
-    expect(u.addresses).toEqual([]);
+    await expect(u.getAddress()).rejects.toThrow(/answered 40[13]/);
+    expect([u.addresses, u.addressesFailure]).toEqual([[], 'failed']);
     expect(await u.setDefaultAddress('address_1')).toBe(false);
     expect(u.loadingAddresses).toBe(false);
     expect(accountById(store.state, 101)!.addresses.find((a) => a.isDefault)?.key).toBe('address_2');

@@ -4,7 +4,7 @@ import { asMap, isMap, readList, textForm, type JsonMap } from '../models/json_r
 import { UserAPI } from '../services/user_api';
 import { sessionCookie } from '../services/base_woo_api';
 import { prefs } from '../services/preference_keys';
-import { valueOrThrow, type RequestResult } from '../services/request_result';
+import { loadFailureOf, valueOrThrow, type LoadFailure, type RequestResult } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { saveUser } from '../services/user_session';
 import { HomeProvider, type HolderReader } from './home_provider';
@@ -33,6 +33,12 @@ export class UserProvider extends UserRegions {
   customer?: CustomerData;
   addresses: AddressModel[] = [];
   loadingAddresses = false;
+  /** Why the saved addresses did not load; null after an answer, an empty list included. */
+  addressesFailure: LoadFailure | null = null;
+  /** Why the customer record did not load; null after it came. */
+  customerFailure: LoadFailure | null = null;
+  /** Why the user record did not load; null after it came (or the store refused the login). */
+  userFailure: LoadFailure | null = null;
   placeResults: FullAddress[] = [];
   placeTexts: string[] = [];
 
@@ -45,12 +51,21 @@ export class UserProvider extends UserRegions {
     this.loadingUser = true;
     const cookieSent = prefs.get('cookie');
     try {
-      const answer = valueOrThrow(await new UserAPI().fetchDetail());
+      const sent = await new UserAPI().fetchDetail();
+      this.userFailure = sent.ok ? null : loadFailureOf(sent.failure);
+      const answer = valueOrThrow(sent);
       if (isMap(answer) && answer.code === 'invalid_login') return answer;
       // Signed out (or in as someone else) while the answer was on its way: it is not this session's.
       if (this.disposed || prefs.get('cookie') !== cookieSent || cookieSent == null) return answer;
-      const m = asMap(answer, 'current user answer');
-      const userJson = asMap(m.user, 'user');
+      let m: JsonMap;
+      let userJson: JsonMap;
+      try {
+        m = asMap(answer, 'current user answer');
+        userJson = asMap(m.user, 'user');
+      } catch (e) {
+        this.userFailure = 'failed';
+        throw e;
+      }
       const user = UserModel.fromJson(userJson);
       if (m.referral != null) {
         this.referral = ReferalModel.fromJson(m.referral);
@@ -188,6 +203,7 @@ export class UserProvider extends UserRegions {
     this.loading = true;
     this.notifyListeners();
     let result: BasicResponse;
+    this.customerFailure = null;
     try {
       const res = valueOrThrow(await new UserAPI().fetchAddress());
       const decoded = JSON.parse(res.body) as unknown;
@@ -198,32 +214,39 @@ export class UserProvider extends UserRegions {
           result = new BasicResponse(200, 'Success');
         } else {
           result = new BasicResponse(500, 'Failed');
+          this.customerFailure = 'failed';
         }
       } else {
-        result = new BasicResponse(500, textOrUndefined(m.message));
+        // A server error's own text is not the shopper's to read.
+        result = new BasicResponse(500, res.statusCode >= 500 ? undefined : textOrUndefined(m.message));
+        this.customerFailure = 'failed';
       }
     } catch (e) {
       result = new BasicResponse(500, messageOf(e));
+      this.customerFailure = loadFailureOf(e);
     }
     this.loading = false;
     this.notifyListeners();
     return result;
   }
 
-  /** Loads the saved addresses, the default one first; any other status keeps the list. */
+  /** Loads the saved addresses, the default one first; any other status keeps the list and fails. */
   async getAddress(): Promise<void> {
     this.loadingAddresses = true;
+    this.addressesFailure = null;
     this.notifyListeners();
     try {
       const res = valueOrThrow(await new UserAPI().getAddress());
-      if (res.statusCode === 200) {
-        const decoded = JSON.parse(res.body) as unknown;
-        if (!Array.isArray(decoded)) throw new TypeError('saved addresses: not a list');
-        const read = readList(decoded, AddressModel.fromJson, 'saved address');
-        // Stable: the default address ("1") first, the rest in the shop's order.
-        read.sort((a, b) => (b.defaultAddress ?? '').localeCompare(a.defaultAddress ?? ''));
-        this.addresses = read;
-      }
+      if (res.statusCode !== 200) throw new TypeError(`saved addresses: answered ${res.statusCode}`);
+      const decoded = JSON.parse(res.body) as unknown;
+      if (!Array.isArray(decoded)) throw new TypeError('saved addresses: not a list');
+      const read = readList(decoded, AddressModel.fromJson, 'saved address');
+      // Stable: the default address ("1") first, the rest in the shop's order.
+      read.sort((a, b) => (b.defaultAddress ?? '').localeCompare(a.defaultAddress ?? ''));
+      this.addresses = read;
+    } catch (e) {
+      this.addressesFailure = loadFailureOf(e);
+      throw e;
     } finally {
       this.loadingAddresses = false;
       this.notifyListeners();

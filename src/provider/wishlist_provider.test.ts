@@ -8,6 +8,7 @@ import { Session } from '../services/session';
 import { use } from '../platform';
 import { recordUi, type UiRecorder } from '../testing/ui_recorder';
 import { WishlistProvider } from './wishlist_provider';
+import { secretMark } from '../../demo-store/bounded';
 
 
 const store = demoStoreForTests({ perTest: true, client: true });
@@ -43,7 +44,7 @@ describe('loading the wishlist', () => {
     await w.fetchWishlistProducts(w.wishlistIdsText!, { page: 2, isFromWishList: true });
     expect(w.wishlistProducts.map((p) => String(p.id)).sort()).toEqual([...ANA].sort());
     expect(w.wishlistIds).toEqual(ANA);
-    expect(store.state.received.filter((r) => r.path.endsWith('list-product-wistlist')).map((r) => r.body)).toContainEqual({ cookie, page: 2, per_page: 10 });
+    expect(store.state.received.filter((r) => r.path.endsWith('list-product-wistlist')).map((r) => r.body)).toContainEqual({ cookie: secretMark(cookie), page: 2, per_page: 10 });
   });
 
   it('an empty wishlist asks for no products and shows the empty list', async () => {

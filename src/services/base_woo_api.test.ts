@@ -115,8 +115,10 @@ describe('against the demo store', () => {
     expect(valueOrThrow(await api.postAsync(`echo-raw?text=${encodeURIComponent(text)}`, {}))).toEqual(value);
   });
 
-  it('decodes a post answer of any status', async () => {
-    expect(valueOrThrow(await api.postAsync('echo-raw?status=500&text=%7B%22status%22%3A%22error%22%7D', { a: 1 }))).toEqual({ status: 'error' });
+  it('decodes a post answer of any status below 500; a server error fails, its text never handed on', async () => {
+    expect(valueOrThrow(await api.postAsync('echo-raw?status=400&text=%7B%22status%22%3A%22error%22%7D', { a: 1 }))).toEqual({ status: 'error' });
+    const r = await api.postAsync('echo-raw?status=500&text=%7B%22message%22%3A%22Boom%22%7D', { a: 1 });
+    expect(r.ok ? r.value : [r.failure.kind, r.failure.status, r.failure.message]).toEqual(['status', 500, 'answered 500']);
   });
 
   it('fails a post whose answer is not JSON, with no end line', async () => {

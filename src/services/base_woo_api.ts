@@ -5,7 +5,8 @@ import { signAddress } from './oauth_signer';
 import { percentEncode } from './query_string';
 import { decodeBody, formTextFields, multipartBody, sendRequest, type FormPart, type MultipartBody } from './http_client';
 import type { UploadFile } from './upload_file';
-import { parseJson, succeeded, type RequestResult } from './request_result';
+import { failed, parseJson, succeeded, type RequestResult } from './request_result';
+import { noticeLoginAnswer } from './login_expiry';
 
 /** Leaves a field (or a query pair) out when the stored value is absent. */
 export const LEFT_OUT: unique symbol = Symbol('left out');
@@ -86,6 +87,9 @@ export interface BaseWooAPISettings {
   /** Nonce source of the signer. */
   nonce?: () => string;
 }
+
+/** The longest answer looked at for a refusal of the login cookie. */
+const REFUSAL_MAX_CHARS = 4096;
 
 /** Sign-in routes, whose answers carry the login cookie and a sign-in token: never logged. */
 const SIGN_IN_ROUTES = ['firebase_sms_login', 'google_login', 'fb_connect'];
@@ -197,6 +201,8 @@ export class BaseWooAPI {
       );
       if (!SIGN_IN_ROUTES.some((r) => endPoint.startsWith(r))) this.log(`Result : ${res.body}`);
     }
+    // A refusal of the login is a short answer: a document (the home page's) is not read twice.
+    if (res.body.length <= REFUSAL_MAX_CHARS && (sentCookie(opts.query) || sentCookie(opts.headers))) noticeLoginAnswer(parseJson(res.body));
     return succeeded(res);
   }
 
@@ -224,6 +230,7 @@ export class BaseWooAPI {
         timeoutMs: this.timeoutMs,
       });
       if (!sent.ok) return sent;
+      if (sent.value.status >= 500) return serverFailure(sent.value.status);
       result = parseJson(new TextDecoder('utf-8').decode(sent.value.bytes));
     } else {
       let form: MultipartBody;
@@ -236,7 +243,9 @@ export class BaseWooAPI {
       const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
       if (form.contentType) headers['content-type'] = form.contentType;
       const sent = await sendRequest(address, { method: 'POST', headers, body: form.body, timeoutMs: this.timeoutMs });
-      if (sent.ok) {
+      if (sent.ok && sent.value.status >= 500) {
+        result = serverFailure(sent.value.status);
+      } else if (sent.ok) {
         if (sent.value.status === 200) printLog('uploaded');
         const text = new TextDecoder('utf-8').decode(sent.value.bytes);
         this.log(text, 'Value body');
@@ -247,11 +256,24 @@ export class BaseWooAPI {
       if (!result.ok) this.log(String(result.failure));
     }
     if (!result.ok) return result;
+    if (sentCookie(fields)) noticeLoginAnswer(result);
 
     const end = this.clock();
     this.log(`[api][${logTime(end)}] postAsync END [endPoint:${redactAddress(endPoint)}] [responseTime:${wholeSeconds(start, end)}]`);
     return result;
   }
+}
+
+/**
+ * A server error's answer is the server's own text (an exception, a stack line), never a message
+ * for the shopper: it ends as a failure and its body is not handed on.
+ */
+const serverFailure = (status: number) => failed('status', `answered ${status}`, status);
+
+/** Whether a request carries the stored login cookie (a query, header or posted field filled in from it). */
+function sentCookie(values: Record<string, unknown> | undefined): boolean {
+  const stored = prefs.isOpen ? prefs.get('cookie') : null;
+  return !!stored && Object.values(values ?? {}).some((v) => v instanceof SessionValue && v.key === 'cookie');
 }
 
 /** The posted map with each stored value filled in; a left-out one drops its field. */

@@ -55,3 +55,16 @@ export function answerJson(result: RequestResult<{ statusCode: number; body: str
   if (statusCode !== expected) return failed('status', `answered ${statusCode}`, statusCode);
   return parseJson(body);
 }
+
+/**
+ * Why a holder's load brought nothing to show: the device has no connection, or the shop's answer
+ * could not be used (an error status, a body that does not read, one cut off). An empty answer is
+ * no failure.
+ */
+export type LoadFailure = 'offline' | 'failed';
+
+/** The failure a load ended with: offline when the request got no answer while the device is offline. */
+export function loadFailureOf(e: unknown): LoadFailure {
+  const noAnswer = e instanceof RequestFailure && (e.kind === 'network' || e.kind === 'timeout');
+  return noAnswer && typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'failed';
+}

@@ -14,6 +14,7 @@ import { customLoading } from '../../utils/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import { HomeDialog } from '../../widgets/home/home_dialog';
 import { useScreenLoad } from './use_screen_load';
+import { buildLoadNotice } from '../../utils/status_panels';
 import { deletionOutcome, nameValue, pairIsShoppers, phoneBadge, phoneValue } from './account_logic';
 import { AccountAppBar } from '../../widgets/account/account_parts';
 import '../../widgets/account/account.css';
@@ -118,6 +119,7 @@ export function AccountDetailScreen() {
       <AccountAppBar title={tr('account')} />
       <IonContent>
         <div className="account-details">
+          {!users.loadingUser && users.userFailure && buildLoadNotice(users.userFailure, () => void reload())}
           {users.loadingUser ? loadingRows : rows}
           <button type="button" className="account-wide-button" data-part="edit-account" onClick={() => void edit()}>
             {tr('edit_account')}

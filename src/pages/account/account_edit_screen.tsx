@@ -8,16 +8,14 @@ import { open, ui } from '../../app/ui';
 import type { UserModel } from '../../models/user_model';
 import { isMap } from '../../models/json_read';
 import { platform } from '../../platform';
-import { signOut } from '../../provider/sign_out';
 import { UserProvider } from '../../provider/user_provider';
 import { prefs } from '../../services/preference_keys';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
-import { HomeDialog } from '../../widgets/home/home_dialog';
 import { isEmail } from '../auth/sign_in_logic';
-import { pairIsShoppers, profileCheck, sessionExpired } from './account_logic';
+import { pairIsShoppers, profileCheck } from './account_logic';
 import { AccountAppBar } from '../../widgets/account/account_parts';
 import '../../widgets/account/account.css';
 
@@ -84,7 +82,6 @@ export function AccountEditScreen({ user }: { user: UserModel }) {
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [shown, setShown] = useState({ current: false, next: false, repeat: false });
-  const [expired, setExpired] = useState(false);
   const [saving, setSaving] = useState(false);
   const withPassword = prefs.get('login_type') === 'default';
 
@@ -116,8 +113,8 @@ export function AccountEditScreen({ user }: { user: UserModel }) {
         ui.message(tr('succ_update_acc'), { color: GREEN });
         return;
       }
+      // A refused login cookie has been seen by the client: the frame's dialog signs the shopper out.
       const message = typeof m.message === 'string' ? m.message : '';
-      if (sessionExpired(message)) setExpired(true);
       ui.message(convertHtmlUnescape(message), { color: RED });
     } catch (e) {
       printLog(`profile not saved: ${messageOf(e)}`);
@@ -184,20 +181,6 @@ export function AccountEditScreen({ user }: { user: UserModel }) {
         </form>
       </IonContent>
 
-      <HomeDialog open={expired} dismissible={false} part="session-expired" onClosed={() => {}}>
-        <p className="account-dialog-text">{tr('your_sess_expired')}</p>
-        <button
-          type="button"
-          className="home-button filled"
-          data-part="ok"
-          onClick={() => {
-            setExpired(false);
-            void signOut();
-          }}
-        >
-          {tr('ok')}
-        </button>
-      </HomeDialog>
     </IonPage>
   );
 }

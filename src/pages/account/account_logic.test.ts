@@ -4,7 +4,7 @@ import { ProductMembershipModel } from '../../models/product_sub_records';
 import { isEmail } from '../auth/sign_in_logic';
 import {
   accountEntries, biometricFlagAtStart, chatBadge, deletionOutcome, fullName, greetingName, pairIsShoppers, phoneBadge, phoneValue, planLines,
-  pointTag, profileCheck, qrText, sessionExpired, signOutOffersBiometric, type AccountView,
+  pointTag, profileCheck, qrText, signOutOffersBiometric, type AccountView,
 } from './account_logic';
 
 describe('greeting and card names', () => {
@@ -165,14 +165,6 @@ describe('profile form', () => {
     [{ newPassword: '', repeatPassword: '', email: 'ana@[192.168.0.1]' }, null],
   ])('checks %j: %j', (f, key) => {
     expect(profileCheck(f, isEmail)).toBe(key);
-  });
-
-  it.each([
-    ['Invalid cookie. Please sign in again.', true],
-    ['The old password is not correct.', false],
-    [undefined, false],
-  ])('a refusal %j means an expired sign-in: %s', (message, expired) => {
-    expect(sessionExpired(message)).toBe(expired);
   });
 });
 

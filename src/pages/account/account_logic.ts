@@ -138,9 +138,6 @@ export function profileCheck(o: { newPassword: string; repeatPassword: string; e
   return null;
 }
 
-/** A refused profile save whose message names the cookie: the sign-in has expired. */
-export const sessionExpired = (message: unknown): boolean => typeof message === 'string' && message.includes('cookie');
-
 /**
  * After a password change: whether the kept biometric pair is this shopper's, so that it takes the new
  * password. Its name is compared with the name of the last sign-in and with the account's user name

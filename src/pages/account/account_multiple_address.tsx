@@ -13,6 +13,7 @@ import { responsiveFont } from '../../utils/utility';
 import { AddressBar } from '../../widgets/address/address_bar';
 import { AddressCard } from '../../widgets/address/address_card';
 import { canAddAddress, isDefaultAddress } from './account_address_logic';
+import { buildLoadFailure, buildLoadNotice } from '../../utils/status_panels';
 import '../../widgets/address/address.css';
 
 const RED = '#d32f2f';
@@ -30,9 +31,11 @@ export function AccountMultipleAddress() {
   const busy = useRef(false);
   const alive = useRef(true);
 
+  const loadAddresses = () => void users.getAddress().catch((e: unknown) => printLog(`saved addresses not loaded: ${messageOf(e)}`));
+
   useEffect(() => {
     alive.current = true;
-    void users.getAddress().catch((e: unknown) => printLog(`saved addresses not loaded: ${messageOf(e)}`));
+    loadAddresses();
     void users.fetchCountries();
     return () => {
       alive.current = false;
@@ -45,6 +48,9 @@ export function AccountMultipleAddress() {
   const index = selectedIndex < addresses.length ? selectedIndex : 0;
   const selected = addresses[index];
   const none = addresses.length === 0;
+  // The list did not load: the failure panel in place of the empty one, or a notice over the kept list.
+  const failure = none && !users.loadingAddresses ? users.addressesFailure : null;
+  const keptFailure = !none && !users.loadingAddresses ? users.addressesFailure : null;
 
   const add = () => {
     if (!canAddAddress(addresses.length, home.multipleAddressLimit)) {
@@ -120,7 +126,9 @@ export function AccountMultipleAddress() {
       />
       <IonContent>
         <div className="address-body">
-          {none && !users.loadingAddresses && (
+          {failure && buildLoadFailure(failure, loadAddresses)}
+          {keptFailure && buildLoadNotice(keptFailure, loadAddresses)}
+          {none && !users.loadingAddresses && !failure && (
             <div className="address-empty" data-part="empty" style={{ fontSize: responsiveFont(16) }}>
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
               <span>
@@ -142,7 +150,7 @@ export function AccountMultipleAddress() {
               </li>
             ))}
           </ul>
-          {!users.loadingAddresses && (
+          {!users.loadingAddresses && !failure && (
             <div className="address-actions" data-part="actions" style={font}>
               <button type="button" data-part="set-default" className={!selected || isDefaultAddress(selected) ? 'grey' : undefined} aria-disabled={!selected || isDefaultAddress(selected)} onClick={setDefault}>
                 {tr('set_as_default')}

@@ -18,6 +18,7 @@ import { AccountDetailScreen } from './account_detail_screen';
 import { AccountEditScreen } from './account_edit_screen';
 import { AccountMembershipScreen } from './account_membership_screen';
 import { CurrencyScreen } from './currency_screen';
+import { loginExpiry } from '../../services/login_expiry';
 
 const store = demoStoreForTests();
 let reg: Registry;
@@ -208,16 +209,13 @@ describe('profile editing', () => {
     expect([user().phoneNumber, user().phoneVerified]).toEqual(['6281299900003', false]);
   });
 
-  it('an expired sign-in shows the message and a dialog whose one button signs out', async () => {
+  it('an expired sign-in shows the message in red and is noticed for the frame\'s dialog', async () => {
     await editing('budi');
     revokeAllCookies(store.state, 102);
     await tap('[data-part="save"]');
-    await until(() => expect(q('[data-part="session-expired"] [data-part="ok"]')).not.toBeNull());
-    expect(ui.messages.at(-1)?.[1]).toEqual({ color: '#d32f2f' });
-    expect(q('[data-part="session-expired"]')!.querySelectorAll('button')).toHaveLength(1);
-    await tap('[data-part="session-expired"] [data-part="ok"]');
-    await until(() => expect(Session.data.getBool('isLogin')).toBe(false));
-    expect(ui.opened.at(-1)).toMatchObject({ name: 'HomeScreen', how: { mode: 'root' } });
+    await until(() => expect(loginExpiry.expired).toBe(true));
+    expect(ui.messages.at(-1)).toEqual(['Invalid cookie. Please sign in again.', { color: '#d32f2f' }]);
+    expect(q('[data-screen="AccountEditScreen"]')).not.toBeNull();
   });
 });
 

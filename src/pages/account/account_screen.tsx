@@ -20,6 +20,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { prefs } from '../../services/preference_keys';
 import { deleteBiometric } from '../../services/user_session';
 import { messageOf } from '../../utils/error_text';
+import { buildLoadNotice } from '../../utils/status_panels';
 import { printLog } from '../../utils/log';
 import { shareLinks } from '../../utils/share_links';
 import { noBiometric } from '../../utils/sign_in_aids';
@@ -290,6 +291,7 @@ export function AccountScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {!user.loadingUser && user.userFailure && buildLoadNotice(user.userFailure, () => void user.fetchUserDetail().catch((e: unknown) => printLog(`user record not reloaded: ${messageOf(e)}`)))}
         <div className="account-header" data-part="header">
           <div className="account-greeting">
             <p className="account-hello" data-part="greeting" style={{ fontSize: responsiveFont(14) }}>

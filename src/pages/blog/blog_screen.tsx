@@ -19,6 +19,7 @@ import { CardItemShimmer } from '../../widgets/home/cards/card_item_shimmer';
 import { ProductContainer } from '../../widgets/home/cards/product_container';
 import { SectionHeader } from '../../widgets/home/customize/section_header';
 import { listLoading, pagingButtons } from './blog_logic';
+import { buildLoadFailure } from '../../utils/status_panels';
 import '../../widgets/blog/blog.css';
 
 /** The search box, submitted with the keyboard's search key; its clear button while it holds text. */
@@ -58,8 +59,8 @@ function SearchBar({ text, onText, onSearch, onClear }: { text: string; onText: 
   );
 }
 
-/** The posts: placeholders while a page loads, the two-column grid, or the empty panel. */
-function Posts() {
+/** The posts: placeholders while a page loads, the two-column grid, the failure panel, or the empty panel. */
+function Posts({ retry }: { retry: () => void }) {
   const tr = useTr();
   const blog = useWatch(BlogProvider);
   if (listLoading(blog)) {
@@ -68,6 +69,13 @@ function Posts() {
         {[0, 1, 2, 3].map((i) => (
           <BlogGridItemShimmer key={i} />
         ))}
+      </div>
+    );
+  }
+  if (blog.blogsFailure) {
+    return (
+      <div data-part="posts" data-state="failed">
+        {buildLoadFailure(blog.blogsFailure, retry)}
       </div>
     );
   }
@@ -189,7 +197,7 @@ export function BlogBody() {
           </h2>
         </div>
         <BlogBanner />
-        <Posts />
+        <Posts retry={() => load(page, blog.blogSearchText)} />
         <div className="blog-paging" data-part="paging">
           <button type="button" className="blog-page-button" data-part="previous" disabled={!buttons.previous} onClick={() => load(page - 1, text)}>
             {tr('previous')}

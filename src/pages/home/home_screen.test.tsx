@@ -208,7 +208,7 @@ describe('the update offer', () => {
 });
 
 describe('the offline dialog', () => {
-  it('opens when the internet is gone, only once, and stays until a refresh finds it again', async () => {
+  it('opens when the internet is gone, only once; a refresh that finds none keeps it, the connection\'s return closes it', async () => {
     let online = false;
     useHomeDevice({ internetReachable: async () => online });
     const s = await shell();
@@ -218,17 +218,19 @@ describe('the offline dialog', () => {
       net.set('none');
     });
     await waitFor(() => expect(document.querySelectorAll('[data-part="offline"]')).toHaveLength(1));
-    // A connection that comes back does not close it by itself.
-    online = true;
-    await act(async () => net.set('wifi'));
-    expect(s.q('[data-part="offline"]')).not.toBeNull();
-    online = false;
     fireEvent.click(s.q('[data-part="click-to-refresh"]')!);
     await frame();
     await waitFor(() => expect(s.q('[data-part="offline"]')).not.toBeNull());
+    // A change that finds no internet yet (a network without a way out) leaves it up.
+    await act(async () => net.set('wifi'));
+    expect(s.q('[data-part="offline"]')).not.toBeNull();
     online = true;
-    fireEvent.click(s.q('[data-part="click-to-refresh"]')!);
+    await act(async () => net.set('wifi'));
     await waitFor(() => expect(s.q('[data-part="offline"]')).toBeNull());
+    // Gone again: it comes back.
+    online = false;
+    await act(async () => net.set('none'));
+    await waitFor(() => expect(s.q('[data-part="offline"]')).not.toBeNull());
   });
 });
 

@@ -119,6 +119,11 @@ export function HomeScreen() {
       void homeDevice.internetReachable().then((ok) => {
         isConnected.current = ok;
         if (!ok) showOffline();
+        else if (offlineDialogShown.current && alive.current) {
+          // The connection is back: the dialog goes by itself (the screens under it load again what failed).
+          offlineDialogShown.current = false;
+          setOffline(false);
+        }
       });
     });
 

@@ -15,11 +15,11 @@ import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { ProductProvider } from '../../provider/product_provider';
 import { UserProvider } from '../../provider/user_provider';
-import * as signOutModule from '../../provider/sign_out';
+import { loginExpiry } from '../../services/login_expiry';
 import { Session } from '../../services/session';
 import * as utility from '../../utils/utility';
 import { FakeLocation, resetHomeDevice, useHomeDevice } from './shell/home_device';
-import { LobbyScreen, loginExpired, wantsNextBestDeals } from './lobby_screen';
+import { LobbyScreen, wantsNextBestDeals } from './lobby_screen';
 
 const store = demoStoreForTests();
 
@@ -63,16 +63,6 @@ describe('the best-deals paging rule', () => {
     [48, { ...near, complete: true }, false],
   ])('%d items at %j: next page %s', (length, o, next) => {
     expect(wantsNextBestDeals({ ...o, length })).toBe(next);
-  });
-
-  it.each([
-    [{ code: 'invalid_login', message: 'Invalid cookie. Please sign in again.' }, true],
-    [{ message: 'The cookie has expired' }, true],
-    [{ message: 'Something else' }, false],
-    [{ status: 'ok', user: {} }, false],
-    [null, false],
-  ])('user-record answer %j: expired %s', (answer, expired) => {
-    expect(loginExpired(answer)).toBe(expired);
   });
 });
 
@@ -139,16 +129,14 @@ describe('creating the home page', () => {
 });
 
 describe('an expired login', () => {
-  it('opens the login-expired dialog, not the biometric offer; "Ok" signs out', async () => {
+  it('is noticed (for the frame\'s dialog), and the biometric offer is not made over it', async () => {
     const { reg } = await freshApp(store);
     await signInAs(reg, 'ana');
     revokeAllCookies(store.state, 101);
-    const out = vi.spyOn(signOutModule, 'signOut').mockResolvedValue();
-    const { q } = await page(reg, true);
-    await waitFor(() => expect(q('[data-part="session-expired"]')).not.toBeNull(), { timeout: 15000 });
+    const { q, home } = await page(reg, true);
+    await waitFor(() => expect(loginExpiry.expired).toBe(true), { timeout: 15000 });
+    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
     expect(q('[data-part="BiometricOffer"]')).toBeNull();
-    fireEvent.click(q('[data-part="session-expired"] [data-part="ok"]')!);
-    expect(out).toHaveBeenCalledOnce();
   });
 
   it('a live login gets the biometric offer once per page, however often it is refreshed', async () => {

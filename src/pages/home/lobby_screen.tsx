@@ -15,10 +15,11 @@ import { NotificationProvider } from '../../provider/notification_provider';
 import { ProductProvider } from '../../provider/product_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { WalletProvider } from '../../provider/wallet_provider';
-import { signOut } from '../../provider/sign_out';
 import { prefs } from '../../services/preference_keys';
+import { refusesLogin } from '../../services/login_expiry';
 import { printLog } from '../../utils/log';
 import { afterNextPaint, oneTaskEach, snackBar } from '../../utils/utility';
+import { buildLoadNotice } from '../../utils/status_panels';
 import { FirstScreenContext } from '../../utils/network_image';
 import { SECTION_COMPONENTS } from '../../widgets/home/customize';
 import { HomeAppBar } from '../../widgets/home/header/home_app_bar';
@@ -28,7 +29,6 @@ import { DrawerMain } from '../../widgets/home/drawer/drawer_main';
 import { BiometricOffer, biometricOfferDue } from '../../widgets/home/biometric_offer';
 import { DragController, DraggableWidget } from '../../widgets/draggable/draggable_widget';
 import { GiftCouponArt } from '../../widgets/home/art';
-import { HomeDialog } from '../../widgets/home/home_dialog';
 import { homeDevice, type Position } from './shell/home_device';
 import { open } from '../../app/ui';
 import { usePageInPlaceContext } from './page_in_place';
@@ -77,11 +77,6 @@ export function wantsNextBestDeals(o: { position: number; maxPosition: number; l
   return o.position >= o.maxPosition - 400 && o.length % BEST_DEALS_PAGE === 0 && !o.loading && o.length !== 0 && !o.complete;
 }
 
-/** The user-record answer says the login has expired: its "message" holds "cookie". */
-export function loginExpired(answer: unknown): boolean {
-  return isMap(answer) && typeof answer.message === 'string' && answer.message.includes('cookie');
-}
-
 /** Follows the link of the push message that launched the app, once, and forgets it. */
 function deeplinkBackgroundNotif(): void {
   const text = prefs.get('dataNotif');
@@ -121,8 +116,6 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
   const [, setPage] = useState(1);
   const [, setCurrentPosition] = useState<Position | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [expired, setExpired] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
   const [bioOffer, setBioOffer] = useState(false);
   const bioSheetShown = useRef(false);
   const live = useRef(true);
@@ -138,11 +131,9 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
       return;
     }
     if (!live.current) return;
-    if (loginExpired(answer)) {
-      // The shopper is told and signed out; biometric re-login is not offered over that.
-      setExpired(true);
-      return;
-    }
+    // The client has seen the refused cookie: the frame's dialog tells the shopper and signs her out;
+    // biometric re-login is not offered over that.
+    if (refusesLogin(answer)) return;
     if (biometricOfferDue(home, bioSheetShown.current)) {
       bioSheetShown.current = true;
       setBioOffer(true);
@@ -336,6 +327,8 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
             return (
               <FirstScreenContext.Provider key={`${key}-${i}`} value={i < FIRST_SCREEN_SECTIONS}>
                 <Section />
+                {/* Below the first section (the header's band): the page kept from before, and why. */}
+                {i === 0 && home.homeFailure && buildLoadNotice(home.homeFailure, () => void refreshHome())}
               </FirstScreenContext.Provider>
             );
           })}
@@ -350,21 +343,6 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
       )}
       {header.kind === 'bar' && <DrawerMain open={drawerOpen} onClose={closeDrawer} />}
       {bioOffer && <BiometricOffer open onClosed={() => setBioOffer(false)} />}
-      <HomeDialog open={expired} dismissible={false} part="session-expired" onClosed={() => {}}>
-        <p className="home-dialog-text">{tr('your_sess_expired')}</p>
-        <button
-          type="button"
-          className="home-button filled"
-          data-part="ok"
-          disabled={signingOut}
-          onClick={() => {
-            setSigningOut(true);
-            void signOut().catch(logged('sign-out'));
-          }}
-        >
-          {tr('ok')}
-        </button>
-      </HomeDialog>
     </div>
   );
 }

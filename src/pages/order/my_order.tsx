@@ -23,7 +23,7 @@ import { OrderProvider } from '../../provider/order_provider';
 import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
-import { buildNoAuth } from '../../utils/status_panels';
+import { buildLoadFailure, buildNoAuth } from '../../utils/status_panels';
 import { responsiveFont } from '../../utils/utility';
 import { GuestOrderRow, OrderCard, OrderListEmpty, OrderListShimmer } from '../../widgets/order/order_parts';
 import { atListEnd, searchRequest, shouldLoadNextPage, showNextPageLoading, visibleTabs, type OrderTab } from './my_order_logic';
@@ -162,6 +162,7 @@ export function MyOrder() {
 
   const orderArea = () => {
     if (orders.isLoading && orders.page === 1) return <OrderListShimmer />;
+    if (orders.orders.length === 0 && orders.ordersFailure) return buildLoadFailure(orders.ordersFailure, startAgain);
     if (orders.orders.length === 0) return <OrderListEmpty image={emptyImage} />;
     printLog(String(orders.orders.length), 'length order');
     const language = prefs.get('language_code') ?? 'en';

@@ -12,6 +12,7 @@ import { ImageNotSupportedIcon } from '../../widgets/home/cards/icons';
 import { RatingStars } from '../../widgets/product_review/review_comment';
 import { ReviewMediaGrid } from '../../widgets/product_review/review_media_grid';
 import { historyBody, historyCard } from './review_screen_logic';
+import { buildLoadFailure, buildLoadNotice } from '../../utils/status_panels';
 import '../../widgets/product_review/product_review.css';
 
 /** The product's picture, straight from the network; the not-supported icon when it cannot be shown. */
@@ -69,6 +70,7 @@ export function ReviewScreen() {
   const reviews = useWatch(ReviewProvider);
   const home = useWatch(HomeProvider);
   const [loaded, setLoaded] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -78,14 +80,24 @@ export function ReviewScreen() {
     return () => {
       live = false;
     };
-  }, [reviews]);
+  }, [reviews, attempt]);
+
+  const retry = () => {
+    setLoaded(false);
+    setAttempt((n) => n + 1);
+  };
 
   const body = () => {
-    switch (historyBody(loaded, reviews.loadingHistory, reviews.historyReviews.length)) {
+    switch (historyBody(loaded, reviews.loadingHistory, reviews.historyReviews.length, reviews.historyFailure !== null)) {
+      case 'failed':
+        return buildLoadFailure(reviews.historyFailure ?? 'failed', retry);
       case 'placeholders':
         return Array.from({ length: 44 }, (_, i) => <HistoryShimmer key={i} />);
       case 'cards':
-        return reviews.historyReviews.map((r, i) => <HistoryCardView key={`${r.productId}-${r.commentDate}-${i}`} review={r} mediaShown={home.photoReviewActive} />);
+        return [
+          reviews.historyFailure && <div key="notice">{buildLoadNotice(reviews.historyFailure, retry)}</div>,
+          ...reviews.historyReviews.map((r, i) => <HistoryCardView key={`${r.productId}-${r.commentDate}-${i}`} review={r} mediaShown={home.photoReviewActive} />),
+        ];
       case 'empty':
         return (
           <div className="review-list-empty" data-part="empty-history">

@@ -1,11 +1,14 @@
 import type { ReviewHistoryModel } from '../../models/review_models';
 import { historyStars, reviewDateText } from '../../widgets/product_review/review_rules';
 
-export type HistoryBody = 'placeholders' | 'cards' | 'empty';
+export type HistoryBody = 'placeholders' | 'cards' | 'failed' | 'empty';
 
-/** Placeholders until this opening's fetch has finished, then the cards or the empty panel. */
-export const historyBody = (loaded: boolean, loading: boolean, count: number): HistoryBody =>
-  !loaded || loading ? 'placeholders' : count > 0 ? 'cards' : 'empty';
+/**
+ * Placeholders until this opening's fetch has finished, then the cards, the failure panel when it
+ * failed with nothing to show, or the empty panel.
+ */
+export const historyBody = (loaded: boolean, loading: boolean, count: number, failed = false): HistoryBody =>
+  !loaded || loading ? 'placeholders' : count > 0 ? 'cards' : failed ? 'failed' : 'empty';
 
 /** What a card shows of a review; parts that do not read (a date, a star count) are null and left out. */
 export interface HistoryCard {
