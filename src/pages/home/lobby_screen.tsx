@@ -18,7 +18,7 @@ import { WalletProvider } from '../../provider/wallet_provider';
 import { signOut } from '../../provider/sign_out';
 import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
-import { afterNextPaint, oneTaskEach, snackBar } from '../../utils/utility';
+import { afterNextPaint, oneTaskEach } from '../../utils/utility';
 import { FirstScreenContext } from '../../utils/network_image';
 import { SECTION_COMPONENTS } from '../../widgets/home/customize';
 import { HomeAppBar } from '../../widgets/home/header/home_app_bar';
@@ -174,25 +174,17 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
     if (live.current) home.changeIsReload();
   };
 
+  // No message at start: the dial-code choice tells the shopper, where the position would have helped.
   const handleLocationPermission = async (): Promise<boolean> => {
     const loc = homeDevice.location;
-    const say = (key: string) => live.current && snackBar(key);
-    if (!(await loc.serviceEnabled())) {
-      say(tr('location_disabled'));
+    const unavailable = () => {
+      if (live.current) login.setLocationUnavailable();
       return false;
-    }
+    };
+    if (!(await loc.serviceEnabled())) return unavailable();
     let permission = await loc.checkPermission();
-    if (permission === 'denied') {
-      permission = await loc.requestPermission();
-      if (permission === 'denied') {
-        say(tr('location_denied'));
-        return false;
-      }
-    }
-    if (permission === 'deniedForever') {
-      say(tr('location_denied_forever'));
-      return false;
-    }
+    if (permission === 'denied') permission = await loc.requestPermission();
+    if (permission !== 'granted') return unavailable();
     return true;
   };
 
