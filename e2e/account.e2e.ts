@@ -46,7 +46,7 @@ test.describe('the account screens in the browser', () => {
     await signIn(page);
     const t = await openTab(page);
     await expect(t.locator('[data-part="greeting"]')).toContainText('Ana');
-    await expect(t.locator('[data-part="points-card"] [data-part="points"]')).toHaveText('1200 Points');
+    await expect(t.locator('[data-part="points-card"] [data-part="points"]')).toHaveText('1200 points');
     await expect(t.locator('[data-part="WalletCard"]')).toHaveAttribute('data-state', 'balance');
     const entries = await t.locator('[data-part="entries"] [data-entry]').evaluateAll((es) => es.map((e) => (e as HTMLElement).dataset.entry));
     expect(entries).toEqual([

@@ -165,8 +165,9 @@ test.describe('addresses and the phone number in the browser', () => {
     await expect(picker(f, 'State / province')).toHaveValue('JB');
     await expect(picker(f, 'Town / city')).toHaveValue('78');
     await expect(field(f, 'Street address')).toHaveValue('Jl. Pajajaran 3');
+    // Saved without searching the place again.
     await field(f, 'Street address').fill('Jl. Pajajaran 5');
-    await searchPlace(f, 'braga');
+    await expect(search(f)).toHaveAttribute('aria-required', 'false');
     await f.getByRole('button', { name: 'Save' }).click();
     await expect(list(page)).toBeVisible();
     await expect.poll(() => accountById(store.state, ANA)!.addresses.find((a) => a.key === added.key)!.fields.billing_address_1).toBe('Jl. Pajajaran 5');
@@ -188,12 +189,25 @@ test.describe('addresses and the phone number in the browser', () => {
       'Your first name': 'Sari',
       'Your last name': 'Dewi',
       'Street address': 'Jl. Melati No. 12',
-      Postcode: '12160',
-      Phone: '081200011',
-      'E-mail': 'sari@example.test',
+      Postcode: '1',
+      Phone: '0812',
+      'E-mail': 'sari@example',
     });
     await searchPlace(f, 'melati kebayoran');
-    await f.getByRole('button', { name: 'Save' }).click();
+    // The guest's form checks the postcode, phone and e-mail as the signed-in one does, one by one.
+    await watchSnacks(page);
+    const save = f.getByRole('button', { name: 'Save' });
+    for (const [label, good, message] of [
+      ['Postcode', '12160', 'Please enter a valid postcode.'],
+      ['Phone', '081200011', 'Please enter a valid phone number.'],
+      ['E-mail', 'sari@example.test', 'Please enter a valid e-mail address.'],
+    ]) {
+      await save.click();
+      await expect.poll(() => snacks(page).then((t) => t.at(-1))).toBe(message);
+      await expect(f.locator('.address-field.error')).toHaveCount(4 - ['Postcode', 'Phone', 'E-mail'].indexOf(label) - 1);
+      await field(f, label).fill(good);
+    }
+    await save.click();
     await expect(c.locator('[data-part="address-line"]')).toHaveText([
       'Sari Dewi', '081200011', 'sari@example.test', 'Jl. Melati No. 12, Kebayoran Baru', 'Jakarta Selatan - DKI Jakarta', 'Indonesia - 12160',
     ]);
@@ -254,16 +268,17 @@ test.describe('addresses and the phone number in the browser', () => {
     const destination = () => Promise.all(['country_id', 'state_id', 'postcode', 'city', 'subdistrict'].map((k) => pref(page, k)));
     const before = await destination();
 
-    // "Blok B" is no subdistrict of the store's list; the e-mail is not one the store takes.
+    // "Blok B" is no subdistrict of the store's list; the street is longer than the store keeps.
     await choose(f, 'Subdistrict', '2104');
     await field(f, 'Postcode').fill('12190');
-    await field(f, 'E-mail').fill('not-an-email');
+    const street = await field(f, 'Street address').inputValue();
+    await field(f, 'Street address').fill(street + ' x'.repeat(100));
     await f.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => snacks(page)).toContain('Address changed failed, Please enter a valid e-mail address.');
+    await expect.poll(() => snacks(page)).toContain('Address changed failed, Please check the field address_1.');
     expect(await destination()).toEqual(before);
     expect(accountById(store.state, ANA)!.billing!.postcode).toBe('12160');
 
-    await field(f, 'E-mail').fill(DEMO_LOGINS.ana.email);
+    await field(f, 'Street address').fill(street);
     await f.getByRole('button', { name: 'Save' }).click();
     await expect(subdistrict).toHaveText(': Kebayoran Baru');
     expect(await destination()).toEqual(['ID', 'JK', '12190', 'Jakarta Selatan', 'Kebayoran Baru']);

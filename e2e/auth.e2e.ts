@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { appErrors, AR, EN, expect, type HomeLaunch, hookedApp, launchHome, pref, screen, type Session, snack, test } from './harness';
 import { accountById, accountsRun, DEMO_LOGINS } from '../demo-store/shoppers';
+import { productJson } from '../demo-store/data/product_json';
+import { productById } from '../demo-store/data/products';
+import { ProductModel, storedCartText } from '../src/models/product_model';
 
 /**
  * The sign-in screens in the browser, on the demo store: password sign-in, phone sign-in with the
@@ -133,6 +136,54 @@ test.describe('sign-in screens in the browser', () => {
     await create.getByRole('button', { name: 'Submit' }).click();
     await expect(greeting(page)).toContainText('Dewi');
     expect(accountsRun(s.store.state).accounts.find((a) => a.username === 'dewi_l')).toMatchObject({ phone: '6289900000021', firstName: 'Dewi' });
+    expect(appErrors(s)).toEqual([]);
+  });
+
+  test('an empty number is told; a wrong code is told on the code screen, which takes the right one next', async () => {
+    const s = await launch();
+    const { page } = s;
+    const sign = await openSignIn(page);
+    await sign.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(snack(page)).toHaveText(EN.phone_required);
+    await expect(screen(page, 'InputOTP')).toHaveCount(0);
+    await expect(sign.locator('[data-part="dial-code"]')).toHaveAttribute('data-dial-code', '+62');
+    await sign.getByRole('textbox', { name: 'Mobile number' }).fill('081234500001');
+    await sign.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const otp = screen(page, 'InputOTP');
+    await typeCode(page, '000000');
+    await expect(otp.getByRole('alert')).toHaveText(EN.otp_invalid);
+    await expect(otp.getByRole('textbox', { name: 'Enter the code' })).toHaveValue('');
+    // The code texted stays good after the wrong one.
+    await typeCode(page, '123456');
+    await expect(greeting(page)).toContainText('Ana');
+    expect(accountsRun(s.store.state).texts.filter((t) => t.to === DEMO_LOGINS.ana.phone)).toHaveLength(1);
+    expect(appErrors(s)).toEqual([]);
+  });
+
+  test("the checkout's sign-in comes back to the checkout, and a phone sign-in keeps the guest's cart", async () => {
+    const mug = ProductModel.fromJson(productJson(productById(1019)!, { base: '', lang: 'en' }), null);
+    Object.assign(mug, { cartQuantity: 1, showImage: mug.images?.[0]?.src, priceTotal: mug.productPrice ?? 0 });
+    const cart = storedCartText([mug]);
+    // Guest checkout is off on this store, and it checks out on the web page.
+    const s = await launch({ profile: 'minimal', prefs: { cart, big_update: true } });
+    const { page } = s;
+    await home(page).getByRole('tab', { name: EN.cart }).click();
+    const cartScreen = home(page).locator('[data-tab-screen="cart"] [data-screen="CartScreen"]');
+    await cartScreen.getByRole('button', { name: /^Checkout\(/ }).click();
+    const sign = screen(page, 'SignInOTPScreen');
+    await expect(sign).toBeVisible();
+    if ((await sign.getAttribute('data-design')) === 'modern') await sign.locator('[data-part="sample-number"]').click();
+    await expect(sign.locator('[data-part="dial-code"]')).toHaveAttribute('data-dial-code', '+62');
+    await sign.getByRole('textbox', { name: 'Mobile number' }).fill('081234500001');
+    await sign.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await typeCode(page, '123456');
+    const web = screen(page, 'CheckoutWebView');
+    await expect(web).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-screen="SignInOTPScreen"], [data-screen="InputOTP"]')).toHaveCount(0);
+    expect(await pref(page, 'login_type')).toBe('otp');
+    // The cart she filled as a guest is hers still.
+    const kept = JSON.parse(String(await pref(page, 'cart'))) as Array<{ id: number; cart_quantity: number }>;
+    expect(kept.map((l) => [l.id, l.cart_quantity])).toEqual([[1019, 1]]);
     expect(appErrors(s)).toEqual([]);
   });
 

@@ -163,7 +163,7 @@ test.describe('the cart in the browser', () => {
     await mugs.getByRole('checkbox').click();
     await cartTab(page).getByRole('button', { name: 'Delete selected' }).click();
     const dialog = page.locator('[data-part="delete-dialog"]');
-    await expect(dialog.getByRole('heading')).toHaveText('Delete 1 item(s)?');
+    await expect(dialog.getByRole('heading')).toHaveText('Delete 1 item?');
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toHaveAttribute('data-line-id', '1019');
@@ -234,7 +234,7 @@ test.describe('the cart in the browser', () => {
     await coupons.getByRole('button', { name: 'Done' }).click();
     await expect(cartTab(page).locator('[data-part="coupon-code"]')).toHaveText('save10');
     await expect(total(page)).toHaveText(money(96.99 - 9.7));
-    await expect(cartTab(page).locator('[data-part="discount-line"]')).toHaveText(`Discount : ${money(9.7)} (10%)`);
+    await expect(cartTab(page).locator('[data-part="discount-line"]')).toHaveText(`Discount: ${money(9.7)} (10%)`);
     expect(appErrors(s)).toEqual([]);
   });
 

@@ -214,7 +214,7 @@ test.describe('the native checkout in the browser', () => {
     await cartTab(page).locator('[data-part="cart-line"][data-line-id="1013"]').getByRole('checkbox').check();
     await toCheckout(page);
     await expect.poll(() => snacks(page)).toContain(EN.cart_quantity_lowered);
-    await expect(checkout(page).locator('[data-part="line-quantity"]')).toHaveText([/^3 items/, /^1 items/]);
+    await expect(checkout(page).locator('[data-part="line-quantity"]')).toHaveText([/^3 items/, /^1 item /]);
     await expect(part(page, 'sum-products')).toContainText('4 items');
     expect(await storedCart()).toEqual([[1013, 3], [1019, 1]]);
     await chooseShipping(page, 'Flat rate');

@@ -226,7 +226,7 @@ test.describe('points, in Arabic and dark', () => {
     await expect(page.locator('html')).toHaveClass(/\bapp-dark\b/);
     await expect(points.locator('[data-part="title"]')).toHaveText('نقاطي');
     await expect(points.locator('[data-part="balance"]')).toHaveText('1200');
-    await expect(points.locator('[data-part="points"]')).toHaveText(['+200 Points', '+1000 Points']);
+    await expect(points.locator('[data-part="points"]')).toHaveText(['+200 نقطة', '+1000 نقطة']);
     // The band's texts start at the right edge.
     const band = (await points.locator('[data-part="point-band"]').boundingBox())!;
     const congrats = (await points.locator('.point-congrats').boundingBox())!;

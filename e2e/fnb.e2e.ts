@@ -63,7 +63,14 @@ test.describe('the food-and-drink page', () => {
     await expect(chip(page, 'Iced')).toHaveAttribute('aria-pressed', 'true');
     await expect(total(page)).toHaveText('$3.20');
     await tap(chip(page, 'Large'));
+    // A "pick one" group must be picked: the add is refused until it is.
     await tap(addOn(page, 'Extra shot'));
+    await bar(page).getByRole('button', { name: EN.increase_quantity }).click();
+    await add(page, 'Please pick one: Sugar level');
+    await expect(page.locator('[data-part="addon-group"][aria-invalid="true"]')).toHaveCount(1);
+    await bar(page).getByRole('button', { name: EN.decrease_quantity }).click();
+    await tap(addOn(page, 'Normal'));
+    await expect(page.locator('[data-part="addon-group"][aria-invalid="true"]')).toHaveCount(0);
     await expect(total(page)).toHaveText('$4.80');
     await bar(page).getByRole('button', { name: EN.increase_quantity }).click();
     await expect(total(page)).toHaveText('$9.60');
@@ -77,15 +84,15 @@ test.describe('the food-and-drink page', () => {
     await add(page, 'Added to your cart');
     await expect(inPage(page, 'cart-badge')).toHaveText('3');
     expect(await cartLines(page)).toEqual([
-      [1026, 102604, 'Oat milk', 1, 4.6, 4.6],
-      [1026, 102604, 'Extra shot', 2, 4.8, 9.6],
+      [1026, 102604, 'Normal+Oat milk', 1, 4.6, 4.6],
+      [1026, 102604, 'Normal+Extra shot', 2, 4.8, 9.6],
     ]);
 
     // The cart shows both lines with their add-ons and totals.
     await cartButton(page).click();
     const lines = screen(page, 'CartScreen').locator('[data-part="cart-line"]');
     await expect(lines).toHaveCount(2);
-    await expect(lines.locator('[data-part="topping"]')).toHaveText([/Oat milk/, /Extra shot/]);
+    await expect(lines.locator('[data-part="topping"]')).toHaveText(['Add-ons: Sugar level: Normal, Toppings: Oat milk', 'Add-ons: Sugar level: Normal, Toppings: Extra shot']);
     await expect(lines.locator('[data-part="line-total"]')).toHaveText(['$4.60', '$9.60']);
     expect(appErrors(s)).toEqual([]);
   });
@@ -133,6 +140,7 @@ test.describe('the food-and-drink page', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveClass(/\bion-palette-dark\b/);
     await openFromHome(page, 1025);
+    await tap(addOn(page, 'Less sugar'));
     await tap(addOn(page, 'Grass jelly'));
     await expect(total(page)).toHaveText('4.00$');
     const box = (await bar(page).boundingBox())!;
@@ -140,7 +148,7 @@ test.describe('the food-and-drink page', () => {
     expect(Math.round(contact.x)).toBeLessThan(box.width / 3);
     await expect(addButton(page, AR)).toContainText('أضف إلى السلة');
     await add(page, 'تمت الإضافة إلى سلتك', AR);
-    expect(await cartLines(page)).toEqual([[1025, null, 'Grass jelly', 1, 4, 4]]);
+    expect(await cartLines(page)).toEqual([[1025, null, 'Less sugar+Grass jelly', 1, 4, 4]]);
     expect(appErrors(s)).toEqual([]);
   });
 });

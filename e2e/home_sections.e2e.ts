@@ -224,7 +224,7 @@ test.describe('home sections in the browser', () => {
     const viewed = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1010, 1011, 1012, 1013];
     viewsRun(store.state).recent.set(101, viewed);
     await signInAsAna(page);
-    await expect(section(page, 'section_a').locator('[data-part="greeting"] .strong')).toHaveText('Hello, Ana');
+    await expect(section(page, 'section_a').locator('[data-part="greeting"] .strong')).toHaveText('Hello, Ana!');
     const recent = section(page, 'section_recently_view');
     await expect(recent.locator('[data-part="CardItem"]')).toHaveCount(8);
     await opens(page, recent.getByRole('button', { name: 'More', exact: true }), 'ProductMoreScreen', { include: viewed.join(','), title: 'Recently Viewed' });

@@ -255,7 +255,7 @@ test.describe('the order detail', () => {
     await expect(qr).toBeVisible();
     // The code drawn is the code of the number.
     await expect(qr.locator('path')).toHaveAttribute('d', qrPath(String(id)).path);
-    await expect(detail.locator('[data-part="status"]')).toHaveText('Status : On delivery');
+    await expect(detail.locator('[data-part="status"]')).toHaveText('Status: On delivery');
     await expect(detail.locator('[data-part="shipment"]')).toHaveText(`JNE${id}00`);
 
     await detail.getByRole('button', { name: 'Track' }).click();
@@ -294,7 +294,7 @@ test.describe('the order detail', () => {
     await pay.getByRole('button', { name: 'I have paid' }).click();
     await expect(view).toHaveCount(0);
     await expect(snack(page)).toContainText('Payment successful');
-    await expect(detail.locator('[data-part="status"]')).toHaveText('Status : Processing');
+    await expect(detail.locator('[data-part="status"]')).toHaveText('Status: Processing');
     await expect(detail.getByRole('button', { name: 'Pay', exact: true })).toHaveCount(0);
     expect(ovo.status).toBe('processing');
     expect(appErrors(s)).toEqual([]);

@@ -201,7 +201,7 @@ test.describe('the write-review sheet', () => {
     await pickFiles(page, EN.upload_photo, [png('huge.png', 2048 * 1024)]);
     const modal = page.locator('ion-modal.review-dialog:not(.overlay-hidden)');
     const dialog = modal.getByRole('alertdialog');
-    await expect(dialog.getByText('1 file(s) not added. Each file must be smaller than 2048 KB', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('1 file not added. Each file must be smaller than 2048 KB.', { exact: true })).toBeVisible();
     await dialog.getByRole('button', { name: EN.close }).click();
     await expect(modal).toHaveCount(0);
     await expect(photoThumbs(page)).toHaveCount(0);
@@ -263,7 +263,7 @@ test.describe('the review history', () => {
     await home(page).locator('[data-tab-screen="account"]').getByRole('button', { name: 'Reviews', exact: true }).click();
     const history = screen(page, 'ReviewScreen');
     await expect(history.locator('[data-part="product-name"]')).toHaveText(['Wireless Earbuds', 'Noise-Cancelling Headphones']);
-    await expect(history.locator('[data-part="review-date"]')).toHaveText(['27 June 2025', '30 May 2025']);
+    await expect(history.locator('[data-part="review-date"]')).toHaveText(['Jun 27, 2025', 'May 30, 2025']);
     await history.getByRole('button', { name: EN.view_photo }).click();
     await expect(screen(page, 'ProductPhotoView').locator('img')).toBeVisible();
     expect(appErrors(s)).toEqual([]);

@@ -7,6 +7,38 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LANGS = ['en', 'id', 'es', 'fr', 'zh', 'ja', 'ko', 'ar', 'pt', 'nl', 'de', 'tr', 'he', 'hi', 'te', 'ms', 'ru'];
 
+const PLURAL = /\{\s*\w+\s*,\s*plural\s*,/;
+
+/**
+ * What is wrong with a count text of a language: no plural part, a choice the language's plural
+ * rules never give, or one of its categories missing (Arabic has six).
+ */
+export function pluralProblems(text, lang) {
+  const head = PLURAL.exec(text);
+  if (!head) return ['no plural part'];
+  const found = [];
+  let i = head.index + head[0].length;
+  for (;;) {
+    while (/\s/.test(text[i] ?? '')) i++;
+    if (text[i] === '}') break;
+    const sel = /^(=\d+|zero|one|two|few|many|other)\s*\{/.exec(text.slice(i));
+    if (!sel) return [`a plural choice expected at ${i}`];
+    found.push(sel[1]);
+    i += sel[0].length;
+    for (let depth = 1; depth > 0; i++) {
+      if (i >= text.length) return ['an unclosed plural choice'];
+      if (text[i] === '{') depth++;
+      else if (text[i] === '}') depth--;
+    }
+  }
+  const wanted = new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
+  const named = found.filter((f) => !f.startsWith('='));
+  return [
+    ...named.filter((c) => !wanted.includes(c)).map((c) => `"${c}" is no plural form of ${lang}`),
+    ...wanted.filter((c) => !named.includes(c)).map((c) => `the "${c}" form is missing`),
+  ];
+}
+
 export function buildTables() {
   const tables = Object.fromEntries(LANGS.map((l) => [l, {}]));
   const owner = {};
@@ -21,6 +53,8 @@ export function buildTables() {
         if (typeof t !== 'string' || t.trim() === '') problems.push(`${key}: no ${l} text in ${file}`);
         else tables[l][key] = t;
       }
+      const plural = Object.values(texts).some((t) => typeof t === 'string' && PLURAL.test(t));
+      if (plural) for (const l of LANGS) if (typeof texts[l] === 'string') problems.push(...pluralProblems(texts[l], l).map((p) => `${key} (${l}, ${file}): ${p}`));
     }
   }
   for (const l of LANGS) tables[l] = Object.fromEntries(Object.entries(tables[l]).sort(([a], [b]) => (a < b ? -1 : 1)));

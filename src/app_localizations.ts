@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Locale } from './app_theme/app_notifier';
+import { countText } from './utils/count_text';
 import { printLog } from './utils/log';
 
 export const SUPPORTED_LANGUAGES = ['en', 'id', 'es', 'fr', 'zh', 'ja', 'ko', 'ar', 'pt', 'nl', 'de', 'tr', 'he', 'hi', 'te', 'ms', 'ru'];
@@ -67,6 +68,9 @@ export const appLocalizationsDelegate = {
 export const LocalizationContext = createContext<AppLocalizations | null>(null);
 
 let current: AppLocalizations | null = null;
+
+/** The language of the table in force ("en" before one is loaded). */
+export const currentLanguage = (): string => current?.languageCode ?? 'en';
 export function setCurrentLocalizations(t: AppLocalizations | null): void {
   current = t;
 }
@@ -74,6 +78,14 @@ export function setCurrentLocalizations(t: AppLocalizations | null): void {
 /** A key's text in the current language; the key itself when the table lacks it. */
 export function tr(key: string): string {
   return current?.translate(key) ?? key;
+}
+
+/**
+ * A key's text with its values filled in, its plural part (see `countText`) chosen by the current
+ * language's plural rules: `trCount('items_count', { n: 3 })`.
+ */
+export function trCount(key: string, values: Record<string, string | number>): string {
+  return countText(tr(key), current?.languageCode ?? 'en', values);
 }
 
 export function useTr(): (key: string) => string {

@@ -408,15 +408,18 @@ function updateProfile(req: DemoRequest, state: StoreState): DemoResponse {
   const cookie = b.cookie;
   const a = accountByCookie(state, cookie);
   if (!a) return json({ is_success: false, message: INVALID_LOGIN.message });
-  const first = field(b, 'first_name', 100);
-  const last = field(b, 'last_name', 100);
-  const email = field(b, 'user_email');
-  const phone = field(b, 'phone_number', 30);
-  const newPass = field(b, 'user_pass', 1000);
-  const oldPass = field(b, 'old_pass', 1000);
-  if (first === null || last === null || email === null || phone === null || newPass === null || oldPass === null) {
-    return json({ is_success: false, message: 'Some fields are not valid.' }, 400);
-  }
+  const given = {
+    first_name: field(b, 'first_name', 100),
+    last_name: field(b, 'last_name', 100),
+    user_email: field(b, 'user_email'),
+    phone_number: field(b, 'phone_number', 30),
+    user_pass: field(b, 'user_pass', 1000),
+    old_pass: field(b, 'old_pass', 1000),
+  };
+  const bad = Object.entries(given).find(([, v]) => v === null);
+  if (bad) return json({ is_success: false, message: `Please check the field ${bad[0]}.` }, 400);
+  const { first_name: first, last_name: last, user_email: email, phone_number: phone, user_pass: newPass, old_pass: oldPass } = given as Record<keyof typeof given, string>;
+  if (first.trim() === '') return json({ is_success: false, message: 'First name is a required field.' });
   if (!EMAIL.test(email.trim())) return json({ is_success: false, message: 'Please enter a valid e-mail address.' });
   if (emailTaken(state, email.trim(), a.id)) return json({ is_success: false, message: 'This e-mail is already used by another account.' });
   const phoneDigits = digits(phone);

@@ -170,6 +170,10 @@ function pricedLines(run: ShoppingRun, raw: unknown, lang: Lang, base: string, c
   return raw.map((l) => priceLine(run, l, lang, base, { checkStock }));
 }
 
+/** A line's add-ons under its name on the checkout page, as the app names them: "group: option", joined by ", ". */
+const addOnsHtml = (addons: ReadonlyArray<{ key: string; value: string }>): string =>
+  addons.length === 0 ? '' : `<div class="addons">Add-ons: ${esc(addons.map((a) => `${a.key}: ${a.value}`).join(', '))}</div>`;
+
 const BILLING_KEYS: Array<keyof Billing> = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'];
 
 /** The billing address of a request ({"billing_first_name", ...}); texts only, a few of them required. */
@@ -477,7 +481,7 @@ function checkoutPage(req: DemoRequest, state: StoreState): DemoResponse {
   const discount = coupons.reduce((n, c) => n + c.cents, 0);
   const total = Math.max(0, subtotal - discount + flat.cents);
   const rows = lines
-    .map((l) => `<tr><td>${esc(l.line.name)}</td><td class="num">${l.quantity}</td><td class="num">${esc(money(l.unitCents * l.quantity, currency))}</td></tr>`)
+    .map((l) => `<tr><td>${esc(l.line.name)}${addOnsHtml(l.line.addons)}</td><td class="num">${l.quantity}</td><td class="num">${esc(money(l.unitCents * l.quantity, currency))}</td></tr>`)
     .join('\n');
   const body = `
 ${notices.map((n) => `<p class="notice">${esc(n)}</p>`).join('\n')}

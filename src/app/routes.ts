@@ -166,7 +166,8 @@ export interface RouteResults {
   /** "200" when the payment page closes after a payment. */
   CheckoutWebView: string;
   /** The typed code, with the verification id it belongs to (a resend's, after a resend). */
-  InputOTP: { code: string; verificationId: string };
+  /** The code typed was right: the phone user is signed in to the verification service. */
+  InputOTP: 'verified';
   /** The full new number in digits (dial code included) and the dial code's digits. */
   EditPhoneScreen: [string, string];
   /** 200 after a saved billing address, a guest's 14 texts. */

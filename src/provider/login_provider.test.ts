@@ -85,7 +85,7 @@ describe('password sign-in', () => {
 describe('phone sign-in', () => {
   const ana = DEMO_LOGINS.ana.phone;
 
-  it('signs a known number in with the service proof, empties the cart and keeps the token for re-login', async () => {
+  it('signs a known number in with the service proof, keeps the guest cart and the token for re-login', async () => {
     await d().setString('cart', '[{"id":1}]');
     await verifyPhone(phone, ana);
     await login().signInOTPv2(reg, '081234500001', '62', '');
@@ -97,7 +97,7 @@ describe('phone sign-in', () => {
       101,
     ]);
     expect(d().getString('cookie')).toMatch(/^[\w-]{20,}$/);
-    expect(d().containsKey('cart')).toBe(false);
+    expect(d().getString('cart')).toBe('[{"id":1}]');
     expect(login().message).toBe('');
     expect(reg.read(HomeProvider).isReload).toBe(true);
     // The navigation is the calling screen's.

@@ -67,6 +67,10 @@ export class LoginProvider extends ChangeNotifier {
   biometricActive = false;
   /** The last phone sign-in's server message, when it is one the screens act on; "" otherwise. */
   message = '';
+  /** Whether the device's position could not give the dial code (location off or refused): the dial-code choice says so. */
+  locationUnavailable = false;
+  /** Set while a sign-in the checkout asked for is open: a finished sign-in goes back to the checkout. */
+  forCheckout = false;
   private _dialCode = '+91';
 
   /** The dial code of the phone screens, always with its "+". */
@@ -104,6 +108,12 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Notes that the device's position cannot give the dial code; notifies. */
+  setLocationUnavailable(): void {
+    this.locationUnavailable = true;
+    this.notifyListeners();
+  }
+
   /** Sets the dial code (or a country code) and notifies. */
   setDialCode(value: string): void {
     this.dialCode = value;
@@ -129,7 +139,8 @@ export class LoginProvider extends ChangeNotifier {
       await saveUser(user, cookie, username, password);
       await prefs.set('login_type', 'default');
       holders.read(HomeProvider).isReload = true;
-      void ui.open('HomeScreen', {}, { mode: 'root' });
+      // The password screen is on the phone sign-in page.
+      void this.leaveSignIn(2);
       this.sendDeviceToken();
       return answer;
     } catch (e) {
@@ -187,7 +198,7 @@ export class LoginProvider extends ChangeNotifier {
         if (firstname != null) await prefs.set('firstname', firstname);
         if (typeof m.wp_user_id === 'number' && Number.isInteger(m.wp_user_id)) await prefs.set('id', m.wp_user_id);
         holders.read(HomeProvider).isReload = true;
-        await prefs.remove('cart');
+        // The guest's cart stays: its lines go to the server cart at the next sync.
         this.sendDeviceToken();
         return { kind: 'signedIn' };
       }
@@ -198,6 +209,18 @@ export class LoginProvider extends ChangeNotifier {
       this.loading = false;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * After a sign-in: back to the checkout that asked for it, closing the `pages` sign-in pages on top
+   * of it; otherwise a fresh home screen in place of the whole stack.
+   */
+  async leaveSignIn(pages: number): Promise<void> {
+    if (!this.forCheckout) {
+      await ui.open('HomeScreen', {}, { mode: 'root' });
+      return;
+    }
+    for (let i = 0; i < pages; i++) await ui.back();
   }
 
   /** Posts the device's push token with the login cookie; ends with the decoded answer. */

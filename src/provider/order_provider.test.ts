@@ -17,6 +17,7 @@ import { Session } from '../services/session';
 import { baseString, formPairs, signature } from '../../demo-store/oauth';
 import { CouponProvider } from './coupon_provider';
 import { HomeProvider } from './home_provider';
+import { LoginProvider } from './login_provider';
 import { OrderProvider } from './order_provider';
 import { statusLabelOf } from './order_rules';
 import { LocalCart } from './local_cart';
@@ -415,6 +416,35 @@ describe('checkout hand-off', () => {
     await orders.buyNow(line({ id: 1, cart_quantity: 1 }));
     expect(opened('SignInOTPScreen')).toEqual([{ hideBackArrow: false }, { hideBackArrow: false }]);
     expect(opened('CheckoutWebView')).toEqual([]);
+  });
+
+  it('a sign-in the checkout asked for closes its pages back to the checkout, which goes on; a sign-in left does not', async () => {
+    switches({ checkoutNative: true });
+    const login = registry.read(LoginProvider);
+    const open = ui.open.bind(ui);
+    let signs = true;
+    ui.open = async (name, args, how) => {
+      const r = await open(name, args, how);
+      if (name === 'SignInOTPScreen' && signs) {
+        // The password page on the phone sign-in page signs in.
+        await signIn();
+        await login.leaveSignIn(2);
+      }
+      return r;
+    };
+    await orders.checkOutOrder(cart(), () => {}, 2);
+    expect(ui.opened.find((o) => o.name === 'SignInOTPScreen')?.how).toEqual({ untilClosed: true });
+    expect([ui.backs, opened('HomeScreen'), opened('CheckOutNative')]).toEqual([[undefined, undefined], [], [expect.anything()]]);
+    expect(login.forCheckout).toBe(false);
+    // Elsewhere a sign-in lays a fresh home screen.
+    await login.leaveSignIn(1);
+    expect(ui.opened.at(-1)).toMatchObject({ name: 'HomeScreen', how: { mode: 'root' } });
+
+    await Session.data.setBool('isLogin', false);
+    signs = false;
+    ui.opened = [];
+    await orders.buyNow(line({ id: 1, cart_quantity: 1 }));
+    expect(ui.opened.map((o) => o.name)).toEqual(['SignInOTPScreen']);
   });
 
   it('hands the selected lines, in cart order, to the native checkout', async () => {

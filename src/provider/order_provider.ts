@@ -27,6 +27,7 @@ import { printLog, redactAddress } from '../utils/log';
 import { CheckoutProvider } from './checkout_provider';
 import { CouponProvider } from './coupon_provider';
 import { HomeProvider } from './home_provider';
+import { LoginProvider } from './login_provider';
 
 /** Holders are found through the app's registry; read lazily, since the registry imports this module. */
 async function holder<T extends ChangeNotifier>(type: new () => T): Promise<T> {
@@ -227,12 +228,19 @@ export class OrderProvider extends ChangeNotifier {
 
   // ---- Checkout hand-off
 
-  /** Whether the shopper may check out: signed in, or guest checkout is on. Opens the sign-in page when not. */
+  /** Whether the shopper may check out: signed in, or guest checkout is on. Opens the sign-in page when not, and waits for it. */
   private async mayCheckOut(): Promise<{ ok: boolean; checkoutNative: boolean }> {
     const s = await storeSwitches();
     if (!isSignedIn() && !s.guestCheckout) {
-      await ui.open('SignInOTPScreen', { hideBackArrow: false });
-      return { ok: false, checkoutNative: s.checkoutNative };
+      // A sign-in here comes back to this checkout, which then goes on.
+      const login = await holder(LoginProvider);
+      login.forCheckout = true;
+      try {
+        await ui.open('SignInOTPScreen', { hideBackArrow: false }, { untilClosed: true });
+      } finally {
+        login.forCheckout = false;
+      }
+      return { ok: isSignedIn(), checkoutNative: s.checkoutNative };
     }
     return { ok: true, checkoutNative: s.checkoutNative };
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductModel } from '../models/product_model';
 import { AddOnProducts, OptionAddOn } from '../models/product_sub_records';
-import { addOnTotalOf, basePriceOf, matchChoice, recordChoice, selectedAddOnsOf, startChoice, tapAddOn } from './price_rules';
+import { addOnTotalOf, basePriceOf, matchChoice, recordChoice, selectedAddOnsOf, startChoice, tapAddOn, unpickedGroups } from './price_rules';
 import { raiseVariableDiscount } from './product_paging';
 
 const WHOLESALE = 'wholesale_customer';
@@ -147,6 +147,17 @@ describe('add-ons by group and option', () => {
     const keys = tap(taps);
     expect(selectedAddOnsOf(latte, keys).map((a) => [a.fieldName, a.value])).toEqual(lines);
     expect(addOnTotalOf(latte, keys)).toBe(total);
+  });
+
+  it.each<[string, Array<[AddOnProducts, number]>, string[]]>([
+    ['nothing chosen: the pick-one group is missing, the optional one is not', [], ['sugar']],
+    ['a topping alone does not pick the sugar', [[toppings, 0]], ['sugar']],
+    ['a sugar picked', [[sugar, 1]], []],
+    ['a sugar picked and taken back', [[sugar, 1], [sugar, 1]], ['sugar']],
+  ])('pick one: %s', (_name, taps, missing) => {
+    const empty = group('ice', 'multiple_choice', []);
+    const withEmpty = Object.assign(ProductModel.fromJson({ id: 9, name: 'Tea', type: 'simple', price: 2 }, null), { addOnProducts: [sugar, toppings, empty] });
+    expect(unpickedGroups(withEmpty, tap(taps)).map((g) => g.fieldName)).toEqual(missing);
   });
 
   it('a chosen add-on carries its group and option as the cart and the store read them', () => {

@@ -87,6 +87,11 @@ function variationPrice(product: ProductModel, v: AvailableVariation): number | 
 /** Whether an add-on group takes one option at most (the shop's multiple-choice groups). */
 export const singleChoice = (group: AddOnProducts): boolean => group.type === 'multiple_choice' || group.type === 'radiobutton';
 
+/** The product's "pick one" groups (with options) that have no option chosen yet, in the product's order. */
+export function unpickedGroups(p: Pick<ProductModel, 'addOnProducts'>, chosen: readonly string[]): AddOnProducts[] {
+  return (p.addOnProducts ?? []).filter((g) => singleChoice(g) && (g.options ?? []).length > 0 && !(g.options ?? []).some((o) => chosen.includes(addOnKey(g, o))));
+}
+
 /**
  * The chosen add-on keys after a tap on an option: a chosen option is taken back; otherwise it is
  * chosen, and in a one-option group the group's other option gives way.

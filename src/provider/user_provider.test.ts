@@ -138,6 +138,16 @@ describe('profile, phone check, deletion', () => {
     expect(users().loading).toBe(false);
   });
 
+  it.each([
+    ['an empty first name', ' ', 'Santoso', 'First name is a required field.'],
+    ['a field longer than the shop keeps', 'Budi', 'S'.repeat(101), 'Please check the field last_name.'],
+  ])('the store refuses %s and names it', async (_, first, last, message) => {
+    await signInAs(reg, 'budi');
+    const refused = (await users().updateUser('62', DEMO_LOGINS.budi.email, first, last, '', '', '')) as Record<string, unknown>;
+    expect([refused.is_success, refused.message]).toEqual([false, message]);
+    expect(accountByLogin(store.state, 'budi')!.firstName).toBe('Budi');
+  });
+
   it('the phone check tells a free number by the message and a taken one by "error"', async () => {
     await signInAs(reg, 'budi');
     expect(await users().checkPhoneNumber('+62', '6281234500001')).toBe('error');

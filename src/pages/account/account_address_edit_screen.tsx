@@ -19,6 +19,7 @@ import { AddressInput } from '../../widgets/address/address_input';
 import { AddressPicker } from '../../widgets/address/address_picker';
 import { PlaceSearchField } from '../../widgets/address/place_search_field';
 import {
+  badFields,
   billingFormOf,
   destinationOf,
   EMPTY_TEXTS,
@@ -68,6 +69,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
   // The place a prefill brought, so that saving its text again keeps its position.
   const known = useRef<FullAddress[]>([]);
   const settings = home.billingAddressFields;
+  const editingSaved = a.isEdit && a.address != null;
 
   useEffect(() => {
     alive.current = true;
@@ -151,10 +153,18 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
     if (users.loading || busy.current) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const searchShown = home.biteshipActive;
-    const missing = missingFields(texts, users, { searchShown, contactShown: a.type.toLowerCase() === 'billing', statePicked: guest ? statePicked : undefined });
-    setMarks(new Set(missing));
+    const contactShown = a.type.toLowerCase() === 'billing';
+    // A saved address being edited keeps its place: the search is not asked for again.
+    const missing = missingFields(texts, users, { searchShown: searchShown && !editingSaved, contactShown, statePicked: guest ? statePicked : undefined });
     if (missing.length > 0) {
+      setMarks(new Set(missing));
       ui.message(tr('required_form'));
+      return;
+    }
+    const bad = badFields(texts, { contactShown });
+    setMarks(new Set(bad.map(([f]) => f)));
+    if (bad.length > 0) {
+      ui.message(tr(bad[0][1]));
       return;
     }
     const signedIn = prefs.read('isLogin');
@@ -281,7 +291,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
             {home.biteshipActive && (
               <PlaceSearchField
                 label={tr('address_complete')}
-                required
+                required={!editingSaved}
                 value={texts.search}
                 onChange={type('search', 'search')}
                 suggest={(text) => users.getFullAddress(registry, text)}

@@ -5,6 +5,7 @@ import { asksForList, phoneCheckOf } from '../../provider/address_rules';
 import type { AccountAddressEditArgs } from '../../app/routes';
 import {
   addressValues,
+  badFields,
   billingFormOf,
   billingRows,
   canAddAddress,
@@ -12,6 +13,8 @@ import {
   EMPTY_TEXTS,
   fillEmpty,
   guestAnswer,
+  isPhoneNumber,
+  isPostcode,
   knownPlaceOf,
   missingFields,
   pickersShown,
@@ -122,6 +125,26 @@ describe('what the form holds and what it requires', () => {
     ["a shopper's form takes the state shown", withLists, undefined, []],
   ])('%s', (_, region, statePicked, want) => {
     expect(missingFields(filled, region, { searchShown: true, statePicked })).toEqual(want);
+  });
+});
+
+describe('the forms of the postcode, phone and e-mail', () => {
+  it.each([
+    ['12160', true], ['SW1A 1AA', true], ['1000-001', true], ['٣٢١٤٥', true], ['1', false], ['12 -34', false], ['12345678901', false], ['121#60', false], ['-1216', false],
+  ])('postcode %j: %s', (text, ok) => expect(isPostcode(text)).toBe(ok));
+
+  it.each([
+    ['081200011', true], ['+62 812-3450-0001', true], ['(021) 555.1234', true], ['٠٨١٢٣٤٥٦٧', true], ['12345', false], ['+6281234500001999', false], ['0812 abc 345', false], ['++62812345', false],
+  ])('phone %j: %s', (text, ok) => expect(isPhoneNumber(text)).toBe(ok));
+
+  const good = { ...EMPTY_TEXTS, postcode: '12160', phone: '081200011', email: 'sari@example.test' };
+  it.each<[string, Partial<typeof good>, boolean, Array<[string, string]>]>([
+    ['all good', {}, true, []],
+    ['each wrong, in the form order', { postcode: '1', phone: '12', email: 'sari@example' }, true, [['postcode', 'postcode_not_valid'], ['phone', 'phone_not_valid'], ['email', 'snackbar_email_valid']]],
+    ['without contact rows only the postcode counts', { postcode: '1', phone: '12', email: 'x' }, false, [['postcode', 'postcode_not_valid']]],
+    ['empty ones are for the required check', { postcode: '', phone: ' ', email: '' }, true, []],
+  ])('%s', (_, change, contactShown, want) => {
+    expect(badFields({ ...good, ...change }, { contactShown })).toEqual(want);
   });
 });
 

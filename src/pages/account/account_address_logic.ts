@@ -3,6 +3,7 @@ import type { City, CountriesModel, States, Subdistrict } from '../../models/reg
 import { textForm } from '../../models/json_read';
 import { placeFor, type BillingForm, type Destination } from '../../provider/address_rules';
 import type { AccountAddressEditArgs } from '../../app/routes';
+import { isEmail } from '../auth/sign_in_logic';
 
 /** The form's text inputs (the country, and the state, town and subdistrict while picked, come from the pickers). */
 export interface FormTexts {
@@ -98,6 +99,31 @@ export function missingFields(t: FormTexts, r: RegionView, o: { searchShown: boo
     ['email', contact && blank(t.email)],
   ];
   return checks.filter(([, missing]) => missing).map(([f]) => f);
+}
+
+/** A phone number as typed: an optional "+", then 6 to 15 digits with spaces, dots, dashes or brackets between. */
+export function isPhoneNumber(text: string): boolean {
+  const t = text.trim();
+  const digits = (t.match(/\p{Nd}/gu) ?? []).length;
+  return /^\+?[\p{Nd}\s().-]+$/u.test(t) && digits >= 6 && digits <= 15;
+}
+
+/** A postcode: 2 to 10 letters and digits, single spaces or hyphens between them. */
+export const isPostcode = (text: string): boolean => /^[\p{L}\p{Nd}](?:[\p{L}\p{Nd}]|[ -](?=[\p{L}\p{Nd}])){1,9}$/u.test(text.trim());
+
+/** An e-mail address the shop takes: its domain has a dot, as the shop's own check asks. */
+const isMailAddress = (text: string): boolean => isEmail(text) && /\.[^@.]{2,}$/.test(text);
+
+/**
+ * The filled inputs whose form is wrong, in the form's order, each with its message: the postcode,
+ * and the phone and e-mail where the form shows them. Every form (a guest's too) checks the same.
+ */
+export function badFields(t: FormTexts, o: { contactShown: boolean }): Array<[AddressField, string]> {
+  const out: Array<[AddressField, string]> = [];
+  if (t.postcode.trim() !== '' && !isPostcode(t.postcode)) out.push(['postcode', 'postcode_not_valid']);
+  if (o.contactShown && t.phone.trim() !== '' && !isPhoneNumber(t.phone)) out.push(['phone', 'phone_not_valid']);
+  if (o.contactShown && t.email.trim() !== '' && !isMailAddress(t.email.trim())) out.push(['email', 'snackbar_email_valid']);
+  return out;
 }
 
 /** What opening the form fills in. */

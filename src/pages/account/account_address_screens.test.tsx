@@ -133,11 +133,11 @@ describe('the address form', () => {
     await act(async () => void fireEvent.click(q('[data-part="suggestions"] button')!));
     expect(input('search')!.value).toBe('Jl. Braga No. 5, Sumur Bandung, Bandung, Jawa Barat 40111, Indonesia');
     await pick('states', 'JB');
-    for (const [f, v] of [['lastName', 'Dewi'], ['town', 'Bandung'], ['street', 'Jl. Braga 5'], ['postcode', '40111'], ['phone', '0812'], ['email', 'sari@example.test']]) await typeIn(f, v);
+    for (const [f, v] of [['lastName', 'Dewi'], ['town', 'Bandung'], ['street', 'Jl. Braga 5'], ['postcode', '40111'], ['phone', '081200011'], ['email', 'sari@example.test']]) await typeIn(f, v);
     await tap('[data-part="save"]');
     await until(() => expect(ui.backs).toHaveLength(1));
     const answer = ui.backs[0] as string[];
-    expect(answer.slice(0, 13)).toEqual(['Sari', 'Dewi', '', 'Indonesia', 'Jawa Barat', 'Bandung', 'Jl. Braga 5', '', '40111', '0812', 'sari@example.test', 'ID', 'JB']);
+    expect(answer.slice(0, 13)).toEqual(['Sari', 'Dewi', '', 'Indonesia', 'Jawa Barat', 'Bandung', 'Jl. Braga 5', '', '40111', '081200011', 'sari@example.test', 'ID', 'JB']);
     expect(JSON.parse(answer[13])).toEqual({ address: 'Jl. Braga No. 5, Sumur Bandung, Bandung, Jawa Barat 40111, Indonesia', latitude: -6.9175, longitude: 107.6091 });
     expect(destination()).toEqual(['ID', 'JB', '40111', 'Bandung', '']);
     // The search asked once, after the pause, with the store's key.
@@ -154,7 +154,7 @@ describe('the address form', () => {
     expect([messages(), ui.backs, prefs.read('country_id')]).toEqual([['required_form'], [], '']);
     await pick('countries', 'GB');
     expect(select('states')).toBeNull();
-    for (const [f, v] of [['firstName', 'Tom'], ['lastName', 'Lee'], ['stateText', 'Kent'], ['town', 'Canterbury'], ['street', '1 High St'], ['postcode', 'CT1'], ['phone', '0771'], ['email', 't@x.test']]) await typeIn(f, v);
+    for (const [f, v] of [['firstName', 'Tom'], ['lastName', 'Lee'], ['stateText', 'Kent'], ['town', 'Canterbury'], ['street', '1 High St'], ['postcode', 'CT1'], ['phone', '07712345678'], ['email', 't@x.test']]) await typeIn(f, v);
     expect(marked()).toEqual([]);
     await tap('[data-part="save"]');
     await until(() => expect(ui.backs).toHaveLength(1));
@@ -170,7 +170,7 @@ describe('the address form', () => {
     const first = String(users.selectedCountry!.states![0].code);
     // Preselected by the list, shown as not chosen yet.
     expect([String(users.selectedState?.code), select('states')!.value]).toEqual([first, '']);
-    for (const [f, v] of [['firstName', 'Sari'], ['lastName', 'Dewi'], ['town', 'Bogor'], ['street', 'Jl. Suryakencana 1'], ['postcode', '16123'], ['phone', '0812'], ['email', 'sari@example.test']]) await typeIn(f, v);
+    for (const [f, v] of [['firstName', 'Sari'], ['lastName', 'Dewi'], ['town', 'Bogor'], ['street', 'Jl. Suryakencana 1'], ['postcode', '16123'], ['phone', '081200011'], ['email', 'sari@example.test']]) await typeIn(f, v);
     await tap('[data-part="save"]');
     expect([marked(), messages(), ui.backs]).toEqual([['states'], ['required_form'], []]);
 
@@ -190,7 +190,7 @@ describe('the address form', () => {
   it("a guest's earlier answer fills the form and its region again", async () => {
     storeSettings({ search: false });
     await reg.read(UserProvider).fetchCountries();
-    const earlier = ['Sari', 'Dewi', '', 'Indonesia', 'Jawa Barat', 'Bandung', 'Jl. Braga 5', 'Coblong', '40111', '0812', 's@x.test', 'ID', 'JB', '{"address":null,"latitude":null,"longitude":null}'];
+    const earlier = ['Sari', 'Dewi', '', 'Indonesia', 'Jawa Barat', 'Bandung', 'Jl. Braga 5', 'Coblong', '40111', '081200011', 's@x.test', 'ID', 'JB', '{"address":null,"latitude":null,"longitude":null}'];
     show(form({ isGuest: true, guestBilling: earlier, loadCountries: false }));
     // The last "Bandung" of the list (the city, id 23), whose subdistricts hold "Coblong".
     await until(() => expect(select('subdistrict')?.value).toBe('311'));
@@ -213,7 +213,7 @@ describe('the address form', () => {
     expect(messages()).toEqual(['required_form']);
     // A state pick empties the town: the state first.
     await pick('states', 'JB');
-    for (const [f, v] of [['firstName', 'Ana'], ['lastName', 'W'], ['town', 'Depok'], ['street', 'Jl. Baru 1'], ['postcode', '16424'], ['phone', '0812'], ['email', 'ana@x.test']]) await typeIn(f, v);
+    for (const [f, v] of [['firstName', 'Ana'], ['lastName', 'W'], ['town', 'Depok'], ['street', 'Jl. Baru 1'], ['postcode', '16424'], ['phone', '081200011'], ['email', 'ana@x.test']]) await typeIn(f, v);
     await tap('[data-part="save"]');
     await until(() => expect([messages(), ui.backs]).toEqual([['required_form', 'address_added'], [undefined]]));
     expect(messages().at(-1)).toBe('address_added');
@@ -238,10 +238,35 @@ describe('the address form', () => {
     storeSettings({ multiple: true, search: false, lists: false });
     show(form({ address: new AddressModel() }));
     await until(() => expect(select('countries')?.value).toBe('ID'));
-    for (const [f, v] of [['firstName', 'Ana'], ['lastName', 'W'], ['town', 'Depok'], ['street', 'Jl. Baru 1'], ['postcode', '16424'], ['phone', '0812'], ['email', 'not-an-email']]) await typeIn(f, v);
+    // Longer than the shop keeps.
+    for (const [f, v] of [['firstName', 'Ana'], ['lastName', 'W'], ['town', 'Depok'], ['street', 'Jl. Baru 1 '.repeat(30)], ['postcode', '16424'], ['phone', '081200011'], ['email', 'ana@x.test']]) await typeIn(f, v);
     await tap('[data-part="save"]');
     await until(() => expect(messages().at(-1)).toBe('address_add_failed'));
     expect(ui.backs).toEqual([]);
+  });
+
+  it.each([
+    ['a guest', () => show(form({ isGuest: true }))],
+    ['a signed-in shopper', async () => {
+      await signInAs(reg, 'ana');
+      show(form({ address: new AddressModel() }));
+    }],
+  ])("%s's form checks the postcode, phone and e-mail before it sends or answers anything", async (_, open) => {
+    storeSettings({ multiple: true, search: false, lists: false });
+    await open();
+    await until(() => expect(select('countries')?.value).toBe('ID'));
+    await pick('states', String(reg.read(UserProvider).selectedCountry!.states![0].code));
+    const sent = receivedCount(store, 'insert');
+    for (const [f, v] of [['firstName', 'Ana'], ['lastName', 'W'], ['town', 'Depok'], ['street', 'Jl. Baru 1'], ['postcode', '1'], ['phone', '0812'], ['email', 'not-an-email']]) await typeIn(f, v);
+    await tap('[data-part="save"]');
+    expect([marked(), messages().at(-1), ui.backs, receivedCount(store, 'insert')]).toEqual([['postcode', 'phone', 'email'], 'postcode_not_valid', [], sent]);
+    await typeIn('postcode', '16424');
+    await tap('[data-part="save"]');
+    expect([marked(), messages().at(-1)]).toEqual([['phone', 'email'], 'phone_not_valid']);
+    await typeIn('phone', '081200011');
+    await typeIn('email', 'ana@x.test');
+    await tap('[data-part="save"]');
+    await until(() => expect(ui.backs).toHaveLength(1));
   });
 });
 
@@ -336,7 +361,7 @@ describe('the address list', () => {
 describe('the phone number page', () => {
   /** The verification id of the code screen's resend. */
   let resentId = '';
-  /** The code screen closes with this code, for the newest sending. */
+  /** The code screen checks this code against the newest sending and closes once it was right. */
   function codeScreen(code: string | null) {
     const real = ui.open.bind(ui);
     ui.open = async (name, args, how) => {
@@ -345,7 +370,8 @@ describe('the phone number page', () => {
       if (code == null) return undefined;
       // The shopper asked for another code on the code screen.
       resentId = await phone.sendCode('+62' + (args as { phone: string }).phone);
-      return { code, verificationId: resentId };
+      await phone.confirmCode(resentId, code);
+      return 'verified';
     };
   }
 
@@ -382,14 +408,11 @@ describe('the phone number page', () => {
     expect([phone.sent, ui.backs]).toEqual([[], []]);
   });
 
-  it.each([
-    ['a wrong code', '000000', 'otp_invalid'],
-    ['a closed code screen', null, 'otp_cancelled'],
-  ])('%s keeps the page open', async (_, code, message) => {
-    codeScreen(code);
+  it('a closed code screen keeps the page open', async () => {
+    codeScreen(null);
     await opened('081299990003');
     await tap('[data-part="verify"]');
-    await until(() => expect(messages()).toEqual([message]));
+    await until(() => expect(messages()).toEqual(['otp_cancelled']));
     expect(ui.backs).toEqual([]);
   });
 

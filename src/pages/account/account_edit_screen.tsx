@@ -96,7 +96,7 @@ export function AccountEditScreen({ user }: { user: UserModel }) {
   const save = async () => {
     if (saving || users.loading) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const failed = profileCheck({ newPassword: next, repeatPassword: repeat, email }, isEmail);
+    const failed = profileCheck({ firstName, newPassword: next, repeatPassword: repeat, email }, isEmail);
     if (failed) {
       ui.message(tr(failed));
       return;

@@ -10,23 +10,23 @@ import {
 describe('greeting and card names', () => {
   it.each([
     ['Ana', 'Ana'],
-    ['Alexandrina', 'Alexandrin... '],
+    ['Alexandrina', 'Alexandrin…'],
     ['Maximilian', 'Maximilian'],
     ['', ''],
     [null, ''],
     // Characters, not UTF-16 units: an emoji counts once.
-    ['😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀... '],
+    ['😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀…'],
   ])('greets %j as %j', (name, shown) => {
     expect(greetingName(name)).toBe(shown);
   });
 
-  it('the greeting of an 11-character name ends with two blanks before the "!"', () => {
-    expect(`Hello, ${greetingName('Christopher')} !`).toBe('Hello, Christophe...  !');
+  it('the greeting of an 11-character name has no blank before the "!"', () => {
+    expect(`Hello, ${greetingName('Christopher')}!`).toBe('Hello, Christophe…!');
   });
 
   it.each([
     ['Ana', 'Wijaya', 'Ana Wijaya'],
-    ['Ana', 'Wijayakusuma', 'Ana Wijaya... '],
+    ['Ana', 'Wijayakusuma', 'Ana Wijaya…'],
     ['Ana', null, 'Ana '],
   ])('full name of %j %j is %j', (first, last, shown) => {
     expect(fullName(first, last)).toBe(shown);
@@ -159,10 +159,11 @@ describe('account details and deletion', () => {
 
 describe('profile form', () => {
   it.each([
-    [{ newPassword: '', repeatPassword: '', email: 'ana@demo.zarn.test' }, null],
-    [{ newPassword: 'a', repeatPassword: 'b', email: 'not-an-address' }, 'snackbar_password_match'],
-    [{ newPassword: 'Long-enough-1', repeatPassword: 'Long-enough-1', email: 'ana@' }, 'snackbar_email_valid'],
-    [{ newPassword: '', repeatPassword: '', email: 'ana@[192.168.0.1]' }, null],
+    [{ firstName: 'Ana', newPassword: '', repeatPassword: '', email: 'ana@demo.zarn.test' }, null],
+    [{ firstName: ' ', newPassword: 'a', repeatPassword: 'b', email: 'not-an-address' }, 'first_name_required'],
+    [{ firstName: 'Ana', newPassword: 'a', repeatPassword: 'b', email: 'not-an-address' }, 'snackbar_password_match'],
+    [{ firstName: 'Ana', newPassword: 'Long-enough-1', repeatPassword: 'Long-enough-1', email: 'ana@' }, 'snackbar_email_valid'],
+    [{ firstName: 'Ana', newPassword: '', repeatPassword: '', email: 'ana@[192.168.0.1]' }, null],
   ])('checks %j: %j', (f, key) => {
     expect(profileCheck(f, isEmail)).toBe(key);
   });

@@ -1,13 +1,13 @@
 import type { BasicResponse } from '../../models/user_model';
 import type { ProductMembershipModel } from '../../models/product_sub_records';
 
-/** A text cut to its first 10 characters and "... " when it is longer. */
+/** A text cut to its first 10 characters and "…" when it is longer. */
 function cutTen(text: string): string {
   const chars = Array.from(text);
-  return chars.length > 10 ? chars.slice(0, 10).join('') + '... ' : text;
+  return chars.length > 10 ? chars.slice(0, 10).join('') + '…' : text;
 }
 
-/** The greeting's name part: "Hello, " + this + " !" */
+/** The greeting's name part: "Hello, " + this + "!" */
 export const greetingName = (firstname: string | null | undefined): string => cutTen(firstname ?? '');
 
 /** The points card's full name: first name, a blank and last name, cut after 10 characters. */
@@ -132,7 +132,8 @@ export function phoneBadge(phone: string | undefined, verified: boolean | undefi
 }
 
 /** The profile form's checks before it is sent, in their order: the translation key of the first failure. */
-export function profileCheck(o: { newPassword: string; repeatPassword: string; email: string }, isEmail: (t: string) => boolean): string | null {
+export function profileCheck(o: { firstName: string; newPassword: string; repeatPassword: string; email: string }, isEmail: (t: string) => boolean): string | null {
+  if (o.firstName.trim() === '') return 'first_name_required';
   if (o.newPassword !== o.repeatPassword) return 'snackbar_password_match';
   if (!isEmail(o.email)) return 'snackbar_email_valid';
   return null;

@@ -91,11 +91,11 @@ describe('the account tab', () => {
     await reg.read(ChatProvider).checkUnreadMessage();
     show();
     await until(() => expect(q('[data-part="version"]')!.textContent).toBe('version 1.2.3'));
-    expect(q('[data-part="greeting"]')!.textContent).toBe('hello, Ana !');
+    expect(q('[data-part="greeting"]')!.textContent).toBe('hello_nameAna');
     expect(q('[data-part="chat-badge"]')!.textContent).toBe('2');
     expect(q('[data-part="points-card"] [data-part="tag"]')!.textContent).toBe('Gold Member');
     expect(q('[data-part="points-card"] [data-part="full-name"]')!.textContent).toBe('Ana Wijaya');
-    expect(q('[data-part="points-card"] [data-part="points"]')!.textContent).toBe('1200 Points');
+    expect(q('[data-part="points-card"] [data-part="points"]')!.textContent).toBe('points_count');
     expect(entries()).toEqual([
       'section:account', 'membership', 'akun', 'biometric', 'address', 'coin', 'section:affiliate', 'affiliate_detail', 'ref_code',
       'section:transaction', 'myorder', 'wishlist', 'review', 'section:general_setting', 'darktheme', 'languange', 'currency', 'rateapp', 'aboutus',
@@ -107,7 +107,7 @@ describe('the account tab', () => {
     await signedIn('budi');
     storeSwitches(false);
     show();
-    await until(() => expect(q('[data-part="greeting"]')!.textContent).toBe('hello, Budi !'));
+    await until(() => expect(q('[data-part="greeting"]')!.textContent).toBe('hello_nameBudi'));
     expect([q('[data-part="points-card"]'), q('[data-part="live-chat"]')]).toEqual([null, null]);
     expect(entries()).not.toContain('membership');
     expect(entries()).not.toContain('coin');

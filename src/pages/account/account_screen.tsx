@@ -31,6 +31,7 @@ import { QrCode } from '../../widgets/account/qr_code';
 import { HomeDialog } from '../../widgets/home/home_dialog';
 import { setUpBiometric } from '../../widgets/home/biometric_offer';
 import { WalletCard } from '../../widgets/home/wallet_card';
+import { pointsText } from '../point/point_logic';
 import {
   accountEntries, affiliateShown, biometricFlagAtStart, chatBadge, fullName, greetingName, pointTag, qrText, rateAppAddress,
   signOutOffersBiometric, type AccountEntry,
@@ -302,9 +303,9 @@ export function AccountScreen() {
                 </>
               ) : (
                 <>
-                  {`${tr('hello')}, `}
+                  {tr('hello_name').split('{name}')[0]}
                   <bdi>{greetingName(firstname)}</bdi>
-                  {' !'}
+                  {tr('hello_name').split('{name}')[1] ?? ''}
                 </>
               )}
             </p>
@@ -334,7 +335,7 @@ export function AccountScreen() {
             loadingUser={user.loadingUser}
             tag={pointTag(prefs.get('membershipPlan'), prefs.get('role'))}
             name={fullName(firstname, prefs.get('lastname'))}
-            points={user.loading ? null : `${points?.pointsBalance ?? 0} ${points?.pointsLabel ?? ''}`.trim()}
+            points={user.loading ? null : pointsText(points?.pointsBalance ?? 0, points?.pointsLabel)}
           />
         )}
         <div className="account-wallet">

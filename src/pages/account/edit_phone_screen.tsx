@@ -69,15 +69,8 @@ export function EditPhoneScreen({ phone }: { phone: string }) {
     // "": the device proved the number by itself.
     if (verificationId !== '') {
       const entered = await ui.open('InputOTP', { phone: n.national, verificationId }, { untilClosed: true });
-      if (!entered) {
+      if (entered !== 'verified') {
         ui.message(tr('otp_cancelled'));
-        return;
-      }
-      try {
-        // The code belongs to the newest sending: a resend on the code screen replaced the id.
-        await platform.phoneAuth.confirmCode(entered.verificationId, entered.code);
-      } catch {
-        ui.message(tr('otp_invalid'), { color: RED });
         return;
       }
     }

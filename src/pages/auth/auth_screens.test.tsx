@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistryContext, type Registry } from '../../app/registry';
 import type { OpenOptions, ScreenName } from '../../app/routes';
 import { demoStoreForTests } from '../../testing/demo_store';
@@ -25,6 +25,11 @@ import { SignInOTPScreen } from './sign_in_otp_screen';
 import { SignUp } from './sign_up';
 
 const store = demoStoreForTests();
+/** The code screen as the shopper leaves it after typing the texted code. */
+const rightCode = async (a: { verificationId: string }) => {
+  await phone.confirmCode(a.verificationId, phone.code);
+  return 'verified';
+};
 let reg: Registry;
 let phone: FakePhoneAuth;
 let ui: UiRecorder;
@@ -35,7 +40,7 @@ afterEach(cleanup);
 beforeEach(async () => {
   ({ reg, phone } = await freshApp(store));
   ui = recordUi();
-  codeScreen = (a) => ({ code: phone.code, verificationId: a.verificationId });
+  codeScreen = rightCode;
   const open = ui.open.bind(ui);
   ui.open = async (name: ScreenName, args: unknown, how: OpenOptions) => {
     const r = await open(name, args, how);
@@ -84,7 +89,6 @@ describe('phone sign-in', () => {
   it('a cookie left from before routes nowhere when the store refuses: its message shows in red', async () => {
     await prefs.set('cookie', 'left-from-before');
     // The proof is for another number than the one sent to the store.
-    codeScreen = (a) => ({ code: phone.code, verificationId: a.verificationId });
     const prove = phone.verifyPhoneNumber.bind(phone);
     phone.verifyPhoneNumber = (n, o) => prove(n === DEMO_LOGINS.ana.phone ? '+6289900000009' : n, o);
     await signInWith('081234500001');
@@ -93,18 +97,15 @@ describe('phone sign-in', () => {
     expect(opened('CreateUsernameScreen')).toHaveLength(0);
   });
 
-  it.each([
-    ['left without a code', () => undefined, ['otp_cancelled']],
-    ['a wrong code', (a: { verificationId: string }) => ({ code: '000000', verificationId: a.verificationId }), ['red/green:otp_invalid']],
-  ])('the code screen %s: the button offers a resend, and it sends again', async (_n, result, messages) => {
-    codeScreen = result;
+  it('the code screen left without a code: the button offers a resend, and it sends again', async () => {
+    codeScreen = () => undefined;
     const v2Before = receivedCount(store, 'v2');
     const v = await signInWith('081234500001');
-    await waitFor(() => expect(texts()).toEqual(messages));
+    await waitFor(() => expect(texts()).toEqual(['otp_cancelled']));
     expect(part(v, 'sign-in').textContent).toBe('resend_otp');
     expect(login().loading).toBe(false);
     expect(receivedCount(store, 'v2')).toBe(v2Before);
-    codeScreen = (a) => ({ code: phone.code, verificationId: a.verificationId });
+    codeScreen = rightCode;
     fireEvent.click(part(v, 'sign-in'));
     await waitFor(() => expect(homes()).toBe(1));
     // Each with the 60 s wait; the second with the first code sent's token, so it is texted again.
@@ -134,7 +135,7 @@ describe('phone sign-in', () => {
     };
     const v = await signInWith('081234500001');
     await waitFor(() => expect([texts(), homes()]).toEqual([[], 1]));
-    expect(ui.backs).toEqual([{ code: phone.code, verificationId: expect.any(String) }]);
+    expect(ui.backs).toEqual(['verified']);
     v.unmount();
     await waitFor(() => expect(sms.listening).toBe(false));
   });
@@ -147,11 +148,12 @@ describe('phone sign-in', () => {
     expect(opened('InputOTP')).toHaveLength(0);
   });
 
-  it('the classic field takes digits only; the hint shows for 1 to 4 of them; an empty field does nothing', async () => {
+  it('the classic field takes digits only; the hint shows for 1 to 4 of them; an empty field says so', async () => {
     const v = shown(<SignInOTPScreen />);
     fireEvent.click(part(v, 'sign-in'));
     await act(async () => {});
     expect(phone.sent).toEqual([]);
+    expect(texts()).toEqual(['red/green:phone_required']);
     const input = part(v, 'phone') as HTMLInputElement;
     type(input, '+62 81a2');
     expect(input.value).toBe('62812');
@@ -177,17 +179,19 @@ describe('phone sign-in', () => {
 describe('code entry', () => {
   let now = 0;
   const clock = () => now;
-  const entry = () => shown(<InputOTP phone="81234500001" verificationId="first-id" now={clock} />);
+  let first = '';
+  const entry = () => shown(<InputOTP phone="81234500001" verificationId={first} now={clock} />);
   const boxes = (v: RenderResult) => part(v, 'code-input') as HTMLInputElement;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     now = 1_000_000;
+    first = await phone.sendCode('+9181234500001');
+    phone.requests = [];
+    phone.sent = [];
   });
 
   it.each([
-    ['the sixth digit', (v: RenderResult) => type(boxes(v), '123456'), { code: '123456', verificationId: 'first-id' }],
-    ['the button with three digits', (v: RenderResult) => (type(boxes(v), '123'), fireEvent.click(part(v, 'submit'))), { code: '123', verificationId: 'first-id' }],
-    ['the button with none', (v: RenderResult) => fireEvent.click(part(v, 'submit')), { code: '', verificationId: 'first-id' }],
+    ['the sixth digit', (v: RenderResult) => type(boxes(v), '123456'), 'verified'],
     ['"change number"', (v: RenderResult) => fireEvent.click(part(v, 'change-number')), undefined],
     ['the back arrow', (v: RenderResult) => fireEvent.click(part(v, 'back')), undefined],
   ])('%s closes it once, with what it holds', async (_n, act1, result) => {
@@ -198,49 +202,66 @@ describe('code entry', () => {
     expect(ui.backs).toEqual([result]);
   });
 
-  it('an SMS code filled by the platform closes it with that code; the listener stops on closing', async () => {
+  it.each([
+    ['six wrong digits', (v: RenderResult) => type(boxes(v), '000000')],
+    ['the button with three digits', (v: RenderResult) => (type(boxes(v), '123'), fireEvent.click(part(v, 'submit')))],
+    ['the button with none', (v: RenderResult) => fireEvent.click(part(v, 'submit'))],
+  ])('%s: the screen stays and says so, the boxes empty; the right code then closes it', async (_n, act1) => {
+    const v = entry();
+    act1(v);
+    await waitFor(() => expect(part(v, 'code-wrong')?.textContent).toBe('otp_invalid'));
+    expect([ui.backs, boxes(v).value]).toEqual([[], '']);
+    type(boxes(v), '12');
+    expect(part(v, 'code-wrong')).toBeNull();
+    // The code texted stays valid after a wrong one.
+    type(boxes(v), phone.code);
+    await waitFor(() => expect(ui.backs).toEqual(['verified']));
+    expect(await phone.isSignedIn()).toBe(true);
+  });
+
+  it('an SMS code filled by the platform is checked and closes it; the listener stops on closing', async () => {
     const sms = new FakeSmsCode();
     use({ smsCode: sms });
     const v = entry();
     await waitFor(() => expect(sms.listening).toBe(true));
-    act(() => void sms.deliver('654321'));
-    expect(ui.backs).toEqual([{ code: '654321', verificationId: 'first-id' }]);
+    act(() => void sms.deliver(phone.code));
+    await waitFor(() => expect(ui.backs).toEqual(['verified']));
     v.unmount();
     await waitFor(() => expect(sms.listening).toBe(false));
   });
 
-  it('resend waits 60 s from the code sent, redraws leave the countdown, and the new verification comes back with the code', async () => {
+  it('resend waits 60 s from the code sent, redraws leave the countdown, and the code is checked against the new verification', async () => {
     login().setDialCode('+91');
     const v = entry();
     expect(part(v, 'countdown').textContent?.trim()).toBe('01:00');
     now += 30_000;
-    v.rerender(<RegistryContext.Provider value={reg}><InputOTP phone="81234500001" verificationId="first-id" now={clock} /></RegistryContext.Provider>);
+    v.rerender(<RegistryContext.Provider value={reg}><InputOTP phone="81234500001" verificationId={first} now={clock} /></RegistryContext.Provider>);
     act(() => reg.read(HomeProvider).notifyListeners());
     expect(part(v, 'countdown').textContent?.trim()).toBe('00:30');
     fireEvent.click(part(v, 'resend'));
     await act(async () => {});
     expect(phone.sent).toEqual([]);
     now += 30_000;
-    v.rerender(<RegistryContext.Provider value={reg}><InputOTP phone="81234500001" verificationId="first-id" now={clock} /></RegistryContext.Provider>);
+    v.rerender(<RegistryContext.Provider value={reg}><InputOTP phone="81234500001" verificationId={first} now={clock} /></RegistryContext.Provider>);
     expect(part(v, 'countdown')).toBeNull();
     fireEvent.click(part(v, 'resend'));
     await act(async () => {});
     // The code screen's own resend: the 60 s wait, no token.
     expect(phone.requests).toEqual([{ phoneNumber: '+9181234500001', timeout: 60 }]);
     expect(part(v, 'countdown').textContent?.trim()).toBe('01:00');
+    const check = vi.spyOn(phone, 'confirmCode');
     type(boxes(v), '123456');
-    const back = ui.backs[0] as { code: string; verificationId: string };
-    expect(back.verificationId).not.toBe('first-id');
-    // The caller checks the code against the resend's verification, and it holds.
-    await expect(phone.confirmCode(back.verificationId, back.code)).resolves.toBeUndefined();
+    await waitFor(() => expect(ui.backs).toEqual(['verified']));
+    expect(check.mock.calls).toHaveLength(1);
+    expect(check.mock.calls[0][0]).not.toBe(first);
   });
 
   it('a resend asks again for the very number: a national number that still begins with "0" keeps it', async () => {
     // Typed "00812…": the sign-in took one "0" off, the resend takes none.
     login().setDialCode('62');
-    const v = shown(<InputOTP phone="081234500001" verificationId="first-id" now={clock} />);
+    const v = shown(<InputOTP phone="081234500001" verificationId={first} now={clock} />);
     now += 61_000;
-    v.rerender(<RegistryContext.Provider value={reg}><InputOTP phone="081234500001" verificationId="first-id" now={clock} /></RegistryContext.Provider>);
+    v.rerender(<RegistryContext.Provider value={reg}><InputOTP phone="081234500001" verificationId={first} now={clock} /></RegistryContext.Provider>);
     fireEvent.click(part(v, 'resend'));
     await act(async () => {});
     expect(phone.sent).toEqual(['+62081234500001']);

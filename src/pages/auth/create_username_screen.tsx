@@ -51,7 +51,7 @@ export function CreateUsernameScreen({ phone, countryCode }: CreateUsernameProps
       const outcome = await login.signInOTPv2(registry, phone, countryCode, username, { email, firstname, lastname });
       if (email !== '' && login.message !== '') printLog(login.message, 'Error');
       const route = routeCreateUsername(outcome);
-      if (route.to === 'home') void ui.open('HomeScreen', {}, { mode: 'root' });
+      if (route.to === 'home') void login.leaveSignIn(2);
       else if (route.to === 'notice') ui.message(tr(route.key));
       else if (route.to === 'refused') ui.message(route.message ? convertHtmlUnescape(route.message) : tr('snackbar_wrong'), { color: RED });
     } catch (e) {

@@ -26,9 +26,10 @@ export interface InputOTPProps {
 }
 
 /**
- * The code entry: six boxes that close the screen with the code at the sixth digit (typed or filled
- * from the SMS), a submit button, and a resend that becomes active 60 s after each code sent. The
- * screen closes with the code and the verification it belongs to, or with nothing.
+ * The code entry: six boxes whose code is checked at the sixth digit (typed or filled from the SMS),
+ * a submit button, and a resend that becomes active 60 s after each code sent. A wrong code is said
+ * on the screen and can be typed again (the code sent stays valid). The screen closes with "verified"
+ * once the code was right, or with nothing.
  */
 export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProps) {
   const tr = useTr();
@@ -41,19 +42,38 @@ export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProp
   const [endAt, setEndAt] = useState(() => now() + RESEND_SECONDS * 1000);
   const [, setTick] = useState(0);
   const closed = useRef(false);
+  const checking = useRef(false);
+  const [wrong, setWrong] = useState(false);
   const left = secondsLeft(endAt, now());
 
-  const close = (result?: { code: string; verificationId: string }) => {
+  const close = (result?: 'verified') => {
     if (closed.current) return;
     closed.current = true;
     void ui.back(result);
   };
 
+  // The code belongs to the newest sending: a resend replaced the id.
+  const check = async (typed: string) => {
+    if (checking.current || closed.current) return;
+    checking.current = true;
+    try {
+      await platform.phoneAuth.confirmCode(verification.current, typed);
+      close('verified');
+    } catch (e) {
+      printLog(`code not accepted: ${messageOf(e)}`, 'sms');
+      setWrong(true);
+      setCode('');
+    } finally {
+      checking.current = false;
+    }
+  };
+
   const changed = (text: string) => {
     setCode(text);
+    if (text !== '') setWrong(false);
     if (text.length === CODE_LENGTH) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      close({ code: text, verificationId: verification.current });
+      void check(text);
     }
   };
   const onCode = useRef(changed);
@@ -106,6 +126,11 @@ export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProp
             {tr('subtitle_input_otp')}
           </p>
           <CodeBoxes value={code} onChange={changed} color={modern ? '#ffffff' : 'var(--app-on-surface, #000)'} boxColor={boxColor} label={tr('input_otp')} />
+          {wrong && (
+            <p className="auth-hint-error centred" role="alert" data-part="code-wrong">
+              {tr('otp_invalid')}
+            </p>
+          )}
           <AuthButton
             part="submit"
             height={Math.max(44, screen.h(40))}
@@ -113,7 +138,7 @@ export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProp
             label={tr('submit')}
             background={modern ? lp.btnColor : secondary()}
             color={modern ? lp.textColor : '#fff'}
-            onClick={() => close({ code, verificationId: verification.current })}
+            onClick={() => void check(code)}
           />
           {!modern && <div className="otp-separator" />}
           <p className="otp-resend" data-part="resend-row">

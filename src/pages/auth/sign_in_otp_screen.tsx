@@ -47,7 +47,11 @@ export function SignInOTPScreen({ hideBackArrow }: { hideBackArrow?: boolean }) 
   useEffect(() => () => void platform.smsCode.stop().catch(() => {}), []);
 
   const signIn = async () => {
-    if (phone === '' || busy.current) return;
+    if (busy.current) return;
+    if (phone === '') {
+      ui.message(tr('phone_required'), { color: RED });
+      return;
+    }
     busy.current = true;
     setShowResend(false);
     login.setLoading(true);
@@ -68,21 +72,14 @@ export function SignInOTPScreen({ hideBackArrow }: { hideBackArrow?: boolean }) 
       // "": the device proved the number by itself; no code to type.
       if (verificationId !== '') {
         const entered = await ui.open('InputOTP', { phone: n.national, verificationId }, { untilClosed: true });
-        if (!entered) {
+        if (entered !== 'verified') {
           setShowResend(true);
           ui.message(tr('otp_cancelled'));
           return;
         }
-        try {
-          await platform.phoneAuth.confirmCode(entered.verificationId, entered.code);
-        } catch {
-          setShowResend(true);
-          ui.message(tr('otp_invalid'), { color: RED });
-          return;
-        }
       }
       const route = routeSignIn(await login.signInOTPv2(registry, n.account, n.countryCode, ''));
-      if (route.to === 'home') void ui.open('HomeScreen', {}, { mode: 'root' });
+      if (route.to === 'home') void login.leaveSignIn(1);
       else if (route.to === 'createUsername') void ui.open('CreateUsernameScreen', { phone: n.account, type: 'otp', countryCode: n.countryCode });
       else if (route.to === 'refused') ui.message(route.message ? convertHtmlUnescape(route.message) : tr('snackbar_wrong'), { color: RED });
     } catch (e) {

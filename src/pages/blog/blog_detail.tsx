@@ -4,7 +4,7 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, informationCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useTr } from '../../app_localizations';
+import { currentLanguage, trCount, useTr } from '../../app_localizations';
 import { useRead, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import type { BlogDetailArgs } from '../../app/routes';
@@ -16,7 +16,8 @@ import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
 import { shareLinks } from '../../utils/share_links';
-import { convertDateFormatSlash, convertHtmlUnescape, responsiveFont } from '../../utils/utility';
+import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
+import { dateText } from '../../utils/date_text';
 import { authorOf, shopDate } from '../../widgets/blog/blog_rules';
 import { Avatar, BlogDetailShimmer, CategoryChips, CommentRow, PictureCarousel } from '../../widgets/blog/blog_detail_parts';
 import { HtmlContent } from '../../widgets/common/html_content';
@@ -45,7 +46,7 @@ function Comments() {
   return (
     <div data-part="comments" data-state="shown">
       <p className="blog-comments-head" style={{ fontSize: responsiveFont(12) }}>
-        {`${blog.comments.length} ${tr('comments')} :`}
+        {trCount('comments_count', { n: blog.comments.length })}
       </p>
       <div className="blog-comments">
         {blog.comments.map((c, i) => (
@@ -208,7 +209,7 @@ export function BlogDetail(args: BlogDetailArgs) {
               {authorOf(shown)}
             </bdi>
             <span className="blog-post-date" style={{ fontSize: responsiveFont(10) }}>
-              <bdi>{date ? convertDateFormatSlash(date) : ''}</bdi>
+              <bdi>{date ? dateText(date, currentLanguage()) : ''}</bdi>
             </span>
           </div>
           {/* The post reads in its own direction, whatever the app's language. */}

@@ -180,16 +180,17 @@ describe('the link of the push message that launched the app', () => {
 
 describe('the location look-up', () => {
   it.each([
-    ['switched off', { enabled: false }, ['location_disabled']],
-    ['denied, asked once, denied again', { permission: 'denied' as const, answer: 'denied' as const }, ['location_denied']],
-    ['denied for good', { permission: 'deniedForever' as const }, ['location_denied_forever']],
-    ['denied, then denied for good when asked', { permission: 'denied' as const, answer: 'deniedForever' as const }, ['location_denied_forever']],
-  ])('%s: the matching snack bar, and the sign-in keeps its country', async (_, device, said) => {
+    ['switched off', { enabled: false }],
+    ['denied, asked once, denied again', { permission: 'denied' as const, answer: 'denied' as const }],
+    ['denied for good', { permission: 'deniedForever' as const }],
+    ['denied, then denied for good when asked', { permission: 'denied' as const, answer: 'deniedForever' as const }],
+  ])('%s: no snack bar at start, the dial-code choice is told, and the sign-in keeps its country', async (_, device) => {
     const { reg } = await freshApp(store);
     Object.assign(location, device);
     const before = reg.read(LoginProvider).dialCode;
     await page(reg);
-    await waitFor(() => expect(snacks).toEqual(said));
+    await waitFor(() => expect(reg.read(LoginProvider).locationUnavailable).toBe(true));
+    expect(snacks).toEqual([]);
     expect(reg.read(LoginProvider).dialCode).toBe(before);
   });
 
@@ -198,7 +199,7 @@ describe('the location look-up', () => {
     location.country = 'ID';
     await page(reg);
     await waitFor(() => expect(reg.read(LoginProvider).dialCode).toBe('+62'));
-    expect(snacks).toEqual([]);
+    expect([snacks, reg.read(LoginProvider).locationUnavailable]).toEqual([[], false]);
   });
 });
 

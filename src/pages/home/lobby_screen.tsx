@@ -18,7 +18,7 @@ import { WalletProvider } from '../../provider/wallet_provider';
 import { prefs } from '../../services/preference_keys';
 import { refusesLogin } from '../../services/login_expiry';
 import { printLog } from '../../utils/log';
-import { afterNextPaint, oneTaskEach, snackBar } from '../../utils/utility';
+import { afterNextPaint, oneTaskEach } from '../../utils/utility';
 import { buildLoadNotice } from '../../utils/status_panels';
 import { FirstScreenContext } from '../../utils/network_image';
 import { SECTION_COMPONENTS } from '../../widgets/home/customize';
@@ -165,25 +165,17 @@ export function LobbyScreen({ orderTipKey, notificationTipKey }: { orderTipKey: 
     if (live.current) home.changeIsReload();
   };
 
+  // No message at start: the dial-code choice tells the shopper, where the position would have helped.
   const handleLocationPermission = async (): Promise<boolean> => {
     const loc = homeDevice.location;
-    const say = (key: string) => live.current && snackBar(key);
-    if (!(await loc.serviceEnabled())) {
-      say(tr('location_disabled'));
+    const unavailable = () => {
+      if (live.current) login.setLocationUnavailable();
       return false;
-    }
+    };
+    if (!(await loc.serviceEnabled())) return unavailable();
     let permission = await loc.checkPermission();
-    if (permission === 'denied') {
-      permission = await loc.requestPermission();
-      if (permission === 'denied') {
-        say(tr('location_denied'));
-        return false;
-      }
-    }
-    if (permission === 'deniedForever') {
-      say(tr('location_denied_forever'));
-      return false;
-    }
+    if (permission === 'denied') permission = await loc.requestPermission();
+    if (permission !== 'granted') return unavailable();
     return true;
   };
 

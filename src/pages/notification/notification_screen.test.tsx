@@ -54,13 +54,15 @@ describe('the notification list', () => {
       ['12', 'order', 'true'],
       ['11', 'order', 'false'],
     ]);
-    expect(rows()[0].textContent).toContain('01-06-2025 12:00:00');
+    expect(rows()[0].textContent).toContain('Jun 1, 2025, 12:00 PM');
     // Shop HTML reaches the row as text.
     expect(rows()[0].querySelector('b')).toBeNull();
     expect(rows()[0].textContent).toContain('Up to 30% off');
     // An order row: the status's title, the order number, the row's own time; no picture: the icon.
     expect(rows()[2].querySelector('[data-part="row-picture"]')!.getAttribute('data-state')).toBe('failed');
     expect(rows()[2].querySelector('[data-part="order-line"]')!.textContent).toBe('order_with_number 5001 status_order_processing');
+    // Every row's time in one format, never the shop's raw text.
+    for (const r of rows()) expect(r.querySelector('.notification-stamp')!.textContent).not.toMatch(/\d{4}-\d{2}-\d{2}/);
   });
 
   it('a tap marks that row read on the shop and in the app, then follows the link or opens the order', async () => {

@@ -4,10 +4,11 @@ import type { CouponModel } from '../../models/coupon_models';
 import type { ProductModel } from '../../models/product_model';
 import { limitsOf, maximumText, minimumText } from '../../provider/cart_rules';
 import { serverCartKey } from '../../services/order_api';
+import { addOnsText } from '../../widgets/order/order_view_rules';
 
-/** The chosen add-ons of a line as the row shows them: their values joined by ", ". */
+/** The chosen add-ons of a line as the row shows them (see `addOnsText`). */
 export function addOnText(line: ProductModel): string {
-  return (line.selectedAddOns ?? []).map((a) => a.value ?? '').join(', ');
+  return addOnsText((line.selectedAddOns ?? []).map((a) => [a.name, a.value]));
 }
 
 /** A coupon's amount as a plain number text ("10.00" reads 10); the text itself when it is no number. */

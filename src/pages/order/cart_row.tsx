@@ -74,7 +74,7 @@ export function CartRow({
               ) : null}
               {(line.selectedAddOns?.length ?? 0) > 0 && (
                 <span className="cart-line-extra" data-part="topping" style={{ fontSize: responsiveFont(9) }}>
-                  {`${tr('topping')} : ${topping}`}
+                  {`${tr('order_addons')}: ${topping}`}
                 </span>
               )}
             </button>

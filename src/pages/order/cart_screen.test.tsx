@@ -57,7 +57,7 @@ describe('the cart screen', () => {
     ]);
     const [tee, latte, gone, beans] = s.rows();
     expect(tee.querySelector('[data-part="variation"]')!.textContent).toBe('Black, M');
-    expect(latte.querySelector('[data-part="topping"]')!.textContent).toBe('topping : Less, No ice');
+    expect(latte.querySelector('[data-part="topping"]')!.textContent).toBe('order_addons: Less, No ice');
     expect(gone.querySelector('[data-part="sold-out"]')!.textContent).toBe('SOLD_OUT');
     expect(beans.querySelector('[data-part="discount"]')!.textContent).toBe(`13%${stringToCurrency(20)}`);
     expect(s.total()).toBe(stringToCurrency(20 + 10 + 17.5));
@@ -100,7 +100,7 @@ describe('the cart screen', () => {
     expect([ui.opened[0].name, args.cartProducts.map((c) => c.toJson())]).toEqual(['CouponScreen', [{ id: 1, quantity: 3, variation_id: null }]]);
     expect(s.q('[data-part="coupon-code"]')!.textContent).toBe('save10');
     expect(s.total()).toBe(stringToCurrency(27));
-    expect(s.q('[data-part="discount-line"]')!.textContent).toBe(`discount : ${stringToCurrency(3)} (10%)`);
+    expect(s.q('[data-part="discount-line"]')!.textContent).toBe(`discount: ${stringToCurrency(3)} (10%)`);
     fireEvent.click(s.q('[data-part="cancel-coupon"]')!);
     expect(s.total()).toBe(stringToCurrency(30));
     expect(s.q('[data-part="discount-line"]')).toBeNull();

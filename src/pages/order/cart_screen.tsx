@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, chevronForward, closeCircle, ticketOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTr } from '../../app_localizations';
+import { trCount, useTr } from '../../app_localizations';
 import { useListen, useRead, useWatch } from '../../app/registry';
 import { CouponProvider } from '../../provider/coupon_provider';
 import { HomeProvider } from '../../provider/home_provider';
@@ -136,14 +136,14 @@ export function CartScreen({ isFromHome }: { isFromHome: boolean }) {
         </label>
         <span className="cart-totals">
           <span className="cart-total" data-part="total" style={{ fontSize: responsiveFont(11) }}>
-            {`${tr('total')} : `}
+            {`${tr('total')}: `}
             <b>
               <bdi>{stringToCurrency(total)}</bdi>
             </b>
           </span>
           {coupon && (
             <span className="cart-discount" data-part="discount-line" style={{ fontSize: responsiveFont(8) }}>
-              {`${tr('discount')} : `}
+              {`${tr('discount')}: `}
               <bdi>{discountLabel(coupon, stringToCurrency)}</bdi>
             </span>
           )}
@@ -164,7 +164,7 @@ export function CartScreen({ isFromHome }: { isFromHome: boolean }) {
   const dialog = (
     <CartDialog open={askDelete} onClosed={() => setAskDelete(false)} part="delete-dialog">
       <h2 className="cart-dialog-title" style={{ fontSize: responsiveFont(13) }}>
-        {tr('delete_items_title').replace('{n}', String(selectedCount))}
+        {trCount('delete_items_title', { n: selectedCount })}
       </h2>
       <p className="cart-dialog-text" style={{ fontSize: responsiveFont(10) }}>
         {tr('delete_cart_confirm')}

@@ -69,7 +69,7 @@ describe('the native checkout screen', () => {
     const s = await openCheckout([cartLine(1002, 2), cartLine(1019, 1)]);
     expect(s.all('address-line').length).toBeGreaterThanOrEqual(4);
     expect(s.view.container.querySelectorAll('[data-part="line"]')).toHaveLength(2);
-    expect(s.q('line-quantity')!.textContent).toMatch(/^2 items/);
+    expect(s.q('line-quantity')!.textContent).toMatch(/^items_count \(/);
     const subtotal = reg.read(CheckoutProvider).subtotal;
     expect(s.q('sum-products')!.textContent).toBe(`total_price_items${stringToCurrency(subtotal)}`);
     expect(s.q('grand-total')!.textContent).toBe(stringToCurrency(subtotal));

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, carOutline, cardOutline, closeOutline, refreshOutline, ticketOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useTr } from '../../app_localizations';
+import { trCount, useTr } from '../../app_localizations';
 import { isTopPage, useBackKey } from '../../app/back_key';
 import { useListen, useRead, useWatch } from '../../app/registry';
 import type { Routes } from '../../app/routes';
@@ -161,7 +161,7 @@ export function CheckOutNative({ lineItems, isBuyNow }: Routes['CheckOutNative']
               image={l.image ?? ''}
               name={l.name ?? ''}
               variation={variationText(l.variation)}
-              quantity={`${l.quantity ?? 0} ${tr('items')}${l.weight ? ` (${l.weight}kg)` : ''}`}
+              quantity={`${trCount('items_count', { n: l.quantity ?? 0 })}${l.weight ? ` (${l.weight}kg)` : ''}`}
               amount={money(l.subtotalOrder ?? 0)}
             />
           ))}
@@ -210,13 +210,13 @@ export function CheckOutNative({ lineItems, isBuyNow }: Routes['CheckOutNative']
       )}
       {c.pointsShown && offer && (
         <CheckRow part="points-box" checked={c.usePoints} onChange={(on) => c.setPoints(on)}>
-          {fill(tr('use_points_offer'), { points: offer.pointRedemption ?? 0, amount: money(offer.totalDiscount ?? 0) })}
+          {trCount('use_points_offer', { points: offer.pointRedemption ?? 0, amount: money(offer.totalDiscount ?? 0) })}
         </CheckRow>
       )}
 
       <section className="checkout-summary" data-part="summary">
         <h2 style={{ fontSize: responsiveFont(12) }}>{tr('summary')}</h2>
-        <SummaryLine part="sum-products" label={fill(tr('total_price_items'), { n: c.itemCount })} amount={money(checkout.subtotal)} />
+        <SummaryLine part="sum-products" label={trCount('total_price_items', { n: c.itemCount })} amount={money(checkout.subtotal)} />
         {c.isShippingChosen && <SummaryLine part="sum-shipping" label={fill(tr('total_shipping'), { name: checkout.shippingTitle ?? '' })} amount={money(c.shippingCost)} />}
         {c.couponCode !== '' && (
           <SummaryLine part="sum-coupon" label={fill(tr('total_disc'), { code: c.couponCode })} amount={money(Math.min(c.couponDiscount, checkout.subtotal))} deduction />

@@ -94,7 +94,7 @@ describe('the coupon list', () => {
     const s = await page();
     const cards = [...s.view.container.querySelectorAll('[data-part="coupon-card"]')];
     expect(cards.map((c) => c.querySelector('[data-part="value"]')!.textContent)).toEqual(['10%', stringToCurrency(5)]);
-    expect(cards.map((c) => c.querySelector('[data-part="validity"]')!.textContent)).toEqual(['valid_until : -', 'valid_until : 31/12/2099']);
+    expect(cards.map((c) => c.querySelector('[data-part="validity"]')!.textContent)).toEqual(['valid_until: -', 'valid_until: Dec 31, 2099']);
     expect(s.q('[data-part="done"]')).not.toBeNull();
   });
 
@@ -103,17 +103,20 @@ describe('the coupon list', () => {
     fireEvent.click(s.view.container.querySelectorAll('[data-part="validity"]')[1]);
     await waitFor(() => expect(document.querySelector('[data-part="terms-dialog"]')).not.toBeNull());
     expect(document.querySelector('[data-part="terms-value"]')!.textContent).toBe(stringToCurrency(5));
-    expect(document.querySelector('[data-part="terms-validity"]')!.textContent).toBe('valid_until : 31/12/2099');
+    expect(document.querySelector('[data-part="terms-validity"]')!.textContent).toBe('valid_until: Dec 31, 2099');
   });
 
-  it('copy puts a valid code on the clipboard; an expired coupon is not copied', async () => {
+  it('each card shows its code; copy puts a valid code on the clipboard and in the code field; an expired coupon is not copied', async () => {
     const s = await page({ offered: [coupon({ code: 'save10' }), coupon({ code: 'old', date_expires: { date: '2020-01-01 00:00:00' } })] });
+    expect([...s.view.container.querySelectorAll('[data-part="coupon-code"]')].map((c) => c.textContent)).toEqual(['save10', 'old']);
     const copies = s.view.container.querySelectorAll('[data-part="copy"]');
     expect([...copies].map((b) => b.classList.contains('idle'))).toEqual([false, true]);
-    fireEvent.click(copies[0]);
     fireEvent.click(copies[1]);
+    expect((s.q('[data-part="code"]') as HTMLInputElement).value).toBe('');
+    fireEvent.click(copies[0]);
     await waitFor(() => expect(ui.messages.map((m) => m[0])).toEqual(['failed_copied', 'success_copied']));
     expect(s.launcher.copied).toEqual(['save10']);
+    expect((s.q('[data-part="code"]') as HTMLInputElement).value).toBe('save10');
   });
 
   it('while the first list loads it shows the placeholder, not the empty panel', async () => {

@@ -94,7 +94,15 @@ export function CouponScreen({ cartProducts }: { cartProducts: readonly SearchCo
     return (
       <div className="coupon-list" data-part="coupon-list">
         {coupons.coupons.map((c, i) => (
-          <CouponCard key={`${c.code ?? ''}-${i}`} coupon={c} onTerms={() => setTerms(c)} />
+          <CouponCard
+            key={`${c.code ?? ''}-${i}`}
+            coupon={c}
+            onTerms={() => setTerms(c)}
+            onCopied={(copied) => {
+              setCode(copied);
+              setAttempt('none');
+            }}
+          />
         ))}
       </div>
     );

@@ -153,7 +153,7 @@ export function OrderDetail({ orderId }: { orderId: string }) {
             <b className="order-id" data-part="order-id">
               <bdi dir="ltr">{`#${o.id ?? ''}`}</bdi>
             </b>
-            <span data-part="status">{`${tr('status')} : ${statusText(o.status)}`}</span>
+            <span data-part="status">{`${tr('status')}: ${statusText(o.status)}`}</span>
           </div>
         </section>
         <div className="order-line" />

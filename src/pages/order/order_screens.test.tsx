@@ -180,7 +180,7 @@ describe('MyOrder', () => {
     const view = renderIn(reg, <MyOrder />);
     await tick();
     const rows = [...view.container.querySelectorAll('[data-part="guest-order"]')];
-    expect(rows.map((r) => r.textContent)).toEqual(['1#51012024-03-01 09:00:00.000', '2#51022024-03-02 09:00:00.000']);
+    expect(rows.map((r) => r.textContent)).toEqual(['1#5101Mar 1, 2024', '2#5102Mar 2, 2024']);
     expect(view.container.querySelector('[data-part="search"], [data-part="tabs"]')).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
     fireEvent.click(rows[1]);
@@ -233,7 +233,7 @@ describe('OrderDetail', () => {
     await tick();
     const q = (part: string) => view.container.querySelector(`[data-part="${part}"]`);
     expect(q('qr')?.getAttribute('data-text')).toBe('5023');
-    expect(q('status')?.textContent).toBe('status : processing');
+    expect(q('status')?.textContent).toBe('status: processing');
     expect(q('delivered')).not.toBeNull();
     expect(q('shipment')?.textContent).toBe('JNE502300');
     expect([...view.container.querySelectorAll('[data-part="item"] [data-part="quantity"]')].map((e) => e.textContent)).toEqual(['2 x $15.00', '1 x $0.00']);
@@ -409,6 +409,26 @@ describe('the success screens', () => {
     expect(text).toMatch(/Order ID : 5024(\n\nTotal Orders: .*42\.50)?$/);
     expect(text.includes('Total Orders: ')).toBe(totalLine !== null);
     expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, { id: string; total: number } | null, string | null]>([
+    ["a shopper's loaded order", true, null, '$61.00'],
+    ["a guest's order placed here", false, { id: '5023', total: 42.5 }, '$42.50'],
+    ["a guest's order of the web checkout: no total known", false, null, null],
+  ])('shows the number and the total of %s', async (_name, signedIn, placed, total) => {
+    const { reg, orders } = await setUp({ signedIn });
+    await Session.data.setString('order_number', '5023');
+    reg.read(CheckoutProvider).placedOrder = placed;
+    vi.spyOn(orders, 'fetchDetailOrder').mockImplementation(async () => {
+      orders.order = order(5023, { total: '61.00' });
+      orders.notifyListeners();
+      return [];
+    });
+    vi.spyOn(orders, 'loadItemOrder').mockResolvedValue();
+    const view = renderIn(reg, <OrderSuccess />);
+    await tick();
+    const text = (part: string) => view.container.querySelector(`[data-part="${part}"]`)?.textContent ?? null;
+    expect([text('order-number'), text('order-total')]).toEqual(['#5023', total]);
   });
 
   it('the animation screen reveals the success page after 2.5 s, and not once it has closed', async () => {

@@ -15,7 +15,7 @@ import { stringToCurrency } from '../../utils/currency_format';
 import { printLog } from '../../utils/log';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
-import { storeWhatsApp } from '../../widgets/order/order_view_rules';
+import { amountOf, storeWhatsApp } from '../../widgets/order/order_view_rules';
 import { checkOrderTarget, guestOrderMessage, orderMessage, whatsAppAddress } from './order_success_logic';
 import '../../widgets/order/order.css';
 
@@ -88,11 +88,33 @@ export function OrderSuccess() {
   const canSend = (signedIn ? order !== null : number !== null && number !== '') && storeWhatsApp(home.storeSettings.wa?.description) !== '';
   const offerWhatsApp = number !== null && number !== '' && storeWhatsApp(home.storeSettings.wa?.description) !== '';
 
+  // The number, and the total of the loaded order or of the order placed here.
+  const placed = number !== null && checkout.placedOrder?.id === number ? checkout.placedOrder : null;
+  const total = order ? stringToCurrency(amountOf(order.total), { currencyDetail: order.currencyDetail }) : placed ? stringToCurrency(placed.total) : null;
+
   return (
     <IonPage ref={page} className="order-screen" data-screen="OrderSuccess">
       <IonContent>
         <div className="order-success-column">
           <ThanksPicture image={home.storeSettings.imageThanksOrder?.image} />
+          {number !== null && number !== '' && (
+            <dl className="order-success-summary" data-part="order-summary">
+              <div>
+                <dt>{tr('order_id')}</dt>
+                <dd>
+                  <bdi dir="ltr" data-part="order-number">{`#${number}`}</bdi>
+                </dd>
+              </div>
+              {total !== null && (
+                <div>
+                  <dt>{tr('total_order')}</dt>
+                  <dd>
+                    <bdi data-part="order-total">{total}</bdi>
+                  </dd>
+                </div>
+              )}
+            </dl>
+          )}
           <button type="button" className="order-gradient-button" data-part="check-order" style={{ fontSize: responsiveFont(12) }} onClick={() => void checkOrder()}>
             {tr('check_order')}
           </button>

@@ -33,9 +33,9 @@ describe('my points', () => {
     });
     expect(balance).toBe('95');
     expect(rows).toEqual([
-      ['Points earned for purchase #5001', '02-05-2025', '+25 Points'],
-      ['Points redeemed for a discount', '10-06-2025', '-10 Points'],
-      ['Adjustment', '11-06-2025', '+0 Points'],
+      ['Points earned for purchase #5001', 'May 2, 2025', '+points_count'],
+      ['Points redeemed for a discount', 'Jun 10, 2025', '-points_count'],
+      ['Adjustment', 'Jun 11, 2025', '+points_count'],
     ]);
   });
 

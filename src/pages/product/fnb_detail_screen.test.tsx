@@ -95,6 +95,7 @@ describe('the food-and-drink design', () => {
       </RegistryContext.Provider>,
     );
     const below = inside(lower.container);
+    fireEvent.click(below.addOn('Normal'));
     fireEvent.click(below.addOn('Oat milk'));
     expect(below.total()).toBe('$3.80');
     const upper = render(
@@ -109,12 +110,13 @@ describe('the food-and-drink design', () => {
     upper.unmount();
     expect(below.total()).toBe('$3.80');
     fireEvent.click(below.part('fnb-add')!);
-    await waitFor(() => expect(cartLines()).toEqual([[1026, 102603, 'Oat milk', 1, 3.8, 3.8]]));
+    await waitFor(() => expect(cartLines()).toEqual([[1026, 102603, 'Normal+Oat milk', 1, 3.8, 3.8]]));
   });
 
   it('the same product twice with other add-ons gives two lines at their own prices; a double tap adds twice', async () => {
     const app = await foodApp();
     handed(app, 1028);
+    fireEvent.click(addOn('Mild'));
     fireEvent.click(addOn('Extra egg'));
     fireEvent.click(part('fnb-add')!);
     await waitFor(() => expect(app.ui.messages.map((m) => m[0])).toEqual(['product_success_atc']));
@@ -124,12 +126,29 @@ describe('the food-and-drink design', () => {
     fireEvent.click(part('fnb-add')!);
     await waitFor(() => expect(app.ui.messages).toHaveLength(3));
     expect(cartLines()).toEqual([
-      [1028, null, 'Extra chicken', 2, 7, 14],
-      [1028, null, 'Extra egg', 1, 6.2, 6.2],
+      [1028, null, 'Mild+Extra chicken', 2, 7, 14],
+      [1028, null, 'Mild+Extra egg', 1, 6.2, 6.2],
     ]);
     await waitFor(() => expect(part('cart-badge')!.textContent).toBe('3'));
     // The stepper keeps the chosen quantity for the next add.
     expect(part('qty')!.textContent).toBe('1');
+  });
+
+  it('a "pick one" group left unpicked stops the add, names the group and is marked until picked', async () => {
+    const app = await foodApp();
+    handed(app, 1028);
+    fireEvent.click(addOn('Extra egg'));
+    const spice = () => document.querySelector('[data-part="addon-group"][data-group="addon-1028-spice"]')!;
+    expect(spice().getAttribute('aria-invalid')).toBeNull();
+    fireEvent.click(part('fnb-add')!);
+    expect(app.ui.messages.map((m) => m[0])).toEqual(['addon_pick_missing']);
+    expect(spice().getAttribute('aria-invalid')).toBe('true');
+    await settle();
+    expect(cartLines()).toEqual([]);
+    fireEvent.click(addOn('Medium'));
+    expect(spice().getAttribute('aria-invalid')).toBeNull();
+    fireEvent.click(part('fnb-add')!);
+    await waitFor(() => expect(cartLines()).toEqual([[1028, null, 'Medium+Extra egg', 1, 6.2, 6.2]]));
   });
 
   it('a sold-out choice cannot be added; a choice no variation has shows not available and adds nothing', async () => {
@@ -168,13 +187,21 @@ describe('the food-and-drink design', () => {
   it('with the server cart a signed-in shopper\'s line goes there with its add-ons first, then into the local cart', async () => {
     const app = await foodApp({ shopper: 'ana' });
     handed(app, 1029);
+    fireEvent.click(addOn('Hot'));
     fireEvent.click(addOn('Extra peanut sauce'));
     fireEvent.click(part('fnb-add')!);
-    await waitFor(() => expect(cartLines()).toEqual([[1029, null, 'Extra peanut sauce', 1, 5.5, 5.5]]));
+    await waitFor(() => expect(cartLines()).toEqual([[1029, null, 'Hot+Extra peanut sauce', 1, 5.5, 5.5]]));
     const sent = receivedOn(store, 'cart').filter((b) => b.action === 'create');
     expect(sent).toEqual([
       expect.objectContaining({
-        line_items: [expect.objectContaining({ product_id: 1029, quantity: 1, variation_id: null, addons: [expect.objectContaining({ field_name: 'addon-1029-sides', value: 'Extra peanut sauce' })] })],
+        line_items: [
+          expect.objectContaining({
+            product_id: 1029,
+            quantity: 1,
+            variation_id: null,
+            addons: [expect.objectContaining({ field_name: 'addon-1029-spice', value: 'Hot' }), expect.objectContaining({ field_name: 'addon-1029-sides', value: 'Extra peanut sauce' })],
+          }),
+        ],
       }),
     ]);
   });

@@ -6,6 +6,7 @@ import type { ProductModel } from '../../models/product_model';
 import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { FnbChoice } from '../../provider/product_page_state';
+import { unpickedGroups } from '../../provider/price_rules';
 import { ProductProvider } from '../../provider/product_provider';
 import { ReviewProvider } from '../../provider/review_provider';
 import { prefs } from '../../services/preference_keys';
@@ -61,6 +62,8 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
   const [loaded, setLoaded] = useState(false);
   const sale = useSaleBand(current, loaded);
   const [contact, setContact] = useState(false);
+  // Set by an add refused for a "pick one" group left unpicked: such groups are marked from then on.
+  const [showUnpicked, setShowUnpicked] = useState(false);
   const alive = useRef(true);
   const loadSeq = useRef(0);
 
@@ -142,6 +145,12 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
     }
     const line = fnbCartLine(p, { options: choice.options, addOns: choice.selectedAddOns, quantity: choice.quantity, match });
     if (availability !== 'ok' || !line) return;
+    const unpicked = unpickedGroups(p, choice.selectedAddOns);
+    setShowUnpicked(unpicked.length > 0);
+    if (unpicked.length > 0) {
+      ui.message(tr('addon_pick_missing').replace('{group}', unpicked.map((g) => g.name ?? '').join(', ')));
+      return;
+    }
     void addFnbLine(line, { serverCart: home.syncCart && prefs.read('isLogin'), order }).then((outcome) => {
       if (outcome.added) loadCartCount();
       ui.message(outcome.message);
@@ -158,7 +167,7 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
         <Band />
         <DescriptionSection product={p} />
         <Band />
-        <FnbOptions product={p} choice={choice} note={noteKey ? tr(noteKey) : null} />
+        <FnbOptions product={p} choice={choice} note={noteKey ? tr(noteKey) : null} markUnpicked={showUnpicked} />
         {((p.addOnProducts?.length ?? 0) > 0 || p.productType === 'variable') && <Band />}
         <ReviewSections product={p} />
         <ProductRows product={p} paging={paging} spaced />

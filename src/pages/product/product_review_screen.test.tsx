@@ -79,7 +79,7 @@ describe('a review', () => {
     const mark = r.querySelector<HTMLElement>('[data-part="verified"]')!;
     expect([mark.textContent, mark.style.color]).toEqual(['Verified buyer', 'rgb(11, 110, 79)']);
     expect(r.querySelector('[data-part="review-text"]')!.textContent).toBe('Washed it five times and it still looks new. Ordering another colour.');
-    expect(r.querySelector('[data-part="review-date"]')!.textContent).toBe('12 May 2025');
+    expect(r.querySelector('[data-part="review-date"]')!.textContent).toBe('May 12, 2025');
     expect(r.querySelector('[data-part="gold-stars"]')!.getAttribute('data-count')).toBe('5');
     expect([r.querySelector('[data-part="total-up"]')!.textContent, r.querySelector('[data-part="total-down"]')!.textContent]).toEqual(['12', '1']);
     expect(all('media-tile', r).map((t) => [t.dataset.kind, t.getAttribute('aria-label')])).toEqual([

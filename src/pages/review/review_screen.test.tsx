@@ -43,7 +43,7 @@ describe('the review history', () => {
     await waitFor(() => expect(all('history-card')).toHaveLength(2));
     const [earbuds, headphones] = all('history-card');
     expect([text(earbuds, 'review-date'), text(earbuds, 'product-name'), earbuds.querySelector('[data-part="rating-stars"]')!.getAttribute('data-value')]).toEqual([
-      '27 June 2025',
+      'Jun 27, 2025',
       'Wireless Earbuds',
       '4',
     ]);

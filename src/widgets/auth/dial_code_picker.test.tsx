@@ -33,4 +33,20 @@ describe('dial-code picker', () => {
     expect([login.dialCode, login.countryCode]).toEqual(['+60', 'MY']);
     await waitFor(() => expect(picker.getAttribute('data-dial-code')).toBe('+60'));
   });
+
+  it('says in the list, and only there, that the location could not give the country', async () => {
+    const reg = new Registry();
+    const login = reg.read(LoginProvider);
+    const v = render(
+      <RegistryContext.Provider value={reg}>
+        <DialCodePicker />
+      </RegistryContext.Provider>,
+    );
+    const picker = v.container.querySelector<HTMLButtonElement>('[data-part="dial-code"]')!;
+    fireEvent.click(picker);
+    await waitFor(() => expect(document.querySelector('[data-country="MY"]')).not.toBeNull());
+    expect(document.querySelector('[data-part="location-note"]')).toBeNull();
+    login.setLocationUnavailable();
+    await waitFor(() => expect(document.querySelector('[data-part="location-note"]')?.textContent).toBe('location_choose_country'));
+  });
 });

@@ -95,6 +95,11 @@ export function DialCodePicker({ inert = false, className = '' }: DialCodePicker
           </IonToolbar>
         </IonHeader>
         <IonContent>
+          {login.locationUnavailable && (
+            <p className="dial-code-note" role="note" data-part="location-note">
+              {tr('location_choose_country')}
+            </p>
+          )}
           <ul className="dial-code-list" data-part="countries">
             {shown.map((c) => (
               <li key={c.iso}>

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { currentLanguage } from '../../app_localizations';
 import { personOutline, pricetagOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -6,7 +7,8 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import type { BlogCommentModel } from '../../models/content_models';
 import { NetworkImage } from '../../utils/network_image';
-import { convertDateFormatShortMonth, convertHtmlUnescape, responsiveFont } from '../../utils/utility';
+import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
+import { dateText } from '../../utils/date_text';
 import { useDirection } from '../home/banner/use_direction';
 import { NoPicture } from './blog_grid_item';
 import { maskAuthorName, shopDate } from './blog_rules';
@@ -119,7 +121,7 @@ export function CommentRow({ comment }: { comment: BlogCommentModel }) {
             {shown}
           </bdi>
           <span className="blog-comment-date">
-            <bdi>{date ? convertDateFormatShortMonth(date) : ''}</bdi>
+            <bdi>{date ? dateText(date, currentLanguage()) : ''}</bdi>
           </span>
         </div>
         <p className="blog-comment-text" data-part="comment-text" dir="auto" style={{ fontSize: responsiveFont(10) }}>

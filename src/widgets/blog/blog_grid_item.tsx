@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline, imageOutline } from 'ionicons/icons';
-import { useTr } from '../../app_localizations';
+import { currentLanguage, trCount, useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
 import { open } from '../../app/ui';
 import type { BlogModel } from '../../models/content_models';
 import { HomeProvider } from '../../provider/home_provider';
 import { NetworkImage } from '../../utils/network_image';
-import { convertDateFormatShortMonth, convertHtmlUnescape, responsiveFont } from '../../utils/utility';
+import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
+import { dateText } from '../../utils/date_text';
 import { cardTap } from '../home/cards/card_item';
 import { authorOf, replyCount, shopDate } from './blog_rules';
 import { blogExcerpt } from './text_cut';
@@ -49,10 +50,10 @@ export function BlogGridItem({ blog }: { blog: BlogModel }) {
         </h3>
         <div className="blog-card-meta" style={{ fontSize: responsiveFont(7) }}>
           <span className="blog-card-author" data-part="author">
-            {`${tr('upper_by')} : `}
+            {`${tr('upper_by')} `}
             <bdi>{authorOf(blog)}</bdi>
           </span>
-          <bdi className="blog-card-date">{date ? convertDateFormatShortMonth(date) : ''}</bdi>
+          <bdi className="blog-card-date">{date ? dateText(date, currentLanguage()) : ''}</bdi>
         </div>
         <p className="blog-card-excerpt" data-part="excerpt" dir="auto" style={{ fontSize: responsiveFont(8) }}>
           {blogExcerpt(blog.excerpt)}
@@ -61,8 +62,7 @@ export function BlogGridItem({ blog }: { blog: BlogModel }) {
           {home.blogCommentFeature && (
             <>
               <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
-              <strong>{replyCount(blog)}</strong>
-              <span>{tr('comments')}</span>
+              <span>{trCount('comments_count', { n: replyCount(blog) })}</span>
             </>
           )}
         </div>

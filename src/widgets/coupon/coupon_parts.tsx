@@ -11,22 +11,22 @@ import { isValidCoupon, offerText, validityText, valueText } from './coupon_text
 import './coupon.css';
 
 /** Copies a valid coupon's code and says so; an expired one is not copied. */
-async function copyCode(c: CouponModel, tr: (k: string) => string, now = Date.now()): Promise<void> {
+async function copyCode(c: CouponModel, tr: (k: string) => string, onCopied: (code: string) => void, now = Date.now()): Promise<void> {
   if (!isValidCoupon(c, now)) {
     ui.message(tr('failed_copied'));
     return;
   }
-  try {
-    await platform.launcher.copy(c.code ?? '');
-    ui.message(tr('success_copied'));
-  } catch (e) {
-    printLog(`code not copied: ${String(e)}`, 'coupon');
-    ui.message(tr('failed_copied'));
-  }
+  // The code goes into the page's code field whether or not the clipboard takes it.
+  onCopied(c.code ?? '');
+  await platform.launcher.copy(c.code ?? '').catch((e: unknown) => printLog(`code not put on the clipboard: ${String(e)}`, 'coupon'));
+  ui.message(tr('success_copied'));
 }
 
-/** One coupon: the offer, its description and validity on the left, the value and the copy button on the right. */
-export function CouponCard({ coupon, onTerms }: { coupon: CouponModel; onTerms: () => void }) {
+/**
+ * One coupon: the offer, its code, description and validity on the left, the value and the copy
+ * button on the right; a copy hands the code to `onCopied`.
+ */
+export function CouponCard({ coupon, onTerms, onCopied }: { coupon: CouponModel; onTerms: () => void; onCopied: (code: string) => void }) {
   const tr = useTr();
   const valid = isValidCoupon(coupon, Date.now());
   return (
@@ -35,6 +35,11 @@ export function CouponCard({ coupon, onTerms }: { coupon: CouponModel; onTerms: 
         <span className="coupon-card-title" data-part="offer" style={{ fontSize: responsiveFont(11) }}>
           {offerText(coupon, tr, stringToCurrency)}
         </span>
+        {coupon.code ? (
+          <bdi className="coupon-card-code" data-part="coupon-code" dir="ltr" style={{ fontSize: responsiveFont(11) }}>
+            {coupon.code}
+          </bdi>
+        ) : null}
         {coupon.description ? (
           <span className="coupon-card-description" data-part="description" dir="auto" style={{ fontSize: responsiveFont(9) }}>
             {coupon.description}
@@ -54,7 +59,8 @@ export function CouponCard({ coupon, onTerms }: { coupon: CouponModel; onTerms: 
           className={`coupon-card-copy${valid ? '' : ' idle'}`}
           data-part="copy"
           style={{ fontSize: responsiveFont(9) }}
-          onClick={() => void copyCode(coupon, tr)}
+          aria-label={`${tr('copy')} ${coupon.code ?? ''}`.trim()}
+          onClick={() => void copyCode(coupon, tr, onCopied)}
         >
           {tr('copy')}
         </button>

@@ -19,9 +19,9 @@ describe('the coupon card texts by discount type', () => {
   });
 
   it.each<[string, Record<string, unknown> | null, string, boolean]>([
-    ['no expiry date', null, '<valid_until> : -', true],
-    ['a future date', { date: '2099-06-30 23:59:59.000000' }, '<valid_until> : 30/06/2099', true],
-    ['a past date', { date: '2023-08-31 23:59:59.000000' }, '<valid_until> : 31/08/2023', false],
+    ['no expiry date', null, '<valid_until>: -', true],
+    ['a future date', { date: '2099-06-30 23:59:59.000000' }, '<valid_until>: Jun 30, 2099', true],
+    ['a past date', { date: '2023-08-31 23:59:59.000000' }, '<valid_until>: Aug 31, 2023', false],
   ])('validity with %s', (_n, expires, text, valid) => {
     const c = coupon({ date_expires: expires });
     expect(validityText(c, tr)).toBe(text);

@@ -1,6 +1,7 @@
 import type { CouponModel } from '../../models/coupon_models';
 import { expiryMoment } from '../../provider/coupon_provider';
-import { convertDateFormatSlash } from '../../utils/utility';
+import { currentLanguage } from '../../app_localizations';
+import { dateText } from '../../utils/date_text';
 
 type Tr = (key: string) => string;
 type Money = (amount: number) => string;
@@ -43,5 +44,5 @@ export function valueText(c: CouponModel, money: Money): string {
 /** "valid until : dd/MM/yyyy", or " : -" without an expiry date. */
 export function validityText(c: CouponModel, tr: Tr): string {
   const expires = expiryMoment(c.dateExpires);
-  return `${tr('valid_until')} : ${expires === null ? '-' : convertDateFormatSlash(new Date(expires))}`;
+  return `${tr('valid_until')}: ${expires === null ? '-' : dateText(new Date(expires), currentLanguage())}`;
 }

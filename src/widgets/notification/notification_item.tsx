@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { imageOutline, timeOutline } from 'ionicons/icons';
+import { receiptOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTr } from '../../app_localizations';
+import { currentLanguage, useTr } from '../../app_localizations';
 import type { NotificationModel } from '../../models/content_models';
 import { buildNotificationSubtitle, buildNotificationTitle } from '../../utils/notification_text';
 import { responsiveFont } from '../../utils/utility';
@@ -9,13 +9,17 @@ import { plainTextOf } from '../common/html_content';
 import { isUnread, notificationTexts, pushDateText, rowKind } from './notification_rules';
 import './notification.css';
 
-/** A picture of a row: nothing while it loads, an icon when it can't be loaded. */
-function RowPicture({ src, className, iconSize }: { src: string; className: string; iconSize: number }) {
+/**
+ * A picture of a row: nothing while it loads; when there is none or it can't be loaded, the order's
+ * icon (`fallback`), or nothing at all for a banner, never a broken picture.
+ */
+function RowPicture({ src, className, iconSize, fallback }: { src: string; className: string; iconSize: number; fallback?: string }) {
   const [failed, setFailed] = useState(false);
   if (src === '' || failed) {
+    if (!fallback) return null;
     return (
       <span className={`${className} failed`} data-part="row-picture" data-state="failed">
-        <IonIcon icon={imageOutline} style={{ fontSize: iconSize }} aria-hidden="true" />
+        <IonIcon icon={fallback} style={{ fontSize: iconSize }} aria-hidden="true" />
       </span>
     );
   }
@@ -30,7 +34,7 @@ function Stamp({ text }: { text: string }) {
   return (
     <span className="notification-stamp" style={{ fontSize: responsiveFont(9) }}>
       <IonIcon icon={timeOutline} aria-hidden="true" />
-      <span dir="ltr">{text}</span>
+      <bdi>{text}</bdi>
     </span>
   );
 }
@@ -50,7 +54,7 @@ export function NotificationItem({ notification: n, onTap }: { notification: Not
             <span className="notification-badge" style={{ fontSize: responsiveFont(8) }}>
               {tr('promo')}
             </span>
-            <Stamp text={pushDateText(n.createdAt)} />
+            <Stamp text={pushDateText(n.createdAt, currentLanguage())} />
           </span>
           <span className="notification-title" data-part="title" dir="auto" style={{ fontSize: responsiveFont(11) }}>
             {plainTextOf(texts.title)}
@@ -61,7 +65,7 @@ export function NotificationItem({ notification: n, onTap }: { notification: Not
         </>
       ) : (
         <span className="notification-order">
-          <RowPicture src={texts.image} className="notification-thumb" iconSize={80} />
+          <RowPicture src={texts.image} className="notification-thumb" iconSize={48} fallback={receiptOutline} />
           <span className="notification-order-texts">
             <span className="notification-badge" style={{ fontSize: responsiveFont(8) }}>
               {tr('shopping')}
@@ -76,7 +80,7 @@ export function NotificationItem({ notification: n, onTap }: { notification: Not
               </span>
               {buildNotificationSubtitle(texts.description)}
             </span>
-            <Stamp text={n.createdAt ?? ''} />
+            <Stamp text={pushDateText(n.createdAt, currentLanguage())} />
           </span>
         </span>
       )}

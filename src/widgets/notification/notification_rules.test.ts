@@ -46,14 +46,16 @@ describe('a tap on a row', () => {
 
 describe('notification dates', () => {
   it.each([
-    ['2025-05-02 10:05:00', '02-05-2025 10:05:00'],
-    ['2025-05-03T08:00:09', '03-05-2025 08:00:09'],
-    ['2025-12-31', '31-12-2025 00:00:00'],
-    ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
-    ['yesterday', 'yesterday'],
-    [undefined, ''],
-  ])('%s is shown as %s', (text, shown) => {
-    expect(pushDateText(text)).toBe(shown);
+    ['2025-05-02 10:05:00', 'en', 'May 2, 2025, 10:05 AM'],
+    ['2025-05-03T08:00:09', 'en', 'May 3, 2025, 08:00 AM'],
+    ['2025-12-31', 'en', 'Dec 31, 2025, 12:00 AM'],
+    ['2025-05-02 10:05:00', 'id', '2 Mei 2025, 10.05'],
+    // Never the raw text: what is no date shows nothing.
+    ['2025-02-30 10:00:00', 'en', ''],
+    ['yesterday', 'en', ''],
+    [undefined, 'en', ''],
+  ])('%s in %s is shown as %j', (text, language, shown) => {
+    expect(pushDateText(text, language)).toBe(shown);
   });
 
   it('reads a date in local time', () => {

@@ -1,5 +1,6 @@
 import type { NotificationModel } from '../../models/content_models';
 import { isMap, textForm } from '../../models/json_read';
+import { dateText } from '../../utils/date_text';
 
 /**
  * A date and time of the shop ("2025-05-02 10:05:00", "2025-05-03T08:00:00", "2025-05-02"), read in
@@ -14,13 +15,11 @@ export function readDateTime(text: string | null | undefined): Date | null {
   return date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) ? date : null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 
-/** "dd-MM-yyyy HH:mm:ss", or the text as it came when it is no date. */
-export function pushDateText(text: string | undefined): string {
+/** The date and time in the shopper's language; "" when the text is no date. */
+export function pushDateText(text: string | undefined, language: string): string {
   const d = readDateTime(text);
-  if (!d) return text ?? '';
-  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return d ? dateText(d, language, { time: true }) : '';
 }
 
 export type RowKind = 'push' | 'order';

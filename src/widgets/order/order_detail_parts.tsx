@@ -25,12 +25,12 @@ export function OrderItemRow({ line, money }: { line: ProductItems; money: (n: n
         </span>
         {variation !== '' && (
           <span className="order-muted" data-part="variation" style={{ fontSize: responsiveFont(9) }}>
-            {`${tr('order_variation')} : ${variation}`}
+            {`${tr('order_variation')}: ${variation}`}
           </span>
         )}
         {addOns !== '' && (
           <span className="order-muted" data-part="addons" style={{ fontSize: responsiveFont(9) }}>
-            {`${tr('order_addons')} : ${addOns}`}
+            {`${tr('order_addons')}: ${addOns}`}
           </span>
         )}
         <div className="order-item-row" style={{ fontSize: responsiveFont(10) }}>

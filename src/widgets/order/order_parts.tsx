@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, cartOutline, chevronForward, imageOutline, locationOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useTr } from '../../app_localizations';
+import { currentLanguage, useTr } from '../../app_localizations';
 import type { CheckoutGuest } from '../../models/checkout_models';
 import type { OrderModel } from '../../models/order_model';
 import { stringToCurrency } from '../../utils/currency_format';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
+import { shopDateText } from '../../utils/date_text';
 import { amountOf, cardSummary, statusBadge } from './order_view_rules';
 import './order.css';
 
@@ -38,18 +39,6 @@ function StatusBadge({ status }: { status: string | undefined }) {
       {badge.labelKey ? tr(badge.labelKey) : ''}
     </span>
   );
-}
-
-/** The date of an order in the shopper's language: day, month name and year. */
-function orderDate(text: string | undefined, languageCode: string): string {
-  if (!text) return '';
-  const d = new Date(text);
-  if (Number.isNaN(d.getTime())) return text;
-  try {
-    return new Intl.DateTimeFormat(languageCode || 'en', { day: '2-digit', month: 'long', year: 'numeric' }).format(d);
-  } catch {
-    return d.toDateString();
-  }
 }
 
 /** One order of the list: its first line, the total, its number and date, its status. */
@@ -86,10 +75,10 @@ export function OrderCard({ order, languageCode, onMore }: { order: OrderModel; 
       </div>
       <div className="order-card-row">
         <span className="order-muted" data-part="number" style={{ fontSize: responsiveFont(9) }}>
-          {`${tr('order_id')} : `}
+          {`${tr('order_id')} `}
           <bdi dir="ltr">{`#${order.id ?? ''}`}</bdi>
           {' · '}
-          {orderDate(order.dateCreated, languageCode)}
+          {shopDateText(order.dateCreated, languageCode)}
         </span>
         <StatusBadge status={order.status} />
       </div>
@@ -109,7 +98,7 @@ export function GuestOrderRow({ entry, position, onOpen }: { entry: CheckoutGues
           <bdi dir="ltr">{`#${entry.orderId ?? ''}`}</bdi>
         </b>
         <span className="order-muted" style={{ fontSize: responsiveFont(9) }}>
-          <bdi>{entry.createdAt ?? ''}</bdi>
+          <bdi>{shopDateText(entry.createdAt, currentLanguage())}</bdi>
         </span>
       </span>
       <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />

@@ -62,12 +62,18 @@ export const variationText = (line: ProductItems): string =>
     .filter((v) => v !== '')
     .join(', ');
 
-/** "Add-On : " text of a line: its add-ons' values, or "". */
-export const addOnText = (line: ProductItems): string =>
-  line.selectedAddons
-    .map((a) => a.value ?? '')
-    .filter((v) => v !== '')
+/**
+ * Add-ons as the cart, the order and the web checkout name them: "group: option" each (the option
+ * alone when it has no group), joined by ", "; "" when there are none.
+ */
+export const addOnsText = (chosen: ReadonlyArray<readonly [group: string | undefined, option: string | undefined]>): string =>
+  chosen
+    .filter(([, option]) => (option ?? '') !== '')
+    .map(([group, option]) => ((group ?? '') !== '' ? `${group}: ${option}` : (option as string)))
     .join(', ');
+
+/** The add-ons text of an order line (see `addOnsText`). */
+export const addOnText = (line: ProductItems): string => addOnsText(line.selectedAddons.map((a) => [a.key, a.value]));
 
 /** The first line of an order card and how many others the order holds. */
 export function cardSummary(order: OrderModel): { first: ProductItems | null; others: number } {

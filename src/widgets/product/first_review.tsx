@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useTr } from '../../app_localizations';
+import { trCount, useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
 import { open } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
@@ -95,7 +95,7 @@ export function FirstReview({ product }: { product: ProductModel }) {
           </h2>
           <div className="review-average" style={{ fontSize: responsiveFont(9) }}>
             <StarIcon size={14} />
-            <span>{` ${product.avgRating ?? '0'} (${product.ratingCount ?? 0} ${tr('review')})`}</span>
+            <span>{` ${product.avgRating ?? '0'} (${trCount('reviews_count', { n: product.ratingCount ?? 0 })})`}</span>
           </div>
         </div>
         <button

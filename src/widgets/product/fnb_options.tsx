@@ -1,6 +1,6 @@
 import { useTr } from '../../app_localizations';
 import type { ProductModel } from '../../models/product_model';
-import { singleChoice } from '../../provider/price_rules';
+import { singleChoice, unpickedGroups } from '../../provider/price_rules';
 import type { FnbChoice } from '../../provider/product_page_state';
 import { stringToCurrency } from '../../utils/currency_format';
 import { responsiveFont } from '../../utils/utility';
@@ -9,12 +9,14 @@ import './fnb.css';
 
 /**
  * The options of a food-and-drink product, inline on its page: one row of chips per variation
- * attribute, then one block per add-on group. A tap chooses on the page's own `choice`.
+ * attribute, then one block per add-on group. A tap chooses on the page's own `choice`. With
+ * `markUnpicked`, a "pick one" group still without a choice is marked.
  */
-export function FnbOptions({ product, choice, note }: { product: ProductModel; choice: FnbChoice; note?: string | null }) {
+export function FnbOptions({ product, choice, note, markUnpicked = false }: { product: ProductModel; choice: FnbChoice; note?: string | null; markUnpicked?: boolean }) {
   const tr = useTr();
   const rows = optionRows(product);
   const groups = (product.addOnProducts ?? []).filter((g) => (g.options ?? []).length > 0);
+  const unpicked = markUnpicked ? new Set(unpickedGroups(product, choice.selectedAddOns)) : new Set();
   if (rows.length === 0 && groups.length === 0) return null;
   return (
     <section className="product-section fnb-options" data-part="fnb-options">
@@ -50,7 +52,13 @@ export function FnbOptions({ product, choice, note }: { product: ProductModel; c
         </output>
       )}
       {groups.map((g, gi) => (
-        <fieldset className="fnb-group" key={g.fieldName || g.id || gi} data-part="addon-group" data-group={g.fieldName}>
+        <fieldset
+          className={unpicked.has(g) ? 'fnb-group unpicked' : 'fnb-group'}
+          key={g.fieldName || g.id || gi}
+          data-part="addon-group"
+          data-group={g.fieldName}
+          aria-invalid={unpicked.has(g) || undefined}
+        >
           <legend className="fnb-row-name" style={{ fontSize: responsiveFont(11) }}>
             <span>{g.name}</span>
             <span className="fnb-hint" style={{ fontSize: responsiveFont(9) }}>

@@ -69,7 +69,7 @@ export function ListProductCard({ product: p, screen, onAdd }: ListProductCardPr
           {prices.price}
         </div>
         <div className={stock.kind === 'out' ? 'list-card-stock out' : 'list-card-stock'} data-part="stock" style={{ fontSize: responsiveFont(8) }}>
-          {stock.kind === 'out' ? tr('out_stock') : stock.kind === 'available' ? tr('available') : `${tr('available')} : ${stock.stock} ${tr('in_stock')}`}
+          {stock.kind === 'out' ? tr('out_stock') : stock.kind === 'available' ? tr('available') : `${tr('available')}: ${stock.stock} ${tr('in_stock')}`}
         </div>
         <button type="button" className={`list-card-button ${look}`} data-part="add-to-cart" onClick={addTap} style={{ fontSize: responsiveFont(9) }}>
           <Icon icon={add} />

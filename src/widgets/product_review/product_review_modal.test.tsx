@@ -91,7 +91,7 @@ describe('checks at submit', () => {
   it('a guest without premium: the name and e-mail are asked for, no title and no videos; the plain files line', async () => {
     const app = await productApp(store, { profile: 'food' });
     show(app, 5);
-    expect([!!part('title-block'), !!part('guest-fields'), !!part('upload-video'), !!part('consent'), part('requirement')!.textContent]).toEqual([false, true, false, false, 'max 5 files']);
+    expect([!!part('title-block'), !!part('guest-fields'), !!part('upload-video'), !!part('consent'), part('requirement')!.textContent]).toEqual([false, true, false, false, 'max_files']);
     type('comment-field', 'Just right.');
     fireEvent.click(part('submit')!);
     expect(problem()).toBe('review_name_needed');
@@ -141,7 +141,7 @@ describe('photos and videos', () => {
     fireEvent.click(part('upload-photo')!);
     await waitFor(() => expect(all('photo-thumb')).toHaveLength(1));
     fireEvent.click(part('add-photo')!);
-    await waitFor(() => expect(part('turned-away-text')?.textContent).toBe('2 warning_review 2048 KB'));
+    await waitFor(() => expect(part('turned-away-text')?.textContent).toBe('files_not_added'));
     expect(app.reg.read(ProductProvider).reviewImages.map((f) => f.name)).toEqual(['small.jpg', 'under.jpg', 'one.jpg']);
     expect(all('turned-away').map((t) => t.getAttribute('aria-label'))).toEqual(['at-limit.jpg', 'two.jpg']);
     fireEvent.click(part('dialog-close')!);

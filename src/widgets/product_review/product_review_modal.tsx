@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, closeCircle, closeOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useTr } from '../../app_localizations';
+import { trCount, useTr } from '../../app_localizations';
 import { useRegistry, useWatch } from '../../app/registry';
 import type { Routes } from '../../app/routes';
 import { ui } from '../../app/ui';
@@ -309,7 +309,7 @@ export function ProductReviewModal({ product, initialRating }: Routes['ProductRe
           {photosPart()}
           {premium && videosPart()}
           <div className="review-requirement" data-part="requirement" style={{ fontSize: responsiveFont(8) }}>
-            {premium ? (s.textUploadFilesRequirement ?? '') : `${tr('max')} ${s.maxFiles} ${tr('files')}`}
+            {premium ? (s.textUploadFilesRequirement ?? '') : trCount('max_files', { n: s.maxFiles })}
           </div>
         </div>
       )}
@@ -376,7 +376,7 @@ export function ProductReviewModal({ product, initialRating }: Routes['ProductRe
         </button>
       </div>
 
-      <TurnedAwayDialog files={turnedAway} text={turnedAwayText(turnedAway?.length ?? 0, tr('warning_review'), s.maxSize)} onView={viewPhoto} onClose={() => setTurnedAway(null)} />
+      <TurnedAwayDialog files={turnedAway} text={turnedAwayText(turnedAway?.length ?? 0, s.maxSize)} onView={viewPhoto} onClose={() => setTurnedAway(null)} />
       <OverSheet view={over} onClose={() => setOver(null)} />
     </div>
   );

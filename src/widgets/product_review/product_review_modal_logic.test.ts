@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withEnglishTexts } from '../../testing/english_texts';
 import { canAddMore, reviewProblem, turnedAwayText, type ReviewDraft } from './product_review_modal_logic';
 
 const complete: ReviewDraft = { rating: 4, comment: 'Fits well', consentAsked: false, consent: false, signedIn: true, authorName: '', authorEmail: '' };
@@ -34,6 +35,12 @@ describe('the add tiles', () => {
   });
 });
 
-it('the turned-away text begins with the number of files and names the size limit', () => {
-  expect(turnedAwayText(3, 'file(s) not added. Each file must be smaller than', 2048)).toBe('3 file(s) not added. Each file must be smaller than 2048 KB');
+describe('the turned-away text', () => {
+  withEnglishTexts();
+  it.each([
+    [1, '1 file not added. Each file must be smaller than 2048 KB.'],
+    [3, '3 files not added. Each file must be smaller than 2048 KB.'],
+  ])('%d files: %j', (count, shown) => {
+    expect(turnedAwayText(count, 2048)).toBe(shown);
+  });
 });

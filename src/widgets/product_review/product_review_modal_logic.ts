@@ -1,3 +1,4 @@
+import { trCount } from '../../app_localizations';
 /** What the write-review sheet holds when its submit button is tapped. */
 export interface ReviewDraft {
   rating: number;
@@ -34,5 +35,5 @@ export const looksComplete = (rating: number, comment: string): boolean => ratin
 export const canAddMore = (premium: boolean, photos: number, videos: number, maxFiles: number): boolean =>
   (premium ? photos + videos : photos) < maxFiles;
 
-/** The turned-away dialog's text: the number of files, the warning, the size limit. */
-export const turnedAwayText = (count: number, warning: string, maxSizeKb: number): string => `${count} ${warning} ${maxSizeKb} KB`;
+/** The turned-away dialog's text: how many files, and the size limit. */
+export const turnedAwayText = (count: number, maxSizeKb: number): string => trCount('files_not_added', { n: count, size: `${maxSizeKb} KB` });

@@ -30,9 +30,9 @@ describe('a reviewer\'s name as other shoppers see it', () => {
 
 describe('dates and stars that do not read are left out', () => {
   it.each([
-    ['2025-05-12T09:14:00', '12 May 2025'],
-    ['2025-06-01 07:45:00', '01 June 2025'],
-    ['2025-06-01', '01 June 2025'],
+    ['2025-05-12T09:14:00', 'May 12, 2025'],
+    ['2025-06-01 07:45:00', 'Jun 1, 2025'],
+    ['2025-06-01', 'Jun 1, 2025'],
     ['2025-02-30T10:00:00', null],
     ['yesterday', null],
     ['', null],

@@ -1,5 +1,6 @@
 import { parseDecimal } from '../../models/json_read';
-import { convertDateFormatShortMonth } from '../../utils/utility';
+import { currentLanguage } from '../../app_localizations';
+import { dateText } from '../../utils/date_text';
 import { maskAuthorName, shopDate } from '../blog/blog_rules';
 import { isPictureAddress } from '../product/product_rules';
 
@@ -10,10 +11,10 @@ import { isPictureAddress } from '../product/product_rules';
  */
 export const maskReviewer = (name: string | undefined): string => maskAuthorName(name ?? '');
 
-/** A review's date ("2025-06-20T09:00:00" or "2025-06-20 09:00:00") as "20 June 2025"; null when it does not read as one. */
+/** A review's date ("2025-06-20T09:00:00" or "2025-06-20 09:00:00") in the shopper's language; null when it does not read as one. */
 export function reviewDateText(text: string | undefined): string | null {
   const d = shopDate(text);
-  return d ? convertDateFormatShortMonth(d) : null;
+  return d ? dateText(d, currentLanguage()) : null;
 }
 
 /** Stars a row draws at most; a count beyond it is not a rating. */

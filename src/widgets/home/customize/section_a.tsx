@@ -21,7 +21,11 @@ function Greeting() {
       <div className="section-a-line strong" style={{ fontSize: responsiveFont(12) }}>
         {user.loading ? '' : (
           <>
-            {tr('hello')}, <b>{name}</b>
+            {tr('hello_name').split('{name}')[0]}
+            <b>
+              <bdi>{name}</bdi>
+            </b>
+            {tr('hello_name').split('{name}')[1] ?? ''}
           </>
         )}
       </div>

@@ -51,7 +51,7 @@ describe('show rules', () => {
 
   it.each([
     ['Anastasia', 'Anastasia'],
-    ['Alexandrina', 'Alexandrin... '],
+    ['Alexandrina', 'Alexandrin…'],
     ['Maximilian', 'Maximilian'],
     ['', ''],
   ])('greets "%s" as "%s"', (name, shown) => {

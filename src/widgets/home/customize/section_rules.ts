@@ -45,7 +45,7 @@ export const miniBannerSectionShown = (list: readonly BannerMiniModel[]): boolea
 /** The first name of the greeting: at most 10 characters, longer ones cut with "... ". */
 export function greetingName(firstName: string): string {
   const chars = [...firstName];
-  return chars.length > 10 ? `${chars.slice(0, 10).join('')}... ` : firstName;
+  return chars.length > 10 ? `${chars.slice(0, 10).join('')}…` : firstName;
 }
 
 /** The products the new-products row shows: the home document's, or the selected category's. */

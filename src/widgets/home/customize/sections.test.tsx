@@ -354,7 +354,7 @@ describe('section A', () => {
     await Session.data.setBool('isLogin', true);
     await Session.data.setString('firstname', 'Alexandrina');
     const { section, reg } = await show('section_a');
-    expect(section()!.querySelector('[data-part="greeting"]')!.textContent).toBe('hello, Alexandrin... welcome');
+    expect(section()!.querySelector('[data-part="greeting"]')!.textContent).toBe('hello_nameAlexandrin…welcome');
     const user = reg.read(UserProvider);
     act(() => {
       user.loading = true;
