@@ -26,6 +26,9 @@ const HOME_DATA = /[\\/]src[\\/](models|provider|services|utils|constant)[\\/]/;
 /** The home document's reader, which the splash fetches beside the document. */
 const HOME_READER = /[\\/]src[\\/]models[\\/]home_document\.ts$/;
 
+/** Source bytes up to which a module shared by screens goes into their common file. */
+const SMALL_MODULE = 2048;
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null };
 
 /** The modules reached from `from` by static imports; the imports of a module that `stopAt` matches are not followed. */
@@ -417,6 +420,9 @@ export default defineConfig({
             { debugName: 'home_toolkit', ...reachedGroup(HOME_SCREEN, 'home_toolkit', /[\\/]node_modules[\\/]/) },
             { debugName: 'home_data', ...reachedGroup(HOME_SCREEN, 'home_data', HOME_DATA) },
             { debugName: 'home', ...reachedGroup(HOME_SCREEN, 'home') },
+            // The small modules that other screens share (an icon, an element's wrapper, a helper)
+            // come as one file instead of a request each.
+            { name: 'screen_parts', test: /^\0per-name:|[\\/]src[\\/]/, minShareCount: 2, maxModuleSize: SMALL_MODULE, includeDependenciesRecursively: false },
           ],
         },
       },

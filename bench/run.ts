@@ -2,7 +2,7 @@
  * The benchmarks: builds the app and the floor app, then prints one table, each figure beside the
  * floor it is measured against in the same run.
  *
- *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--lighthouse-runs 3] [--verbose] [--json file]
+ *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--lighthouse-runs 3] [--no-starts] [--no-screens] [--no-long-list] [--verbose] [--json file]
  */
 import { writeFileSync } from 'node:fs';
 import { startDemoStore } from '../demo-store/server';
@@ -12,6 +12,8 @@ import { measureReading, type ReadingResult } from './reading';
 import { measureLighthouse, type LighthouseResult } from './lighthouse';
 import { measureStarts, SLIDE_MS, SPLASH_WAIT_MS, type StartResults, type StartRun } from './startup';
 import { kB, ms, msSpread, ratio, spread, type Spread } from './stats';
+import { LONG_LENGTH, measureLongList, measureScreens, TAP_NAMES, type LongListResult, type ScreenResults } from './screens';
+import { buildHookedApp, removeBuild } from '../e2e/harness';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -78,6 +80,38 @@ function startRows(label: string, runs: StartRun[], floor: StartRun[], homeBudge
   ];
 }
 
+function screenRows(screens: ScreenResults): Row[] {
+  return TAP_NAMES.map((name, i): Row => {
+    const list = screens[name] ?? [];
+    const time = spread(list.map((r) => r.ms));
+    const floor = spread(list.map((r) => r.floor));
+    const first = list[0];
+    const asked = first ? `${first.api.length} API (${kB(first.bytes)}), ${first.code} code files` : '—';
+    return [
+      `${i === 0 ? '7' : ' '} tap ${name}`,
+      msSpread(time),
+      `${ms(floor.median)} (run 1: ${asked})`,
+      ratio(spread(list.map((r) => r.ms / r.floor)).median, 1),
+      '≤ 1000 ms, ≤ 3×',
+    ];
+  });
+}
+
+function longListRows(l: LongListResult): Row[] {
+  const first = l.pages[0] ?? NaN;
+  const later = l.pages.slice(1);
+  const nth = (n: number) => l.pages[n - 1] ?? NaN;
+  const last = later.at(-1) ?? NaN;
+  return [
+    [`8 long list (${l.shown} of ${LONG_LENGTH} products, ${l.pages.length} pages), frame while scrolling: median, p90`, `${ms(l.frames.median)}, ${ms(l.frames.p90)}`, '', '', 'p90 ≤ 50 ms'],
+    ['  long tasks while scrolling through it', `${ms(l.longTasksMs)} in ${l.frames.runs} frames`, '', '', ''],
+    ['  nodes in the page at its end', String(l.nodes), '', '', '≤ 4000'],
+    ['  JS heap at its end', mb(l.heap), '', '', ''],
+    ['  next page shown: second, tenth, last', `${ms(nth(2))}, ${ms(nth(10))}, ${ms(last)}`, `first page ${ms(first)}`, ratio(nth(10), nth(2)), 'tenth ≤ the first next page'],
+    ['  next pages after the first: median, max', `${ms(spread(later).median)}, ${ms(spread(later).max)}`, '', '', ''],
+  ];
+}
+
 async function main() {
   const runs = option('runs', 5);
   const reads = option('reads', 300);
@@ -87,6 +121,8 @@ async function main() {
     const appEntry = entryBytes(app);
     const floorEntry = entryBytes(floor);
     let starts: StartResults | null = null;
+    let screens: ScreenResults | null = null;
+    let long: LongListResult | null = null;
     if (!flag('no-browser')) {
       const browser = await launch().catch((e: unknown) => {
         say(`no browser figures: ${(e as Error).message.split('\n')[0]}`);
@@ -94,8 +130,26 @@ async function main() {
       });
       if (browser) {
         try {
-          say(`cold and warm starts, ${runs} runs each (CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms, ${THROTTLE.downBitsPerS / 1e6} Mbit/s)…`);
-          starts = await measureStarts(browser, app, floor, runs, say);
+          if (!flag('no-starts')) {
+            say(`cold and warm starts, ${runs} runs each (CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms, ${THROTTLE.downBitsPerS / 1e6} Mbit/s)…`);
+            starts = await measureStarts(browser, app, floor, runs, say);
+          }
+          if (!flag('no-screens') || !flag('no-long-list')) {
+            // The app with its test hooks: the bench signs in and opens the long list through them.
+            const hooked = await buildHookedApp();
+            try {
+              if (!flag('no-screens')) {
+                say(`screens of the main road, ${runs} runs…`);
+                screens = await measureScreens(browser, hooked, runs, say);
+              }
+              if (!flag('no-long-list')) {
+                say(`long list of ${LONG_LENGTH} products…`);
+                long = await measureLongList(browser, hooked, say);
+              }
+            } finally {
+              removeBuild(hooked);
+            }
+          }
         } finally {
           await browser.close();
         }
@@ -163,6 +217,8 @@ async function main() {
         ['  accessibility', `${score(of((r) => r.accessibility))}${failed.length ? ` (failed: ${failed.join(', ')})` : ''}`, '', '', '≥ 95'],
       );
     }
+    if (screens) rows.push(...screenRows(screens));
+    if (long) rows.push(...longListRows(long));
     console.log(table(rows));
     if (starts) {
       for (const [name, list] of [['cold', starts.cold], ['warm', starts.warm]] as const) {
@@ -176,6 +232,9 @@ async function main() {
     console.log(
       `\nTimings: median (min–max) of ${runs} runs in Chromium at 360x740, CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms round trip, ` +
         `${THROTTLE.downBitsPerS / 1e6} Mbit/s; each cold start in a fresh profile, the warm start after it in the same one. ` +
+        `Screens: each tap from the press to its content drawn in place, one run of the main road per fresh profile; its floor from ` +
+        `its own requests (one round trip and their bytes, the screen's code counted as fetched ahead), at least the 280 ms slide of a pushed page. ` +
+        `Long list: the app's files unthrottled, CPU ${THROTTLE.cpu}x; a next page from the scroll to its cards shown. ` +
         `Reading: ${reads} runs in Node after a warm-up. Sizes: gzip at zlib's default level.\n` +
         `Network floor: per run, from its own requests: the document (2 round trips), the page's script, style, translation file ` +
         `and fonts (1), the home document (1), the currency list (1), then the splash's ${SPLASH_WAIT_MS} ms or the home screen's code ` +
@@ -196,7 +255,7 @@ async function main() {
       const strip = (rs: StartRun[]) => rs.map(({ snapshot, ...rest }) => ({ ...rest, marks: snapshot.marks }));
       writeFileSync(
         process.argv[out + 1],
-        JSON.stringify({ appEntry, floorEntry, reading, starts: starts && { ...starts, cold: strip(starts.cold), warm: strip(starts.warm), floor: strip(starts.floor) } }, null, 2),
+        JSON.stringify({ appEntry, floorEntry, reading, screens, long, starts: starts && { ...starts, cold: strip(starts.cold), warm: strip(starts.warm), floor: strip(starts.floor) } }, null, 2),
       );
     }
   } finally {

@@ -56,6 +56,35 @@ describe('a product\'s reviews', () => {
     expect([idsOf(r, 'all'), idsOf(r, 'limit'), idsOf(r, 'four'), idsOf(r, 'five')]).toEqual([[2, 4], [2], [4], []]);
   });
 
+  it('a refresh of the same product keeps its reviews until the answer; one that brings no list leaves none; another product starts empty', async () => {
+    const review = (id: number) => ({ id, status: 'approved', rating: 5, verified: false, media: [] });
+    let answer: () => Response = () => new Response(JSON.stringify([review(1), review(2)]));
+    let release = () => {};
+    let held = Promise.resolve();
+    use({ fetch: async () => (await held, answer()) });
+    const r = new ReviewProvider();
+    await r.fetchReviewProduct('5');
+    expect(r.holdsReviewsOf('5')).toBe(true);
+    held = new Promise<void>((go) => (release = go));
+    answer = () => new Response(JSON.stringify([review(3)]));
+    const refresh = r.fetchReviewProduct('5');
+    expect([idsOf(r, 'all'), r.loadingReviews]).toEqual([[1, 2], true]);
+    release();
+    await refresh;
+    expect(idsOf(r, 'all')).toEqual([3]);
+    held = Promise.resolve();
+    answer = () => new Response('{}', { status: 500 });
+    await r.fetchReviewProduct('5');
+    expect([idsOf(r, 'all'), r.holdsReviewsOf('5')]).toEqual([[], false]);
+    answer = () => new Response(JSON.stringify([review(4)]));
+    await r.fetchReviewProduct('5');
+    held = new Promise<void>((go) => (release = go));
+    const other = r.fetchReviewProduct('6');
+    expect([idsOf(r, 'all'), r.holdsReviewsOf('5'), r.holdsReviewsOf('6')]).toEqual([[], false, false]);
+    release();
+    await other;
+  });
+
   it('another status than 200 leaves the lists empty and answers null', async () => {
     const r = new ReviewProvider();
     await r.fetchReviewProduct('1001');

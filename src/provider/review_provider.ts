@@ -28,6 +28,8 @@ export class ReviewProvider extends ChangeNotifier {
   imageReviews: ReviewProduct[] = [];
   verifiedReviews: ReviewProduct[] = [];
   private reviewSeq = 0;
+  /** The product whose reviews the lists hold. */
+  private reviewsOf: string | null = null;
 
   /** The list a filter key names. */
   reviewList(key: ReviewFilterKey): ReviewProduct[] {
@@ -82,8 +84,13 @@ export class ReviewProvider extends ChangeNotifier {
   async fetchReviewProduct(productId: string): Promise<unknown> {
     const seq = ++this.reviewSeq;
     this.loadingReviews = true;
-    this.group([]);
+    // The same product's reviews stay until its answer replaces them.
+    if (this.reviewsOf !== productId) {
+      this.reviewsOf = null;
+      this.group([]);
+    }
     let decoded: unknown = null;
+    let replaced = false;
     try {
       const res = valueOrThrow(await new ReviewAPI().productReview(productId));
       if (res.statusCode === 200) {
@@ -91,14 +98,28 @@ export class ReviewProvider extends ChangeNotifier {
         if (seq === this.reviewSeq && Array.isArray(decoded)) {
           const approved = decoded.filter((r) => isMap(r) && r.status === 'approved');
           this.group(readList(approved, ReviewProduct.fromJson, 'review'));
+          this.reviewsOf = productId;
+          replaced = true;
         }
       }
     } catch (e) {
       printLog(`reviews not loaded: ${messageOf(e)}`);
     }
-    if (seq === this.reviewSeq) this.loadingReviews = false;
+    if (seq === this.reviewSeq) {
+      // A refresh that brought no list leaves none, as a first load does.
+      if (!replaced && this.reviewsOf === productId) {
+        this.reviewsOf = null;
+        this.group([]);
+      }
+      this.loadingReviews = false;
+    }
     this.notifyListeners();
     return decoded;
+  }
+
+  /** Whether the lists hold the reviews of this product as its last answer gave them. */
+  holdsReviewsOf(productId: string): boolean {
+    return this.reviewsOf === productId;
   }
 
   /** A helpful vote on a review of the list the key names; true when the store took it. */

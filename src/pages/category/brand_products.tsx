@@ -9,6 +9,7 @@ import { printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
 import { buildSearchEmpty } from '../../utils/status_panels';
 import { convertHtmlUnescape } from '../../utils/utility';
+import { WindowedList } from '../../widgets/common/windowed_list';
 import { GridItem } from '../../widgets/home/cards/grid_item';
 import { GridShimmer } from '../../widgets/product_list/grid_item_shimmer';
 import { TitleAppBar } from '../../widgets/product_list/list_app_bar';
@@ -16,6 +17,9 @@ import { useListEnd } from '../../widgets/product_list/list_end';
 import { SortTabs } from '../../widgets/product_list/sort_tabs';
 import { brandQuery, nextBrandPage } from './brand_products_logic';
 import '../../widgets/product_list/product_list.css';
+
+/** A row of two cards on a phone (10:17 cards, half the screen wide), before it was measured. */
+const GRID_ROW_ESTIMATE = 300;
 
 /**
  * The products of a category, an attribute term or a category slug (from a link), 8 a page, in the
@@ -58,11 +62,15 @@ export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '
     if (list.loading && page === 1) return <GridShimmer />;
     if (list.items.length === 0) return buildSearchEmpty(tr('cant_find_prod'));
     return (
-      <div className="list-grid brand-grid" data-part="product-grid">
-        {list.items.map((p) => (
-          <GridItem key={p.id} product={p} />
-        ))}
-      </div>
+      <WindowedList
+        className="list-grid brand-grid"
+        attrs={{ 'data-part': 'product-grid' }}
+        items={list.items}
+        columns={2}
+        estimate={GRID_ROW_ESTIMATE}
+        itemKey={(p, i) => p.id ?? i}
+        render={(p) => <GridItem product={p} />}
+      />
     );
   };
 

@@ -26,7 +26,19 @@ import { homeDevice } from './shell/home_device';
 import { newerVersion, type VersionStatus } from './shell/version_check';
 import { PageInPlaceContext, usePageInPlace } from './page_in_place';
 import { openPictureIndexWhenIdle } from '../../utils/network_image';
+import type { ScreenName } from '../../app/routes';
 import '../../widgets/home/home.css';
+
+/** The screens a shopper opens from the home page, in the order they are most likely opened. */
+const SCREENS_AHEAD: ScreenName[] = ['DesignDetailScreen', 'BrandProducts', 'CartScreen', 'SearchScreen', 'AccountScreen', 'SignInOTPScreen', 'MyOrder', 'ProductReview', 'CheckOutNative'];
+
+/** How long after the home page stood in place their code comes without a press. */
+const SCREENS_AHEAD_AFTER_MS = 5000;
+
+/** Their code, one screen after the other, so that a tap finds it in. */
+function screensAhead(): void {
+  void SCREENS_AHEAD.reduce((before, name) => before.then(() => ui.preload(name)).catch(() => {}), Promise.resolve());
+}
 
 /** The tabs of the home screen. */
 export type TabId = 'home' | 'video' | 'blog' | 'category' | 'cart' | 'account';
@@ -83,6 +95,23 @@ export function HomeScreen() {
     if (!inPlace) return;
     openPictureIndexWhenIdle();
     whenIdle(loadMessageCodeAhead);
+  }, [inPlace]);
+  // The other screens' code: at the first press on the page, or once the start-up is well over.
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!inPlace || !page) return;
+    let done = false;
+    const start = () => {
+      if (done) return;
+      done = true;
+      whenIdle(screensAhead);
+    };
+    const later = setTimeout(start, SCREENS_AHEAD_AFTER_MS);
+    page.addEventListener('pointerdown', start, { capture: true, once: true });
+    return () => {
+      clearTimeout(later);
+      page.removeEventListener('pointerdown', start, { capture: true });
+    };
   }, [inPlace]);
   // The first-run guide once the page stands in its place: its steps then find their targets still.
   const guideStarted = useRef(false);

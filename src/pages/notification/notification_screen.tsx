@@ -2,6 +2,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { arrowBack, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../app_localizations';
+import { WindowedList } from '../../widgets/common/windowed_list';
 import { isTopPage, useBackKey } from '../../app/back_key';
 import { useWatch } from '../../app/registry';
 import { open } from '../../app/ui';
@@ -17,6 +18,9 @@ import { NotificationItem, NotificationShimmer } from '../../widgets/notificatio
 import { rowTap } from '../../widgets/notification/notification_rules';
 import { CartBadgeButton } from '../../widgets/product_list/cart_badge_button';
 import '../../widgets/notification/notification.css';
+
+/** A notification row before it was measured, in pixels. */
+const NOTIFICATION_ESTIMATE = 90;
 
 /**
  * The signed-in shopper's notifications, newest first, unread ones tinted. A tap marks the row read
@@ -91,11 +95,14 @@ export function NotificationScreen({ fromNotif = false }: { fromNotif?: boolean 
       );
     }
     return (
-      <div className="notification-list" data-part="notifications" data-state="shown">
-        {inbox.notifications.map((n, i) => (
-          <NotificationItem key={`${n.id ?? ''}-${i}`} notification={n} onTap={() => void tap(i)} />
-        ))}
-      </div>
+      <WindowedList
+        className="notification-list"
+        attrs={{ 'data-part': 'notifications', 'data-state': 'shown' }}
+        items={inbox.notifications}
+        estimate={NOTIFICATION_ESTIMATE}
+        itemKey={(n, i) => `${n.id ?? ''}-${i}`}
+        render={(n, i) => <NotificationItem notification={n} onTap={() => void tap(i)} />}
+      />
     );
   };
 

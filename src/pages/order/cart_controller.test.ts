@@ -45,7 +45,7 @@ class FakeServerCart {
   /** Answers of "sync" in place of the lines (a broken answer, an outright failure). */
   syncAnswer: RequestResult<unknown> | null = null;
 
-  readonly call = async (action: CartAction, items: CartProductItem[]): Promise<RequestResult<unknown>> => {
+  call = async (action: CartAction, items: CartProductItem[]): Promise<RequestResult<unknown>> => {
     const sent = items.map((i) => i.toJson());
     this.calls.push([action, sent]);
     // As the app's client does, the record of what the server holds follows each answer.
@@ -177,7 +177,8 @@ describe('the server cart of a signed-in shopper', () => {
     await storeCart([{ id: 1, cart_quantity: 3 }, { id: 4 }]);
     await signIn();
     const cart = await opened();
-    expect(server.calls.filter((c) => c[0] === 'create').map((c) => c[1].map((i) => [i.product_id, i.quantity]))).toEqual([[[1, 1]], [[4, 1]]]);
+    // Both lines in one request.
+    expect(server.calls.filter((c) => c[0] === 'create').map((c) => c[1].map((i) => [i.product_id, i.quantity]))).toEqual([[[1, 1], [4, 1]]]);
     expect(cart.lines.map((l) => [l.id, l.cartQuantity])).toEqual([
       [4, 1],
       [1, 3],
@@ -187,7 +188,7 @@ describe('the server cart of a signed-in shopper', () => {
       [1, 3],
     ]);
     await opened();
-    expect(server.count('create')).toBe(2);
+    expect(server.count('create')).toBe(1);
   });
 
   it('a line another screen added to the server cart while the cart was closed is not sent again', async () => {
@@ -250,6 +251,39 @@ describe('the server cart of a signed-in shopper', () => {
     server.refuse.clear();
     await opened();
     expect(server.lines.map((l) => l.id)).toEqual([3]);
+  });
+
+  it('of lines refused as one list, each is sent alone: those taken reach the server, the refused one stays on the device', async () => {
+    await storeCart([{ id: 3 }, { id: 5 }, { id: 6 }]);
+    await signIn();
+    const call = server.call;
+    // The store refuses a list that holds line 5, as it refuses a list with one bad line whole.
+    server.call = (async (action: CartAction, items: CartProductItem[]) =>
+      action === 'create' && items.some((i) => i.toJson().product_id === 5) ? succeeded({ status: 'error', message: 'no' }) : call(action, items));
+    await opened();
+    expect(server.calls.filter((c) => c[0] === 'create').map((c) => c[1].map((i) => i.product_id))).toEqual([[3], [6]]);
+    expect(server.lines.map((l) => l.id).sort()).toEqual([3, 6]);
+    expect(shown()).toContain('cart_merge_failed');
+    expect(storedIds().map(([id]) => id).sort()).toEqual([3, 5, 6]);
+  });
+
+  it('shows the lines it holds while the server cart is being read, then the merged lines', async () => {
+    server.lines = [record({ id: 9 })];
+    await storeCart([{ id: 1, cart_quantity: 2 }]);
+    await signIn();
+    let answer = () => {};
+    const call = server.call;
+    server.call = (async (action: CartAction, items: CartProductItem[]) => {
+      if (action === 'sync') await new Promise<void>((go) => (answer = go));
+      return call(action, items);
+    });
+    const cart = new CartController({ orders: reg.read(OrderProvider), coupons: reg.read(CouponProvider), home: reg.read(HomeProvider), serverCart: server.call });
+    const loading = cart.load();
+    await vi.waitFor(() => expect(cart.lines.map((l) => [l.id, l.cartQuantity])).toEqual([[1, 2]]));
+    expect(cart.isLoading).toBe(false);
+    answer();
+    await loading;
+    expect(cart.lines.map((l) => l.id).sort()).toEqual([1, 9]);
   });
 
   it('a signed-out shopper with the switch on keeps a device cart only', async () => {

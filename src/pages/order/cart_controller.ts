@@ -102,16 +102,28 @@ export class CartController extends ChangeNotifier {
 
   /** Loads the lines: from the server cart while synced (merged with the stored cart), else the stored cart. */
   async load(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
     let lines: ProductModel[];
     if (this.synced) {
+      // The lines held here show at once; the server's answer then takes their place.
+      const held = LocalCart.read();
+      if (held.length > 0) this.show(held);
+      else {
+        this.isLoading = true;
+        this.notifyListeners();
+      }
       lines = (await this.syncLines()) ?? LocalCart.read();
     } else {
+      this.isLoading = true;
+      this.notifyListeners();
       lines = LocalCart.read();
       printLog(JSON.stringify(lines.map((l) => l.toJson())), 'Product Cart');
     }
     if (this.disposed) return;
+    this.show(lines);
+    await this.save();
+  }
+
+  private show(lines: ProductModel[]): void {
     for (const l of lines) l.selectedAddOnString = addOnText(l);
     this.lines = lines;
     this.loaded = true;
@@ -123,7 +135,6 @@ export class CartController extends ChangeNotifier {
     }
     this.isLoading = false;
     this.notifyListeners();
-    await this.save();
   }
 
   /**
@@ -143,8 +154,12 @@ export class CartController extends ChangeNotifier {
     const server = withPictures(readList(answer.value, ProductModel.reader(prefs.get('role')), 'cart line'));
     const merge = mergeSync(LocalCart.read(), server, known);
     const refused: ProductModel[] = [];
-    for (const { line, quantity } of merge.toCreate) {
-      if (!succeeded(await this.serverCart('create', [serverItem(line, quantity)]))) refused.push(line);
+    // One request for every line the server lacks; the store refuses such a list whole, so after a
+    // refusal each line is sent alone to learn which of them it takes.
+    const creates = merge.toCreate.map(({ line, quantity }) => serverItem(line, quantity));
+    if (creates.length > 0 && !succeeded(await this.serverCart('create', creates))) {
+      if (creates.length === 1) refused.push(merge.toCreate[0].line);
+      else for (const [i, { line }] of merge.toCreate.entries()) if (!succeeded(await this.serverCart('create', [creates[i]]))) refused.push(line);
     }
     // Lines that cannot be ordered as they stand (sold out, outside their limits) show that in their rows.
     if (refused.some(markable)) ui.message(tr('cart_merge_failed'));

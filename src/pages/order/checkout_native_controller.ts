@@ -203,7 +203,10 @@ export class CheckoutNativeController extends ChangeNotifier {
     this.preparing = true;
     this.notifyListeners();
     const shopper = this.signedIn;
-    await Promise.all([shopper ? Promise.all([this.user.fetchAddress(), this.wallet.fetchBalance()]) : null, this.cartRefresh]);
+    // Only the destination's coordinate comes from the customer record: the wallet's balance is
+    // needed for the totals, after the checkout data.
+    const balance = shopper ? this.wallet.fetchBalance() : null;
+    await Promise.all([shopper ? this.user.fetchAddress() : null, this.cartRefresh]);
     if (ticket !== this.loadTicket || this.disposed) return;
     this.preparing = false;
     this.takeAppliedCoupon();
@@ -219,6 +222,7 @@ export class CheckoutNativeController extends ChangeNotifier {
       subdistrict: prefs.read('subdistrict'),
       locationCoordinate: location,
     });
+    await balance;
     if (ticket !== this.loadTicket || this.disposed) return;
     if (this.checkout.loadRefusal) ui.message(this.checkout.loadRefusal);
     this.couponProducts = couponProductsOf(this.checkout.lineItems);
@@ -453,6 +457,8 @@ export class CheckoutNativeController extends ChangeNotifier {
         return;
       }
       const billing = this.signedIn ? this.checkout.userData! : guestBillingRecord(this.guestBilling);
+      // The success screen's code comes while the order is being placed.
+      void ui.preload('OrderSuccessAnimationScreen').catch(() => {});
       const answer = await this.checkout.placeOrder({
         billing,
         couponLines: this.couponLines,

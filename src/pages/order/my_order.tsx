@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../app_localizations';
+import { WindowedList } from '../../widgets/common/windowed_list';
 import { useRead, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import { CheckoutGuest } from '../../models/checkout_models';
@@ -28,6 +29,9 @@ import { responsiveFont } from '../../utils/utility';
 import { GuestOrderRow, OrderCard, OrderListEmpty, OrderListShimmer } from '../../widgets/order/order_parts';
 import { atListEnd, searchRequest, shouldLoadNextPage, showNextPageLoading, visibleTabs, type OrderTab } from './my_order_logic';
 import '../../widgets/order/order.css';
+
+/** An order card before it was measured, in pixels. */
+const ORDER_CARD_ESTIMATE = 180;
 
 const TAB_ICONS: Record<string, string> = {
   '': receiptOutline,
@@ -167,11 +171,13 @@ export function MyOrder() {
     printLog(String(orders.orders.length), 'length order');
     const language = prefs.get('language_code') ?? 'en';
     return (
-      <div data-part="orders">
-        {orders.orders.map((o, i) => (
-          <OrderCard key={`${o.id ?? 'x'}-${i}`} order={o} languageCode={language} onMore={() => openDetail(o.id)} />
-        ))}
-      </div>
+      <WindowedList
+        attrs={{ 'data-part': 'orders' }}
+        items={orders.orders}
+        estimate={ORDER_CARD_ESTIMATE}
+        itemKey={(o, i) => `${o.id ?? 'x'}-${i}`}
+        render={(o) => <OrderCard order={o} languageCode={language} onMore={() => openDetail(o.id)} />}
+      />
     );
   };
 

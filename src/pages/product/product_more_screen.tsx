@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../app_localizations';
+import { WindowedList } from '../../widgets/common/windowed_list';
 import { useRead, useWatch } from '../../app/registry';
 import { OrderProvider } from '../../provider/order_provider';
 import { ProductProvider } from '../../provider/product_provider';
@@ -15,6 +16,9 @@ import { nextPageOf } from '../../widgets/product_list/paging_rules';
 import { SortTabs } from '../../widgets/product_list/sort_tabs';
 import { sortOf } from '../../widgets/product_list/sort_rules';
 import '../../widgets/product_list/product_list.css';
+
+/** A row of two cards (1:2, half the screen wide) before it was measured, in pixels. */
+const GRID_ROW_ESTIMATE = 360;
 
 /** Products a page of the list. */
 const MORE_PAGE_SIZE = 8;
@@ -59,11 +63,15 @@ export function ProductMoreScreen({ include, title }: { include: string; title: 
     if (list.loading && page === 1) return <GridShimmer />;
     if (list.items.length === 0) return buildSearchEmpty(tr('cant_find_prod'));
     return (
-      <div className="list-grid" data-part="product-grid">
-        {list.items.map((p) => (
-          <ListProductCard key={p.id} product={p} screen="more" onAdd={show} />
-        ))}
-      </div>
+      <WindowedList
+        className="list-grid"
+        attrs={{ 'data-part': 'product-grid' }}
+        items={list.items}
+        columns={2}
+        estimate={GRID_ROW_ESTIMATE}
+        itemKey={(p, i) => p.id ?? i}
+        render={(p) => <ListProductCard product={p} screen="more" onAdd={show} />}
+      />
     );
   };
 

@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, Ion
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../app_localizations';
+import { WindowedList } from '../../widgets/common/windowed_list';
 import { useWatch } from '../../app/registry';
 import type { ReviewProduct } from '../../models/review_models';
 import { HomeProvider } from '../../provider/home_provider';
@@ -10,6 +11,9 @@ import { responsiveFont } from '../../utils/utility';
 import { GoldStars, ReviewComment, ReviewCommentShimmer } from '../../widgets/product_review/review_comment';
 import { REVIEW_TABS, reviewListBody, tabLists } from './product_review_screen_logic';
 import '../../widgets/product_review/product_review.css';
+
+/** A review before it was measured, in pixels. */
+const REVIEW_ESTIMATE = 160;
 
 /**
  * All approved reviews of one product, under eight filter tabs (all, with pictures or videos,
@@ -22,8 +26,8 @@ export function ProductReview({ productId }: { productId: string }) {
   const reviews = useWatch(ReviewProvider);
   const home = useWatch(HomeProvider);
   const [selectedTab, setSelectedTab] = useState(0);
-  // The tabs' lists as this screen's load left them; none until then.
-  const [lists, setLists] = useState<ReviewProduct[][] | null>(null);
+  // The tabs' lists as this screen's load left them; those the product page had until then.
+  const [lists, setLists] = useState<ReviewProduct[][] | null>(() => (reviews.holdsReviewsOf(productId) && !reviews.loadingReviews ? tabLists(reviews) : null));
 
   useEffect(() => {
     let live = true;
@@ -57,11 +61,18 @@ export function ProductReview({ productId }: { productId: string }) {
           </div>
         );
       case 'reviews':
-        return shown.map((r, i) => (
-          <div className="review-entry" key={r.id ?? `i${i}`}>
-            <ReviewComment review={r} settings={home.photoReviewSettings} mediaShown={home.photoReviewActive} onVote={vote} />
-          </div>
-        ));
+        return (
+          <WindowedList
+            items={shown}
+            estimate={REVIEW_ESTIMATE}
+            itemKey={(r, i) => r.id ?? `i${i}`}
+            render={(r) => (
+              <div className="review-entry">
+                <ReviewComment review={r} settings={home.photoReviewSettings} mediaShown={home.photoReviewActive} onVote={vote} />
+              </div>
+            )}
+          />
+        );
     }
   };
 

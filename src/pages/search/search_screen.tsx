@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSearchbar
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../app_localizations';
+import { WindowedList } from '../../widgets/common/windowed_list';
 import { useRead, useWatch } from '../../app/registry';
 import { open } from '../../app/ui';
 import { HomeProvider } from '../../provider/home_provider';
@@ -16,6 +17,9 @@ import { BarcodeIcon } from '../../widgets/search/scanner_art';
 import { DelayedChecks, nextResultsPage, searchBody } from './search_logic';
 import '../../widgets/product_list/product_list.css';
 import './search_screen.css';
+
+/** A result row before it was measured, in pixels. */
+const LIST_ROW_ESTIMATE = 120;
 
 /**
  * The product search: a moment after each change of the field the store is asked for the text's
@@ -100,7 +104,9 @@ export function SearchScreen() {
           </>
         );
       case 'results':
-        return search.products.map((p) => <ListItemProduct key={p.id} product={p} />);
+        return (
+          <WindowedList className="search-results" items={search.products} estimate={LIST_ROW_ESTIMATE} itemKey={(p, i) => p.id ?? i} render={(p) => <ListItemProduct product={p} />} />
+        );
     }
   };
 

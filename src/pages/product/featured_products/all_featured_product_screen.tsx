@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../../app_localizations';
+import { WindowedList } from '../../../widgets/common/windowed_list';
 import { useRead, useWatch } from '../../../app/registry';
 import { OrderProvider } from '../../../provider/order_provider';
 import { ProductProvider } from '../../../provider/product_provider';
@@ -14,6 +15,9 @@ import { useListEnd } from '../../../widgets/product_list/list_end';
 import { ListProductCard } from '../../../widgets/product_list/list_product_card';
 import { nextPageOf } from '../../../widgets/product_list/paging_rules';
 import '../../../widgets/product_list/product_list.css';
+
+/** A row of two cards (1:2, half the screen wide) before it was measured, in pixels. */
+const GRID_ROW_ESTIMATE = 360;
 
 /** Featured products a page. */
 const FEATURED_PAGE_SIZE = 8;
@@ -50,11 +54,15 @@ export function AllFeaturedProducts() {
     if (loading && page === 1) return <GridShimmer />;
     if (items.length === 0) return buildSearchEmpty(tr('cant_find_prod'));
     return (
-      <div className="list-grid under-fab" data-part="product-grid">
-        {items.map((p) => (
-          <ListProductCard key={p.id} product={p} screen="featured" onAdd={show} />
-        ))}
-      </div>
+      <WindowedList
+        className="list-grid under-fab"
+        attrs={{ 'data-part': 'product-grid' }}
+        items={items}
+        columns={2}
+        estimate={GRID_ROW_ESTIMATE}
+        itemKey={(p, i) => p.id ?? i}
+        render={(p) => <ListProductCard product={p} screen="featured" onAdd={show} />}
+      />
     );
   };
 
