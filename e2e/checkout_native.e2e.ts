@@ -294,7 +294,7 @@ test.describe('the native checkout in the browser', () => {
     await home(page).getByRole('button', { name: EN.my_point }).click();
     const points = screen(page, 'MyPoint');
     await expect(points.locator('[data-part="balance"]')).toHaveText(String(balance - 1200));
-    await expect(points.locator('[data-part="points"]').first()).toHaveText('-1200 Points');
+    await expect(points.locator('[data-part="points"]').first()).toHaveText('-1200 points');
     expect(appErrors(s)).toEqual([]);
   });
 
