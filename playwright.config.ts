@@ -28,9 +28,10 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: findChromium(), args: BROWSER_ARGS },
     ...PHONE,
-    // The page as it stood at each step, without the film of screenshots: that film cost about a third
-    // of the whole run's processor time. The failure's own screenshot is kept beside it.
-    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
+    // A failed test keeps its trace: its steps, requests and console, beside the failure's screenshot and
+    // the page's accessibility snapshot. The film of screenshots and the page's copy at every step cost
+    // about half of the whole run's processor time: E2E_TRACE_PAGES=1 keeps the page's copies too.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: !!process.env.E2E_TRACE_PAGES, sources: true },
     screenshot: 'only-on-failure',
   },
 });
