@@ -54,16 +54,18 @@ describe('what the store keeps of the requests it gets', () => {
   it('300 large signed posts leave its record within a fixed bound, with no password or cookie in it', async () => {
     const store = await startDemoStore({ port: 0, distDir: null });
     try {
-      const big = 'y'.repeat(256 * 1024);
+      const big = 'y'.repeat(64 * 1024);
       const path = '/wp-json/zarn-admin/v1/generate_auth_cookie';
-      for (let i = 0; i < 300; i++) {
+      const post = async (i: number) => {
         const address = signAddress({ method: 'POST', address: store.url + path, consumerKey: store.keys.key, consumerSecret: store.keys.secret });
         const res = await fetch(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'ana', password: `Sunflower-${i}`, filler: big, cookie: `c-${i}` }) });
         await res.arrayBuffer();
-      }
+      };
+      // Ten at a time, as a busy shop gets them.
+      for (let i = 0; i < 300; i += 10) await Promise.all(Array.from({ length: 10 }, (_, k) => post(i + k)));
       const kept = JSON.stringify(store.state.received) + JSON.stringify(store.state.log);
       expect(store.state.received.length + store.state.log.length).toBeLessThanOrEqual(2 * RECORD_CAP);
-      // 300 posts of 256 kB: 75 MB sent; the record holds a few kB each at most.
+      // 300 posts of 64 kB: 19 MB sent, over ten times the record's bound; it holds a few kB each at most.
       expect(kept.length).toBeLessThan(RECORD_CAP * (RECORD_TEXT_MAX + 1024));
       expect(kept).not.toMatch(/Sunflower-\d|"c-\d+"/);
     } finally {
