@@ -29,8 +29,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: BROWSER_ARGS },
     ...PHONE,
     // A failed test keeps its trace: its steps, requests and console, beside the failure's screenshot and
-    // the page's accessibility snapshot. The film of screenshots and the page's copy at every step cost
-    // about half of the whole run's processor time: E2E_TRACE_PAGES=1 keeps the page's copies too.
+    // the page's accessibility snapshot. The film of screenshots and the page's copy at every step took
+    // over a third of the run's processor time: E2E_TRACE_PAGES=1 keeps the page's copies too.
     trace: { mode: 'retain-on-failure', screenshots: false, snapshots: !!process.env.E2E_TRACE_PAGES, sources: true },
     screenshot: 'only-on-failure',
   },
