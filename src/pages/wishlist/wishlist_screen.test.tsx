@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { productJson } from '../../../demo-store/data/product_json';
 import { productById } from '../../../demo-store/data/products';
@@ -79,6 +79,10 @@ describe('the wishlist screen', () => {
     await waitFor(() => expect(sheet.mock.calls.filter((c) => c[0] === 'ProductDetailModal').length).toBeGreaterThan(0));
     const args = sheet.mock.calls.find((c) => c[0] === 'ProductDetailModal')![1] as { product: { id: number }; sheetType: string };
     expect([args.product.id, args.sheetType]).toEqual([1006, 'add']);
+    // Closed before the screen goes: a sheet still opening when the file ends would close later,
+    // against a document that is gone.
+    const modal = document.querySelector('ion-modal.cart-sheet') as HTMLIonModalElement;
+    await act(async () => void (await modal.dismiss()));
   });
 
   it('a discount of 12.5 shows as 13 %; none hides the discount line', async () => {
