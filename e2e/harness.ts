@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium, expect, test as base, type Browser, type BrowserContext, type Frame, type Locator, type Page } from '@playwright/test';
+import { chromium, expect as playwrightExpect, test as base, type Browser, type BrowserContext, type Frame, type Locator, type Page } from '@playwright/test';
 import { startDemoStore, type DemoStore, type DemoStoreOptions } from '../demo-store/server';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import type { ProfileName } from '../demo-store/data/profiles';
@@ -59,7 +59,20 @@ export const test = base.extend<{ sessionsClosedAfterTest: void }, { workerBrows
     { auto: true },
   ],
 });
-export { expect };
+/**
+ * The runner's expect, with `expect.poll` checking again at short intervals: the runner's own back-off
+ * (100, 250, 500, then every 1000 ms) sees a state reached just after a check up to a second late, and
+ * the tests poll cheap things (the demo store's records, a page's value).
+ */
+const POLL_INTERVALS = [25, 50, 100, 100, 250];
+type PollOptions = Exclude<Parameters<typeof playwrightExpect.poll>[1], string | undefined>;
+export const expect = new Proxy(playwrightExpect, {
+  get(target, name, receiver) {
+    if (name !== 'poll') return Reflect.get(target, name, receiver);
+    return (fn: Parameters<typeof playwrightExpect.poll>[0], options?: string | PollOptions) =>
+      target.poll(fn, { intervals: POLL_INTERVALS, ...(typeof options === 'string' ? { message: options } : options) });
+  },
+});
 
 /** The app built with its test hooks (see `global_setup.ts`). */
 export const hookedApp = (): string => process.env.HOOKED_APP ?? '';
