@@ -32,7 +32,7 @@ export class AppLocalizations {
 
   async load(): Promise<boolean> {
     const code = this.languageCode;
-    printLog(code, 'i18n');
+    printLog(code, 'language');
     const decoded = JSON.parse(await readAsset(`i18n/${code}.json`)) as unknown;
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new Error(`i18n/${code}.json is not a JSON object`);

@@ -11,7 +11,7 @@ export async function step<T>(name: string, run: () => Promise<T>): Promise<T | 
   try {
     return await run();
   } catch (e) {
-    printLog(`start-up step "${name}" failed: ${String(e)}`, 'main');
+    printLog(`start-up step "${name}" failed: ${String(e)}`, 'start');
     return undefined;
   }
 }

@@ -8,7 +8,7 @@ import { DeeplinkConfig } from '../deeplink/deeplink_config';
 import { platform } from '../platform';
 import { selectNotificationSubject } from '../services/notification_session';
 import { loginExpiry } from '../services/login_expiry';
-import { printLog } from '../utils/log';
+import { forLog, printLog, redactAddress } from '../utils/log';
 import { screen } from '../utils/screen';
 import { useListen } from './registry';
 import { GlobalVariable } from './global_variable';
@@ -123,21 +123,21 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
     void platform.system
       .requestNotificationPermission()
       .then((answer) => (answer === 'permanentlyDenied' ? platform.system.openAppSettings() : undefined))
-      .catch((e) => printLog(`notification permission: ${String(e)}`, 'frame'));
+      .catch((e) => printLog(`notification permission: ${String(e)}`, 'app'));
     const taps = selectNotificationSubject.listen((payload) => {
-      printLog(`Payload : ${payload}`, 'frame');
+      printLog(`Payload : ${payload}`, 'app');
       routeNotification(routeNotificationPayload(payload));
     });
     const offOpened = platform.push.onMessageOpened((m) => {
-      printLog(`Message Open Click ${JSON.stringify(m.data)}`, 'frame');
+      printLog(`Message Open Click ${forLog(m.data)}`, 'app');
       routeNotification(routeNotificationData(m.data ?? {}));
     });
     const offLinks = platform.links.onLink(
       (link) => {
-        printLog(`Uri: ${link}`, 'frame');
+        printLog(`Uri: ${redactAddress(link)}`, 'app');
         void new DeeplinkConfig().pathUrl(link, false);
       },
-      (e) => printLog(`Error: ${String(e)}`, 'frame'),
+      (e) => printLog(`Error: ${String(e)}`, 'app'),
     );
     return () => {
       offConnectivity();
@@ -174,7 +174,7 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
     if (ahead?.table && ahead.table === firstTable) return;
     void (ahead?.result ?? loadTable(locale)).then((r) => {
       if ('error' in r) {
-        printLog(`translations not loaded: ${String(r.error)}`, 'frame');
+        printLog(`translations not loaded: ${String(r.error)}`, 'app');
         if (live) setTableFailed(true);
         return;
       }

@@ -32,15 +32,15 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   await step('notifications', () => initNotifications());
   await step('refresh rate', async () => {
     await platform.system.requestHighRefreshRate();
-    printLog(`refresh rate: ${await platform.system.activeRefreshRate()}`, 'main');
+    printLog(`refresh rate: ${await platform.system.activeRefreshRate()}`, 'start');
   });
-  if (buildSettings.isDevelopment) printLog('web content debugging on', 'main');
-  void platform.push.subscribeToTopic('news').catch((e) => printLog(`topic: ${String(e)}`, 'main'));
+  if (buildSettings.isDevelopment) printLog('web content debugging on', 'start');
+  void platform.push.subscribeToTopic('news').catch((e) => printLog(`topic: ${String(e)}`, 'start'));
   await step('theme', () => appNotifier.themeRead);
   const launch = await step('launch notification', () => platform.notifications.launchPayload());
   if (launch) {
     setLaunchPayload(launch);
-    printLog(`Initial Route : ${launch}`, 'main');
+    printLog(`Initial Route : ${launch}`, 'start');
   }
   platform.push.setBackgroundHandler(messageHandler);
   void platform.push
@@ -48,14 +48,14 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
     .then((m) => {
       if (m) void prefs.set('dataNotif', JSON.stringify(m.data ?? {}));
     })
-    .catch((e) => printLog(`initial message: ${String(e)}`, 'main'));
+    .catch((e) => printLog(`initial message: ${String(e)}`, 'start'));
   const element = <RestartableRoot>{() => <MyApp appNotifier={appNotifier} tableAhead={tableAhead} />}</RestartableRoot>;
   return { element, appNotifier };
 }
 
 /** Background push messages: runs apart from the app; sets the icon badge to the stored unread count, or 1. */
 export async function messageHandler(message: PushMessage): Promise<void> {
-  printLog(`Handling a background message: ${message.messageId ?? ''}`, 'main');
+  printLog(`Handling a background message: ${message.messageId ?? ''}`, 'start');
   await platform.system.initializeFirebase();
   await Session.initLocalStorage();
   const unread = prefs.get('unread_notification');

@@ -74,7 +74,7 @@ export class AppNotifier extends ChangeNotifier {
     this.localeIndex = index;
     await prefs.set('language_code', code);
     await prefs.set('localeIndex', index);
-    printLog(`${locale.languageCode}${locale.countryCode ? '_' + locale.countryCode : ''}`, 'locale');
+    printLog(`${locale.languageCode}${locale.countryCode ? '_' + locale.countryCode : ''}`, 'theme');
     this.notifyListeners();
   }
 

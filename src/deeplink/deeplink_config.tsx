@@ -64,7 +64,7 @@ export class DeeplinkConfig {
     try {
       text = String((await platform.links.launchLink()) ?? 'null');
     } catch {
-      printLog('Error');
+      printLog('Error', 'deeplink');
     }
     printLog(text === 'null' ? text : redactAddress(text), 'init link');
     if (text !== 'null') {
@@ -123,8 +123,8 @@ export class DeeplinkConfig {
         else await open();
         return;
       case 'referral':
-        printLog(redactAddress(link), 'URI');
-        printLog(target.code, 'REF');
+        printLog(`referral link: ${redactAddress(link)}`, 'deeplink');
+        printLog(`referral code: ${target.code}`, 'deeplink');
         void prefs.set('ref', target.code);
         open = async () => void (await ui.open('HomeScreen'));
         if (atLaunch) this.pendingAction = open;

@@ -19,7 +19,7 @@ import { CategoriesModel, FlashSaleHomeModel, ProductExtendHomeModel } from './c
 import { ProductModel } from './product_model';
 import { ProductCategoryModel } from './product_sub_records';
 import { customizeHomepage, type HomeContent, type MiniCategories, type StoreSettings } from './home_content';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
@@ -86,7 +86,7 @@ export function readHomeDocument(document: unknown, held: HomeContent, ctx: Read
 
   // 3. The sliders, each shown newest first.
   const slider = requiredList(doc, 'main_slider');
-  printLog(JSON.stringify(slider), 'main slider');
+  printLog(forLog(slider), 'main slider');
   const b1: BannerModel[] = [];
   const b2: BannerModel[] = [];
   const b3: BannerModel[] = [];
@@ -94,16 +94,16 @@ export function readHomeDocument(document: unknown, held: HomeContent, ctx: Read
     if (b.type === 'banner-1') b1.push(b);
     else if (b.type === 'banner-2') b2.push(b);
     else if (b.type === 'banner-3') {
-      printLog(JSON.stringify(b.toJson()), 'banners-3');
+      printLog(forLog(b.toJson()), 'banners-3');
       b3.push(b);
     }
   }
   c.banners = b1.reverse();
   c.banners2 = b2.reverse();
   c.banners3 = b3.reverse();
-  printLog(JSON.stringify(c.banners.map((b) => b.toJson())), 'banners');
-  printLog(JSON.stringify(c.banners2.map((b) => b.toJson())), 'banners2');
-  printLog(JSON.stringify(c.banners3.map((b) => b.toJson())), 'banners3');
+  printLog(forLog(c.banners.map((b) => b.toJson())), 'banners');
+  printLog(forLog(c.banners2.map((b) => b.toJson())), 'banners2');
+  printLog(forLog(c.banners3.map((b) => b.toJson())), 'banners3');
 
   // 4. Categories and category tiles.
   c.homeCategories = records(doc, 'categories', ProductCategoryModel.fromJson, 'category');
@@ -116,7 +116,7 @@ export function readHomeDocument(document: unknown, held: HomeContent, ctx: Read
     else if (type === 'category-6') tiles.category6.push(tile);
   }
   c.miniCategories = tiles;
-  printLog(JSON.stringify(tiles.bigCategory.map((t) => t.toJson())), 'section i');
+  printLog(forLog(tiles.bigCategory.map((t) => t.toJson())), 'section i');
 
   // 5. Flash sales.
   c.flashSales = records(doc, 'products_flash_sale', (item) => FlashSaleHomeModel.fromJson(item, ctx.role), 'flash sale');
@@ -153,9 +153,9 @@ export function readHomeDocument(document: unknown, held: HomeContent, ctx: Read
   const billing = list(gs, 'additional_billing_address');
   c.billingAddressFields = [];
   if (billing) {
-    printLog(`MASUK 1: ${JSON.stringify(billing)}`);
+    printLog(`MASUK 1: ${forLog(billing)}`);
     c.billingAddressFields = each(billing, BillingAddress.fromJson);
-    printLog(`MASUK : ${JSON.stringify(c.billingAddressFields.map((b) => b.toJson()))}`);
+    printLog(`MASUK : ${forLog(c.billingAddressFields.map((b) => b.toJson()))}`);
   }
 
   // 10. Splash and intro.
@@ -168,7 +168,7 @@ export function readHomeDocument(document: unknown, held: HomeContent, ctx: Read
   c.newProducts = fresh ? readList(fresh, ProductModel.reader(ctx.role), 'new product') : [];
   // Logged once per product read, each time with the categories of the first.
   const firstCategories = JSON.stringify(c.newProducts[0]?.categories?.map((k) => k.toJson()) ?? null);
-  c.newProducts.forEach(() => printLog(firstCategories, 'INI CATEGORY DARI HOME API'));
+  c.newProducts.forEach(() => printLog(firstCategories, 'home'));
   const colours = list(doc, 'app_color');
   if (colours) c.appColors = readList(colours, GeneralSettingsModel.fromJson, 'colour');
 

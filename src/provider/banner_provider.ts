@@ -32,7 +32,7 @@ export class BannerProvider extends ChangeNotifier {
         if (banners.length > 0) this.blogBanner = banners[banners.length - 1];
       }
     } catch (e) {
-      printLog(`blog banner not loaded: ${String(e)}`);
+      printLog(`blog banner not loaded: ${String(e)}`, 'banner');
     }
     this.loading = false;
     this.notifyListeners();

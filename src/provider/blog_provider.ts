@@ -6,7 +6,7 @@ import { prefs } from '../services/preference_keys';
 import { loadFailureOf, valueOrThrow, type LoadFailure, type RequestResult } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import type { WooResponse } from '../services/base_woo_api';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 
 /** The per-run copy of the unfiltered first page of posts, for the home page. */
 export const LIST_BLOG_KEY = 'listBlog';
@@ -63,7 +63,7 @@ export class BlogProvider extends ChangeNotifier {
       this.blogs = readPosts(decoded);
       if (page === 1 && search === '') await prefs.set(LIST_BLOG_KEY, JSON.stringify(decoded));
     } catch (e) {
-      printLog(`posts not loaded: ${messageOf(e)}`);
+      printLog(`posts not loaded: ${messageOf(e)}`, 'blog');
       if (seq === this.listSeq) this.blogsFailure = loadFailureOf(e);
     } finally {
       if (seq === this.listSeq) {
@@ -80,7 +80,7 @@ export class BlogProvider extends ChangeNotifier {
       const decoded: unknown = text ? JSON.parse(text) : [];
       this.blogs = Array.isArray(decoded) ? readPosts(decoded) : [];
     } catch (e) {
-      printLog(`"${LIST_BLOG_KEY}" not read: ${messageOf(e)}`);
+      printLog(`"${LIST_BLOG_KEY}" not read: ${messageOf(e)}`, 'blog');
     }
     this.notifyListeners();
   }
@@ -97,7 +97,7 @@ export class BlogProvider extends ChangeNotifier {
         post = (last ? posts[posts.length - 1] : posts[0]) ?? null;
       }
     } catch (e) {
-      printLog(`post not loaded: ${messageOf(e)}`);
+      printLog(`post not loaded: ${messageOf(e)}`, 'blog');
     }
     if (seq === this.detailSeq) this.loadingBlogDetail = false;
     this.notifyListeners();
@@ -125,7 +125,7 @@ export class BlogProvider extends ChangeNotifier {
         this.comments = Array.isArray(decoded) ? readList(decoded, BlogCommentModel.fromJson, 'comment') : [];
       }
     } catch (e) {
-      printLog(`comments not loaded: ${messageOf(e)}`);
+      printLog(`comments not loaded: ${messageOf(e)}`, 'blog');
     }
     if (seq === this.commentSeq) this.loadingComments = false;
     this.notifyListeners();
@@ -138,7 +138,7 @@ export class BlogProvider extends ChangeNotifier {
   async postComment(postId: number | string, comment: string): Promise<Record<string, unknown>> {
     const sent = await new BlogAPI().postCommentBlog(String(postId), comment);
     const answer = sent.ok ? sent.value : { message: sent.failure.message };
-    printLog(JSON.stringify(answer), 'post comment');
+    printLog(forLog(answer), 'blog');
     const taken = isMap(answer) && isMap(answer.data) && answer.data.status === 200;
     if (taken) await this.refreshListed(Number(postId));
     this.notifyListeners();
@@ -156,7 +156,7 @@ export class BlogProvider extends ChangeNotifier {
       const still = this.blogs.findIndex((b) => b.id === postId);
       if (fresh && still >= 0) this.blogs = this.blogs.map((b, i) => (i === still ? fresh : b));
     } catch (e) {
-      printLog(`post not read again: ${messageOf(e)}`);
+      printLog(`post not read again: ${messageOf(e)}`, 'blog');
     }
   }
 

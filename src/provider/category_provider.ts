@@ -8,7 +8,7 @@ import { ProductAPI } from '../services/product_api';
 import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import { raiseVariableDiscount } from './product_paging';
 
 const MEMBERSHIP_PLAN = 'Membership Plan';
@@ -89,7 +89,7 @@ export class CategoryProvider extends ChangeNotifier {
         this.productCategories = readList(listOf(JSON.parse(res.body), 'product category'), ProductCategoryModel.fromJson, 'product category');
       }
     } catch (e) {
-      printLog(`product categories not loaded: ${messageOf(e)}`);
+      printLog(`product categories not loaded: ${messageOf(e)}`, 'category');
     }
     this.notifyListeners();
     return true;
@@ -102,12 +102,12 @@ export class CategoryProvider extends ChangeNotifier {
     printLog('true', 'Loading Categories');
     try {
       const answer = valueOrThrow(await new CategoriesAPI().fetchAllCategories());
-      printLog(JSON.stringify(answer), 'All Categories');
+      printLog(forLog(answer), 'All Categories');
       const read = categoriesOf(answer, true);
       void prefs.set('listAllCategories', JSON.stringify(answer));
       this.allCategories = read;
     } catch (e) {
-      printLog(`categories not loaded: ${messageOf(e)}`);
+      printLog(`categories not loaded: ${messageOf(e)}`, 'category');
     }
     this.loading = false;
     this.notifyListeners();
@@ -119,7 +119,7 @@ export class CategoryProvider extends ChangeNotifier {
     try {
       this.allCategories = categoriesOf(JSON.parse(prefs.get('listAllCategories') ?? ''), true);
     } catch (e) {
-      printLog(`stored categories not read: ${messageOf(e)}`);
+      printLog(`stored categories not read: ${messageOf(e)}`, 'category');
     }
   }
 
@@ -135,7 +135,7 @@ export class CategoryProvider extends ChangeNotifier {
         this.popularCategories = read;
       }
     } catch (e) {
-      printLog(`popular categories not loaded: ${messageOf(e)}`);
+      printLog(`popular categories not loaded: ${messageOf(e)}`, 'category');
     }
     this.endPaneLoad(load);
     this.notifyListeners();
@@ -147,7 +147,7 @@ export class CategoryProvider extends ChangeNotifier {
     try {
       this.popularCategories = popularOf(JSON.parse(prefs.get('listPopularCategories') ?? ''));
     } catch (e) {
-      printLog(`stored popular categories not read: ${messageOf(e)}`);
+      printLog(`stored popular categories not read: ${messageOf(e)}`, 'category');
     }
   }
 
@@ -160,7 +160,7 @@ export class CategoryProvider extends ChangeNotifier {
     if (page <= 1) this.latestSubLoad = load;
     try {
       const answer = valueOrThrow(await new CategoriesAPI().fetchSubCategories(parent, page));
-      printLog(`Data sub : ${JSON.stringify(answer)}`);
+      printLog(`Data sub : ${forLog(answer)}`, 'category');
       const read = categoriesOf(answer, false);
       if (page <= 1 && load !== this.latestSubLoad) {
         // A newer first page was asked for: this answer is out of date.
@@ -176,7 +176,7 @@ export class CategoryProvider extends ChangeNotifier {
         this.subCategoriesComplete = read.length < SUB_CATEGORY_PAGE_SIZE;
       }
     } catch (e) {
-      printLog(`sub-categories not loaded: ${messageOf(e)}`);
+      printLog(`sub-categories not loaded: ${messageOf(e)}`, 'category');
     }
     this.endPaneLoad(load);
     this.notifyListeners();
@@ -197,7 +197,7 @@ export class CategoryProvider extends ChangeNotifier {
         this.productsCategory = id;
       }
     } catch (e) {
-      printLog(`category products not loaded: ${messageOf(e)}`);
+      printLog(`category products not loaded: ${messageOf(e)}`, 'category');
     }
     this.endPaneLoad(load);
     this.notifyListeners();

@@ -48,7 +48,7 @@ export class ChatProvider extends ChangeNotifier {
       if (!Array.isArray(answer)) throw new TypeError('chat: the answer is not a list');
       this.messages = readList(answer, ChatDetailModel.fromJson, 'chat day');
     } catch (e) {
-      printLog(`chat not loaded: ${messageOf(e)}`);
+      printLog(`chat not loaded: ${messageOf(e)}`, 'chat');
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -59,7 +59,7 @@ export class ChatProvider extends ChangeNotifier {
   async sendChat(message: string, type: string, extras: ChatExtras = {}): Promise<unknown> {
     this.notifyListeners();
     const answer = await new ChatAPI().insertChat(message, type, extras.image ?? null, extras.postId ?? null);
-    if (!answer.ok) printLog(`chat message not sent: ${answer.failure.message}`);
+    if (!answer.ok) printLog(`chat message not sent: ${answer.failure.message}`, 'chat');
     this.notifyListeners();
     return answer.ok ? answer.value : null;
   }
@@ -68,7 +68,7 @@ export class ChatProvider extends ChangeNotifier {
   async checkUnreadMessage(): Promise<boolean> {
     const sent = await new ChatAPI().listUserChat();
     if (!sent.ok) {
-      printLog(`unread chat not checked: ${sent.failure.message}`);
+      printLog(`unread chat not checked: ${sent.failure.message}`, 'chat');
       return false;
     }
     const answer = sent.value;
@@ -91,7 +91,7 @@ export class ChatProvider extends ChangeNotifier {
       const answer = valueOrThrow(await new ChatAPI().uploadImage(data, title));
       if (isMap(answer)) image = ChatImage.fromJson(answer);
     } catch (e) {
-      printLog(`chat picture not uploaded: ${messageOf(e)}`);
+      printLog(`chat picture not uploaded: ${messageOf(e)}`, 'chat');
     }
     this.notifyListeners();
     return image;

@@ -19,7 +19,7 @@ import { OrderAPI } from '../services/order_api';
 import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { stringToCurrency } from '../utils/currency_format';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import { convertHtmlUnescape } from '../utils/utility';
 import { checkoutTotals } from './checkout_provider_rules';
 
@@ -166,7 +166,7 @@ export class CheckoutProvider extends ChangeNotifier {
       }
     } catch (e) {
       if (ticket !== this.dataTicket) return;
-      printLog(`checkout data not loaded: ${String(e)}`);
+      printLog(`checkout data not loaded: ${String(e)}`, 'checkout');
     }
     this.subtotal = this.lineItems.reduce((n, l) => n + (l.subtotalOrder ?? 0), 0);
     this.totalBeforeWallet = this.subtotal;
@@ -367,7 +367,7 @@ export class CheckoutProvider extends ChangeNotifier {
     let result: unknown = null;
     const answer = await new CheckoutAPI().placeOrder(body);
     if (!answer.ok) {
-      printLog(`order not placed: ${String(answer.failure)}`);
+      printLog(`order not placed: ${String(answer.failure)}`, 'checkout');
       result = false;
     } else if (answer.value != null) result = answer.value;
     this.notifyListeners();
@@ -382,7 +382,7 @@ export class CheckoutProvider extends ChangeNotifier {
   /** Removes lines from the server cart; settles once the shop has answered, whatever it said. */
   async deleteCart(lines: CartProductItem[]): Promise<void> {
     const answer = await new OrderAPI().addCart('delete', lines);
-    printLog(`data : ${answer.ok ? JSON.stringify(answer.value) : String(answer.failure)}`);
+    printLog(`data : ${answer.ok ? forLog(answer.value) : String(answer.failure)}`, 'checkout');
   }
 
   override dispose(): void {

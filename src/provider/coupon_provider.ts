@@ -5,7 +5,7 @@ import { CouponModel } from '../models/coupon_models';
 import { isMap, readList } from '../models/json_read';
 import { CouponAPI } from '../services/coupon_api';
 import { valueOrThrow } from '../services/request_result';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import { ui } from '../app/ui';
 import { convertHtmlUnescape } from '../utils/utility';
 
@@ -45,7 +45,7 @@ export class CouponProvider extends ChangeNotifier {
 
   /** Loads the offered coupons, leaving out those whose expiry has passed. */
   async fetchCoupon(): Promise<void> {
-    printLog('Fetching Coupon');
+    printLog('Fetching Coupon', 'coupon');
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -54,13 +54,13 @@ export class CouponProvider extends ChangeNotifier {
         this.coupons = [];
       } else {
         if (!Array.isArray(answer)) throw new TypeError('the coupon list is not a list');
-        printLog(JSON.stringify(answer));
+        printLog(forLog(answer), 'coupon');
         const now = Date.now();
         const live = answer.filter((c) => {
           if (!isMap(c) || !isMap(c.date_expires)) return true;
           const expires = expiryMoment(c.date_expires.date);
           if (expires === null) {
-            printLog(`coupon with an unreadable expiry left out: ${String(c.date_expires.date)}`);
+            printLog(`coupon with an unreadable expiry left out: ${String(c.date_expires.date)}`, 'coupon');
             return false;
           }
           return now < expires;
@@ -69,7 +69,7 @@ export class CouponProvider extends ChangeNotifier {
       }
     } catch (e) {
       this.coupons = [];
-      printLog(`Gagal load coupon: ${String(e)}`);
+      printLog(`Gagal load coupon: ${String(e)}`, 'coupon');
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -83,7 +83,7 @@ export class CouponProvider extends ChangeNotifier {
     this.isApplying = true;
     const sent = await new CouponAPI().newSearchCoupon(code, products);
     if (!sent.ok) {
-      printLog(`coupon not applied: ${String(sent.failure)}`);
+      printLog(`coupon not applied: ${String(sent.failure)}`, 'coupon');
       this.isApplying = false;
       this.notifyListeners();
       ui.message(tr('coupon_not_applied'), { color: 'red' });
@@ -98,7 +98,7 @@ export class CouponProvider extends ChangeNotifier {
         this.notifyListeners();
         return true;
       } catch (e) {
-        printLog(`unreadable coupon: ${String(e)}`);
+        printLog(`unreadable coupon: ${String(e)}`, 'coupon');
       }
     }
     this.isApplying = false;

@@ -39,7 +39,7 @@ export class FlashSaleProvider extends ChangeNotifier {
         return true;
       }
     } catch (e) {
-      printLog(`flash sales not loaded: ${String(e)}`);
+      printLog(`flash sales not loaded: ${String(e)}`, 'flash sale');
     }
     this.notifyListeners();
     return true;
@@ -49,14 +49,14 @@ export class FlashSaleProvider extends ChangeNotifier {
   async fetchFlashSaleProducts(products: string): Promise<boolean> {
     try {
       const answer = valueOrThrow(await new ProductAPI().fetchProduct({ include: products }));
-      if (answer == null) printLog('Load Failed');
+      if (answer == null) printLog('Load Failed', 'flash sale');
       else {
         if (!Array.isArray(answer)) throw new TypeError('the product answer is not a list');
         const role = prefs.get('role');
         this.flashSaleProducts = readList(answer, ProductModel.reader(role), 'flash-sale product');
       }
     } catch (e) {
-      printLog(`flash-sale products not loaded: ${String(e)}`);
+      printLog(`flash-sale products not loaded: ${String(e)}`, 'flash sale');
     }
     this.notifyListeners();
     return true;

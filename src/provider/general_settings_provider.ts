@@ -24,7 +24,7 @@ export class GeneralSettingsProvider extends ChangeNotifier {
   /** Asks for the store's general settings once; the answer is not used. */
   async fetchGeneralSettings(): Promise<boolean> {
     const answer = await new GeneralSettingsAPI().generalSettingsData();
-    if (!answer.ok) printLog(`general settings not fetched: ${String(answer.failure)}`);
+    if (!answer.ok) printLog(`general settings not fetched: ${String(answer.failure)}`, 'settings');
     this.notifyListeners();
     return true;
   }
@@ -36,7 +36,7 @@ export class GeneralSettingsProvider extends ChangeNotifier {
   async loadAllCurrency(): Promise<boolean> {
     this.loading = true;
     this.notifyListeners();
-    printLog('Fetching Currency');
+    printLog('Fetching Currency', 'settings');
     let loaded = false;
     try {
       const res = valueOrThrow(await new GeneralSettingsAPI().getCurrency());
@@ -52,11 +52,11 @@ export class GeneralSettingsProvider extends ChangeNotifier {
           this.currencies = list;
           this.selectedCurrency = chosen;
           loaded = true;
-          printLog('Currency loaded');
+          printLog('Currency loaded', 'settings');
         }
       }
     } catch (e) {
-      printLog(`currencies not loaded: ${String(e)}`);
+      printLog(`currencies not loaded: ${String(e)}`, 'settings');
     }
     this.loading = false;
     this.notifyListeners();

@@ -5,7 +5,7 @@ import { HomeAPI, homeDocumentOf } from '../services/home_api';
 import { prefs } from '../services/preference_keys';
 import { valueOrThrow, loadFailureOf, type LoadFailure } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import { convertDateFormatDash, nextTask } from '../utils/utility';
 import type { PackageInfo } from '../platform/app_info';
 
@@ -88,10 +88,10 @@ export class HomeProvider extends ChangeNotifier {
       const res = valueOrThrow(await new HomeAPI().homeDataApi());
       const document = homeDocumentOf(res);
       if (document === undefined) {
-        printLog('Load Failed');
+        printLog('Load Failed', 'home');
         return this.failed('failed');
       }
-      if (res.statusCode === 200) printLog(JSON.stringify(res.headers), 'HEADERS');
+      if (res.statusCode === 200) printLog(forLog(res.headers), 'HEADERS');
       const { readHomeDocument } = await reading;
       // Read in a task of its own, apart from what the answer came with (the caller's first frame).
       await nextTask();
@@ -111,13 +111,13 @@ export class HomeProvider extends ChangeNotifier {
       this.heldSettings = read.generalSettings;
       this.isHomeLoaded = true;
       this.homeFailure = null;
-      printLog('Completed');
+      printLog('Completed', 'home');
       this.loading = false;
       this.miniBannerLoading = false;
       this.notifyListeners();
       return this.isHomeLoaded;
     } catch (e) {
-      printLog(`home document not loaded: ${messageOf(e)}`);
+      printLog(`home document not loaded: ${messageOf(e)}`, 'home');
       return this.failed(loadFailureOf(e));
     }
   }
@@ -148,7 +148,7 @@ export class HomeProvider extends ChangeNotifier {
         if (v !== undefined) printLog(String(v), 'blogComment');
       }
     } catch (e) {
-      printLog(`blog comment switch not read: ${messageOf(e)}`);
+      printLog(`blog comment switch not read: ${messageOf(e)}`, 'home');
     }
     this.notifyListeners();
     return this.blogCommentFeature;

@@ -144,7 +144,7 @@ export class LoginProvider extends ChangeNotifier {
       this.sendDeviceToken();
       return answer;
     } catch (e) {
-      printLog(`password sign-in failed: ${messageOf(e)}`);
+      printLog(`password sign-in failed: ${messageOf(e)}`, 'auth');
       ui.message(tr('snackbar_wrong'), { color: RED });
       return null;
     } finally {
@@ -232,7 +232,7 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   private sendDeviceToken(): void {
-    this.inputDeviceToken().catch((e) => printLog(`push token not sent: ${messageOf(e)}`));
+    this.inputDeviceToken().catch((e) => printLog(`push token not sent: ${messageOf(e)}`, 'auth'));
   }
 
   /** Asks the shop to mail a reset link: true when it did, false (with the message shown) when not, null when the request failed. */
@@ -246,7 +246,7 @@ export class LoginProvider extends ChangeNotifier {
       ui.message(convertHtmlUnescape(typeof m.message === 'string' ? m.message : ''), { color: RED });
       return false;
     } catch (e) {
-      printLog(`reset mail not asked for: ${messageOf(e)}`);
+      printLog(`reset mail not asked for: ${messageOf(e)}`, 'auth');
       return null;
     } finally {
       this.loading = false;

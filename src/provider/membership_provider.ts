@@ -19,9 +19,9 @@ export class MembershipProvider extends ChangeNotifier {
     try {
       const answer = valueOrThrow(await new MembershipAPI().getDataMembership());
       if (Array.isArray(answer) && answer.length > 0) this.plans = readList(answer, ProductModel.reader(prefs.get('role')), 'membership plan');
-      else if (!Array.isArray(answer)) printLog('membership plans: the answer is not a list');
+      else if (!Array.isArray(answer)) printLog('membership plans: the answer is not a list', 'membership');
     } catch (e) {
-      printLog(`membership plans not loaded: ${messageOf(e)}`);
+      printLog(`membership plans not loaded: ${messageOf(e)}`, 'membership');
     } finally {
       this.loading = false;
       this.notifyListeners();

@@ -6,7 +6,7 @@ import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { platform } from '../platform';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 
 /** Milliseconds of an ISO 8601 date and time (a space may stand for the "T"); unreadable ones sort as oldest. */
 export function createdAtTime(text: string | undefined): number {
@@ -49,7 +49,7 @@ export class NotificationProvider extends ChangeNotifier {
       // Signed out while the answer was on its way: the badge and the count stay cleared.
       if (!this.disposed) {
         const count = this.unreadNotifications.length;
-        await platform.badge.set(count).catch((e) => printLog(`badge not set: ${messageOf(e)}`));
+        await platform.badge.set(count).catch((e) => printLog(`badge not set: ${messageOf(e)}`, 'notification'));
         await prefs.set('unread_notification', count);
       }
       const stamped = this.notifications.map((n, i) => ({ n, i, t: createdAtTime(n.createdAt) }));
@@ -78,8 +78,8 @@ export class NotificationProvider extends ChangeNotifier {
   async fetchReadNotif(id: number, type: string): Promise<void> {
     if (!Number.isSafeInteger(id) || id < 0) return;
     const answer = await new NotificationAPI().readNotification(id, type);
-    if (answer.ok) printLog(JSON.stringify(answer.value ?? null), 'Hasil read notif');
-    else printLog(`notification ${id} not marked read: ${answer.failure.message}`);
+    if (answer.ok) printLog(forLog(answer.value ?? null), 'notification');
+    else printLog(`notification ${id} not marked read: ${answer.failure.message}`, 'notification');
   }
 
   /** A tap on the entry at that place: marks it read on the store (not awaited) and in the app. */

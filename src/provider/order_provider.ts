@@ -6,7 +6,7 @@ import { isMap, readList, textForm } from '../models/json_read';
 import { OrderModel } from '../models/order_model';
 import { ProductModel } from '../models/product_model';
 import type { ProductVariation } from '../models/variation_models';
-import { loggable, OrderAPI, storedCurrency } from '../services/order_api';
+import { OrderAPI, storedCurrency } from '../services/order_api';
 import { prefs } from '../services/preference_keys';
 import { loadFailureOf, valueOrThrow, type LoadFailure } from '../services/request_result';
 import { orderShopper } from './order_shopper';
@@ -23,7 +23,7 @@ import {
   type BuyAgainReport,
   type VariantCheck,
 } from './order_rules';
-import { printLog, redactAddress } from '../utils/log';
+import { forLog, printLog, redactAddress } from '../utils/log';
 import { CheckoutProvider } from './checkout_provider';
 import { CouponProvider } from './coupon_provider';
 import { HomeProvider } from './home_provider';
@@ -76,7 +76,7 @@ export class OrderProvider extends ChangeNotifier {
 
   /** Recounts the local cart into `cartCount`. */
   loadCartCount(): number {
-    printLog('Load Count');
+    printLog('Load Count', 'order');
     this.cartCount = LocalCart.read().reduce((n, p) => n + (p.cartQuantity ?? 0), 0);
     this.notifyListeners();
     return this.cartCount;
@@ -131,7 +131,7 @@ export class OrderProvider extends ChangeNotifier {
   checkProductVariant(product: ProductModel): Promise<VariantCheck | null> {
     this.notifyListeners();
     this.variationList = chosenVariations(product);
-    printLog(JSON.stringify(product.toJson()));
+    printLog(forLog(product.toJson()), 'order');
     return this.variantCheck(product, this.variationList)
       .then((check) => {
         if (check.variationId === 0) {
@@ -150,7 +150,7 @@ export class OrderProvider extends ChangeNotifier {
         return check;
       })
       .catch((e) => {
-        printLog(`variation check failed: ${String(e)}`);
+        printLog(`variation check failed: ${String(e)}`, 'order');
         this.notifyListeners();
         return null;
       });
@@ -184,7 +184,7 @@ export class OrderProvider extends ChangeNotifier {
         try {
           check = await this.variantCheck(product, product.selectedVariation ?? []);
         } catch (e) {
-          printLog(`variation check failed: ${String(e)}`);
+          printLog(`variation check failed: ${String(e)}`, 'order');
           report.refused.push({ name, reason: tr('snackbar_cart_add_failed') });
           continue;
         }
@@ -220,7 +220,7 @@ export class OrderProvider extends ChangeNotifier {
         const answer = await (await holder(CheckoutProvider)).createCart(serverLines);
         if (!isMap(answer) || answer.status !== 'success') ui.message(tr('snackbar_cart_add_failed'));
       } catch (e) {
-        printLog(`server cart not updated: ${String(e)}`);
+        printLog(`server cart not updated: ${String(e)}`, 'order');
       }
     }
     return report;
@@ -326,7 +326,7 @@ export class OrderProvider extends ChangeNotifier {
     this.ordersFailure = null;
     const sent = await new OrderAPI().listMyOrder(status, opts.search ?? null, opts.orderId ?? null, this.page);
     if (!sent.ok || !Array.isArray(sent.value)) {
-      printLog(`orders not loaded: ${sent.ok ? 'the answer is not a list' : String(sent.failure)}`);
+      printLog(`orders not loaded: ${sent.ok ? 'the answer is not a list' : String(sent.failure)}`, 'order');
       if (ticket === this.listTicket) {
         this.ordersFailure = sent.ok ? 'failed' : loadFailureOf(sent.failure);
         this.isLoading = false;
@@ -363,7 +363,7 @@ export class OrderProvider extends ChangeNotifier {
         }
       }
     } catch (e) {
-      printLog(`order not loaded: ${String(e)}`);
+      printLog(`order not loaded: ${String(e)}`, 'order');
       if (ticket !== this.detailTicket) return null;
     }
     this.isLoading = false;
@@ -389,7 +389,7 @@ export class OrderProvider extends ChangeNotifier {
         const product = ProductModel.fromJson(answer[0], prefs.get('role'));
         if (ticket === this.itemsTicket && product.id === line.productId) this.orderProducts[i] = product;
       } catch (e) {
-        printLog(`product of an order line not loaded: ${String(e)}`);
+        printLog(`product of an order line not loaded: ${String(e)}`, 'order');
       }
     });
     return Promise.all(requests).then(() => {
@@ -401,5 +401,5 @@ export class OrderProvider extends ChangeNotifier {
 }
 
 function logOrder(order: CartModel): void {
-  printLog(loggable(order.toJson()), 'Json Order');
+  printLog(forLog(order.toJson()), 'Json Order');
 }

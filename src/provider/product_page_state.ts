@@ -8,7 +8,7 @@ import { valueOrThrow } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { platform } from '../platform';
 import { tr } from '../app_localizations';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import { ui } from '../app/ui';
 import { addOnKey, addOnTotalOf, basePriceOf, matchChoice, money, startChoice, tapAddOn, totalOf, type VariationMatch } from './price_rules';
 import { captionText, reviewOutcome, sortPick, without, withText, type ReviewMediaLimits } from './review_media';
@@ -149,7 +149,7 @@ export class ProductPageState extends ChangeNotifier {
         if (video) picked = [video];
       }
     } catch (e) {
-      printLog(`picker failed: ${messageOf(e)}`);
+      printLog(`picker failed: ${messageOf(e)}`, 'product');
     }
     const held = photos ? { files: this.reviewPhotos, captions: this.photoCaptions } : { files: this.reviewVideos, captions: this.videoCaptions };
     const { files, captions, rejected } = sortPick(held, picked, limits);
@@ -205,18 +205,18 @@ export class ProductPageState extends ChangeNotifier {
       authorEmail: email,
     };
     const media = [...this.reviewPhotos, ...this.reviewVideos];
-    printLog(JSON.stringify({ ...review, rating: ratingText(rating), media: media.map((m) => m.name) }), 'review');
+    printLog(forLog({ ...review, rating: ratingText(rating), media: media.map((m) => m.name) }), 'product');
     let answer: unknown;
     try {
       answer = valueOrThrow(await new ReviewAPI().inputReview(review, media));
     } catch (e) {
       const message = messageOf(e);
-      printLog(`review not sent: ${message}`);
+      printLog(`review not sent: ${message}`, 'product');
       this.sendingReview = false;
       this.notifyListeners();
       return { message };
     }
-    printLog(JSON.stringify(answer), 'review');
+    printLog(forLog(answer), 'product');
     const outcome = reviewOutcome(answer);
     if (outcome.taken) {
       sheet.close();

@@ -5,7 +5,7 @@ import { ProductAPI } from '../services/product_api';
 import { prefs } from '../services/preference_keys';
 import { answerJson, valueOrThrow, type RequestResult } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import { oneTaskEach } from '../utils/utility';
 import { brandQueryKey, categoryQueryKey, keptList, moreQueryKey, ProductList, raiseVariableDiscount, takePage, type BrandQuery } from './product_paging';
 import { ProductPageState } from './product_page_state';
@@ -173,10 +173,10 @@ export class ProductProvider extends ProductPageState {
     list.loading = true;
     if (opts.notifyStart) this.notifyListeners();
     const sent = await request();
-    if (!sent.ok) printLog(`product list not loaded: ${sent.failure.message}`);
+    if (!sent.ok) printLog(`product list not loaded: ${sent.failure.message}`, 'product');
     const answer = sent.ok ? sent.value : undefined;
     if (!Array.isArray(answer)) {
-      if (answer === null && opts.failed) printLog(opts.failed);
+      if (answer === null && opts.failed) printLog(opts.failed, 'product');
       list.pages.fail(ticket);
     } else if (list.pages.take(ticket)) {
       const products = readProducts(answer);
@@ -223,7 +223,7 @@ export class ProductProvider extends ProductPageState {
       1,
       async () => {
         const answer = await new ProductAPI().fetchProduct({ category: categoryId });
-        if (answer.ok) printLog(JSON.stringify(answer.value), 'response new produk');
+        if (answer.ok) printLog(forLog(answer.value), 'product');
         return answer;
       },
       { perPage: LIST_PAGE, discount: true },
@@ -281,7 +281,7 @@ export class ProductProvider extends ProductPageState {
         void this.fetchListRecentProducts(ids);
       }
     } catch (e) {
-      printLog(`recent views not loaded: ${messageOf(e)}`);
+      printLog(`recent views not loaded: ${messageOf(e)}`, 'product');
     }
     this.notifyListeners();
     return true;
@@ -291,9 +291,9 @@ export class ProductProvider extends ProductPageState {
   async fetchListRecentProducts(ids: string): Promise<void> {
     const seq = ++this.recentSeq;
     const sent = await new ProductAPI().fetchMoreProduct('desc', 'popularity', { include: ids });
-    if (!sent.ok) printLog(`recent products not loaded: ${sent.failure.message}`);
+    if (!sent.ok) printLog(`recent products not loaded: ${sent.failure.message}`, 'product');
     const answer = sent.ok ? sent.value : undefined;
-    if (answer === null) printLog('Load Recent Failed');
+    if (answer === null) printLog('Load Recent Failed', 'product');
     if (Array.isArray(answer) && seq === this.recentSeq) this.recentProducts = readProducts(answer);
     this.notifyListeners();
   }
@@ -302,8 +302,8 @@ export class ProductProvider extends ProductPageState {
   async fetchExtendProducts(type: string): Promise<void> {
     const read = answerJson(await new ProductAPI().fetchExtendProduct(type));
     if (!read.ok) {
-      printLog('Load Extend Failed');
-      if (read.failure.kind !== 'status') printLog(`extend list ${type}: ${read.failure.message}`);
+      printLog('Load Extend Failed', 'product');
+      if (read.failure.kind !== 'status') printLog(`extend list ${type}: ${read.failure.message}`, 'product');
     }
     this.notifyListeners();
   }
@@ -333,10 +333,10 @@ export class ProductProvider extends ProductPageState {
     let product: ProductModel | null = null;
     try {
       const answer = valueOrThrow(await new ProductAPI().fetchDetailProduct(productId, videoId));
-      if (answer === null) printLog('Load Failed');
+      if (answer === null) printLog('Load Failed', 'product');
       else if (Array.isArray(answer) && answer.length > 0) product = ProductModel.fromJson(answer[0], prefs.get('role'));
     } catch (e) {
-      printLog(`product ${productId} not loaded: ${messageOf(e)}`);
+      printLog(`product ${productId} not loaded: ${messageOf(e)}`, 'product');
     }
     const key = `id:${productId}`;
     if (product) this.remember(key, product);
@@ -360,11 +360,11 @@ export class ProductProvider extends ProductPageState {
     try {
       const answer = valueOrThrow(await new ProductAPI().fetchDetailProductSlug(slug));
       const role = prefs.get('role');
-      if (answer === null) printLog('Load Failed');
+      if (answer === null) printLog('Load Failed', 'product');
       else if (Array.isArray(answer)) for (const item of answer) product = ProductModel.fromJson(item, role);
     } catch (e) {
       failed = true;
-      printLog(`product ${slug} not loaded: ${messageOf(e)}`);
+      printLog(`product ${slug} not loaded: ${messageOf(e)}`, 'product');
     }
     const key = `slug:${slug}`;
     if (product) this.remember(key, product);
@@ -379,7 +379,7 @@ export class ProductProvider extends ProductPageState {
   /** Records a view of the product; false when the request could not be made. */
   async hitViewProducts(productId: string | number): Promise<boolean> {
     const answer = await new ProductAPI().hitViewProductsAPI(productId);
-    if (!answer.ok) printLog(`view not recorded: ${answer.failure.message}`);
+    if (!answer.ok) printLog(`view not recorded: ${answer.failure.message}`, 'product');
     this.notifyListeners();
     return answer.ok;
   }

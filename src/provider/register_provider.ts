@@ -16,8 +16,7 @@ export class RegisterProvider extends ChangeNotifier {
     this.loading = true;
     try {
       const answer = valueOrThrow(await new RegisterAPI().register(email, firstName, lastName, password, username));
-      const shown = isMap(answer) ? { ...answer, cookie: answer.cookie == null ? undefined : '***' } : answer;
-      printLog(JSON.stringify(shown ?? null), 'register');
+      printLog(isMap(answer) && answer.cookie != null ? 'signed up' : 'sign-up refused', 'auth');
       this.loading = false;
       this.notifyListeners();
       return answer;

@@ -4,7 +4,7 @@ import { ReviewHistoryModel, ReviewProduct } from '../models/review_models';
 import { ReviewAPI } from '../services/review_api';
 import { loadFailureOf, valueOrThrow, type LoadFailure } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 
 /** The review lists by the key a vote names them with. */
 export type ReviewFilterKey = 'limit' | 'all' | 'five' | 'four' | 'three' | 'two' | 'one' | 'image' | 'verified';
@@ -103,7 +103,7 @@ export class ReviewProvider extends ChangeNotifier {
         }
       }
     } catch (e) {
-      printLog(`reviews not loaded: ${messageOf(e)}`);
+      printLog(`reviews not loaded: ${messageOf(e)}`, 'review');
     }
     if (seq === this.reviewSeq) {
       // A refresh that brought no list leaves none, as a first load does.
@@ -126,13 +126,13 @@ export class ReviewProvider extends ChangeNotifier {
   async voteReview(reviewFilterKey: ReviewFilterKey, reviewId: string, vote: 'up' | 'down'): Promise<boolean> {
     const sent = await new ReviewAPI().voteReview(reviewId, vote);
     if (!sent.ok) {
-      printLog(`vote not sent: ${sent.failure.message}`);
+      printLog(`vote not sent: ${sent.failure.message}`, 'review');
       this.notifyListeners();
       return false;
     }
     const answer = sent.value;
     if (answer === null || answer === undefined) return false;
-    printLog(JSON.stringify(answer), 'vote review');
+    printLog(forLog(answer), 'review');
     let taken = false;
     if (isMap(answer) && answer.status === 'success') {
       const review = this.reviewList(reviewFilterKey).find((r) => String(r.id) === reviewId);
@@ -141,7 +141,7 @@ export class ReviewProvider extends ChangeNotifier {
         if (typeof answer.down === 'number') review.totalDown = answer.down;
         review.userVote = vote;
         taken = true;
-      } else printLog(`vote: review ${reviewId} is not in "${reviewFilterKey}"`);
+      } else printLog(`vote: review ${reviewId} is not in "${reviewFilterKey}"`, 'review');
     }
     this.notifyListeners();
     return taken;
@@ -157,7 +157,7 @@ export class ReviewProvider extends ChangeNotifier {
       if (!Array.isArray(answer)) throw new TypeError('the review history is not a list');
       this.historyReviews = readList(answer, ReviewHistoryModel.fromJson, 'review history');
     } catch (e) {
-      printLog(`review history not loaded: ${messageOf(e)}`);
+      printLog(`review history not loaded: ${messageOf(e)}`, 'review');
       this.historyFailure = loadFailureOf(e);
     }
     this.loadingHistory = false;

@@ -49,7 +49,7 @@ export class SearchProvider extends ChangeNotifier {
       const res = valueOrThrow(await new ProductAPI().newSearchProduct(text, ticket.page));
       const decoded: unknown = res.body === '' ? undefined : JSON.parse(res.body);
       if (decoded === undefined || decoded === null) {
-        printLog('Load Failed');
+        printLog('Load Failed', 'search');
         this.pages.fail(ticket);
       } else if (this.pages.take(ticket)) {
         if (ticket.page === 1) {
@@ -71,7 +71,7 @@ export class SearchProvider extends ChangeNotifier {
         }
       }
     } catch (e) {
-      printLog(`search failed: ${messageOf(e)}`);
+      printLog(`search failed: ${messageOf(e)}`, 'search');
       this.pages.fail(ticket);
     }
     if (this.pages.isLatest(ticket)) this.searching = false;
@@ -111,7 +111,7 @@ export class SearchProvider extends ChangeNotifier {
         await scanner.resume?.('unknown');
       }
     } catch (e) {
-      printLog(`code not looked up: ${messageOf(e)}`);
+      printLog(`code not looked up: ${messageOf(e)}`, 'search');
       this.scanning = false;
       await scanner.resume?.('failed');
     }

@@ -31,7 +31,7 @@ const SHOPPER_HOLDERS = [
   CheckoutProvider,
 ] as const;
 
-const logged = (what: string) => (e: unknown) => printLog(`${what}: ${messageOf(e)}`);
+const logged = (what: string) => (e: unknown) => printLog(`${what}: ${messageOf(e)}`, 'session');
 
 /**
  * The device's push token goes with the shopper: the messaging service deletes it, so that nothing

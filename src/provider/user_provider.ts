@@ -11,7 +11,7 @@ import { HomeProvider, type HolderReader } from './home_provider';
 import { ui } from '../app/ui';
 import { tr } from '../app_localizations';
 import { convertHtmlUnescape } from '../utils/utility';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import { UserRegions } from './user_regions';
 import { billingBody, missingRequired, phoneCheckOf, RequiredFormError, textOf, textOrUndefined, type BillingForm, type Destination, type PhoneCheck } from './address_rules';
 
@@ -69,7 +69,7 @@ export class UserProvider extends UserRegions {
       const user = UserModel.fromJson(userJson);
       if (m.referral != null) {
         this.referral = ReferalModel.fromJson(m.referral);
-        printLog(JSON.stringify(this.referral.toJson()), 'referral');
+        printLog(forLog(this.referral.toJson()), 'account');
       }
       if (m.membership_plan != null) {
         this.hasMembership = true;
@@ -78,7 +78,7 @@ export class UserProvider extends UserRegions {
       }
       if (m.poin != null) {
         this.point = PointModel.fromJson(m.poin);
-        printLog(this.point.toString(), 'point');
+        printLog('points record read', 'account');
       }
       const billing = (key: string) => (userJson[key] == null ? '' : textForm(userJson[key]));
       await prefs.set('country_id', billing('billing_country'));
@@ -147,7 +147,7 @@ export class UserProvider extends UserRegions {
       const m = isMap(answer) ? answer : {};
       result = m.status === 'success' ? textOf(m.message) : textOf(m.status);
     } catch (e) {
-      printLog(`phone check failed: ${messageOf(e)}`);
+      printLog(`phone check failed: ${messageOf(e)}`, 'account');
     }
     this.loadingPhoneCheck = false;
     this.notifyListeners();
@@ -162,7 +162,7 @@ export class UserProvider extends UserRegions {
     try {
       result = phoneCheckOf(valueOrThrow(await new UserAPI().checkPhoneNumber(countryCode, phoneNumber)));
     } catch (e) {
-      printLog(`phone check failed: ${messageOf(e)}`);
+      printLog(`phone check failed: ${messageOf(e)}`, 'account');
     } finally {
       this.loadingPhoneCheck = false;
       this.notifyListeners();
@@ -304,7 +304,7 @@ export class UserProvider extends UserRegions {
       this.notifyListeners();
       throw e;
     }
-    if (ok) void this.getAddress().catch((e) => printLog(`saved addresses not reloaded: ${messageOf(e)}`));
+    if (ok) void this.getAddress().catch((e) => printLog(`saved addresses not reloaded: ${messageOf(e)}`, 'account'));
     else this.loadingAddresses = false;
     this.notifyListeners();
     return ok;

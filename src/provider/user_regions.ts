@@ -62,7 +62,7 @@ export class UserRegions extends ChangeNotifier {
       }
       return true;
     } catch (e) {
-      printLog(`countries not loaded: ${messageOf(e)}`);
+      printLog(`countries not loaded: ${messageOf(e)}`, 'account');
       return false;
     } finally {
       this.loading = false;

@@ -43,7 +43,7 @@ export class VideoProvider extends ChangeNotifier {
       const decoded: unknown = JSON.parse(res.body);
       const data = isMap(decoded) && Array.isArray(decoded.data) ? decoded.data : null;
       if (page > 1 && data === null) {
-        printLog(`video page ${page} brought no videos`);
+        printLog(`video page ${page} brought no videos`, 'video');
         if (this.pages.isLatest(ticket)) this.lastPageFull = false;
         this.pages.fail(ticket);
       } else if (this.pages.take(ticket)) {
@@ -58,7 +58,7 @@ export class VideoProvider extends ChangeNotifier {
         }
       }
     } catch (e) {
-      printLog(`videos not loaded: ${messageOf(e)}`);
+      printLog(`videos not loaded: ${messageOf(e)}`, 'video');
       this.pages.fail(ticket);
     }
     if (this.pages.isLatest(ticket)) this.loadingVideos = false;
@@ -69,11 +69,11 @@ export class VideoProvider extends ChangeNotifier {
   async cacheVideos(url: string): Promise<void> {
     try {
       if (await this.cache.getFileFromCache(url)) return;
-      printLog(`downloading file ##------->${url}##`);
+      printLog(`downloading file ##------->${url}##`, 'video');
       await this.cache.downloadFile(url);
-      printLog(`downloaded file ##------->${url}##`);
+      printLog(`downloaded file ##------->${url}##`, 'video');
     } catch (e) {
-      printLog(`video file not cached: ${messageOf(e)}`);
+      printLog(`video file not cached: ${messageOf(e)}`, 'video');
     }
   }
 
@@ -81,7 +81,7 @@ export class VideoProvider extends ChangeNotifier {
   async viewVideo(videoId: string): Promise<boolean> {
     const answer = await new VideoAPI().viewVideo(videoId);
     if (answer.ok) return isMap(answer.value) && String(answer.value.status).toLowerCase() === 'success';
-    printLog(`view not recorded: ${messageOf(answer.failure)}`);
+    printLog(`view not recorded: ${messageOf(answer.failure)}`, 'video');
     return false;
   }
 

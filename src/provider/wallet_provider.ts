@@ -5,7 +5,7 @@ import { readList } from '../models/json_read';
 import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { WalletAPI } from '../services/wallet_api';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 
 const SAMPLE_DATE = '2022-02-22 15:43:04';
 
@@ -50,7 +50,7 @@ export class WalletProvider extends ChangeNotifier {
       const res = valueOrThrow(await new WalletAPI().balance());
       if (res.statusCode === 200) {
         const decoded: unknown = JSON.parse(res.body);
-        printLog(JSON.stringify(decoded), 'Wallet Balance');
+        printLog(forLog(decoded), 'Wallet Balance');
         if (typeof decoded === 'string') {
           this.balance = decoded;
           ok = true;
@@ -59,10 +59,10 @@ export class WalletProvider extends ChangeNotifier {
           ok = true;
         }
       } else {
-        printLog('Load Failed');
+        printLog('Load Failed', 'wallet');
       }
     } catch (e) {
-      printLog(`wallet balance not loaded: ${String(e)}`);
+      printLog(`wallet balance not loaded: ${String(e)}`, 'wallet');
     }
     this.isLoadingBalance = false;
     this.notifyListeners();
@@ -78,15 +78,15 @@ export class WalletProvider extends ChangeNotifier {
       if (res.statusCode === 200) {
         const decoded: unknown = JSON.parse(res.body);
         if (Array.isArray(decoded)) {
-          printLog(JSON.stringify(decoded), 'Wallet Transaction');
+          printLog(forLog(decoded), 'Wallet Transaction');
           this.transactions = readList(decoded, WalletModel.fromJson, 'wallet transaction');
           ok = true;
         }
       } else {
-        printLog('Load Failed');
+        printLog('Load Failed', 'wallet');
       }
     } catch (e) {
-      printLog(`wallet transactions not loaded: ${String(e)}`);
+      printLog(`wallet transactions not loaded: ${String(e)}`, 'wallet');
     }
     this.isLoadingTransactions = false;
     this.notifyListeners();

@@ -7,7 +7,7 @@ import { prefs } from '../services/preference_keys';
 import { valueOrThrow } from '../services/request_result';
 import { messageOf } from '../utils/error_text';
 import { tr } from '../app_localizations';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import { ui } from '../app/ui';
 import { PageSequence, raiseVariableDiscount } from './product_paging';
 
@@ -56,14 +56,14 @@ export class WishlistProvider extends ChangeNotifier {
     if (page === 1) this.toggled = new Map();
     const sent = await new WishlistAPI().fetchProductWishlist(page);
     if (!sent.ok) {
-      printLog(`wishlist not loaded: ${sent.failure.message}`);
+      printLog(`wishlist not loaded: ${sent.failure.message}`, 'wishlist');
       this.loadingWishlist = false;
       this.notifyListeners();
       return null;
     }
     const answer = sent.value;
     const { text, ids } = idsOf(answer);
-    printLog(`${JSON.stringify(answer)} ${JSON.stringify(ids)}`, 'wishlist');
+    printLog(`${forLog(answer)} ${JSON.stringify(ids)}`, 'wishlist');
     this.wishlistIdsText = text;
     this.idsComplete = ids.length < WISHLIST_PAGE_SIZE;
     if (page === 1) {
@@ -90,7 +90,7 @@ export class WishlistProvider extends ChangeNotifier {
         if (ids.length < WISHLIST_PAGE_SIZE) break;
       }
     } catch (e) {
-      printLog(`wishlist ids not gathered: ${messageOf(e)}`);
+      printLog(`wishlist ids not gathered: ${messageOf(e)}`, 'wishlist');
       return;
     }
     if (run !== this.idsRun) return;
@@ -116,9 +116,9 @@ export class WishlistProvider extends ChangeNotifier {
       let answer: unknown;
       const sent = await new ProductAPI().fetchProduct({ include: idsText, perPage: WISHLIST_PAGE_SIZE });
       if (sent.ok) answer = sent.value;
-      else printLog(`wishlist products not loaded: ${sent.failure.message}`);
+      else printLog(`wishlist products not loaded: ${sent.failure.message}`, 'wishlist');
       if (!Array.isArray(answer)) {
-        if (answer === null) printLog('Load Failed');
+        if (answer === null) printLog('Load Failed', 'wishlist');
         this.pages.fail(ticket);
       } else if (this.pages.take(ticket)) {
         const products = readList(answer, ProductModel.reader(prefs.get('role')), 'product').map(raiseVariableDiscount);
@@ -145,7 +145,7 @@ export class WishlistProvider extends ChangeNotifier {
     const sent = await new WishlistAPI().fetchProductWishlist(storePage);
     let fresh: string[] = [];
     if (!sent.ok) {
-      printLog(`wishlist not loaded: ${sent.failure.message}`);
+      printLog(`wishlist not loaded: ${sent.failure.message}`, 'wishlist');
     } else {
       const { ids } = idsOf(sent.value);
       this.idsComplete = ids.length < WISHLIST_PAGE_SIZE;
@@ -157,7 +157,7 @@ export class WishlistProvider extends ChangeNotifier {
       const answer = await new ProductAPI().fetchProduct({ include: fresh.join(','), perPage: WISHLIST_PAGE_SIZE });
       if (answer.ok && Array.isArray(answer.value)) {
         products = readList(answer.value, ProductModel.reader(prefs.get('role')), 'product').map(raiseVariableDiscount);
-      } else printLog(`wishlist products not loaded: ${answer.ok ? 'not a list' : answer.failure.message}`);
+      } else printLog(`wishlist products not loaded: ${answer.ok ? 'not a list' : answer.failure.message}`, 'wishlist');
     }
     if (products !== null && this.pages.take(ticket)) {
       const held = new Set(this.wishlistProducts.map((p) => String(p.id)));
@@ -208,7 +208,7 @@ export class WishlistProvider extends ChangeNotifier {
 
   private async turnOver(id: string): Promise<unknown> {
     const sent = await new WishlistAPI().setWishlist(id);
-    if (!sent.ok) printLog(`wishlist not changed: ${sent.failure.message}`);
+    if (!sent.ok) printLog(`wishlist not changed: ${sent.failure.message}`, 'wishlist');
     return sent.ok ? sent.value : null;
   }
 

@@ -1,5 +1,5 @@
 import { buildSettings } from '../constant/build_settings';
-import { printLog, redactAddress } from '../utils/log';
+import { forLogText, printLog, redactAddress } from '../utils/log';
 import { prefs } from './preference_keys';
 import { signAddress } from './oauth_signer';
 import { percentEncode } from './query_string';
@@ -199,7 +199,7 @@ export class BaseWooAPI {
         `[api][${logTime(end)}] getAsync END [endPoint:${redactAddress(endPoint)}] [url:${redactAddress(address)}] ` +
           `[responseTime:${wholeSeconds(start, end)}]`,
       );
-      if (!SIGN_IN_ROUTES.some((r) => endPoint.startsWith(r))) this.log(`Result : ${res.body}`);
+      if (!SIGN_IN_ROUTES.some((r) => endPoint.startsWith(r))) this.log(`Result : ${forLogText(res.body)}`);
     }
     // A refusal of the login is a short answer: a document (the home page's) is not read twice.
     if (res.body.length <= REFUSAL_MAX_CHARS && (sentCookie(opts.query) || sentCookie(opts.headers))) noticeLoginAnswer(parseJson(res.body));
@@ -248,7 +248,7 @@ export class BaseWooAPI {
       } else if (sent.ok) {
         if (sent.value.status === 200) printLog('uploaded');
         const text = new TextDecoder('utf-8').decode(sent.value.bytes);
-        this.log(text, 'Value body');
+        this.log(forLogText(text), 'Value body');
         result = parseJson(text);
       } else {
         result = sent;

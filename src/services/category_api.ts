@@ -1,6 +1,6 @@
 import { constants } from '../constant/constants';
 import { listCategories, popularCategories, productCategories } from '../constant/global_url';
-import { printLog } from '../utils/log';
+import { forLog, forLogText, printLog } from '../utils/log';
 import { sessionLanguage, type WooResponse } from './base_woo_api';
 import type { RequestResult } from './request_result';
 
@@ -15,7 +15,7 @@ export class CategoriesAPI {
   /** GET WooCommerce's "products/categories" in the stored language, logged. */
   async fetchProductCategories(): Promise<RequestResult<WooResponse>> {
     const res = await constants.baseAPI.getAsync(`${productCategories}?_embed`, { printedLog: true, query: { lang: language } });
-    if (res.ok) printLog(`Product Categories : ${res.value.body}`);
+    if (res.ok) printLog(`Product Categories : ${forLogText(res.value.body)}`, 'category');
     return res;
   }
 
@@ -35,7 +35,7 @@ export class CategoriesAPI {
   }
 
   private post(body: Record<string, unknown>): Promise<RequestResult<unknown>> {
-    printLog(JSON.stringify(body));
+    printLog(forLog(body), 'category');
     return constants.baseAPI.postAsync(listCategories, body, { query: { lang: language } });
   }
 }

@@ -46,9 +46,9 @@ export class LoginAPI {
    * and the answer the cookie and the sign-in token, so only the route and the status are written.
    */
   async loginByOTPv2(values: PhoneSignIn): Promise<RequestResult<WooResponse>> {
-    printLog(`phone sign-in START [endPoint:${firebaseSmsLogin}/v2]`);
+    printLog(`phone sign-in START [endPoint:${firebaseSmsLogin}/v2]`, 'auth');
     const res = await constants.baseAPI.getAsync(phoneSignInEndpoint(values), { isCustom: true });
-    if (res.ok) printLog(`phone sign-in END [endPoint:${firebaseSmsLogin}/v2] [status:${res.value.statusCode}]`);
+    if (res.ok) printLog(`phone sign-in END [endPoint:${firebaseSmsLogin}/v2] [status:${res.value.statusCode}]`, 'auth');
     return res;
   }
 

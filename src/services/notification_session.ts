@@ -20,11 +20,11 @@ let notificationCounter = 0;
 export async function initNotifications(): Promise<void> {
   const { push, notifications } = platform;
   // Listening from now on keeps the tap that launched the app for the initial message.
-  await push.initialize().catch((e) => printLog(`push not initialised: ${String(e)}`, 'session'));
+  await push.initialize().catch((e) => printLog(`push not initialised: ${String(e)}`, 'notification'));
   push
     .getToken()
     .then((token) => prefs.set('device_token', token))
-    .catch((e) => printLog(`no push token: ${String(e)}`, 'session'));
+    .catch((e) => printLog(`no push token: ${String(e)}`, 'notification'));
   push.onTokenRefresh((token) => void prefs.set('device_token', token));
   await notifications.initialize({ defaultIcon: 'ic_launcher', onTap: onNotificationTap });
   push.onForegroundMessage((m) => void showForegroundMessage(m));
@@ -37,7 +37,7 @@ async function getByteArrayFromUrl(url: string): Promise<Uint8Array> {
 }
 
 function onNotificationTap(payload: string): void {
-  printLog(`notification payload: ${payload}`, 'session');
+  printLog(`notification payload: ${payload}`, 'notification');
   launchPayload = payload;
   selectNotificationSubject.add(payload);
 }
@@ -53,7 +53,7 @@ export async function showForegroundMessage(m: PushMessage): Promise<void> {
       bigPicture = await getByteArrayFromUrl(picture);
     } catch (e) {
       // Shown without its picture.
-      printLog(`notification picture not fetched: ${String(e)}`, 'session');
+      printLog(`notification picture not fetched: ${String(e)}`, 'notification');
     }
   }
   const shown: LocalNotification = {

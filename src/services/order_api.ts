@@ -2,13 +2,11 @@ import { constants } from '../constant/constants';
 import type { CartProductItem } from '../models/cart_model';
 import { isMap } from '../models/json_read';
 import type { ProductVariation } from '../models/variation_models';
-import { printLog, redactAddress } from '../utils/log';
+import { forLog, printLog, redactAddress } from '../utils/log';
 import { sessionCookie, sessionLanguage } from './base_woo_api';
 import { prefs } from './preference_keys';
 import type { RequestResult } from './request_result';
-import { checkoutEndpoint, loggable, pageAddress } from './shop_pages';
-
-export { loggable } from './shop_pages';
+import { checkoutEndpoint, pageAddress } from './shop_pages';
 
 /** Actions of the server cart. */
 export type CartAction = 'sync' | 'create' | 'update' | 'delete';
@@ -42,7 +40,7 @@ export function serverCartRecord(): Map<string, number> {
     if (Array.isArray(v.lines)) for (const k of v.lines) if (typeof k === 'string') out.set(k, Number.POSITIVE_INFINITY);
     if (isMap(v.quantities)) for (const [k, q] of Object.entries(v.quantities)) out.set(k, typeof q === 'number' ? q : Number.POSITIVE_INFINITY);
   } catch (e) {
-    printLog(`server cart record not readable: ${String(e)}`, 'cart');
+    printLog(`server cart record not readable: ${String(e)}`, 'order');
   }
   return out;
 }
@@ -95,9 +93,9 @@ export class OrderAPI {
   /** Posts an action of the server cart with its lines; the decoded answer. */
   async addCart(action: CartAction, lineItems: CartProductItem[]): Promise<RequestResult<unknown>> {
     const body = { cookie: sessionCookie(), action, line_items: lineItems.map((l) => l.toJson()) };
-    printLog(`data add cart : ${loggable(body)}`);
+    printLog(`data add cart : ${forLog(body)}`, 'order');
     const answer = await constants.baseAPI.postAsync('cart', body);
-    if (answer.ok) printLog(`response : ${JSON.stringify(answer.value)}`);
+    if (answer.ok) printLog(`response : ${forLog(answer.value)}`, 'order');
     noteServerCart(action, lineItems, answer);
     return answer;
   }
@@ -112,7 +110,7 @@ export class OrderAPI {
       per_page: Math.max(1, count),
       cookie: sessionCookie(),
     };
-    printLog(loggable(body), 'Data Param Product');
+    printLog(`cart products asked: ${count} ids`, 'order');
     return constants.baseAPI.postAsync('list-produk', body, langQuery);
   }
 
@@ -122,18 +120,18 @@ export class OrderAPI {
    */
   async fetchProduct(productId: string): Promise<RequestResult<unknown>> {
     const body = { id: productId, cookie: sessionCookie(), video_id: '' };
-    printLog(`data detail product : ${loggable(body)}`);
+    printLog(`product ${productId} asked for an order line`, 'order');
     const answer = await constants.baseAPI.postAsync('list-produk', body, langQuery);
-    if (answer.ok) printLog(`response detail product : ${JSON.stringify(answer.value)}`);
+    if (answer.ok) printLog(`product ${productId}: ${Array.isArray(answer.value) ? answer.value.length : 0} records`, 'order');
     return answer;
   }
 
   /** Asks the shop which variation a choice of attribute values names, with its stock and limits. */
   async checkVariation(productId: number | undefined, variation: ProductVariation[]): Promise<RequestResult<unknown>> {
     const body = { product_id: productId ?? null, variation: variation.map((v) => v.toJson()), cookie: sessionCookie('') };
-    printLog(`data check variation : ${loggable(body)}`);
+    printLog(`data check variation : ${forLog(body)}`, 'order');
     const answer = await constants.baseAPI.postAsync('home-api/check-produk-variation', body);
-    if (answer.ok) printLog(`response check variation : ${JSON.stringify(answer.value)}`);
+    if (answer.ok) printLog(`response check variation : ${forLog(answer.value)}`, 'order');
     return answer;
   }
 
@@ -141,14 +139,14 @@ export class OrderAPI {
   async listMyOrder(status: string, search: string | null, orderId: string | null, page: number): Promise<RequestResult<unknown>> {
     const body: Record<string, unknown> = { cookie: sessionCookie(), status, search, page };
     if (orderId != null) body.order_id = orderId;
-    printLog(`data list order : ${loggable(body)}`);
+    printLog(`data list order : ${forLog(body)}`, 'order');
     return constants.baseAPI.postAsync('home-api/list-orders', body);
   }
 
   /** One of the shopper's orders. */
   async detailOrder(orderId: string): Promise<RequestResult<unknown>> {
     const body = { cookie: sessionCookie(), order_id: orderId };
-    printLog(`data detail order : ${loggable(body)}`);
+    printLog(`data detail order : ${forLog(body)}`, 'order');
     return constants.baseAPI.postAsync('home-api/list-orders', body);
   }
 

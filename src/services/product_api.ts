@@ -1,8 +1,8 @@
 import { constants } from '../constant/constants';
 import { checkVariation, extendProducts, hitProducts, listProduct, recentViewProducts } from '../constant/global_url';
 import type { ProductVariation } from '../models/variation_models';
-import { printLog } from '../utils/log';
-import { SessionValue, sessionCookie, sessionLanguage, type WooResponse } from './base_woo_api';
+import { forLog, printLog } from '../utils/log';
+import { sessionCookie, sessionLanguage, type WooResponse } from './base_woo_api';
 import type { RequestResult } from './request_result';
 import { SearchAPI } from './search_api';
 
@@ -33,12 +33,6 @@ export interface FetchMoreProductOptions {
   featured?: boolean;
 }
 
-/** A request body fit for the log: the login cookie masked. */
-const forLog = (body: Record<string, unknown>): string => {
-  const cookie = body.cookie instanceof SessionValue ? body.cookie.toJSON() : body.cookie;
-  return JSON.stringify({ ...body, cookie: cookie == null || cookie === '' ? cookie : '***' });
-};
-
 /** The list route in the stored language ("" when none is stored). */
 const inLanguage = { query: { lang: sessionLanguage('') } };
 
@@ -58,7 +52,7 @@ export class ProductAPI {
     body.cookie = cookie;
     if (category !== '') body.category = category;
     // The cookie names the shopper like a password would: it stays out of the log.
-    printLog(JSON.stringify({ ...body, cookie: cookie.resolve() == null ? null : '***' }), 'Data Param Product');
+    printLog(forLog(body), 'Data Param Product');
     return constants.baseAPI.postAsync(listProduct, body, inLanguage);
   }
 
@@ -108,9 +102,9 @@ export class ProductAPI {
   /** One product by id, as a list of at most one product. */
   async fetchDetailProduct(productId: string, videoId: string): Promise<RequestResult<unknown>> {
     const body = { id: productId, cookie, video_id: videoId };
-    printLog(`data detail product : ${forLog(body)}`);
+    printLog(`data detail product : ${forLog(body)}`, 'product');
     const answer = await constants.baseAPI.postAsync(listProduct, body, inLanguage);
-    if (answer.ok) printLog(`response detail product : ${JSON.stringify(answer.value)}`);
+    if (answer.ok) printLog(`response detail product : ${forLog(answer.value)}`, 'product');
     return answer;
   }
 
@@ -127,9 +121,9 @@ export class ProductAPI {
   /** The store's check of a chosen variation: "variation_id" (0 when none matches) and its "data". */
   async checkVariationProduct(productId: string | number, variations: ProductVariation[]): Promise<RequestResult<unknown>> {
     const body = { product_id: productId, variation: variations.map((v) => v.toJson()), cookie: sessionCookie('') };
-    printLog(forLog(body), 'check variation');
+    printLog(forLog(body), 'product');
     const answer = await constants.baseAPI.postAsync(checkVariation, body);
-    if (answer.ok) printLog(JSON.stringify(answer.value), 'check variation');
+    if (answer.ok) printLog(forLog(answer.value), 'product');
     return answer;
   }
 

@@ -1,6 +1,6 @@
 import { constants } from '../constant/constants';
 import { getBarcode } from '../constant/global_url';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import type { WooResponse } from './base_woo_api';
 import type { RequestResult } from './request_result';
 import { QueryString } from './query_string';
@@ -22,7 +22,7 @@ export class SearchAPI {
   /** The product of a scanned code: {"id"} when the store knows it, {"status": "error"} when not. */
   scanProductAPI(code: string): Promise<RequestResult<unknown>> {
     const body = { code };
-    printLog(JSON.stringify(body), 'barcode');
+    printLog(forLog(body), 'search');
     return constants.baseAPI.postAsync(getBarcode, body);
   }
 }

@@ -2,13 +2,6 @@ import { constants } from '../constant/constants';
 import { signAddress } from './oauth_signer';
 import { QueryString } from './query_string';
 
-/** A request body as JSON text for the log, with the login cookie (and any token) left out. */
-export function loggable(body: Record<string, unknown>, hidden: readonly string[] = ['cookie', 'token']): string {
-  const copy: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body)) if (!hidden.includes(k)) copy[k] = v;
-  return JSON.stringify(copy);
-}
-
 /**
  * The finished address of a page of the shop (no route prefix), OAuth-signed whatever the scheme,
  * so that the consumer secret never travels in an address. Builds the address only; nothing is sent.

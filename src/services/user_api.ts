@@ -131,9 +131,9 @@ export class UserAPI {
   /** The place text search, outside the REST client; logged without the map key. */
   async getFullAddress(text: string, key: string): Promise<{ statusCode: number; body: string }> {
     const search = platform.placeSearch;
-    printLog(`place search START [${search.baseAddress}]`);
+    printLog(`place search START [${search.baseAddress}]`, 'account');
     const res = await search.textSearch(text, key);
-    printLog(`place search END [status:${res.statusCode}]`);
+    printLog(`place search END [status:${res.statusCode}]`, 'account');
     return res;
   }
 }

@@ -1,5 +1,5 @@
 import { constants } from '../constant/constants';
-import { printLog } from '../utils/log';
+import { forLog, printLog } from '../utils/log';
 import type { WooResponse } from './base_woo_api';
 import type { RequestResult } from './request_result';
 import { QueryString } from './query_string';
@@ -17,7 +17,7 @@ export class VideoAPI {
   /** Records that a video was watched to its end; the answer's "status" tells whether it was taken. */
   async viewVideo(videoId: string): Promise<RequestResult<unknown>> {
     const answer = await constants.baseAPI.postAsync('video/views', { video_id: videoId });
-    if (answer.ok) printLog(JSON.stringify(answer.value), 'video views');
+    if (answer.ok) printLog(forLog(answer.value), 'video');
     return answer;
   }
 }

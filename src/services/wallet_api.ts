@@ -2,8 +2,8 @@ import { constants } from '../constant/constants';
 import { sessionCookie, type WooResponse } from './base_woo_api';
 import { base64Utf8 } from '../utils/base64';
 import type { JsonMap } from '../models/json_read';
-import { printLog, redactAddress } from '../utils/log';
-import { checkoutEndpoint, loggable, pageAddress } from './shop_pages';
+import { forLog, printLog, redactAddress } from '../utils/log';
+import { checkoutEndpoint, pageAddress } from './shop_pages';
 import { prefs } from './preference_keys';
 import type { RequestResult } from './request_result';
 
@@ -38,7 +38,7 @@ export class WalletAPI {
   /** The finished address of the top-up or transfer page. */
   async webViewWallet(tab: string): Promise<string> {
     const record = walletPageRecord(tab);
-    printLog(loggable(record), 'Json Order');
+    printLog(forLog(record), 'Json Order');
     const address = await pageAddress(checkoutEndpoint(base64Utf8(JSON.stringify(record))));
     printLog(redactAddress(address), `Link ${tab}`);
     return address;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { redactAddress, redactAddresses } from './log';
+import { forLog, forLogText, redactAddress, redactAddresses } from './log';
 import { signAddress } from '../services/oauth_signer';
 import { checkoutEndpoint } from '../services/shop_pages';
 import { phoneSignInEndpoint } from '../services/login_api';
@@ -68,6 +68,55 @@ describe('the one redactor of logged addresses', () => {
 
   it('cleans every address in a free text and leaves the rest', () => {
     expect(redactAddresses(`GET ${SHOP}/a?cookie=x&b=1 failed, then ${SHOP}/c?token=y (again)`)).toBe(`GET ${SHOP}/a?b=1 failed, then ${SHOP}/c (again)`);
+  });
+});
+
+describe('logged bodies and answers', () => {
+  const billing = { first_name: 'Ann', address_1: 'Jl. Melati 4', city: 'Bandung', postcode: '40111', phone: '6281234567', email: 'ann@example.com' };
+  it.each<[string, unknown, unknown]>([
+    ['a request body with the login cookie', { cookie: COOKIE, page: 1 }, { cookie: '***', page: 1 }],
+    ['no cookie stored: its absence shows', { cookie: null, include: '' }, { cookie: null, include: '' }],
+    [
+      'a checkout body: the address, phone and e-mail at depth',
+      { cookie: COOKIE, billing_address: billing, line_items: [{ product_id: 7, quantity: 1 }], shipping_lines: { method_id: 'flat_rate' } },
+      { cookie: '***', billing_address: '***', line_items: [{ product_id: 7, quantity: 1 }], shipping_lines: { method_id: 'flat_rate' } },
+    ],
+    ['a checkout data answer', { user_data: { billing, first_name: 'Ann' }, line_items: [] }, { user_data: { billing: '***', first_name: 'Ann' }, line_items: [] }],
+    [
+      'an order record',
+      { id: 5, order_key: 'wc_order_Xy12', billing: { ...billing }, shipping: { ...billing }, token: COOKIE, customer_note: 'ring twice' },
+      { id: 5, order_key: '***', billing: '***', shipping: '***', token: '***', customer_note: 'ring twice' },
+    ],
+    [
+      'a review form and a profile answer',
+      { author_email: 'ann@example.com', user_pass: 'hunter2', old_pass: 'x', id_token: ID_TOKEN, phone_number: '6281234567', location_coordinate: { latitude: -6.9 } },
+      { author_email: '***', user_pass: '***', old_pass: '***', id_token: '***', phone_number: '***', location_coordinate: '***' },
+    ],
+    ['answer headers', { 'set-cookie': `wp=${COOKIE}`, etag: '"7"' }, { 'set-cookie': '***', etag: '"7"' }],
+    [
+      'a web address inside a value',
+      [{ link: `${SHOP}/zarn-checkout/?order=${order}&consumer_key=${KEY}&currency=USD` }],
+      [{ link: `${SHOP}/zarn-checkout/?currency=USD` }],
+    ],
+    ['a bare list', [1, 'two', null], [1, 'two', null]],
+  ])('%s', (_name, value, logged) => {
+    const out = forLog(value);
+    expect(JSON.parse(out)).toEqual(logged);
+    for (const secret of [COOKIE, KEY, ID_TOKEN, 'hunter2', '6281234567', 'ann@example.com', 'Melati', 'Xy12', order.slice(0, 12)]) expect(out).not.toContain(secret);
+  });
+
+  it('reads values with their JSON form, as they are sent', () => {
+    const sent = { toJSON: () => COOKIE };
+    expect(forLog({ cookie: sent, lang: 'en' })).toBe('{"cookie":"***","lang":"en"}');
+    expect(forLog(undefined)).toBe('undefined');
+  });
+
+  it.each([
+    ['a JSON answer', JSON.stringify([{ id: 1, billing: { email: 'ann@example.com' } }]), '[{"id":1,"billing":"***"}]'],
+    ['JSON null', 'null', 'null'],
+    ['a text that is not JSON', `<p>see ${SHOP}/a?cookie=${COOKIE}&b=1</p>`, `<p>see ${SHOP}/a?b=1</p>`],
+  ])('an answer body text: %s', (_name, text, logged) => {
+    expect(forLogText(text)).toBe(logged);
   });
 });
 

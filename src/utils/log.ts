@@ -95,3 +95,43 @@ export function redactAddress(address: string): string {
 export function redactAddresses(text: string): string {
   return text.replace(/\bhttps?:\/\/[^\s"'<>]+/gi, (a) => redactAddress(a));
 }
+
+/** A JSON key whose value is left out of a logged body: credentials, and the shopper's contact and address details. */
+function hiddenKey(key: string): boolean {
+  const k = key.toLowerCase();
+  if (HIDDEN_NAMES.has(k) || HIDDEN_PARTS.some((p) => k.includes(p))) return true;
+  if (k.endsWith('_key') || k.endsWith('_pass') || k.includes('phone') || k.includes('email')) return true;
+  return k.includes('address') || k === 'billing' || k === 'shipping' || k === 'postcode' || k === 'location_coordinate';
+}
+
+function redactValue(value: unknown): unknown {
+  if (typeof value === 'string') return redactAddresses(value);
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    // An absent or empty value is kept as it is: whether one was sent is worth seeing.
+    out[k] = hiddenKey(k) && v != null && v !== '' ? '***' : redactValue(v);
+  }
+  return out;
+}
+
+/**
+ * A request body or a decoded answer as JSON text for the log: the values of cookies, tokens,
+ * passwords, keys, phone numbers, e-mail addresses and postal addresses masked at any depth, and
+ * every web address in a text cleaned as `redactAddress` does.
+ */
+export function forLog(value: unknown): string {
+  const json = JSON.stringify(value);
+  if (json === undefined) return String(value);
+  return JSON.stringify(redactValue(JSON.parse(json)));
+}
+
+/** An answer's body text for the log: JSON as `forLog` writes it, any other text with its web addresses cleaned. */
+export function forLogText(text: string): string {
+  try {
+    return forLog(JSON.parse(text));
+  } catch {
+    return redactAddresses(text);
+  }
+}

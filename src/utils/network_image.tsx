@@ -66,7 +66,7 @@ export class NetworkImageCache {
 
   /** Gets the picture store ready, so that the first pictures do not wait for it. */
   warm(): void {
-    void this.o.pictures?.open?.().catch((e: unknown) => printLog(`picture store not opened: ${String(e)}`, 'image cache'));
+    void this.o.pictures?.open?.().catch((e: unknown) => printLog(`picture store not opened: ${String(e)}`, 'images'));
   }
 
   /** A picture already at hand in this run, shown without waiting. */
@@ -127,7 +127,7 @@ export class NetworkImageCache {
     try {
       await this.o.pictures!.put(key, picture);
     } catch (e) {
-      printLog(`picture not stored: ${String(e)}`, 'image cache');
+      printLog(`picture not stored: ${String(e)}`, 'images');
       return;
     }
     const now = this.o.now();
@@ -183,7 +183,7 @@ export class NetworkImageCache {
         await work(idx);
         this.scheduleSave(idx);
       })
-      .catch((e) => printLog(`image index: ${String(e)}`, 'image cache'));
+      .catch((e) => printLog(`image index: ${String(e)}`, 'images'));
   }
 
   private async openIndex(): Promise<ImageCacheIndex | null> {
@@ -193,7 +193,7 @@ export class NetworkImageCache {
       await this.evict(idx, idx.expired(this.o.now()));
       return idx;
     } catch (e) {
-      printLog(`image index not opened: ${String(e)}`, 'image cache');
+      printLog(`image index not opened: ${String(e)}`, 'images');
       return null;
     }
   }
@@ -203,7 +203,7 @@ export class NetworkImageCache {
     if (!file || !idx.changed || this.saveTimer) return;
     this.saveTimer = setTimeout(() => {
       this.saveTimer = null;
-      if (idx.changed) void file.save(idx.export()).catch((e) => printLog(`image index not saved: ${String(e)}`, 'image cache'));
+      if (idx.changed) void file.save(idx.export()).catch((e) => printLog(`image index not saved: ${String(e)}`, 'images'));
     }, this.o.saveDelayMs);
   }
 

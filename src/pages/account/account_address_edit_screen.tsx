@@ -97,7 +97,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
         // The towns of the state shown, when no list came with it.
         if (alive.current && users.selectedState && users.cities.length === 0) await users.loadTowns(settings, stateCode(users.selectedState.code));
       } catch (e) {
-        printLog(`address form not filled: ${messageOf(e)}`);
+        printLog(`address form not filled: ${messageOf(e)}`, 'account');
       }
     })();
     return () => {
@@ -125,7 +125,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
     setStatePicked(false);
     setTexts((t) => ({ ...t, stateText: '', town: '', address2: '' }));
     unmark('country', 'state', 'town', 'subdistrict');
-    void users.loadTowns(settings, users.selectedState ? stateCode(users.selectedState.code) : null).catch((e: unknown) => printLog(`towns not loaded: ${messageOf(e)}`));
+    void users.loadTowns(settings, users.selectedState ? stateCode(users.selectedState.code) : null).catch((e: unknown) => printLog(`towns not loaded: ${messageOf(e)}`, 'account'));
   };
 
   const pickState = (code: string) => {
@@ -133,14 +133,14 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
     setStatePicked(true);
     setTexts((t) => ({ ...t, town: '', address2: '' }));
     unmark('state', 'town', 'subdistrict');
-    void users.loadTowns(settings, code).catch((e: unknown) => printLog(`towns not loaded: ${messageOf(e)}`));
+    void users.loadTowns(settings, code).catch((e: unknown) => printLog(`towns not loaded: ${messageOf(e)}`, 'account'));
   };
 
   const pickTown = (id: string) => {
     users.setCity(id);
     setTexts((t) => ({ ...t, town: users.cities.find((c) => c.id === id)?.value ?? '', address2: '' }));
     unmark('town', 'subdistrict');
-    void users.loadSubdistricts(settings).catch((e: unknown) => printLog(`subdistricts not loaded: ${messageOf(e)}`));
+    void users.loadSubdistricts(settings).catch((e: unknown) => printLog(`subdistricts not loaded: ${messageOf(e)}`, 'account'));
   };
 
   const pickSubdistrict = (id: string) => {
@@ -176,7 +176,7 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
         const model = savedAddressOf(texts, users, { addressKey: mode === 'update' ? (a.address?.addressKey ?? '') : '', userId: prefs.get('id') ?? undefined });
         const ok = mode === 'update' ? await users.editAddress(model) : await users.addAddress(model);
         if (ok) {
-          await users.getAddress().catch((e: unknown) => printLog(`saved addresses not reloaded: ${messageOf(e)}`));
+          await users.getAddress().catch((e: unknown) => printLog(`saved addresses not reloaded: ${messageOf(e)}`, 'account'));
           ui.message(tr(mode === 'update' ? 'address_edited' : 'address_added'), { color: GREEN });
           await ui.back();
         } else {
@@ -192,12 +192,12 @@ export function AccountAddressEditScreen(a: AccountAddressEditArgs) {
       } else {
         await users.saveDestination(destinationOf(texts, users));
         const answer = guestAnswer(texts, users, [...known.current, ...users.placeResults]);
-        printLog(`guest address: ${answer.length} texts`);
+        printLog(`guest address: ${answer.length} texts`, 'account');
         await ui.back(answer);
       }
     } catch (e) {
       if (!(e instanceof RequiredFormError)) {
-        printLog(`address not saved: ${messageOf(e)}`);
+        printLog(`address not saved: ${messageOf(e)}`, 'account');
         ui.message(tr('snackbar_wrong'), { color: RED });
       }
     } finally {

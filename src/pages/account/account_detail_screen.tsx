@@ -67,7 +67,7 @@ export function AccountDetailScreen() {
     try {
       outcome = deletionOutcome(await users.deleteAccount());
     } catch (e) {
-      printLog(`account not deleted: ${messageOf(e)}`);
+      printLog(`account not deleted: ${messageOf(e)}`, 'account');
       outcome = deletionOutcome(null);
     } finally {
       if (alive.current) setDeleting(false);

@@ -117,7 +117,7 @@ export function AccountEditScreen({ user }: { user: UserModel }) {
       const message = typeof m.message === 'string' ? m.message : '';
       ui.message(convertHtmlUnescape(message), { color: RED });
     } catch (e) {
-      printLog(`profile not saved: ${messageOf(e)}`);
+      printLog(`profile not saved: ${messageOf(e)}`, 'account');
     } finally {
       setSaving(false);
     }

@@ -35,7 +35,7 @@ export function AccountMembershipScreen() {
     try {
       await orders.buyNow(plan);
     } catch (e) {
-      printLog(`plan not bought: ${messageOf(e)}`);
+      printLog(`plan not bought: ${messageOf(e)}`, 'account');
     } finally {
       setBuying(false);
     }

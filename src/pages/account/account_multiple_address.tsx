@@ -31,7 +31,7 @@ export function AccountMultipleAddress() {
   const busy = useRef(false);
   const alive = useRef(true);
 
-  const loadAddresses = () => void users.getAddress().catch((e: unknown) => printLog(`saved addresses not loaded: ${messageOf(e)}`));
+  const loadAddresses = () => void users.getAddress().catch((e: unknown) => printLog(`saved addresses not loaded: ${messageOf(e)}`, 'account'));
 
   useEffect(() => {
     alive.current = true;
@@ -68,7 +68,7 @@ export function AccountMultipleAddress() {
     try {
       await run();
     } catch (e) {
-      printLog(`saved addresses not changed: ${messageOf(e)}`);
+      printLog(`saved addresses not changed: ${messageOf(e)}`, 'account');
       ui.message(tr('snackbar_wrong'), { color: RED });
     } finally {
       busy.current = false;

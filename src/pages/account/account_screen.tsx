@@ -112,7 +112,7 @@ export function AccountScreen() {
     alive.current = true;
     void platform.appInfo.packageInfo().then(
       (info) => alive.current && setVersion(info.version),
-      (e: unknown) => printLog(`version not read: ${messageOf(e)}`),
+      (e: unknown) => printLog(`version not read: ${messageOf(e)}`, 'account'),
     );
     // After the first frame: the switch follows the stored pair.
     const frame = requestAnimationFrame(() => {
@@ -154,7 +154,7 @@ export function AccountScreen() {
     setBusy(true);
     try {
       const r = await setUpBiometric(login);
-      printLog(r, 'biometric registration');
+      printLog(`biometric sign-in set-up: ${r}`, 'account');
       if (!alive.current) return;
       if (r === 'noBiometrics') {
         setSheet(null);
@@ -232,7 +232,7 @@ export function AccountScreen() {
       case 'terms_conditions':
         return void open('WebViewScreen', { url: pageAddress(s.termCondition.description), title: tr('terms_conditions') });
       case 'contact':
-        return void launchPhone('+' + pageAddress(s.phone.description)).catch((err: unknown) => printLog(messageOf(err)));
+        return void launchPhone('+' + pageAddress(s.phone.description)).catch((err: unknown) => printLog(messageOf(err), 'account'));
       case 'logout':
         return startSignOut();
       default:
@@ -292,7 +292,7 @@ export function AccountScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {!user.loadingUser && user.userFailure && buildLoadNotice(user.userFailure, () => void user.fetchUserDetail().catch((e: unknown) => printLog(`user record not reloaded: ${messageOf(e)}`)))}
+        {!user.loadingUser && user.userFailure && buildLoadNotice(user.userFailure, () => void user.fetchUserDetail().catch((e: unknown) => printLog(`user record not reloaded: ${messageOf(e)}`, 'account')))}
         <div className="account-header" data-part="header">
           <div className="account-greeting">
             <p className="account-hello" data-part="greeting" style={{ fontSize: responsiveFont(14) }}>
@@ -386,7 +386,7 @@ export function AccountScreen() {
             onClick={() =>
               void platform.launcher.copy(referralLink).then(
                 () => ui.message(tr('link_copied')),
-                (err: unknown) => printLog(`not copied: ${messageOf(err)}`),
+                (err: unknown) => printLog(`not copied: ${messageOf(err)}`, 'account'),
               )
             }
           >

@@ -56,7 +56,7 @@ export function EditPhoneScreen({ phone }: { phone: string }) {
     const n = phoneNumbers(typed, dialCode);
     let verificationId: string;
     // Listening before the code is asked for: a text that beats the code screen still fills it.
-    await platform.smsCode.start().catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'sms'));
+    await platform.smsCode.start().catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'account'));
     try {
       const sent = await platform.phoneAuth.verifyPhoneNumber(n.verification, { timeout: VERIFY_TIMEOUT_SECONDS, resendToken: resendToken.current });
       if (sent.resendToken != null) resendToken.current = sent.resendToken;
@@ -93,7 +93,7 @@ export function EditPhoneScreen({ phone }: { phone: string }) {
       else if (check.kind === 'refused') ui.message(check.message ? convertHtmlUnescape(check.message) : tr('snackbar_wrong'), { color: RED });
       else await signInOTP();
     } catch (e) {
-      printLog(`phone number not changed: ${messageOf(e)}`);
+      printLog(`phone number not changed: ${messageOf(e)}`, 'account');
       ui.message(tr('snackbar_wrong'), { color: RED });
     } finally {
       busy.current = false;

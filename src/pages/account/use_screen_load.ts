@@ -14,7 +14,7 @@ export function useScreenLoad(load: () => Promise<unknown>, failure: string): { 
     try {
       await latest.current();
     } catch (e) {
-      printLog(`${failure}: ${messageOf(e)}`);
+      printLog(`${failure}: ${messageOf(e)}`, 'account');
     }
   }, [failure]);
   useEffect(() => {

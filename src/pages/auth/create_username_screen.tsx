@@ -55,7 +55,7 @@ export function CreateUsernameScreen({ phone, countryCode }: CreateUsernameProps
       else if (route.to === 'notice') ui.message(tr(route.key));
       else if (route.to === 'refused') ui.message(route.message ? convertHtmlUnescape(route.message) : tr('snackbar_wrong'), { color: RED });
     } catch (e) {
-      printLog(`user name not created: ${messageOf(e)}`);
+      printLog(`user name not created: ${messageOf(e)}`, 'auth');
       ui.message(tr('snackbar_wrong'), { color: RED });
     } finally {
       busy.current = false;

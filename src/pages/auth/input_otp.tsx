@@ -60,7 +60,7 @@ export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProp
       await platform.phoneAuth.confirmCode(verification.current, typed);
       close('verified');
     } catch (e) {
-      printLog(`code not accepted: ${messageOf(e)}`, 'sms');
+      printLog(`code not accepted: ${messageOf(e)}`, 'auth');
       setWrong(true);
       setCode('');
     } finally {
@@ -81,7 +81,7 @@ export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProp
 
   useEffect(() => {
     const sms = platform.smsCode;
-    void sms.listen((c) => onCode.current(c.slice(0, CODE_LENGTH))).catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'sms'));
+    void sms.listen((c) => onCode.current(c.slice(0, CODE_LENGTH))).catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'auth'));
     return () => void sms.stop().catch(() => {});
   }, []);
 
@@ -102,7 +102,7 @@ export function InputOTP({ phone, verificationId, now = Date.now }: InputOTPProp
       const sent = await platform.phoneAuth.verifyPhoneNumber(verificationNumber(phone, login.dialCode), { timeout: VERIFY_TIMEOUT_SECONDS });
       verification.current = sent.verificationId;
     } catch (e) {
-      printLog(`code not sent again: ${messageOf(e)}`, 'sms');
+      printLog(`code not sent again: ${messageOf(e)}`, 'auth');
     }
   };
 

@@ -56,9 +56,9 @@ export function SignInOTPScreen({ hideBackArrow }: { hideBackArrow?: boolean }) 
     setShowResend(false);
     login.setLoading(true);
     try {
-      printLog(`app signature: ${await platform.smsCode.appSignature().catch(() => '')}`, 'sms');
+      printLog(`app signature: ${await platform.smsCode.appSignature().catch(() => '')}`, 'auth');
       // Listening before the code is asked for: a text that beats the code screen still fills it.
-      await platform.smsCode.start().catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'sms'));
+      await platform.smsCode.start().catch((e: unknown) => printLog(`no SMS auto-fill: ${messageOf(e)}`, 'auth'));
       const n = phoneNumbers(phone, login.dialCode);
       let verificationId: string;
       try {
@@ -83,7 +83,7 @@ export function SignInOTPScreen({ hideBackArrow }: { hideBackArrow?: boolean }) 
       else if (route.to === 'createUsername') void ui.open('CreateUsernameScreen', { phone: n.account, type: 'otp', countryCode: n.countryCode });
       else if (route.to === 'refused') ui.message(route.message ? convertHtmlUnescape(route.message) : tr('snackbar_wrong'), { color: RED });
     } catch (e) {
-      printLog(`phone sign-in failed: ${messageOf(e)}`);
+      printLog(`phone sign-in failed: ${messageOf(e)}`, 'auth');
       ui.message(tr('snackbar_wrong'), { color: RED });
     } finally {
       busy.current = false;

@@ -58,7 +58,7 @@ export function SignUp() {
         ui.message(typeof m.message === 'string' && m.message !== '' ? convertHtmlUnescape(m.message) : tr('snackbar_wrong'), { color: RED });
       }
     } catch (e) {
-      printLog(`registration failed: ${messageOf(e)}`);
+      printLog(`registration failed: ${messageOf(e)}`, 'auth');
       ui.message(tr('snackbar_wrong'), { color: RED });
     } finally {
       register.loading = false;

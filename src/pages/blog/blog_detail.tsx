@@ -13,7 +13,7 @@ import { BlogProvider } from '../../provider/blog_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { prefs } from '../../services/preference_keys';
 import { messageOf } from '../../utils/error_text';
-import { printLog } from '../../utils/log';
+import { forLog, printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
 import { shareLinks } from '../../utils/share_links';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
@@ -89,7 +89,7 @@ function CommentForm({ postId, onPosted }: { postId: number | null; onPosted: ()
         ui.message(message, { color: '#d32f2f' });
       }
     } catch (e) {
-      printLog(`comment not sent: ${messageOf(e)}`);
+      printLog(`comment not sent: ${messageOf(e)}`, 'blog');
       ui.message(tr('snackbar_wrong'), { color: '#d32f2f' });
     } finally {
       setSending(false);
@@ -159,12 +159,12 @@ export function BlogDetail(args: BlogDetailArgs) {
       setMissing((m) => m || post === null);
     }
     const feature = await home.fetchBlogComment().catch(() => home.blogCommentFeature);
-    printLog(String(feature), 'fitur komen');
+    printLog(String(feature), 'blog');
   };
 
   useEffect(() => {
     alive.current = true;
-    printLog(handed ? JSON.stringify(handed.toJson()) : 'null', 'WIDGET BLOG');
+    printLog(handed ? forLog(handed.toJson()) : 'null', 'WIDGET BLOG');
     if (handed) loadComment('id' in args ? args.id : handed.id);
     else void loadDetail();
     return () => {

@@ -35,7 +35,7 @@ export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '
 
   const load = async (q: typeof sort, p: number) => {
     setPage(p);
-    printLog(`${categoryId} loading the category's products`);
+    printLog(`${categoryId} masuk load product by brand`, 'category');
     if (q.query.slug != null) await products.fetchBrandProductBySlug(p, q.query.slug, q.query.order, q.query.orderBy);
     else await products.fetchBrandProduct(attribute, categoryId, q.query.order!, q.query.orderBy!, p);
     order.loadCartCount();

@@ -51,7 +51,7 @@ function CategoryBody() {
   const rightPane = useRightPaneTop(sel.id);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the selection the screen opened with
-  useEffect(() => printLog(String(sel.count), 'selected count'), []);
+  useEffect(() => printLog(String(sel.count), 'category'), []);
 
   const tap = (c: AllCategoriesModel) => {
     const id = c.id ?? 0;

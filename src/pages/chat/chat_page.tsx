@@ -111,7 +111,7 @@ export function ChatPage() {
     try {
       file = await platform.mediaPicker.pickImage();
     } catch (e) {
-      printLog(`error: ${messageOf(e)}`);
+      printLog(`picture not picked: ${messageOf(e)}`, 'chat');
       ui.message(tr('chat_picture_unavailable'), { color: RED });
     }
     if (!file) {
@@ -119,7 +119,7 @@ export function ChatPage() {
       return;
     }
     await preview(file).catch((e) => {
-      printLog(`error: ${messageOf(e)}`);
+      printLog(`picture not uploaded: ${messageOf(e)}`, 'chat');
       setUploading(false);
     });
   };
@@ -131,7 +131,7 @@ export function ChatPage() {
       setUploading(true);
       await preview(file);
     } catch (e) {
-      printLog(`error: ${messageOf(e)}`);
+      printLog(`camera picture not taken or uploaded: ${messageOf(e)}`, 'chat');
       setUploading(false);
     }
   };

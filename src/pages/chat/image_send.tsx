@@ -30,7 +30,7 @@ export function ImageSend({ file, image }: { file: Blob; image: ChatImage }) {
     if (sending) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     // The address is the picture's only key: the log names the upload by its number.
-    printLog(`url image : upload ${image.id ?? '?'}`);
+    printLog(`url image : upload ${image.id ?? '?'}`, 'chat');
     setSending(true);
     const answer = await chat.sendChat('', 'chat', { image: image.image ?? '' });
     setSending(false);

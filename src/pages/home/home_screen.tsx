@@ -381,7 +381,7 @@ export function HomeScreen() {
           onClick={() => {
             home.setUpdateVersion();
             const link = update?.appStoreLink ?? '';
-            void launchListing(link).catch((e) => printLog(String((e as Error)?.message ?? e), 'Version App'));
+            void launchListing(link).catch((e) => printLog(String((e as Error)?.message ?? e), 'home'));
           }}
         >
           {tr('update_now')}

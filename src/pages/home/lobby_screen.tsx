@@ -87,11 +87,11 @@ function deeplinkBackgroundNotif(): void {
     const link = isMap(data) ? data.click_action : undefined;
     if (typeof link === 'string' && link !== '') void new DeeplinkConfig().pathUrl(link, false);
   } catch (e) {
-    printLog(`"dataNotif" not followed: ${String(e)}`, 'lobby');
+    printLog(`"dataNotif" not followed: ${String(e)}`, 'home');
   }
 }
 
-const logged = (what: string) => (e: unknown) => printLog(`${what}: ${(e as Error)?.message ?? String(e)}`, 'lobby');
+const logged = (what: string) => (e: unknown) => printLog(`${what}: ${(e as Error)?.message ?? String(e)}`, 'home');
 
 /**
  * The home page: the store's sections under its header, with pull-to-refresh, best deals paged while

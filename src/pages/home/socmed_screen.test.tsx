@@ -55,7 +55,7 @@ describe('social links page', () => {
     await waitFor(() => expect(launcher.browser.length).toBe(5));
     expect(launcher.browser).toEqual(Object.values(all));
     expect(launcher.browser.some((u) => u.startsWith('fb://'))).toBe(false);
-    expect(logged).toHaveBeenCalledWith('url : https://www.facebook.com/myshop');
+    expect(logged).toHaveBeenCalledWith('url : https://www.facebook.com/myshop', 'home');
   });
 
   it('an address nothing can open fails with "Could not launch" and tells the shopper nothing', async () => {

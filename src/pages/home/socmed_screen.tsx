@@ -37,7 +37,7 @@ export async function launchURL(url: string): Promise<void> {
   const launcher = platform.launcher;
   const web = isWeb(url);
   if (!web && !(await launcher.canOpen(url))) throw new Error(`Could not launch ${url}`);
-  printLog(`url : ${url}`);
+  printLog(`url : ${url}`, 'home');
   if (web) await launcher.openInBrowser(url);
   else if (!(await launcher.open(url))) throw new Error(`Could not launch ${url}`);
 }
@@ -82,7 +82,7 @@ export function SocmedScreen() {
   const addresses = channelAddresses(home.storeSettings.sosmedLink.description);
   const connect = (url: string) => () => {
     if (url === '') return;
-    launchURL(url).catch((e) => printLog(String((e as Error).message ?? e)));
+    launchURL(url).catch((e) => printLog(String((e as Error).message ?? e), 'home'));
   };
   return (
     <IonPage data-screen="SocmedScreen">

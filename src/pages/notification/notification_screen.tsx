@@ -37,9 +37,9 @@ export function NotificationScreen({ fromNotif = false }: { fromNotif?: boolean 
   const page = useRef<HTMLElement>(null);
 
   const load = async () => {
-    printLog('init notif');
+    printLog('init notif', 'notification');
     if (!signedIn) return;
-    await inbox.fetchNotifications().catch((e) => printLog(`notifications not loaded: ${messageOf(e)}`));
+    await inbox.fetchNotifications().catch((e) => printLog(`notifications not loaded: ${messageOf(e)}`, 'notification'));
     setLoaded(true);
   };
 
@@ -63,7 +63,7 @@ export function NotificationScreen({ fromNotif = false }: { fromNotif?: boolean 
   const tap = async (index: number) => {
     const n = inbox.notifications[index];
     if (!n) return;
-    printLog(String(n.type), 'Tipe notif');
+    printLog(String(n.type), 'notification');
     inbox.markRead(index);
     const to = rowTap(n, buildSettings.url);
     if (to.kind === 'link') {
@@ -71,7 +71,7 @@ export function NotificationScreen({ fromNotif = false }: { fromNotif?: boolean 
       void new DeeplinkConfig().pathUrl(to.link, false);
     } else if (to.kind === 'order') {
       await open('OrderDetail', { orderId: to.orderId }, { untilClosed: true });
-      printLog('message read');
+      printLog('message read', 'notification');
       rebuild((k) => k + 1);
     }
   };

@@ -11,7 +11,7 @@ import { OrderAPI, serverCartRecord, type CartAction } from '../../services/orde
 import { prefs } from '../../services/preference_keys';
 import type { RequestResult } from '../../services/request_result';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { printLog } from '../../utils/log';
+import { forLog, printLog } from '../../utils/log';
 import { LineUpdates, type Timers } from './cart_updates';
 import {
   addOnText,
@@ -116,7 +116,7 @@ export class CartController extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
       lines = LocalCart.read();
-      printLog(JSON.stringify(lines.map((l) => l.toJson())), 'Product Cart');
+      printLog(forLog(lines.map((l) => l.toJson())), 'Product Cart');
     }
     if (this.disposed) return;
     this.show(lines);
@@ -150,7 +150,7 @@ export class CartController extends ChangeNotifier {
       ui.message(tr('cart_sync_failed'));
       return null;
     }
-    printLog(`data sync : ${JSON.stringify(answer.value)}`);
+    printLog(`data sync : ${forLog(answer.value)}`, 'cart');
     const server = withPictures(readList(answer.value, ProductModel.reader(prefs.get('role')), 'cart line'));
     const merge = mergeSync(LocalCart.read(), server, known);
     const refused: ProductModel[] = [];
@@ -226,7 +226,7 @@ export class CartController extends ChangeNotifier {
   toggleMark(line: ProductModel): void {
     const outcome = markOutcome(line);
     if (outcome.kind === 'unavailable') {
-      printLog('Product Not Available');
+      printLog('Product Not Available', 'cart');
       ui.message(tr('product_out_stock'));
       return;
     }

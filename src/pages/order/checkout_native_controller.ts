@@ -497,7 +497,7 @@ export class CheckoutNativeController extends ChangeNotifier {
     if (guest) await Promise.all([prefs.set('country_id', ''), prefs.set('state_id', ''), prefs.set('postcode', '')]);
     if (this.couponCode !== '') this.coupons.clearCoupon();
     // The points spent leave the balance the account and "My Points" show.
-    if (!guest && this.usePoints) void this.user.fetchUserDetail().catch((e: unknown) => printLog(`user record not reloaded: ${messageOf(e)}`));
+    if (!guest && this.usePoints) void this.user.fetchUserDetail().catch((e: unknown) => printLog(`user record not reloaded: ${messageOf(e)}`, 'checkout'));
     this.serverSync = this.removeOrderedItems();
     if (guest && paymentLink === '') await this.saveOrderGuest(id, orderKey);
     // Unblocked before the next page comes, so that no way back finds the screen blocked.

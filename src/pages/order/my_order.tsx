@@ -66,7 +66,7 @@ export function listScrolled(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' 
     loading: orders.isLoading,
     lastBatchLength: orders.lastBatch.length,
   });
-  if (next) printLog('Load Data From Scroll');
+  if (next) printLog('Load Data From Scroll', 'order');
   return next;
 }
 
@@ -135,7 +135,7 @@ export function MyOrder() {
   };
 
   useEffect(() => {
-    printLog('Load Data From Init');
+    printLog('Load Data From Init', 'order');
     if (signedIn) startAgain();
     else if (home.guestCheckout) setGuestOrders(savedGuestOrders(prefs.get('order_guest')));
     // Once, when the page opens.

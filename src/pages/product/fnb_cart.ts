@@ -47,14 +47,14 @@ async function addNow(line: ProductModel, { serverCart, order }: { serverCart: b
     const before = cart.find((l) => sameCartLine(l, line))?.cartQuantity ?? 0;
     const sent = await new OrderAPI().addCart('create', [serverLine(line)]);
     if (!sent.ok || !isMap(sent.value) || sent.value.status !== 'success') {
-      if (!sent.ok) printLog(`server cart not changed: ${sent.failure.message}`, 'fnb');
+      if (!sent.ok) printLog(`server cart not changed: ${sent.failure.message}`, 'cart');
       return refused(tr('snackbar_cart_update_failed'));
     }
     const local = await order.addCart(line, { quiet: true });
     if (!local.added) {
       const api = new OrderAPI();
       const back = before > 0 ? await api.addCart('update', [serverLine(line, before)]) : await api.addCart('delete', [serverLine(line)]);
-      if (!back.ok) printLog(`server cart not put back: ${back.failure.message}`, 'fnb');
+      if (!back.ok) printLog(`server cart not put back: ${back.failure.message}`, 'cart');
       return refused(local.message);
     }
   } else {

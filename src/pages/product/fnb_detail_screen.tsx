@@ -98,7 +98,7 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
         void products
           .hitViewProducts(id)
           .then(() => products.fetchRecentProducts())
-          .catch((e) => printLog(`view not recorded: ${messageOf(e)}`));
+          .catch((e) => printLog(`view not recorded: ${messageOf(e)}`, 'product'));
       }
     }
     if (!stillMine()) return;

@@ -103,7 +103,7 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
       void products
         .hitViewProducts(handed ? (record.id ?? 0) : (productId ?? String(record.id)))
         .then(() => products.fetchRecentProducts())
-        .catch((e) => printLog(`view not recorded: ${messageOf(e)}`));
+        .catch((e) => printLog(`view not recorded: ${messageOf(e)}`, 'product'));
     }
     paging.restart(record.categories?.[0]?.id);
     if (record.id !== undefined) void reviews.fetchReviewProduct(String(record.id));

@@ -110,7 +110,7 @@ export function ProductAppBar({ product: p }: { product: ProductModel }) {
   const order = useWatch(OrderProvider);
   const share = () => {
     const referral = reg.find(UserProvider)?.referral?.referralPath;
-    void shareLinks('product', shareAddress(p, referral)).catch((e) => printLog(`not shared: ${messageOf(e)}`));
+    void shareLinks('product', shareAddress(p, referral)).catch((e) => printLog(`not shared: ${messageOf(e)}`, 'product'));
   };
   return (
     <IonHeader className="product-app-bar">
@@ -152,7 +152,7 @@ export async function fetchPageProduct(products: ProductProvider, target: { slug
   }
   const before = products.detailProductOf({ id: target.id });
   const record = freshAnswer(before, await products.fetchProductDetail(target.id, { videoId: target.videoId }));
-  if (record) printLog('masuk fetch detail');
+  if (record) printLog('masuk fetch detail', 'product');
   return record;
 }
 

@@ -51,7 +51,7 @@ export function WishList() {
   }, [wishlist.products.length, wishlist.loading, firstLoaded]);
 
   const remove = (p: Parameters<typeof wishlist.deleteWishlistRow>[0]) => {
-    void wishlist.deleteWishlistRow(p).then(() => printLog('200'));
+    void wishlist.deleteWishlistRow(p).then(() => printLog('200', 'wishlist'));
   };
 
   const body = () => {

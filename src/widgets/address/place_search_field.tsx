@@ -76,7 +76,7 @@ export function PlaceSearchField({ label, value, onChange, suggest, error = fals
           setBusy(false);
         },
         (e: unknown) => {
-          printLog(`no address suggestions: ${messageOf(e)}`);
+          printLog(`no address suggestions: ${messageOf(e)}`, 'address');
           if (alive.current && n === asked.current) setBusy(false);
         },
       );

@@ -91,7 +91,7 @@ export function ShowCaseHost({ children }: { children: ReactNode }) {
         onDidDismiss={() => {
           setBannerOpen(false);
           home.changePopBannerStatus();
-          printLog('Close Banner', 'showcase');
+          printLog('Close Banner', 'guide');
         }}
       >
         {bannerOpen && (

@@ -51,7 +51,7 @@ export function BiometricOffer({ open, onClosed }: { open: boolean; onClosed: ()
     setBusy(true);
     try {
       const r = await setUpBiometric(login);
-      printLog(r, 'biometric offer');
+      printLog(`biometric sign-in set-up: ${r}`, 'biometric');
       if (r === 'noBiometrics') {
         setSheetOpen(false);
         noBiometric();

@@ -38,7 +38,7 @@ function MediaTiles({ review }: { review: ReviewProduct }) {
         const caption = review.mediaCaption[i] ?? '';
         const picture = isPictureAddress(url);
         const view = () => {
-          printLog(`View Image ${url}`);
+          printLog(`View Image ${url}`, 'product');
           if (picture) void open('ProductPhotoView', { image: url, isFile: false, caption });
           else void open('ProductVideoView', { video: url, caption });
         };

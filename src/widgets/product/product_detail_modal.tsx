@@ -97,7 +97,7 @@ export function ProductDetailModal({ product, sheetType, onCartChanged }: Produc
       if (o.matched && o.limits) setQty(Math.max(1, o.limits.minQuantity));
       setMessage(null);
     } catch (e) {
-      printLog(`variation check failed: ${messageOf(e)}`, 'sheet');
+      printLog(`variation check failed: ${messageOf(e)}`, 'product');
       if (alive.current && seq === checkSeq.current) setCheck({ phase: 'failed' });
     }
   }
@@ -139,7 +139,7 @@ export function ProductDetailModal({ product, sheetType, onCartChanged }: Produc
   const undoServer = async (line: ReturnType<typeof lineNow>, before: number) => {
     const api = new OrderAPI();
     const sent = before > 0 ? await api.addCart('update', [serverLineOf(line, before)]) : await api.addCart('delete', [serverLineOf(line)]);
-    if (!sent.ok) printLog(`server cart not put back: ${sent.failure.message}`, 'sheet');
+    if (!sent.ok) printLog(`server cart not put back: ${sent.failure.message}`, 'product');
   };
 
   async function addToCart() {
@@ -156,7 +156,7 @@ export function ProductDetailModal({ product, sheetType, onCartChanged }: Produc
     if (home.syncCart && prefs.read('isLogin')) {
       const sent = await new OrderAPI().addCart('create', [serverLineOf(line)]);
       if (!sent.ok || !isMap(sent.value) || sent.value.status !== 'success') {
-        if (!sent.ok) printLog(`server cart not changed: ${sent.failure.message}`, 'sheet');
+        if (!sent.ok) printLog(`server cart not changed: ${sent.failure.message}`, 'product');
         return finish(tr('snackbar_cart_update_failed'));
       }
       const local = await order.addCart(line, { quiet: true });

@@ -41,7 +41,7 @@ export function ProductVideoView({ video, caption }: { video: string; caption: s
     } else {
       setPlaying(true);
       void v.play()?.catch((e) => {
-        printLog(`video not played: ${String(e)}`);
+        printLog(`video not played: ${String(e)}`, 'product');
         setPlaying(false);
       });
     }

@@ -155,21 +155,21 @@ export function ProductReviewModal({ product, initialRating }: Routes['ProductRe
     if (rejected.length > 0) setTurnedAway([...rejected]);
   };
   const viewPhoto = (url: string) => {
-    printLog('View Image');
+    printLog('View Image', 'review');
     setOver({ name: 'ProductPhotoView', body: ui.element('ProductPhotoView', { image: url, isFile: true, caption: '' }) });
   };
   const viewVideo = (url: string) => {
-    printLog('View Video');
+    printLog('View Video', 'review');
     setOver({ name: 'ProductVideoView', body: ui.element('ProductVideoView', { video: url, caption: '' }) });
   };
   // Only the shop's own pages reach here; the others go to the system browser.
   const viewShopPage = (url: string) => setOver({ name: 'InAppWebview', body: ui.element('InAppWebview', { link: url, title: '' }) });
   const remove = (photo: boolean, index: number) => {
-    printLog('Remove Image');
+    printLog('Remove Image', 'review');
     products.removeReviewMedia(photo, index);
   };
   const chooseStars = (stars: number) => {
-    printLog(String(stars));
+    printLog(String(stars), 'review');
     setRating(stars);
     setProblem(null);
   };

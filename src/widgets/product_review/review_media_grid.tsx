@@ -29,7 +29,7 @@ export function ReviewMediaGrid({ media, captions, size }: { media: readonly str
     <div className="review-grid" data-part="review-media" style={{ gridTemplateColumns: `repeat(4, minmax(0, ${size}px))` }}>
       {mediaTiles(media, captions).map((t, i) => {
         const view = () => {
-          printLog('View Image');
+          printLog('View Image', 'review');
           if (t.kind === 'picture') void open('ProductPhotoView', { image: t.url, isFile: false, caption: t.caption });
           else void open('ProductVideoView', { video: t.url, caption: t.caption });
         };

@@ -87,7 +87,7 @@ export async function buyFromVideo(video: VideoModel, deps: BuyDeps): Promise<Bu
     p.dateProductCart = cartDate(deps.now());
     return { kind: 'sheet', product: p };
   }
-  printLog('Add Cart');
+  printLog('Add Cart', 'video');
   const refuse = (text: string): BuyOutcome => {
     deps.message(text);
     return { kind: 'refused', message: text };
@@ -122,9 +122,9 @@ async function taken(deps: BuyDeps, action: CartAction, lines: CartProductItem[]
   try {
     const answer = await deps.serverCart(action, lines);
     if (isMap(answer) && answer.status === 'success') return true;
-    printLog(`server cart refused ${action}: ${isMap(answer) && typeof answer.message === 'string' ? answer.message : JSON.stringify(answer)}`);
+    printLog(`server cart refused ${action}: ${isMap(answer) && typeof answer.message === 'string' ? answer.message : 'no message'}`, 'video');
   } catch (e) {
-    printLog(`server cart not changed: ${messageOf(e)}`);
+    printLog(`server cart not changed: ${messageOf(e)}`, 'video');
   }
   return false;
 }

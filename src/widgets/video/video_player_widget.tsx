@@ -105,7 +105,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
           setSrc(s);
         }
       })
-      .catch((e) => printLog(`video file not available: ${messageOf(e)}`));
+      .catch((e) => printLog(`video file not available: ${messageOf(e)}`, 'video'));
     return () => {
       gone = true;
       detach(media.current, made);
@@ -145,7 +145,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
     setTime({ position, duration: Number.isFinite(duration) ? duration : 0 });
     if (watchedToEnd({ position, previous: previous.current, duration, counted: counted.current })) {
       counted.current = true;
-      printLog('abc');
+      printLog('abc', 'video');
       void videos.viewVideo(videoId);
     }
     previous.current = position;
@@ -184,7 +184,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
       });
       if (live.current && outcome.kind === 'sheet') setSheet(outcome.product);
     } catch (e) {
-      printLog(`not added: ${messageOf(e)}`);
+      printLog(`not added: ${messageOf(e)}`, 'video');
       ui.message(tr('snackbar_cart_add_failed'));
     } finally {
       if (live.current) setBuying(false);
@@ -314,7 +314,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
             product: sheet,
             sheetType: 'add',
             onCartChanged: () => {
-              printLog('a');
+              printLog('a', 'video');
               order.loadCartCount();
             },
           })}

@@ -55,13 +55,13 @@ export function WalletWebView({ url, onFinished, finishOnLoad = true, scripts = 
   const view = usePageView({
     url,
     title: 'Wallet',
-    logName: 'URL WALLET',
+    logName: 'wallet',
     interceptNavigation: true,
     mediaNeedsGesture: true,
     pullToRefresh: false,
     events: {
       onProgress: (p) => {
-        printLog(`WebView is loading (progress : ${p}%)`, 'webview');
+        printLog(`WebView is loading (progress : ${p}%)`, 'wallet');
         if (p === 100) {
           setLoading(false);
           if (finishOnLoad) onFinished();
@@ -71,7 +71,7 @@ export function WalletWebView({ url, onFinished, finishOnLoad = true, scripts = 
         hide();
       },
       onPageFinished: (u) => {
-        printLog('Page finished loading: ' + logged(u), 'webview');
+        printLog('Page finished loading: ' + logged(u), 'wallet');
         hide();
         // The browser's frame shows a redirect's page before the app hears of it.
         if (isOrderReceived(u)) received(u);
@@ -79,7 +79,7 @@ export function WalletWebView({ url, onFinished, finishOnLoad = true, scripts = 
       onNavigation: (u) => {
         const scheme = schemeOf(u);
         if (OUTSIDE_APP_SCHEMES.has(scheme)) {
-          printLog(`blocking navigation to ${logged(u)}`, 'webview');
+          printLog(`blocking navigation to ${logged(u)}`, 'wallet');
           void launchOutside(u);
           return false;
         }
@@ -88,7 +88,7 @@ export function WalletWebView({ url, onFinished, finishOnLoad = true, scripts = 
           return false;
         }
         if (scheme !== 'http' && scheme !== 'https' && scheme !== 'about' && scheme !== '') return false;
-        printLog(`allowing navigation to ${logged(u)}`, 'webview');
+        printLog(`allowing navigation to ${logged(u)}`, 'wallet');
         return true;
       },
     },

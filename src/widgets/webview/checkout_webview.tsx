@@ -122,7 +122,7 @@ export function CheckoutWebViewBody(props: CheckoutWebViewArgs) {
   const view = usePageView({
     url: paymentUrl,
     title: frameTitle,
-    logName: 'URL CHECKOUT',
+    logName: LOG,
     interceptNavigation: true,
     mediaNeedsGesture: true,
     pullToRefresh: true,

@@ -40,7 +40,7 @@ export function InAppWebview({ url, title }: { url: string; title: string }) {
   const view = usePageView({
     url,
     title,
-    logName: 'URL INAPPWEBVIEW',
+    logName: 'webview',
     interceptNavigation: true,
     mediaNeedsGesture: false,
     pullToRefresh: true,
@@ -54,7 +54,7 @@ export function InAppWebview({ url, title }: { url: string; title: string }) {
         if (view.controller.current) void runInOrder(view.controller.current, IN_APP_SCRIPTS);
       },
       onLoadError: () => setRefreshing(false),
-      onConsole: (m) => printLog(redactAddresses(m), 'webview console'),
+      onConsole: (m) => printLog(redactAddresses(m), 'webview'),
       onNavigation: handleNavigation,
       onPullToRefresh: () => {
         const c = view.controller.current;

@@ -240,7 +240,7 @@ describe('a page that does not load in time', () => {
 describe('what the page views log', () => {
   it.each([
     ['WebViewScreen', (url: string) => <WebViewScreen url={url} title="Checkout" />, 'URL WEBVIEW'],
-    ['InAppWebview', (url: string) => <InAppWebview url={url} title="Checkout" />, 'URL INAPPWEBVIEW'],
+    ['InAppWebview', (url: string) => <InAppWebview url={url} title="Checkout" />, 'webview'],
   ] as const)('%s: the checkout address without its order, and the page console through the redactor', (_name, screen, name) => {
     const lines: string[] = [];
     setLogSink((t, n) => lines.push(`${n}: ${t}`));

@@ -42,7 +42,7 @@ export function YoutubePlayerWidget({ url, thumbnail, active = true }: YoutubePl
             type="button"
             className="youtube-link-button"
             data-part="video-link"
-            onClick={() => void platform.launcher.openInBrowser(link).catch((e) => printLog(`video not opened: ${String(e)}`, 'youtube'))}
+            onClick={() => void platform.launcher.openInBrowser(link).catch((e) => printLog(`video not opened: ${String(e)}`, 'video'))}
           >
             <span>{tr('watch_video')}</span>
             <IonIcon icon={openOutline} aria-hidden="true" />

@@ -68,7 +68,7 @@ export async function newerVersion(): Promise<VersionStatus | null> {
   try {
     s = await lookup.status();
   } catch (e) {
-    printLog(`version look-up failed: ${(e as Error)?.message ?? String(e)}`, 'Version App');
+    printLog(`version look-up failed: ${(e as Error)?.message ?? String(e)}`, 'home');
     return null;
   }
   printLog(`${s.localVersion} == ${s.storeVersion}`, 'Version App');

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTr } from '../../../app_localizations';
 import type { CategoriesModel } from '../../../models/catalogue_models';
 import { NetworkImage } from '../../../utils/network_image';
-import { printLog } from '../../../utils/log';
+import { forLog, printLog } from '../../../utils/log';
 import { responsiveFont } from '../../../utils/utility';
 import { screen } from '../../../utils/screen';
 import { ImageAspectRatioIcon, ImageNotSupportedIcon } from '../cards/icons';
@@ -92,7 +92,7 @@ function SquareTile({
     );
   }
   const open = () => {
-    if (log) printLog(JSON.stringify(c.toJson()));
+    if (log) printLog(forLog(c.toJson()), 'home');
     openCategory(c, 'tile');
   };
   return (

@@ -3,7 +3,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { useWatch } from '../../../app/registry';
 import { HomeProvider } from '../../../provider/home_provider';
 import { NetworkImage } from '../../../utils/network_image';
-import { printLog } from '../../../utils/log';
+import { forLog, printLog } from '../../../utils/log';
 import { screen } from '../../../utils/screen';
 import { bannerTarget } from '../banner/banner_links';
 import { followBannerTarget } from '../banner/follow_banner';
@@ -14,7 +14,7 @@ export function SectionJ() {
   if (home.bannerSingle.length !== 1) return null;
   const banner = home.bannerSingle[0];
   const open = () => {
-    printLog(JSON.stringify(banner.toJson()));
+    printLog(forLog(banner.toJson()), 'home');
     followBannerTarget(bannerTarget(banner, 'single'));
   };
   return (

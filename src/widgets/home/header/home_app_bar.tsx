@@ -20,7 +20,7 @@ import './header.css';
 export async function openNotifications(reload: boolean, holder: NotificationProvider): Promise<void> {
   await open('NotificationScreen', {}, { untilClosed: true });
   if (reload && prefs.read('isLogin')) {
-    await holder.fetchNotifications().catch((e) => printLog(`notifications not reloaded: ${String(e)}`));
+    await holder.fetchNotifications().catch((e) => printLog(`notifications not reloaded: ${String(e)}`, 'home'));
   }
 }
 
