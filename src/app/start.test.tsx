@@ -50,6 +50,15 @@ describe('start-up', () => {
     expect(appNotifier.locale.languageCode).toBe('en');
     expect(Session.data.getString('language_code')).toBe('en');
   });
+
+  it("hands the demo store's biometric check the dialog of the user interface", async () => {
+    await startApp();
+    const ui = recordUi();
+    ui.alertAnswers = ['confirm'];
+    const prompt = { reason: 'Sign in with biometric', title: 'Sign in', cancelButton: 'No, Thanks', biometricOnly: true, sticky: true, sensitiveTransaction: true, useErrorDialogs: true };
+    expect(await platform.biometrics.authenticate(prompt)).toBe(true);
+    expect(ui.alerts.map((a) => a.header)).toEqual(['Sign in']);
+  });
 });
 
 describe('routing of tapped notifications', () => {

@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
-import { platform } from '../platform';
+import { biometricsOnDemand, platform } from '../platform';
 import type { PushMessage } from '../platform/push';
 import { Session } from '../services/session';
 import { initNotifications, setLaunchPayload } from '../services/notification_session';
 import { prefs } from '../services/preference_keys';
 import { AppNotifier } from '../app_theme/app_notifier';
-import { buildSettings } from '../constant/build_settings';
+import { buildSettings, DEMO_CONSUMER_KEY } from '../constant/build_settings';
 import { applyColorVariables, nextTask } from '../utils/utility';
 import { printLog } from '../utils/log';
 import { RestartableRoot } from './root';
 import { appUi } from './app_ui';
 import { followHoldersForMoney } from '../provider/money_sources';
-import { wireUi } from './ui';
+import { ui, wireUi } from './ui';
 import { MyApp, loadTableAhead } from './my_app';
 import { step, takeEarly } from './early_start';
 
@@ -21,6 +21,8 @@ export async function startApp(): Promise<{ element: ReactElement; appNotifier: 
   await nextTask();
   // 1. The native splash stays until the splash screen removes it.
   wireUi(appUi);
+  // The browser build on the demo store asks the shopper to play the biometric check.
+  if (buildSettings.consumerKey === DEMO_CONSUMER_KEY) platform.biometrics = biometricsOnDemand((request) => ui.alert(request));
   followHoldersForMoney();
   applyColorVariables();
   // Firebase, the preference store and the language, then the home-document request: run by the

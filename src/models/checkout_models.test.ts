@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   CheckoutGuest,
   Couriers,
@@ -11,7 +11,6 @@ import {
   UserData,
 } from './checkout_models';
 import { LocationCoordinate } from './customer_models';
-import { AppLocalizations, setAssetReader, setCurrentLocalizations } from '../app_localizations';
 import { setLogSink } from '../utils/log';
 import answer from './fixtures/checkout_datas.json';
 
@@ -103,14 +102,6 @@ describe('the checkout-datas answer', () => {
 describe('the chosen shipping line', () => {
   const methods = readCheckoutData(answer).shippingLines;
 
-  beforeAll(async () => {
-    setAssetReader(async () => JSON.stringify({ select_courier: 'Choose a courier', select_pickup: 'Choose a store' }));
-    const t = new AppLocalizations({ languageCode: 'en' });
-    await t.load();
-    setCurrentLocalizations(t);
-    return () => setCurrentLocalizations(null);
-  });
-
   it.each<[string, ShippingLine, number, Record<string, unknown>]>([
     ['a courier of the courier method', methods[1], 1, { method_id: 'biteship:sicepat:best', method_title: 'SiCepat BEST', cost: 15000.5 }],
     [
@@ -128,9 +119,8 @@ describe('the chosen shipping line', () => {
     expect(ShippingLine.forCourier(method, method.couriers![position]).toJson()).toEqual({ ...sent, total_cost: null, couriers: null });
   });
 
-  it('for an other-courier method starts as a prompt with cost 0', () => {
-    expect(ShippingLine.prompt(methods[1]).toJson()).toMatchObject({ method_id: 'biteship', method_title: 'Choose a courier', cost: 0 });
-    expect(ShippingLine.prompt(new ShippingLine({ methodId: 'local_pickup_plus' })).methodTitle).toBe('Choose a store');
+  it('for an other-courier method starts as the prompt shown, with cost 0', () => {
+    expect(ShippingLine.prompt(methods[1], 'Choose a courier').toJson()).toMatchObject({ method_id: 'biteship', method_title: 'Choose a courier', cost: 0 });
   });
 });
 

@@ -1,67 +1,30 @@
 import { asMap, int, JsonTypeError, list, nul, num, readList, requiredMap, str, type JsonMap } from './json_read';
+import { billingAddressOf } from './record_shapes';
 import { LocationCoordinate } from './customer_models';
-import { tr } from '../app_localizations';
 import { printLog } from '../utils/log';
 
 
 /** The shopper's billing address of the native checkout; sent back as the order's "billing_address". */
-export class UserData {
-  billingFirstName?: string;
-  billingLastName?: string;
-  billingCompany?: string;
-  billingCountry?: string;
-  billingCountryName?: string;
-  billingAddress1?: string;
-  billingAddress2?: string;
-  billingCity?: string;
-  billingState?: string;
-  billingStateName?: string;
-  billingPostcode?: string;
-  billingPhone?: string;
-  billingEmail?: string;
+export class UserData extends billingAddressOf(
+  'firstName', 'lastName', 'company', 'country', 'countryName', 'address1', 'address2', 'city', 'state', 'stateName', 'postcode', 'phone', 'email',
+) {
   locationCoordinate?: LocationCoordinate;
 
   constructor(init: Partial<UserData> = {}) {
+    // Assigned here: this record's own fields are set up after the base's constructor, and would clear them.
+    super();
     Object.assign(this, init);
   }
 
   static fromJson(json: unknown): UserData {
     const m = asMap(json, 'user_data');
-    const u = new UserData();
-    u.billingFirstName = str(m, 'billing_first_name');
-    u.billingLastName = str(m, 'billing_last_name');
-    u.billingCompany = str(m, 'billing_company');
-    u.billingCountry = str(m, 'billing_country');
-    u.billingCountryName = str(m, 'billing_country_name');
-    u.billingAddress1 = str(m, 'billing_address_1');
-    u.billingAddress2 = str(m, 'billing_address_2');
-    u.billingCity = str(m, 'billing_city');
-    u.billingState = str(m, 'billing_state');
-    u.billingStateName = str(m, 'billing_state_name');
-    u.billingPostcode = str(m, 'billing_postcode');
-    u.billingPhone = str(m, 'billing_phone');
-    u.billingEmail = str(m, 'billing_email');
+    const u = UserData.fill(m, new UserData());
     u.locationCoordinate = LocationCoordinate.fromJson(requiredMap(m, 'location_coordinate'));
     return u;
   }
 
   toJson(): JsonMap {
-    return {
-      billing_first_name: nul(this.billingFirstName),
-      billing_last_name: nul(this.billingLastName),
-      billing_company: nul(this.billingCompany),
-      billing_country: nul(this.billingCountry),
-      billing_country_name: nul(this.billingCountryName),
-      billing_address_1: nul(this.billingAddress1),
-      billing_address_2: nul(this.billingAddress2),
-      billing_city: nul(this.billingCity),
-      billing_state: nul(this.billingState),
-      billing_state_name: nul(this.billingStateName),
-      billing_postcode: nul(this.billingPostcode),
-      billing_phone: nul(this.billingPhone),
-      billing_email: nul(this.billingEmail),
-      location_coordinate: this.locationCoordinate ? this.locationCoordinate.toJson() : null,
-    };
+    return { ...super.toJson(), location_coordinate: this.locationCoordinate ? this.locationCoordinate.toJson() : null };
   }
 }
 
@@ -168,13 +131,9 @@ export class ShippingLine {
     return s;
   }
 
-  /** What an "other_courier" method sends until a courier is chosen: a prompt as its title and cost 0. */
-  static prompt(method: ShippingLine): ShippingLine {
-    return new ShippingLine({
-      methodId: method.methodId,
-      methodTitle: tr(method.methodId === 'local_pickup_plus' ? 'select_pickup' : 'select_courier'),
-      cost: 0,
-    });
+  /** What an "other_courier" method sends until a courier is chosen: the prompt shown (`title`) and cost 0. */
+  static prompt(method: ShippingLine, title: string): ShippingLine {
+    return new ShippingLine({ methodId: method.methodId, methodTitle: title, cost: 0 });
   }
 
   /**

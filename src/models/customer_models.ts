@@ -1,4 +1,5 @@
-import { asMap, bool, int, nul, num, obj, parseDecimal, recordList, requiredMap, str, textForm, type JsonMap } from './json_read';
+import { asMap, asSent, bool, int, nul, num, obj, parseDecimal, recordList, requiredMap, str, textForm, type JsonMap } from './json_read';
+import { addressOf, billingAddressOf, MetaEntry, metaList, readMetaEntry } from './record_shapes';
 
 /** A coordinate: "" is 0.0, anything else must read as a number through its text form. */
 function coordinate(m: JsonMap, key: string): number {
@@ -35,112 +36,23 @@ export class LocationCoordinate {
 }
 
 /** The customer's billing address. */
-export class Billing {
-  firstName?: string;
-  lastName?: string;
-  company?: string;
-  address1?: string;
-  address2?: string;
-  city?: string;
-  postcode?: string;
-  country?: string;
-  state?: string;
-  email?: string;
-  phone?: string;
-
+export class Billing extends addressOf('firstName', 'lastName', 'company', 'address1', 'address2', 'city', 'postcode', 'country', 'state', 'email', 'phone') {
   static fromJson(json: unknown): Billing {
-    const m = asMap(json, 'billing');
-    const b = new Billing();
-    b.firstName = str(m, 'first_name');
-    b.lastName = str(m, 'last_name');
-    b.company = str(m, 'company');
-    b.address1 = str(m, 'address_1');
-    b.address2 = str(m, 'address_2');
-    b.city = str(m, 'city');
-    b.postcode = str(m, 'postcode');
-    b.country = str(m, 'country');
-    b.state = str(m, 'state');
-    b.email = str(m, 'email');
-    b.phone = str(m, 'phone');
-    return b;
-  }
-
-  toJson(): JsonMap {
-    return {
-      first_name: nul(this.firstName),
-      last_name: nul(this.lastName),
-      company: nul(this.company),
-      address_1: nul(this.address1),
-      address_2: nul(this.address2),
-      city: nul(this.city),
-      postcode: nul(this.postcode),
-      country: nul(this.country),
-      state: nul(this.state),
-      email: nul(this.email),
-      phone: nul(this.phone),
-    };
+    return Billing.fill(asMap(json, 'billing'), new Billing());
   }
 }
 
 /** The customer's shipping address. */
-export class Shipping {
-  firstName?: string;
-  lastName?: string;
-  company?: string;
-  address1?: string;
-  address2?: string;
-  city?: string;
-  postcode?: string;
-  country?: string;
-  state?: string;
-
+export class Shipping extends addressOf('firstName', 'lastName', 'company', 'address1', 'address2', 'city', 'postcode', 'country', 'state') {
   static fromJson(json: unknown): Shipping {
-    const m = asMap(json, 'shipping');
-    const s = new Shipping();
-    s.firstName = str(m, 'first_name');
-    s.lastName = str(m, 'last_name');
-    s.company = str(m, 'company');
-    s.address1 = str(m, 'address_1');
-    s.address2 = str(m, 'address_2');
-    s.city = str(m, 'city');
-    s.postcode = str(m, 'postcode');
-    s.country = str(m, 'country');
-    s.state = str(m, 'state');
-    return s;
-  }
-
-  toJson(): JsonMap {
-    return {
-      first_name: nul(this.firstName),
-      last_name: nul(this.lastName),
-      company: nul(this.company),
-      address_1: nul(this.address1),
-      address_2: nul(this.address2),
-      city: nul(this.city),
-      postcode: nul(this.postcode),
-      country: nul(this.country),
-      state: nul(this.state),
-    };
+    return Shipping.fill(asMap(json, 'shipping'), new Shipping());
   }
 }
 
 /** One meta entry of the customer; the value is kept as decoded. */
-export class MetaData {
-  id?: number;
-  key?: string;
-  value?: unknown;
-
+export class MetaData extends MetaEntry {
   static fromJson(json: unknown): MetaData {
-    const m = asMap(json, 'meta_data');
-    const d = new MetaData();
-    d.id = int(m, 'id');
-    d.key = str(m, 'key');
-    d.value = m.value ?? undefined;
-    return d;
-  }
-
-  toJson(): JsonMap {
-    return { id: nul(this.id), key: nul(this.key), value: nul(this.value) };
+    return readMetaEntry(new MetaData(), json, asSent);
   }
 }
 
@@ -219,7 +131,7 @@ export class CustomerData {
     if (shipping) c.shipping = Shipping.fromJson(shipping);
     c.isPayingCustomer = bool(m, 'is_paying_customer');
     c.avatarUrl = str(m, 'avatar_url');
-    c.metaData = recordList(m, 'meta_data', MetaData.fromJson, 'customer meta entry');
+    c.metaData = metaList(m, MetaData.fromJson, 'customer meta entry');
     const links = obj(m, '_links');
     if (links) c.links = Links.fromJson(links);
     const custom = obj(m, 'zarn_custom_data');
@@ -252,19 +164,11 @@ export class CustomerData {
   }
 }
 
-/** One saved address of the several-addresses feature; its JSON is the body of the insert and update posts. */
-export class AddressModel {
-  billingFirstName?: string;
-  billingLastName?: string;
-  billingCompany?: string;
-  billingCountry?: string;
-  billingState?: string;
-  billingCity?: string;
-  billingAddress1?: string;
-  billingAddress2?: string;
-  billingPostcode?: string;
-  billingPhone?: string;
-  billingEmail?: string;
+/**
+ * One saved address of the several-addresses feature; its JSON is the body of the insert and update
+ * posts. The address fields it posts are its base; the state and country names are only shown.
+ */
+export class AddressModel extends billingAddressOf('firstName', 'lastName', 'company', 'country', 'state', 'city', 'address1', 'address2', 'postcode', 'phone', 'email') {
   addressKey?: string;
   defaultAddress?: string;
   billingStateName?: string;
@@ -272,23 +176,14 @@ export class AddressModel {
   userId?: number;
 
   constructor(init: Partial<AddressModel> = {}) {
+    // Assigned here: this record's own fields are set up after the base's constructor, and would clear them.
+    super();
     Object.assign(this, init);
   }
 
   static fromJson(json: unknown): AddressModel {
     const m = asMap(json, 'address');
-    const a = new AddressModel();
-    a.billingFirstName = str(m, 'billing_first_name');
-    a.billingLastName = str(m, 'billing_last_name');
-    a.billingCompany = str(m, 'billing_company');
-    a.billingCountry = str(m, 'billing_country');
-    a.billingState = str(m, 'billing_state');
-    a.billingCity = str(m, 'billing_city');
-    a.billingAddress1 = str(m, 'billing_address_1');
-    a.billingAddress2 = str(m, 'billing_address_2');
-    a.billingPostcode = str(m, 'billing_postcode');
-    a.billingPhone = str(m, 'billing_phone');
-    a.billingEmail = str(m, 'billing_email');
+    const a = AddressModel.fill(m, new AddressModel());
     a.addressKey = str(m, 'address_key');
     a.defaultAddress = str(m, 'default_address');
     a.billingStateName = str(m, 'billing_state_name');
@@ -298,21 +193,7 @@ export class AddressModel {
   }
 
   toJson(): JsonMap {
-    return {
-      billing_first_name: nul(this.billingFirstName),
-      billing_last_name: nul(this.billingLastName),
-      billing_company: nul(this.billingCompany),
-      billing_country: nul(this.billingCountry),
-      billing_state: nul(this.billingState),
-      billing_city: nul(this.billingCity),
-      billing_address_1: nul(this.billingAddress1),
-      billing_address_2: nul(this.billingAddress2),
-      billing_postcode: nul(this.billingPostcode),
-      billing_phone: nul(this.billingPhone),
-      billing_email: nul(this.billingEmail),
-      address_key: nul(this.addressKey),
-      user_id: nul(this.userId),
-    };
+    return { ...super.toJson(), address_key: nul(this.addressKey), user_id: nul(this.userId) };
   }
 }
 

@@ -138,3 +138,44 @@ export function recordList<T>(m: JsonMap, key: string, read: (item: unknown) => 
   const items = list(m, key);
   return items ? readList(items, read, name) : undefined;
 }
+
+/** Any value as decoded; null as absent. */
+export const asSent = (m: JsonMap, key: string): unknown => m[key] ?? undefined;
+
+/** A record's table: each field with its JSON key and how the key is read, in the record's order. */
+type FieldTable = Readonly<Record<string, readonly [key: string, read: (m: JsonMap, key: string) => unknown]>>;
+
+/** The fields a table gives a record: each optional, of the kind its reader gives. */
+type TableFields<T extends FieldTable> = { -readonly [F in keyof T]?: Exclude<ReturnType<T[F][1]>, undefined> };
+
+interface TableRecord<T extends FieldTable> {
+  /** A record made without reading: the fields given, the others absent. */
+  new (init?: TableFields<T>): TableFields<T> & { toJson(): JsonMap };
+  /** Fills `into` from `m` field by field, in the table's order. */
+  fill<R extends TableFields<T>>(m: JsonMap, into: R): R;
+}
+
+/**
+ * The base of a record read and written by its table: a key missing or null leaves its field absent,
+ * a present value the reader does not take fails the reading; `toJson` writes every field under its
+ * key in the table's order, an absent one as null.
+ */
+export function tableRecord<const T extends FieldTable>(table: T): TableRecord<T> {
+  const fields = Object.entries(table);
+  return class {
+    constructor(init: object = {}) {
+      Object.assign(this, init);
+    }
+
+    static fill(m: JsonMap, into: Record<string, unknown>) {
+      for (const [field, [key, read]] of fields) into[field] = read(m, key);
+      return into;
+    }
+
+    toJson(): JsonMap {
+      const out: JsonMap = {};
+      for (const [field, [key]] of fields) out[key] = nul((this as Record<string, unknown>)[field]);
+      return out;
+    }
+  } as unknown as TableRecord<T>;
+}

@@ -1,5 +1,6 @@
 import { asMap, int, isMap, JsonTypeError, list, num, obj, parseDecimal, readList, recordList, requiredMap, str, textForm, type JsonMap, nul } from './json_read';
 import { CurrencyModel } from './settings_models';
+import { MetaEntry, metaList, readMetaEntry } from './record_shapes';
 import { AftershipOrder, BillingInfo, BiteshipData, Coupons, FeeLines, ShippingInfo, ShippingServices } from './order_sub_records';
 import { convertHtmlUnescape } from '../utils/utility';
 import { printLog } from '../utils/log';
@@ -13,22 +14,9 @@ export function doubleText(n: number): string {
 }
 
 /** One meta entry of an order line; the value is kept as text. */
-export class MetaData {
-  id?: number;
-  key?: string;
-  value?: string;
-
+export class MetaData extends MetaEntry<string> {
   static fromJson(json: unknown): MetaData {
-    const m = asMap(json, 'meta_data');
-    const d = new MetaData();
-    d.id = int(m, 'id');
-    d.key = str(m, 'key');
-    d.value = textForm(m.value);
-    return d;
-  }
-
-  toJson(): JsonMap {
-    return { id: nul(this.id), key: nul(this.key), value: nul(this.value) };
+    return readMetaEntry(new MetaData(), json, (m, key) => textForm(m[key]));
   }
 }
 
@@ -105,7 +93,7 @@ export class ProductItems {
     p.price = price;
     p.image = m.image === false ? '' : (str(m, 'image') ?? '');
     p.variationId = int(m, 'variation_id');
-    p.metaData = recordList(m, 'meta_data', MetaData.fromJson, 'order line meta entry');
+    p.metaData = metaList(m, MetaData.fromJson, 'order line meta entry');
     p.selectedVariation = recordList(m, 'selected_variation', SelectedVariation.fromJson, 'selected variation') ?? [];
     p.selectedAddons = recordList(m, 'selected_addons', SelectedAddOns.fromJson, 'selected add-on') ?? [];
     return p;

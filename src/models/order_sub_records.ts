@@ -1,95 +1,17 @@
 import { asMap, int, obj, recordList, str, type JsonMap, nul } from './json_read';
+import { addressOf } from './record_shapes';
 
 /** The billing address of an order. */
-export class BillingInfo {
-  firstName?: string;
-  lastName?: string;
-  company?: string;
-  address1?: string;
-  address2?: string;
-  city?: string;
-  state?: string;
-  postcode?: string;
-  country?: string;
-  email?: string;
-  phone?: string;
-
+export class BillingInfo extends addressOf('firstName', 'lastName', 'company', 'address1', 'address2', 'city', 'state', 'postcode', 'country', 'email', 'phone') {
   static fromJson(json: unknown): BillingInfo {
-    const m = asMap(json, 'billing');
-    const b = new BillingInfo();
-    b.firstName = str(m, 'first_name');
-    b.lastName = str(m, 'last_name');
-    b.company = str(m, 'company');
-    b.address1 = str(m, 'address_1');
-    b.address2 = str(m, 'address_2');
-    b.city = str(m, 'city');
-    b.state = str(m, 'state');
-    b.postcode = str(m, 'postcode');
-    b.country = str(m, 'country');
-    b.email = str(m, 'email');
-    b.phone = str(m, 'phone');
-    return b;
-  }
-
-  toJson(): JsonMap {
-    return {
-      first_name: nul(this.firstName),
-      last_name: nul(this.lastName),
-      company: nul(this.company),
-      address_1: nul(this.address1),
-      address_2: nul(this.address2),
-      city: nul(this.city),
-      state: nul(this.state),
-      postcode: nul(this.postcode),
-      country: nul(this.country),
-      email: nul(this.email),
-      phone: nul(this.phone),
-    };
+    return BillingInfo.fill(asMap(json, 'billing'), new BillingInfo());
   }
 }
 
 /** The shipping address of an order. */
-export class ShippingInfo {
-  firstName?: string;
-  lastName?: string;
-  company?: string;
-  address1?: string;
-  address2?: string;
-  city?: string;
-  state?: string;
-  postcode?: string;
-  country?: string;
-  phone?: string;
-
+export class ShippingInfo extends addressOf('firstName', 'lastName', 'company', 'address1', 'address2', 'city', 'state', 'postcode', 'country', 'phone') {
   static fromJson(json: unknown): ShippingInfo {
-    const m = asMap(json, 'shipping');
-    const s = new ShippingInfo();
-    s.firstName = str(m, 'first_name');
-    s.lastName = str(m, 'last_name');
-    s.company = str(m, 'company');
-    s.address1 = str(m, 'address_1');
-    s.address2 = str(m, 'address_2');
-    s.city = str(m, 'city');
-    s.state = str(m, 'state');
-    s.postcode = str(m, 'postcode');
-    s.country = str(m, 'country');
-    s.phone = str(m, 'phone');
-    return s;
-  }
-
-  toJson(): JsonMap {
-    return {
-      first_name: nul(this.firstName),
-      last_name: nul(this.lastName),
-      company: nul(this.company),
-      address_1: nul(this.address1),
-      address_2: nul(this.address2),
-      city: nul(this.city),
-      state: nul(this.state),
-      postcode: nul(this.postcode),
-      country: nul(this.country),
-      phone: nul(this.phone),
-    };
+    return ShippingInfo.fill(asMap(json, 'shipping'), new ShippingInfo());
   }
 }
 

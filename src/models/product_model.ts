@@ -1,5 +1,6 @@
-import { asMap, bool, int, JsonTypeError, list, num, obj, readList, str, textForm, type JsonMap, nul } from './json_read';
-import { AddOnProducts, MinMaxQuantity, parseReal, ProductAttributeModel, ProductCategoryModel, ProductImageModel, ProductMembershipModel, ProductMetaData, ProductVideo, recordsOf, SelectedAddOnProduct } from './product_sub_records';
+import { asMap, bool, int, JsonTypeError, list, num, obj, readList, recordList, str, textForm, type JsonMap, nul } from './json_read';
+import { AddOnProducts, MinMaxQuantity, parseReal, ProductAttributeModel, ProductCategoryModel, ProductImageModel, ProductMembershipModel, ProductMetaData, ProductVideo, SelectedAddOnProduct } from './product_sub_records';
+import { metaList } from './record_shapes';
 import { AvailableVariation, CustomVariationModel, DefaultVariationOption, ProductVariation, selectorOf } from './variation_models';
 import { ascending, discount, largestDiscount, priceText, readVariations, wholesalePrice, WHOLESALE_PRICE } from './product_pricing';
 import { convertHtmlUnescape } from '../utils/utility';
@@ -144,11 +145,11 @@ export class ProductModel {
     p.avgRating = str(m, 'average_rating');
     p.ratingCount = int(m, 'rating_count');
 
-    const images = recordsOf(m, 'images', ProductImageModel.fromJson, 'product image');
+    const images = recordList(m, 'images', ProductImageModel.fromJson, 'product image');
     if (images) p.images = images;
     if (m.categories === false) p.categories = [];
     else {
-      const categories = recordsOf(m, 'categories', ProductCategoryModel.fromJson, 'product category');
+      const categories = recordList(m, 'categories', ProductCategoryModel.fromJson, 'product category');
       if (categories) p.categories = categories;
     }
 
@@ -182,19 +183,11 @@ export class ProductModel {
     p.priceTotal = num(m, 'price_total');
     p.variantId = int(m, 'variant_id');
 
-    const meta = list(m, 'meta_data');
+    const meta = metaList(m, ProductMetaData.fromJson, 'product meta data');
     if (meta) {
-      p.metaData = [];
+      p.metaData = meta;
       p.videos = [];
-      for (const item of meta) {
-        let entry: ProductMetaData;
-        try {
-          entry = ProductMetaData.fromJson(item);
-        } catch (e) {
-          printLog(`skipped an unreadable product meta data: ${messageOf(e)}`, 'json');
-          continue;
-        }
-        p.metaData.push(entry);
+      for (const entry of meta) {
         if (entry.key === HAS_WHOLESALE && entry.value === 'yes') p.hasWholesalePrice = true;
         if (entry.key === VIDEOS) {
           if (Array.isArray(entry.value)) p.videos.push(...readList(entry.value, ProductVideo.fromJson, 'product video'));
@@ -221,7 +214,7 @@ export class ProductModel {
       }
     }
 
-    const selected = recordsOf(m, 'selected_variation', ProductVariation.fromJson, 'selected variation');
+    const selected = recordList(m, 'selected_variation', ProductVariation.fromJson, 'selected variation');
     if (selected) p.selectedVariation = selected;
     const variationName = str(m, 'variation_name');
     if (variationName !== undefined) p.variationName = variationName;
@@ -265,11 +258,11 @@ export class ProductModel {
     const limits = obj(m, 'minmax_quantity');
     p.minMaxQuantity = limits ? MinMaxQuantity.fromJson(limits) : new MinMaxQuantity(1, 999);
 
-    const addOns = recordsOf(m, 'addon_products', AddOnProducts.fromJson, 'add-on group');
+    const addOns = recordList(m, 'addon_products', AddOnProducts.fromJson, 'add-on group');
     if (addOns) p.addOnProducts = addOns;
-    const defaults = recordsOf(m, 'default_variation_option', DefaultVariationOption.fromJson, 'default variation option');
+    const defaults = recordList(m, 'default_variation_option', DefaultVariationOption.fromJson, 'default variation option');
     if (defaults) p.defaultVariationOptions = defaults;
-    const chosenAddOns = recordsOf(m, 'selected_addons', SelectedAddOnProduct.fromJson, 'selected add-on');
+    const chosenAddOns = recordList(m, 'selected_addons', SelectedAddOnProduct.fromJson, 'selected add-on');
     if (chosenAddOns) p.selectedAddOns = chosenAddOns;
 
     p.selectedAddOnString = str(m, 'selected_addon_string') ?? p.selectedAddOnString;

@@ -1,4 +1,5 @@
-import { asMap, bool, int, JsonTypeError, list, nul, readList, requiredInt, str, type JsonMap } from './json_read';
+import { asMap, asSent, bool, int, JsonTypeError, list, nul, recordList, requiredInt, str, tableRecord, type JsonMap } from './json_read';
+import { MetaEntry, readMetaEntry } from './record_shapes';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
@@ -29,33 +30,10 @@ function realOf(m: JsonMap, key: string): number {
   throw new JsonTypeError(key, 'number', v);
 }
 
-/** A list member read element by element; an unreadable element is skipped and logged. */
-export function recordsOf<T>(m: JsonMap, key: string, read: (item: unknown) => T, name: string): T[] | undefined {
-  const items = list(m, key);
-  return items ? readList(items, read, name) : undefined;
-}
-
 /** One meta data entry of a product; the value is kept as sent. */
-export class ProductMetaData {
-  id?: number;
-  key?: string;
-  value?: unknown;
-
-  constructor(init: Partial<ProductMetaData> = {}) {
-    Object.assign(this, init);
-  }
-
+export class ProductMetaData extends MetaEntry {
   static fromJson(json: unknown): ProductMetaData {
-    const m = asMap(json, 'meta_data');
-    const d = new ProductMetaData();
-    d.id = int(m, 'id');
-    d.key = str(m, 'key');
-    d.value = m.value ?? undefined;
-    return d;
-  }
-
-  toJson(): JsonMap {
-    return { id: nul(this.id), key: nul(this.key), value: nul(this.value) };
+    return readMetaEntry(new ProductMetaData(), json, asSent);
   }
 }
 
@@ -116,7 +94,7 @@ export class AddOnProducts {
     a.name = str(m, 'name') ?? '';
     a.type = str(m, 'type') ?? '';
     a.fieldName = str(m, 'field_name') ?? '';
-    a.options = recordsOf(m, 'options', OptionAddOn.fromJson, 'add-on option') ?? [];
+    a.options = recordList(m, 'options', OptionAddOn.fromJson, 'add-on option') ?? [];
     return a;
   }
 
@@ -172,39 +150,16 @@ export class SelectedAddOnProduct {
 }
 
 /** One picture of a product. */
-export class ProductImageModel {
-  id?: number;
-  dateCreated?: string;
-  dateModified?: string;
-  src?: string;
-  name?: string;
-  alt?: string;
-
-  constructor(init: Partial<ProductImageModel> = {}) {
-    Object.assign(this, init);
-  }
-
+export class ProductImageModel extends tableRecord({
+  id: ['id', int],
+  dateCreated: ['date_created', str],
+  dateModified: ['date_modified', str],
+  src: ['src', str],
+  name: ['name', str],
+  alt: ['alt', str],
+}) {
   static fromJson(json: unknown): ProductImageModel {
-    const m = asMap(json, 'image');
-    const i = new ProductImageModel();
-    i.id = int(m, 'id');
-    i.dateCreated = str(m, 'date_created');
-    i.dateModified = str(m, 'date_modified');
-    i.src = str(m, 'src');
-    i.name = str(m, 'name');
-    i.alt = str(m, 'alt');
-    return i;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: nul(this.id),
-      date_created: nul(this.dateCreated),
-      date_modified: nul(this.dateModified),
-      src: nul(this.src),
-      name: nul(this.name),
-      alt: nul(this.alt),
-    };
+    return ProductImageModel.fill(asMap(json, 'image'), new ProductImageModel());
   }
 }
 

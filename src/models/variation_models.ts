@@ -1,5 +1,6 @@
-import { asMap, bool, int, isMap, JsonTypeError, nul, obj, readList, str, textForm, type JsonMap } from './json_read';
-import { MinMaxQuantity, parseInteger, recordsOf, type ProductAttributeModel } from './product_sub_records';
+import { asMap, asSent, bool, int, isMap, JsonTypeError, nul, obj, readList, recordList, str, tableRecord, textForm, type JsonMap } from './json_read';
+import { MinMaxQuantity, parseInteger, type ProductAttributeModel } from './product_sub_records';
+import { MetaEntry, metaList, readMetaEntry } from './record_shapes';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
@@ -10,75 +11,28 @@ const empty = (v: unknown): boolean =>
   (isMap(v) && Object.keys(v).length === 0);
 
 /** The picture of a variation. */
-export class Image {
-  title?: string;
-  caption?: string;
-  url?: string;
-  alt?: string;
-  src?: string;
-  srcset?: unknown;
-  sizes?: unknown;
-  fullSrc?: unknown;
-  fullSrcW?: number;
-  fullSrcH?: number;
-  galleryThumbnailSrc?: string;
-  galleryThumbnailSrcW?: number;
-  galleryThumbnailSrcH?: number;
-  thumbSrc?: string;
-  thumbSrcW?: number;
-  thumbSrcH?: number;
-  srcW?: number;
-  srcH?: number;
-
-  constructor(init: Partial<Image> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Image extends tableRecord({
+  title: ['title', str],
+  caption: ['caption', str],
+  url: ['url', str],
+  alt: ['alt', str],
+  src: ['src', str],
+  srcset: ['srcset', asSent],
+  sizes: ['sizes', asSent],
+  fullSrc: ['full_src', asSent],
+  fullSrcW: ['full_src_w', int],
+  fullSrcH: ['full_src_h', int],
+  galleryThumbnailSrc: ['gallery_thumbnail_src', str],
+  galleryThumbnailSrcW: ['gallery_thumbnail_src_w', int],
+  galleryThumbnailSrcH: ['gallery_thumbnail_src_h', int],
+  thumbSrc: ['thumb_src', str],
+  thumbSrcW: ['thumb_src_w', int],
+  thumbSrcH: ['thumb_src_h', int],
+  srcW: ['src_w', int],
+  srcH: ['src_h', int],
+}) {
   static fromJson(json: unknown): Image {
-    const m = asMap(json, 'image');
-    const i = new Image();
-    i.title = str(m, 'title');
-    i.caption = str(m, 'caption');
-    i.url = str(m, 'url');
-    i.alt = str(m, 'alt');
-    i.src = str(m, 'src');
-    i.srcset = m.srcset ?? undefined;
-    i.sizes = m.sizes ?? undefined;
-    i.fullSrc = m.full_src ?? undefined;
-    i.fullSrcW = int(m, 'full_src_w');
-    i.fullSrcH = int(m, 'full_src_h');
-    i.galleryThumbnailSrc = str(m, 'gallery_thumbnail_src');
-    i.galleryThumbnailSrcW = int(m, 'gallery_thumbnail_src_w');
-    i.galleryThumbnailSrcH = int(m, 'gallery_thumbnail_src_h');
-    i.thumbSrc = str(m, 'thumb_src');
-    i.thumbSrcW = int(m, 'thumb_src_w');
-    i.thumbSrcH = int(m, 'thumb_src_h');
-    i.srcW = int(m, 'src_w');
-    i.srcH = int(m, 'src_h');
-    return i;
-  }
-
-  toJson(): JsonMap {
-    return {
-      title: nul(this.title),
-      caption: nul(this.caption),
-      url: nul(this.url),
-      alt: nul(this.alt),
-      src: nul(this.src),
-      srcset: nul(this.srcset),
-      sizes: nul(this.sizes),
-      full_src: nul(this.fullSrc),
-      full_src_w: nul(this.fullSrcW),
-      full_src_h: nul(this.fullSrcH),
-      gallery_thumbnail_src: nul(this.galleryThumbnailSrc),
-      gallery_thumbnail_src_w: nul(this.galleryThumbnailSrcW),
-      gallery_thumbnail_src_h: nul(this.galleryThumbnailSrcH),
-      thumb_src: nul(this.thumbSrc),
-      thumb_src_w: nul(this.thumbSrcW),
-      thumb_src_h: nul(this.thumbSrcH),
-      src_w: nul(this.srcW),
-      src_h: nul(this.srcH),
-    };
+    return Image.fill(asMap(json, 'image'), new Image());
   }
 }
 
@@ -121,26 +75,9 @@ export class Option {
 }
 
 /** One meta data entry of a variation; the value is kept as sent. */
-export class VariationMetaData {
-  id?: number;
-  key?: string;
-  value?: unknown;
-
-  constructor(init: Partial<VariationMetaData> = {}) {
-    Object.assign(this, init);
-  }
-
+export class VariationMetaData extends MetaEntry {
   static fromJson(json: unknown): VariationMetaData {
-    const m = asMap(json, 'meta_data');
-    const d = new VariationMetaData();
-    d.id = int(m, 'id');
-    d.key = str(m, 'key');
-    d.value = m.value ?? undefined;
-    return d;
-  }
-
-  toJson(): JsonMap {
-    return { id: nul(this.id), key: nul(this.key), value: nul(this.value) };
+    return readMetaEntry(new VariationMetaData(), json, asSent);
   }
 }
 
@@ -224,10 +161,10 @@ export class AvailableVariation {
     v.imageCatalog = str(m, 'image_catalog');
     v.dealTime = m.deal_time ?? undefined;
     v.imageSinglePage = str(m, 'image_single_page');
-    v.option = recordsOf(m, 'option', Option.fromJson, 'variation option');
+    v.option = recordList(m, 'option', Option.fromJson, 'variation option');
     v.formattedPrice = str(m, 'formated_price');
     v.formattedSalePrice = m.formated_sales_price ?? undefined;
-    v.metaData = recordsOf(m, 'meta_data', VariationMetaData.fromJson, 'variation meta data');
+    v.metaData = metaList(m, VariationMetaData.fromJson, 'variation meta data');
     const limits = obj(m, 'minmax_quantity');
     if (limits) v.minMaxQuantity = MinMaxQuantity.fromJson(limits);
     return v;

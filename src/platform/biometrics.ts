@@ -80,11 +80,14 @@ export class FakeBiometrics implements Biometrics {
   }
 }
 
+/** A dialog: answers the role of the button that closed it, or undefined when it was closed otherwise. */
+export type DemoDialog = (request: { header?: string; message: string; buttons: { text: string; role?: string }[] }) => Promise<string | undefined>;
+
 /**
- * Android's biometric plug-in, fetched at the first call; in the browser none, or on the demo store
- * (`demo`) a check the shopper answers in a dialog.
+ * Android's biometric plug-in, fetched at the first call; in the browser none, or with `demoDialog`
+ * (the demo store) a check the shopper answers in that dialog.
  */
-export const defaultBiometrics = (demo = false): Promise<Biometrics> => {
+export const defaultBiometrics = (demoDialog?: DemoDialog): Promise<Biometrics> => {
   if (isNative()) return import('./biometrics_android').then((m) => m.nativeBiometrics());
-  return demo ? import('./biometrics_demo').then((m) => m.demoBiometrics) : Promise.resolve(webBiometrics);
+  return demoDialog ? import('./biometrics_demo').then((m) => m.demoBiometrics(demoDialog)) : Promise.resolve(webBiometrics);
 };

@@ -14,13 +14,14 @@ describe("the demo store's biometric check in the browser", () => {
   ])('the dialog closed by %j answers %s', async (role, passed) => {
     const ui = recordUi();
     ui.alertAnswers = [role];
-    expect(await demoBiometrics.authenticate(prompt)).toBe(passed);
+    expect(await demoBiometrics((r) => ui.alert(r)).authenticate(prompt)).toBe(passed);
     expect(ui.alerts[0]).toMatchObject({ header: 'Sign in', buttons: [{ text: 'No, Thanks', role: 'cancel' }, { role: 'fail' }, { role: 'confirm' }] });
   });
 
-  it('is chosen only for the demo store; a real shop in the browser has no biometric check', async () => {
-    expect(await defaultBiometrics(true)).toBe(demoBiometrics);
-    expect(await defaultBiometrics(false)).toBe(webBiometrics);
-    expect([await demoBiometrics.canCheckBiometrics(), await webBiometrics.canCheckBiometrics()]).toEqual([true, false]);
+  it('is chosen only with a dialog handed in (the demo store); a real shop in the browser has no biometric check', async () => {
+    const demo = await defaultBiometrics(async () => 'confirm');
+    expect(await demo.authenticate(prompt)).toBe(true);
+    expect(await defaultBiometrics()).toBe(webBiometrics);
+    expect([await demo.canCheckBiometrics(), await webBiometrics.canCheckBiometrics()]).toEqual([true, false]);
   });
 });

@@ -1,11 +1,10 @@
-import { ui } from '../app/ui';
-import type { BiometricPrompt, Biometrics } from './biometrics';
+import type { BiometricPrompt, Biometrics, DemoDialog } from './biometrics';
 
 /**
  * The browser build on the demo store: a device with a fingerprint sensor whose check the shopper
- * answers in a dialog, so that biometric re-login can be tried without a phone. No sensor is read.
+ * answers in `dialog`, so that biometric re-login can be tried without a phone. No sensor is read.
  */
-export const demoBiometrics: Biometrics = {
+export const demoBiometrics = (dialog: DemoDialog): Biometrics => ({
   async canCheckBiometrics() {
     return true;
   },
@@ -16,7 +15,7 @@ export const demoBiometrics: Biometrics = {
     return ['fingerprint'];
   },
   async authenticate(prompt: BiometricPrompt) {
-    const role = await ui.alert({
+    const role = await dialog({
       header: prompt.title,
       message: `${prompt.reason}. Demo store: choose how the fingerprint check ends.`,
       buttons: [
@@ -27,4 +26,4 @@ export const demoBiometrics: Biometrics = {
     });
     return role === 'confirm';
   },
-};
+});

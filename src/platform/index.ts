@@ -10,12 +10,12 @@ import { defaultWebViews, type WebViews } from './web_views';
 import { defaultAppInfo, type AppInfo } from './app_info';
 import type { FileStore } from './video_cache';
 import type { PhoneAuth } from './phone_auth';
-import type { Biometrics } from './biometrics';
+import type { Biometrics, DemoDialog } from './biometrics';
 import type { SmsCodeListener } from './sms_code';
 import { defaultPlaceSearch, type PlaceSearch } from './place_search';
 import { defaultMediaPicker, type MediaPicker } from './media_picker';
 import { defaultBarcodeScanner, type BarcodeScanner } from './barcode_scanner';
-import { buildSettings, DEMO_CONSUMER_KEY } from '../constant/build_settings';
+import { buildSettings } from '../constant/build_settings';
 import { onDemand } from './on_demand';
 
 /** The services the app takes from the device; start-up picks real ones, tests swap in fakes. */
@@ -49,6 +49,18 @@ export interface Platform {
   fetch: typeof fetch;
 }
 
+/**
+ * The biometric check, its code fetched at the first call. In the browser, `demoDialog` makes it a
+ * check the shopper answers in that dialog (start-up hands one in on the demo store).
+ */
+export const biometricsOnDemand = (demoDialog?: DemoDialog): Biometrics =>
+  onDemand(() => import('./biometrics').then((m) => m.defaultBiometrics(demoDialog)), {
+    canCheckBiometrics: true,
+    isDeviceSupported: true,
+    getAvailableBiometrics: true,
+    authenticate: true,
+  });
+
 function defaults(): Platform {
   return {
     preferences: capacitorPreferences,
@@ -73,13 +85,7 @@ function defaults(): Platform {
       () => import('./phone_auth').then((m) => m.defaultPhoneAuth(() => buildSettings.url, (...args) => platform.fetch(...args))),
       { verifyPhoneNumber: true, sendCode: true, confirmCode: true, getIdToken: true, isSignedIn: true, signOut: true },
     ),
-    // The browser build on the demo store asks the shopper to play the biometric check.
-    biometrics: onDemand(() => import('./biometrics').then((m) => m.defaultBiometrics(buildSettings.consumerKey === DEMO_CONSUMER_KEY)), {
-      canCheckBiometrics: true,
-      isDeviceSupported: true,
-      getAvailableBiometrics: true,
-      authenticate: true,
-    }),
+    biometrics: biometricsOnDemand(),
     smsCode: onDemand(() => import('./sms_code').then((m) => m.defaultSmsCode()), { appSignature: true, start: true, listen: true, stop: true }),
     placeSearch: defaultPlaceSearch(() => buildSettings.url, (...args) => platform.fetch(...args)),
     mediaPicker: defaultMediaPicker(),

@@ -135,9 +135,13 @@ describe('shipping, courier and payment choices', () => {
     else expect(checkout.shippingLabel).toBe(shippingLabel);
   });
 
-  it('sends the "other_courier" prompt until a courier is chosen', () => {
+  it.each([
+    ['a courier', 'zarn_other_courier', 'select_courier'],
+    ['a pick-up store', 'local_pickup_plus', 'select_pickup'],
+  ])('sends the "other_courier" prompt until %s is chosen', (_name, methodId, prompt) => {
+    checkout.shippingLines[3].methodId = methodId;
     checkout.setShipping(3);
-    expect(checkout.selectedShipping?.toJson()).toEqual({ method_id: 'zarn_other_courier', method_title: 'select_courier', cost: 0, total_cost: null, couriers: null });
+    expect(checkout.selectedShipping?.toJson()).toEqual({ method_id: methodId, method_title: prompt, cost: 0, total_cost: null, couriers: null });
     expect(checkout.totalToPay).toBe(100);
   });
 

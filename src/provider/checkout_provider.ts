@@ -232,8 +232,7 @@ export class CheckoutProvider extends ChangeNotifier {
     if (m.methodTitle === 'other_courier') this.shippingLabel = tr('other_courier');
     else if (m.methodId === 'biteship' || m.methodId === 'local_pickup_plus') this.shippingLabel = m.methodTitle ?? '';
     else this.shippingLabel = `${m.methodTitle ?? ''} (${stringToCurrency(cost)})`;
-    this.selectedShipping =
-      m.methodTitle === 'other_courier' ? new ShippingLine({ methodId: m.methodId, methodTitle: this.courierLabel, cost: 0 }) : m;
+    this.selectedShipping = m.methodTitle === 'other_courier' ? ShippingLine.prompt(m, this.courierLabel) : m;
     this.clearWalletPayment();
     this.notifyListeners();
   }
