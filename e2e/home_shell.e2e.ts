@@ -236,7 +236,12 @@ test.describe('the home screen in the browser', () => {
   test('an expired login cookie signs the shopper out with the dialog', async () => {
     const s = await launch({ biometricOffer: false });
     const { page } = s;
+    // The requests a sign-in sends after it (the device token, the chat list) carry the cookie: revoked
+    // before they are answered, one of them would open the dialog before the pull.
+    const answered = new Set<string>();
+    page.on('requestfinished', (r) => answered.add(new URL(r.url()).pathname.split('/').pop()!));
     await signIn(page);
+    await expect.poll(() => ['input-token-firebase', 'list-user-chat'].filter((x) => !answered.has(x))).toEqual([]);
     revokeAllCookies(s.store.state, 101);
     await pullToRefresh(page);
     const dialog = page.locator('[data-part="session-expired"]');
