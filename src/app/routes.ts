@@ -59,7 +59,7 @@ export interface ProductDetailModalArgs {
   product: ProductModel;
   sheetType: 'add' | 'buy' | 'all';
   /** Run after the local cart was saved. */
-  onCartChanged: () => void;
+  onCartChanged?: () => void;
 }
 
 /** The address form; every caller passes the type "billing". */

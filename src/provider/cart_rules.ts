@@ -3,6 +3,7 @@ import { CartProductItem } from '../models/cart_model';
 import { textForm } from '../models/json_read';
 import { ProductModel } from '../models/product_model';
 import { ProductVariation } from '../models/variation_models';
+import { serverCartKey } from '../services/order_api';
 
 /** Stock figure that stands for stock that is not counted. */
 export const UNCOUNTED_STOCK = 999;
@@ -181,4 +182,107 @@ export function refreshLine(line: ProductModel, fresh: ProductModel): boolean {
   line.isProductAvailable = available;
   line.isSelected = available;
   return lowered;
+}
+
+/** The unit price of a line: "price", or its total over its quantity when it has none. */
+export function unitPrice(line: ProductModel): number {
+  if (typeof line.productPrice === 'number') return line.productPrice;
+  const q = line.cartQuantity ?? 0;
+  return q > 0 ? (line.priceTotal ?? 0) / q : 0;
+}
+
+/** Sets a line's quantity, keeping "price_total" = quantity × unit price. */
+export function setQuantity(line: ProductModel, quantity: number): void {
+  const unit = unitPrice(line);
+  line.cartQuantity = quantity;
+  line.priceTotal = quantity * unit;
+}
+
+/**
+ * The identity the server cart keeps a line by: product, variation and add-ons (the server writes the
+ * variation's name in its own words).
+ */
+export const serverLineKey = (line: ProductModel): string => serverCartKey(line.id, line.variantId, line.selectedAddOns ?? []);
+
+/**
+ * A server-cart line that names a cart line: product, quantity, variation (0 as none), chosen values
+ * and, unless `withAddOns` is false, the chosen add-ons (none sent as null then).
+ */
+export function serverItem(line: ProductModel, quantity = line.cartQuantity, withAddOns = true): CartProductItem {
+  return new CartProductItem(line.id, quantity, line.variantId ? line.variantId : null, {
+    variation: line.selectedVariation ?? [],
+    addons: withAddOns ? (line.selectedAddOns ?? []) : null,
+  });
+}
+
+/** What a server "sync" comes to against the stored cart. */
+export interface SyncMerge {
+  /** The cart to show and store: the server's lines (with what was added to them), the new lines before them. */
+  lines: ProductModel[];
+  /** What the server is to be given: stored lines, or the part of their quantity, added off the server. */
+  toCreate: Array<{ line: ProductModel; quantity: number }>;
+}
+
+/**
+ * Merges the server's cart with the stored one. `known` holds what the server cart was known to hold
+ * before this sync, by line identity (nothing after a sign-in of another shopper or before the first
+ * sync). A stored line holding more than the server was known to hold was added to off the server
+ * (signed out, say): the difference is created there and shows on top of the server's quantity. A
+ * stored line the server lacks is created whole when the server never had it and dropped when it
+ * had it (removed or ordered elsewhere). Where nothing is known of a line both sides hold, the
+ * server's quantity stands.
+ */
+export function mergeSync(stored: readonly ProductModel[], server: readonly ProductModel[], known: ReadonlyMap<string, number>): SyncMerge {
+  const onServer = new Set(server.map(serverLineKey));
+  const added = new Map<string, number>();
+  const fresh: ProductModel[] = [];
+  const toCreate: SyncMerge['toCreate'] = [];
+  for (const l of stored) {
+    const k = serverLineKey(l);
+    if (added.has(k)) continue;
+    const had = known.get(k) ?? (onServer.has(k) ? Number.POSITIVE_INFINITY : 0);
+    const more = (l.cartQuantity ?? 0) - had;
+    added.set(k, more > 0 ? more : 0);
+    if (more <= 0) continue;
+    toCreate.push({ line: l, quantity: more });
+    if (!onServer.has(k)) {
+      if (more !== l.cartQuantity) setQuantity(l, more);
+      fresh.push(l);
+    }
+  }
+  for (const s of server) {
+    const more = added.get(serverLineKey(s)) ?? 0;
+    if (more > 0) setQuantity(s, (s.cartQuantity ?? 0) + more);
+  }
+  return { lines: [...fresh, ...server], toCreate };
+}
+
+/** The "sync" answer's lines: each with its first picture as "show_image" when it has pictures. */
+export function withPictures(lines: ProductModel[]): ProductModel[] {
+  for (const l of lines) {
+    const first = l.images?.[0]?.src;
+    if (first) l.showImage = first;
+  }
+  return lines;
+}
+
+/** What makes the server cart equal to the local cart, line by line. */
+export interface ServerCartPlan {
+  remove: ProductModel[];
+  create: ProductModel[];
+  update: ProductModel[];
+}
+
+/** The steps from the server's lines to the local ones, by line identity (product, variation, add-ons). */
+export function serverCartPlan(local: readonly ProductModel[], server: readonly ProductModel[]): ServerCartPlan {
+  const here = new Map(local.map((l) => [serverLineKey(l), l]));
+  const there = new Map(server.map((l) => [serverLineKey(l), l]));
+  const plan: ServerCartPlan = { remove: [], create: [], update: [] };
+  for (const [k, l] of there) if (!here.has(k)) plan.remove.push(l);
+  for (const [k, l] of here) {
+    const s = there.get(k);
+    if (!s) plan.create.push(l);
+    else if ((s.cartQuantity ?? 0) !== (l.cartQuantity ?? 0)) plan.update.push(l);
+  }
+  return plan;
 }

@@ -8,7 +8,7 @@ import { setBaseAPI } from '../constant/constants';
 import { CartProductItem } from '../models/cart_model';
 import { CouponModel } from '../models/coupon_models';
 import { OrderModel } from '../models/order_model';
-import { ProductModel } from '../models/product_model';
+import { ProductModel, storedCartText } from '../models/product_model';
 import { BaseWooAPI } from '../services/base_woo_api';
 import { OrderAPI } from '../services/order_api';
 import { failed, succeeded } from '../services/request_result';
@@ -21,6 +21,8 @@ import { LoginProvider } from './login_provider';
 import { OrderProvider } from './order_provider';
 import { statusLabelOf } from './order_rules';
 import { LocalCart } from './local_cart';
+import { setQuantity } from './cart_rules';
+import { signOut } from './sign_out';
 
 type Json = Record<string, unknown>;
 
@@ -156,6 +158,53 @@ describe('local cart', () => {
     expect(Session.data.containsKey('cart')).toBe(false);
     expect(orders.loadCartCount()).toBe(0);
     expect(orders.cartCount).toBe(0);
+  });
+});
+
+describe('the cart count', () => {
+  /** A holder made over a stored cart of line 1 × 2 and line 2 × 3, and how often it told its listeners. */
+  async function over() {
+    await Session.data.setString('cart', storedCartText([line({ id: 1, cart_quantity: 2 }), line({ id: 2, cart_quantity: 3 })]));
+    registry.current?.dispose();
+    registry.set(new Registry());
+    const holder = registry.read(OrderProvider);
+    const told = vi.fn();
+    holder.addListener(told);
+    return { holder, told, recount: vi.spyOn(holder, 'loadCartCount') };
+  }
+  const way = { serverRefusedText: 'server refused' };
+
+  it('is the stored cart\'s when the holder is made', async () => {
+    expect((await over()).holder.cartCount).toBe(5);
+  });
+
+  it.each<[string, (o: OrderProvider) => Promise<unknown>, number]>([
+    ['an add merged into a line', (o) => o.addToCart(line({ id: 1, cart_quantity: 4 }), way), 9],
+    ['an add of a new line', (o) => o.addToCart(line({ id: 3, cart_quantity: 1 }), way), 6],
+    ['a quantity change', () => LocalCart.update((lines) => (setQuantity(lines[1], 1), { lines, result: null })), 3],
+    ['a removal', () => LocalCart.update((lines) => ({ lines: lines.filter((l) => l.id !== 1), result: null })), 3],
+    ['emptying the cart', () => LocalCart.clear(), 0],
+  ])('follows %s, with nobody recounting', async (_name, change, count) => {
+    const { holder, told, recount } = await over();
+    await change(holder);
+    expect([holder.cartCount, told.mock.calls.length > 0, recount.mock.calls.length]).toEqual([count, true, 0]);
+  });
+
+  it('stays as it was after a refused add', async () => {
+    const { holder, told } = await over();
+    expect(await holder.addToCart(line({ id: 1, cart_quantity: 60 }), way)).toEqual({ added: false, message: 'exceeded_stock' });
+    expect([holder.cartCount, told.mock.calls.length]).toEqual([5, 0]);
+  });
+
+  it('a shopper signing out: the next holder counts the cart she leaves, the dropped one follows it no more', async () => {
+    const { holder } = await over();
+    await signIn();
+    await signOut();
+    const next = registry.read(OrderProvider);
+    expect(next).not.toBe(holder);
+    expect(next.cartCount).toBe(5);
+    await next.addToCart(line({ id: 2, cart_quantity: 1 }), way);
+    expect([next.cartCount, holder.cartCount]).toEqual([6, 5]);
   });
 });
 

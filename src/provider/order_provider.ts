@@ -6,11 +6,26 @@ import { isMap, readList, textForm } from '../models/json_read';
 import { OrderModel } from '../models/order_model';
 import { ProductModel } from '../models/product_model';
 import type { ProductVariation } from '../models/variation_models';
-import { OrderAPI, storedCurrency } from '../services/order_api';
+import { OrderAPI, serverCartRecord, storedCurrency, type CartAction } from '../services/order_api';
 import { prefs } from '../services/preference_keys';
 import { loadFailureOf, valueOrThrow, type LoadFailure } from '../services/request_result';
+import { messageOf } from '../utils/error_text';
 import { orderShopper } from './order_shopper';
-import { chosenVariations, lowerOrderedToStock, mergeIntoCart, refreshLine, type AddCartResult } from './cart_rules';
+import {
+  chosenVariations,
+  limitsOf,
+  lowerOrderedToStock,
+  mergeIntoCart,
+  mergeSync,
+  minimumText,
+  refreshLine,
+  sameCartLine,
+  serverCartPlan,
+  serverItem,
+  UNCOUNTED_STOCK,
+  withPictures,
+  type AddCartResult,
+} from './cart_rules';
 import { LocalCart } from './local_cart';
 import {
   applyVariantCheck,
@@ -43,9 +58,34 @@ async function storeSwitches(): Promise<{ syncCart: boolean; guestCheckout: bool
 
 const isSignedIn = (): boolean => prefs.read('isLogin');
 
+const countOf = (lines: readonly ProductModel[]): number => lines.reduce((n, p) => n + (p.cartQuantity ?? 0), 0);
+
+/** Where one screen's add to cart differs from another's. */
+export interface AddToCartWay {
+  /** The text shown when the server cart does not take the line. */
+  serverRefusedText: string;
+  /** Whether the server-cart line carries the chosen add-ons. */
+  sendAddOns?: boolean;
+}
+
+/** What an add to cart came to: the text to show the shopper. */
+export interface AddOutcome {
+  added: boolean;
+  message: string;
+}
+
+/** What a sync of the server cart came to. */
+export interface SyncedCart {
+  /** The merged cart to show and store. */
+  lines: ProductModel[];
+  /** Stored lines the server would not take. */
+  refused: ProductModel[];
+}
+
 /** Cart, cart hand-off to checkout, and the shopper's orders. */
 export class OrderProvider extends ChangeNotifier {
   // Cart
+  /** The sum of the stored cart's quantities, kept as the cart changes. */
   cartCount = 0;
   /** Set while cart lines are refreshed or orders load. */
   isLoading = false;
@@ -72,12 +112,27 @@ export class OrderProvider extends ChangeNotifier {
   private detailTicket = 0;
   private itemsTicket = 0;
 
+  /** Adds run one after another. */
+  private addQueue: Promise<unknown> = Promise.resolve();
+  private readonly stopCounting: () => void;
+
+  constructor() {
+    super();
+    // Every write of the cart brings its lines: the count follows them without reading the cart again.
+    this.stopCounting = LocalCart.watch((lines) => this.counted(lines));
+    if (prefs.isOpen) this.loadCartCount();
+  }
+
   // ---- Local cart
 
-  /** Recounts the local cart into `cartCount`. */
+  /** Counts the stored cart into `cartCount`. */
   loadCartCount(): number {
     printLog('Load Count', 'order');
-    this.cartCount = LocalCart.read().reduce((n, p) => n + (p.cartQuantity ?? 0), 0);
+    return this.counted(LocalCart.peek());
+  }
+
+  private counted(lines: readonly ProductModel[]): number {
+    this.cartCount = countOf(lines);
     this.notifyListeners();
     return this.cartCount;
   }
@@ -91,6 +146,103 @@ export class OrderProvider extends ChangeNotifier {
     const result = await LocalCart.update<AddCartResult>((lines) => mergeIntoCart(lines, product));
     if (!result.added && !opts.quiet) ui.message(result.message);
     return result;
+  }
+
+  /**
+   * Adds a line (with its "cart_quantity") to the cart, one add after another, each on the cart the
+   * one before left. The stock has to cover the line's minimum and the cart's rules have to take it
+   * before anything is sent. For a signed-in shopper of a store that keeps carts on the server, the
+   * server takes the line first and the local cart then; when the local cart refuses it after all, the
+   * server gets the line's earlier quantity back. Nothing is shown: the screen shows the outcome.
+   */
+  addToCart(line: ProductModel, way: AddToCartWay): Promise<AddOutcome> {
+    const run = this.addQueue.then(() => this.addNow(line, way));
+    this.addQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async addNow(line: ProductModel, way: AddToCartWay): Promise<AddOutcome> {
+    const refused = (message: string): AddOutcome => ({ added: false, message });
+    const least = Math.max(1, limitsOf(line).min);
+    if ((line.productStock ?? UNCOUNTED_STOCK) < least) return refused(minimumText(least));
+    const server = (await storeSwitches()).syncCart && isSignedIn();
+    const cart = LocalCart.peek();
+    const pre = mergeIntoCart(cart, line).result;
+    if (!pre.added) return refused(pre.message);
+    const before = cart.find((l) => sameCartLine(l, line))?.cartQuantity ?? 0;
+    const item = (quantity = line.cartQuantity) => serverItem(line, quantity, way.sendAddOns === true);
+    if (server && !(await this.serverTook('create', [item()]))) return refused(way.serverRefusedText);
+    const local = await this.addCart(line, { quiet: true });
+    if (!local.added) {
+      // The server took what the local cart then refused: it is put back as it was.
+      if (server) await this.serverTook(before > 0 ? 'update' : 'delete', [item(before > 0 ? before : line.cartQuantity)]);
+      return refused(local.message);
+    }
+    return { added: true, message: tr('product_success_atc') };
+  }
+
+  // ---- Server cart (the store keeps carts on the server and a shopper is signed in)
+
+  /** Sends one action of the server cart; whether the shop answered "success". A failure is logged. */
+  private async serverTook(action: CartAction, lines: CartProductItem[]): Promise<boolean> {
+    try {
+      const sent = await new OrderAPI().addCart(action, lines);
+      if (sent.ok && isMap(sent.value) && sent.value.status === 'success') return true;
+      printLog(`server cart did not take "${action}": ${sent.ok ? 'not a success' : sent.failure.message}`, 'cart');
+    } catch (e) {
+      printLog(`server cart did not take "${action}": ${messageOf(e)}`, 'cart');
+    }
+    return false;
+  }
+
+  /**
+   * The server cart merged with the stored one (see `mergeSync`): stored lines the server never had
+   * are created there first. Null when the server cart could not be read.
+   */
+  async syncCart(): Promise<SyncedCart | null> {
+    // What the server was known to hold before this answer replaces the record.
+    const known = serverCartRecord();
+    const answer = await new OrderAPI().addCart('sync', []);
+    if (!answer.ok || !Array.isArray(answer.value)) {
+      printLog(`cart not synced: ${answer.ok ? 'the answer is not a list' : String(answer.failure)}`, 'cart');
+      return null;
+    }
+    printLog(`data sync : ${forLog(answer.value)}`, 'cart');
+    const server = withPictures(readList(answer.value, ProductModel.reader(prefs.get('role')), 'cart line'));
+    const merge = mergeSync(LocalCart.read(), server, known);
+    const refused: ProductModel[] = [];
+    // One request for every line the server lacks; the store refuses such a list whole, so after a
+    // refusal each line is sent alone to learn which of them it takes.
+    const creates = merge.toCreate.map(({ line, quantity }) => serverItem(line, quantity));
+    if (creates.length > 0 && !(await this.serverTook('create', creates))) {
+      if (creates.length === 1) refused.push(merge.toCreate[0].line);
+      else for (const [i, { line }] of merge.toCreate.entries()) if (!(await this.serverTook('create', [creates[i]]))) refused.push(line);
+    }
+    return { lines: merge.lines, refused };
+  }
+
+  /** A line's new quantity to the server cart; whether the server took it. */
+  updateServerQuantity(line: ProductModel, quantity: number): Promise<boolean> {
+    return this.serverTook('update', [serverItem(line, quantity)]);
+  }
+
+  /** Removes lines from the server cart; whether the server did. */
+  removeFromServer(lines: readonly ProductModel[]): Promise<boolean> {
+    return this.serverTook('delete', lines.map((l) => serverItem(l)));
+  }
+
+  /** Makes the server cart equal to the local one, line by line; what the server says is only logged. */
+  async matchServerCart(): Promise<void> {
+    const answer = await new OrderAPI().addCart('sync', []);
+    if (!answer.ok || !Array.isArray(answer.value)) {
+      printLog(`server cart not read: ${answer.ok ? 'not a list' : String(answer.failure)}`, 'cart');
+      return;
+    }
+    const server = readList(answer.value, ProductModel.reader(prefs.get('role')), 'cart line');
+    const plan = serverCartPlan(LocalCart.peek(), server);
+    if (plan.remove.length > 0) await this.serverTook('delete', plan.remove.map((l) => serverItem(l)));
+    if (plan.update.length > 0) await this.serverTook('update', plan.update.map((l) => serverItem(l)));
+    for (const l of plan.create) await this.serverTook('create', [serverItem(l)]);
   }
 
   /**
@@ -212,7 +364,6 @@ export class OrderProvider extends ChangeNotifier {
     }
 
     ui.message(buyAgainMessage(report));
-    this.loadCartCount();
 
     const { syncCart } = await storeSwitches();
     if (syncCart && isSignedIn() && serverLines.length > 0) {
@@ -397,6 +548,11 @@ export class OrderProvider extends ChangeNotifier {
       this.isLoadingItems = false;
       this.notifyListeners();
     });
+  }
+
+  override dispose(): void {
+    this.stopCounting();
+    super.dispose();
   }
 }
 

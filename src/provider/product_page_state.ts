@@ -20,7 +20,7 @@ export interface ReviewSheet {
 }
 
 /** The quantity a product may be ordered from: its minimum, at least 1. */
-export const minimumOf = (p: ProductModel): number => Math.max(1, p.minMaxQuantity?.minQuantity ?? 1);
+const minimumOf = (p: ProductModel): number => Math.max(1, p.minMaxQuantity?.minQuantity ?? 1);
 
 /**
  * One food-and-drink page's choice: the option of each variation attribute, the add-on options and

@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../app_localizations';
-import { useRead, useWatch } from '../../app/registry';
+import { useWatch } from '../../app/registry';
 import type { BrandProductsArgs } from '../../app/routes';
-import { OrderProvider } from '../../provider/order_provider';
 import { ProductProvider } from '../../provider/product_provider';
 import { printLog } from '../../utils/log';
 import { customLoading } from '../../utils/placeholders';
@@ -28,7 +27,6 @@ const GRID_ROW_ESTIMATE = 300;
 export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '', slug }: BrandProductsArgs) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
-  const order = useRead(OrderProvider);
   const [sort, setSort] = useState(() => brandQuery({ categoryId, attribute, slug }, sortIndex));
   const [page, setPage] = useState(1);
   const list = products.brandProductsOf(sort.query);
@@ -38,7 +36,6 @@ export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '
     printLog(`${categoryId} masuk load product by brand`, 'category');
     if (q.query.slug != null) await products.fetchBrandProductBySlug(p, q.query.slug, q.query.order, q.query.orderBy);
     else await products.fetchBrandProduct(attribute, categoryId, q.query.order!, q.query.orderBy!, p);
-    order.loadCartCount();
   };
 
   useEffect(() => {

@@ -9,6 +9,7 @@ import { useWatch } from '../../app/registry';
 import { navigator } from '../../app/navigation';
 import { open, ui } from '../../app/ui';
 import { HomeProvider } from '../../provider/home_provider';
+import { LocalCart } from '../../provider/local_cart';
 import { OrderProvider } from '../../provider/order_provider';
 import { platform } from '../../platform';
 import { prefs } from '../../services/preference_keys';
@@ -169,22 +170,19 @@ export function HomeScreen() {
     if (status && !home.updateVersion && alive.current) setUpdate(status);
   };
 
-  // Start: connectivity, the update check, the one-time cart clean-up, then after the first frame the
-  // guide and the cart count.
+  // Start: connectivity, the update check and the one-time cart clean-up.
   useEffect(() => {
     alive.current = true;
     const stopFollowing = getConectivity();
     void getVersion();
     if (!prefs.read('big_update')) {
-      void prefs.remove('cart');
+      void LocalCart.clear();
       void prefs.set('big_update', true);
     }
-    const frame = requestAnimationFrame(() => order.loadCartCount());
     const timers = pressTimers.current;
     return () => {
       alive.current = false;
       stopFollowing();
-      cancelAnimationFrame(frame);
       timers.forEach((t) => clearTimeout(t));
     };
     // Once per shell.

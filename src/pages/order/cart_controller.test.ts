@@ -10,7 +10,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { LocalCart } from '../../provider/local_cart';
 import { OrderProvider } from '../../provider/order_provider';
 import { BaseWooAPI } from '../../services/base_woo_api';
-import { noteServerCart, type CartAction } from '../../services/order_api';
+import { noteServerCart, OrderAPI, type CartAction } from '../../services/order_api';
 import { prefs } from '../../services/preference_keys';
 import { failed, succeeded, type RequestResult } from '../../services/request_result';
 import { Session } from '../../services/session';
@@ -79,12 +79,15 @@ beforeEach(async () => {
   registry.set(reg);
   ui = recordUi();
   server = new FakeServerCart();
+  // The cart's holder talks to this server cart.
+  vi.spyOn(OrderAPI.prototype, 'addCart').mockImplementation((action, items) => server.call(action, items));
   setBaseAPI(new BaseWooAPI({ url: 'http://shop.test', consumerKey: 'ck_x', consumerSecret: 'cs_x' }));
   Object.assign(reg.read(HomeProvider), { syncCart: false, guestCheckout: true, checkoutNative: false });
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   reg.dispose();
   registry.set(null);
   setBaseAPI(null);
@@ -100,7 +103,6 @@ async function opened(o: { delayMs?: number } = {}) {
     orders: reg.read(OrderProvider),
     coupons: reg.read(CouponProvider),
     home: reg.read(HomeProvider),
-    serverCart: server.call,
     updateDelayMs: o.delayMs ?? 1000,
   });
   await cart.load();
@@ -277,7 +279,7 @@ describe('the server cart of a signed-in shopper', () => {
       if (action === 'sync') await new Promise<void>((go) => (answer = go));
       return call(action, items);
     });
-    const cart = new CartController({ orders: reg.read(OrderProvider), coupons: reg.read(CouponProvider), home: reg.read(HomeProvider), serverCart: server.call });
+    const cart = new CartController({ orders: reg.read(OrderProvider), coupons: reg.read(CouponProvider), home: reg.read(HomeProvider) });
     const loading = cart.load();
     await vi.waitFor(() => expect(cart.lines.map((l) => [l.id, l.cartQuantity])).toEqual([[1, 2]]));
     expect(cart.isLoading).toBe(false);
@@ -423,7 +425,7 @@ describe('removal', () => {
       if (a === 'delete' && i[0].productId === 3) await deferred;
       return slow(a, i);
     });
-    (cart as unknown as { serverCart: typeof spy }).serverCart = spy;
+    server.call = spy;
     const pending = cart.removeLine(cart.lines[2]);
     expect(cart.isDeleting(cart.lines[2])).toBe(true);
     await cart.removeLine(cart.lines[0]);

@@ -1,15 +1,12 @@
 import { tr } from '../../app_localizations';
 import { ui } from '../../app/ui';
-import type { CartProductItem } from '../../models/cart_model';
-import { isMap, readList } from '../../models/json_read';
 import { ProductModel, storedCartText } from '../../models/product_model';
+import { setQuantity } from '../../provider/cart_rules';
 import type { CouponProvider } from '../../provider/coupon_provider';
 import type { HomeProvider } from '../../provider/home_provider';
 import type { OrderProvider } from '../../provider/order_provider';
 import { LocalCart } from '../../provider/local_cart';
-import { OrderAPI, serverCartRecord, type CartAction } from '../../services/order_api';
 import { prefs } from '../../services/preference_keys';
-import type { RequestResult } from '../../services/request_result';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { forLog, printLog } from '../../utils/log';
 import { LineUpdates, type Timers } from './cart_updates';
@@ -21,36 +18,26 @@ import {
   lineKey,
   markable,
   markOutcome,
-  mergeSync,
   selectAllMarks,
-  serverItem,
-  setQuantity,
   stepOutcome,
   withoutLines,
-  withPictures,
   type CartTotals,
 } from './cart_logic';
-
-/** The server cart's side: one action with its lines, the decoded answer. */
-export type ServerCart = (action: CartAction, lines: CartProductItem[]) => Promise<RequestResult<unknown>>;
 
 export interface CartDeps {
   orders: OrderProvider;
   coupons: CouponProvider;
   home: HomeProvider;
-  serverCart?: ServerCart;
   /** The pause after the last quantity step before the server hears of it. */
   updateDelayMs?: number;
   timers?: Timers;
 }
 
-const succeeded = (r: RequestResult<unknown>): boolean => r.ok && isMap(r.value) && r.value.status === 'success';
-
 /**
  * The cart screen's state: the lines of the stored cart (mirrored on the server cart while the store
- * syncs carts and a shopper is signed in), their marks, quantities and removal, the coupon entry and
- * the checkout hand-off. Every change is written whole through the local cart's one writer and the
- * cart count follows it; a change that another screen writes into the stored cart shows here too.
+ * syncs carts and a shopper is signed in, through the cart's holder), their marks, quantities and
+ * removal, the coupon entry and the checkout hand-off. Every change is written whole through the local
+ * cart's one writer; a change that another screen writes into the stored cart shows here too.
  */
 export class CartController extends ChangeNotifier {
   lines: ProductModel[] = [];
@@ -62,7 +49,6 @@ export class CartController extends ChangeNotifier {
   private readonly orders: OrderProvider;
   private readonly coupons: CouponProvider;
   private readonly home: HomeProvider;
-  private readonly serverCart: ServerCart;
   private readonly updates: LineUpdates;
   /** The stored cart's text as this screen last read or wrote it. */
   private knownText: string | null = null;
@@ -75,7 +61,6 @@ export class CartController extends ChangeNotifier {
     this.orders = deps.orders;
     this.coupons = deps.coupons;
     this.home = deps.home;
-    this.serverCart = deps.serverCart ?? ((action, lines) => new OrderAPI().addCart(action, lines));
     this.updates = new LineUpdates(
       (key, quantity) => this.sendQuantity(key, quantity),
       () => ui.message(tr('snackbar_cart_update_failed')),
@@ -137,38 +122,21 @@ export class CartController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * The server cart merged with the stored one (see `mergeSync`): stored lines the server never had
-   * are created there first. Null when the server cart could not be read.
-   */
+  /** The server cart merged with the stored one; null when the server cart could not be read. */
   private async syncLines(): Promise<ProductModel[] | null> {
-    // What the server was known to hold before this answer replaces the record.
-    const known = serverCartRecord();
-    const answer = await this.serverCart('sync', []);
-    if (!answer.ok || !Array.isArray(answer.value)) {
-      printLog(`cart not synced: ${answer.ok ? 'the answer is not a list' : String(answer.failure)}`, 'cart');
+    const synced = await this.orders.syncCart();
+    if (!synced) {
       ui.message(tr('cart_sync_failed'));
       return null;
     }
-    printLog(`data sync : ${forLog(answer.value)}`, 'cart');
-    const server = withPictures(readList(answer.value, ProductModel.reader(prefs.get('role')), 'cart line'));
-    const merge = mergeSync(LocalCart.read(), server, known);
-    const refused: ProductModel[] = [];
-    // One request for every line the server lacks; the store refuses such a list whole, so after a
-    // refusal each line is sent alone to learn which of them it takes.
-    const creates = merge.toCreate.map(({ line, quantity }) => serverItem(line, quantity));
-    if (creates.length > 0 && !succeeded(await this.serverCart('create', creates))) {
-      if (creates.length === 1) refused.push(merge.toCreate[0].line);
-      else for (const [i, { line }] of merge.toCreate.entries()) if (!succeeded(await this.serverCart('create', [creates[i]]))) refused.push(line);
-    }
     // Lines that cannot be ordered as they stand (sold out, outside their limits) show that in their rows.
-    if (refused.some(markable)) ui.message(tr('cart_merge_failed'));
-    return merge.lines;
+    if (synced.refused.some(markable)) ui.message(tr('cart_merge_failed'));
+    return synced.lines;
   }
 
   // ---- Writing
 
-  /** Stores the lines whole and refreshes the cart count. */
+  /** Stores the lines whole. */
   async save(): Promise<void> {
     const snapshot = this.lines.map((l) => Object.assign(new ProductModel(), l));
     this.knownText = storedCartText(snapshot);
@@ -178,7 +146,6 @@ export class CartController extends ChangeNotifier {
     } finally {
       this.writes--;
     }
-    this.orders.loadCartCount();
   }
 
   /** Another screen wrote the stored cart (an add to cart, an order): its lines show here. */
@@ -261,7 +228,7 @@ export class CartController extends ChangeNotifier {
   private async sendQuantity(key: string, quantity: number): Promise<boolean> {
     const line = this.lines.find((l) => lineKey(l) === key);
     if (!line) return true;
-    return succeeded(await this.serverCart('update', [serverItem(line, quantity)]));
+    return this.orders.updateServerQuantity(line, quantity);
   }
 
   // ---- Removal
@@ -299,7 +266,7 @@ export class CartController extends ChangeNotifier {
     let ok = true;
     if (this.synced) {
       for (const k of keys) this.updates.drop(k);
-      ok = succeeded(await this.serverCart('delete', lines.map((l) => serverItem(l))));
+      ok = await this.orders.removeFromServer(lines);
       if (!ok) {
         ui.message(tr('snackbar_cart_delete_failed'));
         // The quantities that were still to be sent go again.
@@ -346,13 +313,12 @@ export class CartController extends ChangeNotifier {
     void LocalCart.update((stored) => ({ lines: withoutLines(stored, ordered), result: undefined }))
       .then(() => {
         this.knownText = prefs.get('cart');
-        this.orders.loadCartCount();
       })
       .catch((e: unknown) => printLog(`ordered lines not removed from the cart: ${String(e)}`, 'cart'))
       .finally(() => this.writes--);
     if (this.synced && ordered.length > 0) {
-      void this.serverCart('delete', ordered.map((l) => serverItem(l))).then((r) => {
-        if (!succeeded(r)) printLog('ordered lines not removed from the server cart', 'cart');
+      void this.orders.removeFromServer(ordered).then((ok) => {
+        if (!ok) printLog('ordered lines not removed from the server cart', 'cart');
       });
     }
     this.coupons.clearCoupon();

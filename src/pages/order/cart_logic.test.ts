@@ -11,14 +11,11 @@ import {
   limitNote,
   lineKey,
   markOutcome,
-  mergeSync,
   selectAllMarks,
-  serverItem,
-  serverLineKey,
-  setQuantity,
   stepOutcome,
   withoutLines,
 } from './cart_logic';
+import { mergeSync, serverItem, serverLineKey, setQuantity } from '../../provider/cart_rules';
 import { withEnglishTexts } from '../../testing/english_texts';
 
 type Json = Record<string, unknown>;

@@ -1,9 +1,7 @@
-import { CartProductItem } from '../../models/cart_model';
 import { SearchCouponModel } from '../../models/checkout_models';
 import type { CouponModel } from '../../models/coupon_models';
 import type { ProductModel } from '../../models/product_model';
-import { limitsOf, maximumText, minimumText } from '../../provider/cart_rules';
-import { serverCartKey } from '../../services/order_api';
+import { limitsOf, maximumText, minimumText, unitPrice } from '../../provider/cart_rules';
 import { addOnsText } from '../../widgets/order/order_view_rules';
 
 /** The chosen add-ons of a line as the row shows them (see `addOnsText`). */
@@ -111,20 +109,6 @@ export function stepOutcome(line: ProductModel, up: boolean): StepOutcome {
   return q > min ? { kind: 'stepped', quantity: q - 1 } : { kind: 'refused', text: minimumText(min) };
 }
 
-/** The unit price of a line: "price", or its total over its quantity when it has none. */
-function unitPrice(line: ProductModel): number {
-  if (typeof line.productPrice === 'number') return line.productPrice;
-  const q = line.cartQuantity ?? 0;
-  return q > 0 ? (line.priceTotal ?? 0) / q : 0;
-}
-
-/** Sets a line's quantity, keeping "price_total" = quantity × unit price. */
-export function setQuantity(line: ProductModel, quantity: number): void {
-  const unit = unitPrice(line);
-  line.cartQuantity = quantity;
-  line.priceTotal = quantity * unit;
-}
-
 /** Rounds half away from zero, as the badge shows a discount. */
 const roundHalfAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(n));
 
@@ -172,24 +156,10 @@ export function lineKey(line: ProductModel): string {
   ]);
 }
 
-/**
- * The identity the server cart keeps a line by: product, variation and add-ons (the server writes the
- * variation's name in its own words).
- */
-export const serverLineKey = (line: ProductModel): string => serverCartKey(line.id, line.variantId, line.selectedAddOns ?? []);
-
 /** The lines of `lines` that are not among `gone`, by identity. */
 export function withoutLines(lines: readonly ProductModel[], gone: readonly ProductModel[]): ProductModel[] {
   const keys = new Set(gone.map(lineKey));
   return lines.filter((l) => !keys.has(lineKey(l)));
-}
-
-/** A server-cart line that names a cart line: product, quantity, variation (0 as none), chosen values and add-ons. */
-export function serverItem(line: ProductModel, quantity = line.cartQuantity): CartProductItem {
-  return new CartProductItem(line.id, quantity, line.variantId ? line.variantId : null, {
-    variation: line.selectedVariation ?? [],
-    addons: line.selectedAddOns ?? [],
-  });
 }
 
 /** The coupon request lines of the lines the coupon is to apply to: the selected ones. */
@@ -197,53 +167,3 @@ export function couponLines(lines: readonly ProductModel[]): SearchCouponModel[]
   return lines.filter((l) => l.isSelected === true).map((l) => new SearchCouponModel(l.id, l.cartQuantity, l.variantId ?? null));
 }
 
-/** What a server "sync" comes to against the stored cart. */
-export interface SyncMerge {
-  /** The cart to show and store: the server's lines (with what was added to them), the new lines before them. */
-  lines: ProductModel[];
-  /** What the server is to be given: stored lines, or the part of their quantity, added off the server. */
-  toCreate: Array<{ line: ProductModel; quantity: number }>;
-}
-
-/**
- * Merges the server's cart with the stored one. `known` holds what the server cart was known to hold
- * before this sync, by line identity (nothing after a sign-in of another shopper or before the first
- * sync). A stored line holding more than the server was known to hold was added to off the server
- * (signed out, say): the difference is created there and shows on top of the server's quantity. A
- * stored line the server lacks is created whole when the server never had it and dropped when it
- * had it (removed or ordered elsewhere). Where nothing is known of a line both sides hold, the
- * server's quantity stands.
- */
-export function mergeSync(stored: readonly ProductModel[], server: readonly ProductModel[], known: ReadonlyMap<string, number>): SyncMerge {
-  const onServer = new Set(server.map(serverLineKey));
-  const added = new Map<string, number>();
-  const fresh: ProductModel[] = [];
-  const toCreate: SyncMerge['toCreate'] = [];
-  for (const l of stored) {
-    const k = serverLineKey(l);
-    if (added.has(k)) continue;
-    const had = known.get(k) ?? (onServer.has(k) ? Number.POSITIVE_INFINITY : 0);
-    const more = (l.cartQuantity ?? 0) - had;
-    added.set(k, more > 0 ? more : 0);
-    if (more <= 0) continue;
-    toCreate.push({ line: l, quantity: more });
-    if (!onServer.has(k)) {
-      if (more !== l.cartQuantity) setQuantity(l, more);
-      fresh.push(l);
-    }
-  }
-  for (const s of server) {
-    const more = added.get(serverLineKey(s)) ?? 0;
-    if (more > 0) setQuantity(s, (s.cartQuantity ?? 0) + more);
-  }
-  return { lines: [...fresh, ...server], toCreate };
-}
-
-/** The "sync" answer's lines: each with its first picture as "show_image" when it has pictures. */
-export function withPictures(lines: ProductModel[]): ProductModel[] {
-  for (const l of lines) {
-    const first = l.images?.[0]?.src;
-    if (first) l.showImage = first;
-  }
-  return lines;
-}

@@ -20,6 +20,7 @@ import { WalletProvider } from '../../provider/wallet_provider';
 import { platform } from '../../platform';
 import type { FakeConnectivity } from '../../platform/connectivity';
 import { CheckoutAPI } from '../../services/checkout_api';
+import { OrderAPI } from '../../services/order_api';
 import { prefs } from '../../services/preference_keys';
 import { failed, succeeded } from '../../services/request_result';
 import { Session } from '../../services/session';
@@ -364,8 +365,9 @@ describe('a signed-in checkout', () => {
     await c!.serverSync;
     expect(shoppingRun(store.state).carts.get(ANA)!.map((l) => [l.productId, l.variationId]).sort()).toEqual([[1001, 100102], [1019, 0]]);
 
+    vi.spyOn(OrderAPI.prototype, 'addCart').mockResolvedValue(failed('network', 'offline'));
     const failing = new CheckoutNativeController(
-      { checkout: checkout(), user: reg.read(UserProvider), wallet: reg.read(WalletProvider), coupons: reg.read(CouponProvider), orders: reg.read(OrderProvider), home: reg.read(HomeProvider), serverCart: async () => failed('network', 'offline') },
+      { checkout: checkout(), user: reg.read(UserProvider), wallet: reg.read(WalletProvider), coupons: reg.read(CouponProvider), orders: reg.read(OrderProvider), home: reg.read(HomeProvider) },
       { lineItems: [CartProductItem.forOrder(mugs(), true)] },
     );
     await failing.leave();

@@ -4,8 +4,7 @@ import { constants } from '../../constant/constants';
 import { CartProductItem } from '../../models/cart_model';
 import { CheckoutGuest, type Couriers, type SearchCouponModel, type ShippingLine, type UserData } from '../../models/checkout_models';
 import type { CouponModel } from '../../models/coupon_models';
-import { readList } from '../../models/json_read';
-import { ProductModel } from '../../models/product_model';
+import type { ProductModel } from '../../models/product_model';
 import type { CheckoutProvider } from '../../provider/checkout_provider';
 import { judgeOrderAnswer, newOrderReference } from '../../provider/checkout_provider_rules';
 import type { CouponProvider } from '../../provider/coupon_provider';
@@ -14,15 +13,12 @@ import { LocalCart } from '../../provider/local_cart';
 import type { OrderProvider } from '../../provider/order_provider';
 import type { UserProvider } from '../../provider/user_provider';
 import type { WalletProvider } from '../../provider/wallet_provider';
-import { OrderAPI } from '../../services/order_api';
 import { prefs } from '../../services/preference_keys';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { stringToCurrency } from '../../utils/currency_format';
 import { printLog } from '../../utils/log';
 import { messageOf } from '../../utils/error_text';
 import { convertHtmlUnescape } from '../../utils/utility';
-import { serverItem } from './cart_logic';
-import type { ServerCart } from './cart_controller';
 import {
   balanceOf,
   billingFor,
@@ -37,7 +33,6 @@ import {
   paymentEntries,
   placeBlocker,
   pointsOffered,
-  serverCartPlan,
   shippingEntries,
   walletOffer,
   withoutOrdered,
@@ -52,7 +47,6 @@ export interface CheckoutDeps {
   coupons: CouponProvider;
   orders: OrderProvider;
   home: HomeProvider;
-  serverCart?: ServerCart;
   now?: () => Date;
 }
 
@@ -103,7 +97,6 @@ export class CheckoutNativeController extends ChangeNotifier {
   private readonly coupons: CouponProvider;
   private readonly orders: OrderProvider;
   private readonly home: HomeProvider;
-  private readonly serverCart: ServerCart;
   private readonly now: () => Date;
   /** The client order reference: the same for retries of one order, a new one after a refusal. */
   private orderRef = newOrderReference();
@@ -124,7 +117,6 @@ export class CheckoutNativeController extends ChangeNotifier {
     this.coupons = deps.coupons;
     this.orders = deps.orders;
     this.home = deps.home;
-    this.serverCart = deps.serverCart ?? ((action, lines) => new OrderAPI().addCart(action, lines));
     this.now = deps.now ?? (() => new Date());
     this.lineItems = args.lineItems.map((l) => copyLine(l));
     this.isBuyNow = args.isBuyNow === true;
@@ -273,7 +265,6 @@ export class CheckoutNativeController extends ChangeNotifier {
     ui.message(tr('cart_quantity_lowered'));
     if (this.isBuyNow) return;
     await LocalCart.update((lines) => ({ lines: withQuantities(lines, lowered), result: undefined }));
-    this.orders.loadCartCount();
   }
 
   /**
@@ -531,7 +522,6 @@ export class CheckoutNativeController extends ChangeNotifier {
       if (!this.isBuyNow && prefs.has('cart')) {
         await LocalCart.update((lines) => ({ lines: withoutOrdered(lines, this.lineItems), result: undefined }));
       }
-      this.orders.loadCartCount();
       await this.syncServerCart();
     } catch (e) {
       printLog(`cart not updated after the order: ${String(e)}`, 'checkout');
@@ -541,16 +531,7 @@ export class CheckoutNativeController extends ChangeNotifier {
   /** While the store keeps carts on the server for a signed-in shopper: the server cart made equal to the local one. */
   private async syncServerCart(): Promise<void> {
     if (!(this.home.syncCart && this.signedIn)) return;
-    const answer = await this.serverCart('sync', []);
-    if (!answer.ok || !Array.isArray(answer.value)) {
-      printLog(`server cart not read: ${answer.ok ? 'not a list' : String(answer.failure)}`, 'checkout');
-      return;
-    }
-    const server = readList(answer.value, ProductModel.reader(prefs.get('role')), 'cart line');
-    const plan = serverCartPlan(LocalCart.read(), server);
-    if (plan.remove.length > 0) await this.serverCart('delete', plan.remove.map((l) => serverItem(l)));
-    if (plan.update.length > 0) await this.serverCart('update', plan.update.map((l) => serverItem(l)));
-    for (const l of plan.create) await this.serverCart('create', [serverItem(l)]);
+    await this.orders.matchServerCart();
   }
 
   // ---- Leaving

@@ -17,13 +17,13 @@ import {
   paymentEntries,
   placeBlocker,
   pointsOffered,
-  serverCartPlan,
   shippingEntries,
   walletOffer,
   withoutOrdered,
   variationText,
   type PlaceState,
 } from './checkout_native_logic';
+import { serverCartPlan } from '../../provider/cart_rules';
 
 const tr = (k: string) =>
   ({ other_courier: 'Other couriers', select_courier: 'Choose a courier', select_pickup: 'Choose a pick-up store', courier_estimate: 'Arrives in {etd}', wallet_entry_balance: '{title} (Balance {amount})' })[k] ?? k;

@@ -11,7 +11,6 @@ import {
 import { LocationCoordinate } from '../../models/customer_models';
 import type { ProductModel } from '../../models/product_model';
 import { cartLineKey, orderLineKey } from '../../provider/cart_rules';
-import { serverLineKey } from './cart_logic';
 
 type Tr = (key: string) => string;
 type Money = (amount: number) => string;
@@ -271,28 +270,6 @@ export function withQuantities(cart: readonly ProductModel[], ordered: readonly 
     return p;
   });
 }
-
-/** What makes the server cart equal to the local cart, line by line. */
-export interface ServerCartPlan {
-  remove: ProductModel[];
-  create: ProductModel[];
-  update: ProductModel[];
-}
-
-/** The steps from the server's lines to the local ones, by line identity (product, variation, add-ons). */
-export function serverCartPlan(local: readonly ProductModel[], server: readonly ProductModel[]): ServerCartPlan {
-  const here = new Map(local.map((l) => [serverLineKey(l), l]));
-  const there = new Map(server.map((l) => [serverLineKey(l), l]));
-  const plan: ServerCartPlan = { remove: [], create: [], update: [] };
-  for (const [k, l] of there) if (!here.has(k)) plan.remove.push(l);
-  for (const [k, l] of here) {
-    const s = there.get(k);
-    if (!s) plan.create.push(l);
-    else if ((s.cartQuantity ?? 0) !== (l.cartQuantity ?? 0)) plan.update.push(l);
-  }
-  return plan;
-}
-
 
 /** A priced line's variation as text: its chosen values joined, whatever shape the shop sends them in. */
 export function variationText(v: unknown): string {

@@ -1,8 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
-import { useRead } from '../../app/registry';
 import type { ProductModel } from '../../models/product_model';
-import { OrderProvider } from '../../provider/order_provider';
 import { ContactFAB } from '../../widgets/contact/contact_fab';
 import { useAddToCartSheet } from '../../widgets/product_list/add_to_cart_sheet';
 import { SearchAppBar } from '../../widgets/product_list/list_app_bar';
@@ -11,10 +8,7 @@ import '../../widgets/product_list/product_list.css';
 
 /** A list of products handed over by the opener, shown as it is: no loading, no paging. */
 export function AllProductsScreen({ products }: { products: readonly ProductModel[] }) {
-  const order = useRead(OrderProvider);
-  const loadCartCount = () => void order.loadCartCount();
-  const { show, sheet } = useAddToCartSheet(loadCartCount);
-  useEffect(() => void order.loadCartCount(), [order]);
+  const { show, sheet } = useAddToCartSheet();
   return (
     <IonPage data-screen="AllProductsScreen">
       <SearchAppBar />

@@ -52,7 +52,7 @@ describe('adding a food-and-drink line', () => {
   it('adds run one after another: two quick adds of 30 chips of at most 50 add the first and refuse the second', async () => {
     const app = await signedIn();
     const order = app.reg.read(OrderProvider);
-    const outcomes = await Promise.all([addFnbLine(lineOf(1030, [], 30), { serverCart: true, order }), addFnbLine(lineOf(1030, [], 30), { serverCart: true, order })]);
+    const outcomes = await Promise.all([addFnbLine(lineOf(1030, [], 30), order), addFnbLine(lineOf(1030, [], 30), order)]);
     expect(outcomes.map((o) => o.message)).toEqual(['Added to your cart', 'Maximum purchase is 50 pcs']);
     // The refused add was checked before it was sent: the server got one "create".
     expect([stored(), actions(), serverCart()]).toEqual([[[1030, 30]], ['create'], [[1030, 30, []]]]);
@@ -63,10 +63,10 @@ describe('adding a food-and-drink line', () => {
   it('a line the local cart refuses after the server took it is taken off the server again', async () => {
     const app = await signedIn();
     const order = app.reg.read(OrderProvider);
-    await addFnbLine(lineOf(1025, ['Oat milk']), { serverCart: true, order });
+    await addFnbLine(lineOf(1025, ['Oat milk']), order);
     vi.spyOn(order, 'addCart').mockResolvedValue({ added: false, message: 'exceeded_stock' });
-    const again = await addFnbLine(lineOf(1025, ['Oat milk']), { serverCart: true, order });
-    const other = await addFnbLine(lineOf(1025, ['Extra shot']), { serverCart: true, order });
+    const again = await addFnbLine(lineOf(1025, ['Oat milk']), order);
+    const other = await addFnbLine(lineOf(1025, ['Extra shot']), order);
     expect([again.message, other.message]).toEqual(['exceeded_stock', 'exceeded_stock']);
     // The merged line went back to its earlier quantity; the new line was deleted.
     expect(actions()).toEqual(['create', 'create', 'update', 'create', 'delete']);
@@ -78,9 +78,10 @@ describe('adding a food-and-drink line', () => {
     const app = await signedIn();
     const order = app.reg.read(OrderProvider);
     await Session.data.setString('cookie', 'not-a-cookie');
-    expect((await addFnbLine(lineOf(1028), { serverCart: true, order })).message).toBe('Your cart could not be updated');
+    expect((await addFnbLine(lineOf(1028), order)).message).toBe('Your cart could not be updated');
     expect(stored()).toEqual([]);
-    expect((await addFnbLine(lineOf(1028), { serverCart: false, order })).message).toBe('Added to your cart');
+    app.home.syncCart = false;
+    expect((await addFnbLine(lineOf(1028), order)).message).toBe('Added to your cart');
     expect([stored(), actions()]).toEqual([[[1028, 1]], ['create']]);
   });
 });

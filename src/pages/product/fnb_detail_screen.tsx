@@ -3,7 +3,6 @@ import { useTr } from '../../app_localizations';
 import { useListen, useRead, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
-import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { FnbChoice } from '../../provider/product_page_state';
 import { unpickedGroups } from '../../provider/price_rules';
@@ -49,8 +48,7 @@ const NOTE_KEY: Partial<Record<Availability, string>> = { choose: 'choose_each_o
 export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailProps) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
-  const home = useWatch(HomeProvider);
-  const order = useWatch(OrderProvider);
+  const order = useRead(OrderProvider);
   const reviews = useRead(ReviewProvider);
   const landscape = useLandscapePhone();
   const [choice] = useState(() => new FnbChoice());
@@ -70,17 +68,10 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
   const slides = useMemo(() => (current ? fnbSlides(current) : []), [current]);
   const paging = useRelatedPaging(products, current?.categories?.[0]?.id);
 
-  const loadCartCount = () =>
-    requestAnimationFrame(() => {
-      if (alive.current) order.loadCartCount();
-    });
-
-
   /** One load: the product (unless handed over and not refreshed), the start choice, then the related lists. */
   const loadDetail = async (refresh: boolean) => {
     const seq = ++loadSeq.current;
     const stillMine = () => alive.current && seq === loadSeq.current;
-    loadCartCount();
     let record: ProductModel | null = null;
     const bySlug = !handed && slug !== undefined && slug !== '';
     if (handed && !refresh) {
@@ -151,10 +142,7 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
       ui.message(tr('addon_pick_missing').replace('{group}', unpicked.map((g) => g.name ?? '').join(', ')));
       return;
     }
-    void addFnbLine(line, { serverCart: home.syncCart && prefs.read('isLogin'), order }).then((outcome) => {
-      if (outcome.added) loadCartCount();
-      ui.message(outcome.message);
-    });
+    void addFnbLine(line, order).then((outcome) => ui.message(outcome.message));
   };
 
   return (

@@ -1,12 +1,11 @@
 import { IonFooter, IonIcon } from '@ionic/react';
 import { add, headsetOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTr } from '../../app_localizations';
 import { useRead, useWatch } from '../../app/registry';
 import { ui } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
 import { HomeProvider } from '../../provider/home_provider';
-import { OrderProvider } from '../../provider/order_provider';
 import { ProductProvider } from '../../provider/product_provider';
 import { ReviewProvider } from '../../provider/review_provider';
 import { prefs } from '../../services/preference_keys';
@@ -48,7 +47,6 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const home = useWatch(HomeProvider);
-  const order = useWatch(OrderProvider);
   const reviews = useRead(ReviewProvider);
   const landscape = useLandscapePhone();
 
@@ -62,18 +60,10 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
   const slides = useMemo(() => (current ? mediaSlides(current) : []), [current]);
   const paging = useRelatedPaging(products, current?.categories?.[0]?.id);
 
-  const loadCartCount = useCallback(() => {
-    requestAnimationFrame(() => {
-      if (alive.current) order.loadCartCount();
-    });
-  }, [order]);
-
-
   /** One load of the page: the product (unless handed over), then the view, the sale band, the related lists. */
   const loadDetail = async (refresh: boolean) => {
     const seq = ++loadSeq.current;
     const stillMine = () => alive.current && seq === loadSeq.current;
-    loadCartCount();
     let record: ProductModel | null = null;
     const bySlug = !handed && slug !== undefined && slug !== '';
     if (handed && !refresh) {
@@ -149,7 +139,7 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
         <MediaCarousel slides={slides} name={p.productName ?? ''} />
         {sale.inSale && <FlashSaleBand end={sale.end} sold={String(p.totalSales ?? 0)} />}
         <PriceBlock product={p} />
-        {p.productType === 'variable' && <ProductDetailVariant product={p} onCartChanged={loadCartCount} />}
+        {p.productType === 'variable' && <ProductDetailVariant product={p} />}
         <Band />
         <DescriptionSection product={p} />
         <Band />
@@ -185,7 +175,7 @@ export function ProductDetail({ productId, slug, product: handed, videoId }: Pro
         </div>
       </IonFooter>
       <BottomSheet open={sheet === 'add' || sheet === 'buy'} onClosed={() => setSheet(null)} className="product-detail-sheet">
-        {(sheet === 'add' || sheet === 'buy') && ui.element('ProductDetailModal', { product: p, sheetType: sheet, onCartChanged: loadCartCount })}
+        {(sheet === 'add' || sheet === 'buy') && ui.element('ProductDetailModal', { product: p, sheetType: sheet })}
       </BottomSheet>
       <BottomSheet open={sheet === 'contact'} onClosed={() => setSheet(null)} className="contact-modal-sheet">
         {sheet === 'contact' && p.id !== undefined && ui.element('ContactModal', { productId: p.id })}

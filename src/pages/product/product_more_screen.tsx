@@ -2,8 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../app_localizations';
 import { WindowedList } from '../../widgets/common/windowed_list';
-import { useRead, useWatch } from '../../app/registry';
-import { OrderProvider } from '../../provider/order_provider';
+import { useWatch } from '../../app/registry';
 import { ProductProvider } from '../../provider/product_provider';
 import { customLoading } from '../../utils/placeholders';
 import { buildSearchEmpty } from '../../utils/status_panels';
@@ -30,17 +29,14 @@ const MORE_PAGE_SIZE = 8;
 export function ProductMoreScreen({ include, title }: { include: string; title: string }) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
-  const order = useRead(OrderProvider);
   const [sort, setSort] = useState(() => sortOf(0));
   const [page, setPage] = useState(1);
   const list = products.moreProductsOf(include, sort.order, sort.orderBy);
-  const loadCartCount = () => void order.loadCartCount();
-  const { show, sheet } = useAddToCartSheet(loadCartCount);
+  const { show, sheet } = useAddToCartSheet();
 
   const load = async (s: typeof sort, p: number) => {
     setPage(p);
     await products.fetchMoreExtendProduct(include, s.order, s.orderBy, p);
-    loadCartCount();
   };
 
   useEffect(() => {

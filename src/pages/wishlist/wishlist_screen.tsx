@@ -2,8 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../app_localizations';
-import { useRead, useWatch } from '../../app/registry';
-import { OrderProvider } from '../../provider/order_provider';
+import { useWatch } from '../../app/registry';
 import { WishlistProvider } from '../../provider/wishlist_provider';
 import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
@@ -25,12 +24,10 @@ import '../../widgets/wishlist/wishlist.css';
 export function WishList() {
   const tr = useTr();
   const wishlist = useWatch(WishlistProvider);
-  const order = useRead(OrderProvider);
   const [signedIn] = useState(() => prefs.read('isLogin') === true);
   // Set once this visit has loaded its first page: the list held from before is not shown as this one's.
   const [firstLoaded, setFirstLoaded] = useState(false);
-  const loadCartCount = () => void order.loadCartCount();
-  const { show, sheet } = useAddToCartSheet(loadCartCount);
+  const { show, sheet } = useAddToCartSheet();
 
   useEffect(() => {
     const load = async () => {
@@ -40,7 +37,6 @@ export function WishList() {
         if (answer != null) await wishlist.fetchWishlistProducts(wishlist.productIds ?? '');
         setFirstLoaded(true);
       }
-      loadCartCount();
     };
     void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens

@@ -3,9 +3,7 @@ import { cartOutline } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import { useTr } from '../../app_localizations';
 import { ui } from '../../app/ui';
-import { registry } from '../../app/registry';
 import type { ProductModel } from '../../models/product_model';
-import { OrderProvider } from '../../provider/order_provider';
 import { appColors, cssColor, snackBar } from '../../utils/utility';
 import { screen } from '../../utils/screen';
 import { Icon } from './icon';
@@ -21,11 +19,6 @@ export interface CartButtonProduct {
 /** Out of stock: marked so, or fewer than one left. */
 export const isOutOfStock = (p: CartButtonProduct): boolean =>
   p.stockStatus === 'outofstock' || (p.productStock ?? 0) < 1;
-
-/** Brings the cart badge up to date after a product was added. */
-function refreshCartCount(): void {
-  registry.read(OrderProvider).loadCartCount();
-}
 
 function ButtonCart({ product }: { product: ProductModel }) {
   const tr = useTr();
@@ -59,7 +52,7 @@ function ButtonCart({ product }: { product: ProductModel }) {
       </button>
       {mounted && (
         <IonModal isOpen={open} className="cart-sheet" initialBreakpoint={0.75} breakpoints={[0, 0.75, 1]} onDidDismiss={dismissed}>
-          {open && ui.element('ProductDetailModal', { product, sheetType: 'add', onCartChanged: refreshCartCount })}
+          {open && ui.element('ProductDetailModal', { product, sheetType: 'add' })}
         </IonModal>
       )}
     </>

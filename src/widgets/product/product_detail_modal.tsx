@@ -5,14 +5,11 @@ import { useTr } from '../../app_localizations';
 import { useRead, useWatch } from '../../app/registry';
 import type { ProductDetailModalArgs } from '../../app/routes';
 import { ui } from '../../app/ui';
-import { isMap } from '../../models/json_read';
 import type { CustomVariationModel, OptionVariation } from '../../models/variation_models';
 import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
-import { maximumText, mergeIntoCart, minimumText, sameCartLine } from '../../provider/cart_rules';
-import { LocalCart } from '../../provider/local_cart';
+import { maximumText, minimumText } from '../../provider/cart_rules';
 import { ProductProvider } from '../../provider/product_provider';
-import { OrderAPI } from '../../services/order_api';
 import { prefs } from '../../services/preference_keys';
 import { stringToCurrency } from '../../utils/currency_format';
 import { messageOf } from '../../utils/error_text';
@@ -28,7 +25,6 @@ import {
   canPlus,
   choiceOf,
   readVariationCheck,
-  serverLineOf,
   sheetButtons,
   stepMinus,
   stepPlus,
@@ -135,41 +131,12 @@ export function ProductDetailModal({ product, sheetType, onCartChanged }: Produc
     ui.message(text);
   };
 
-  /** Takes back a server-cart addition that the local cart then refused: the earlier quantity, or the line. */
-  const undoServer = async (line: ReturnType<typeof lineNow>, before: number) => {
-    const api = new OrderAPI();
-    const sent = before > 0 ? await api.addCart('update', [serverLineOf(line, before)]) : await api.addCart('delete', [serverLineOf(line)]);
-    if (!sent.ok) printLog(`server cart not put back: ${sent.failure.message}`, 'product');
-  };
-
   async function addToCart() {
     if (!buyable || adding) return;
     setAdding(true);
-    const line = lineNow();
-    const min = Math.max(1, line.minMaxQuantity?.minQuantity ?? 1);
-    if ((line.productStock ?? UNCOUNTED) < min) return finish(minimumText(min));
-    // The cart's own rule, checked before anything is sent to the server.
-    const cart = LocalCart.read();
-    const pre = mergeIntoCart(cart, line).result;
-    if (!pre.added) return finish(pre.message);
-    const before = cart.find((l) => sameCartLine(l, line))?.cartQuantity ?? 0;
-    if (home.syncCart && prefs.read('isLogin')) {
-      const sent = await new OrderAPI().addCart('create', [serverLineOf(line)]);
-      if (!sent.ok || !isMap(sent.value) || sent.value.status !== 'success') {
-        if (!sent.ok) printLog(`server cart not changed: ${sent.failure.message}`, 'product');
-        return finish(tr('snackbar_cart_update_failed'));
-      }
-      const local = await order.addCart(line, { quiet: true });
-      if (!local.added) {
-        await undoServer(line, before);
-        return finish(local.message);
-      }
-    } else {
-      const local = await order.addCart(line, { quiet: true });
-      if (!local.added) return finish(local.message);
-    }
-    onCartChanged();
-    return finish(tr('product_success_atc'));
+    const outcome = await order.addToCart(lineNow(), { serverRefusedText: tr('snackbar_cart_update_failed') });
+    if (outcome.added) onCartChanged?.();
+    return finish(outcome.message);
   }
 
   async function buyNow() {

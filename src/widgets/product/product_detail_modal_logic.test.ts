@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ProductModel } from '../../models/product_model';
 import { MinMaxQuantity } from '../../models/product_sub_records';
 import { AvailableVariation, ProductVariation } from '../../models/variation_models';
-import { mergeIntoCart, sameCartLine } from '../../provider/cart_rules';
-import { buildCartLine, readVariationCheck, serverLineOf, sheetButtons, stepMinus, stepPlus, canPlus, UNCOUNTED } from './product_detail_modal_logic';
+import { mergeIntoCart, sameCartLine, serverItem } from '../../provider/cart_rules';
+import { buildCartLine, readVariationCheck, sheetButtons, stepMinus, stepPlus, canPlus, UNCOUNTED } from './product_detail_modal_logic';
+
+/** The server-cart line the sheet's add sends: without add-ons. */
+const serverLineOf = (line: ProductModel, quantity?: number) => serverItem(line, quantity ?? line.cartQuantity, false);
 
 describe('sheet type to buttons', () => {
   it.each([

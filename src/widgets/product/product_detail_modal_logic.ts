@@ -2,7 +2,6 @@ import { isMap, type JsonMap } from '../../models/json_read';
 import { ProductModel } from '../../models/product_model';
 import { MinMaxQuantity } from '../../models/product_sub_records';
 import { ProductVariation, type AvailableVariation, type CustomVariationModel } from '../../models/variation_models';
-import { CartProductItem } from '../../models/cart_model';
 
 /** Stock figure that stands for stock that is not counted. */
 export const UNCOUNTED = 999;
@@ -146,9 +145,4 @@ export function buildCartLine(product: ProductModel, c: Choice): ProductModel {
   }
   line.priceTotal = Math.round(c.qty * (line.productPrice ?? 0) * 1e6) / 1e6;
   return line;
-}
-
-/** The server-cart line of a cart line: no variation is sent as null. */
-export function serverLineOf(line: ProductModel, quantity = line.cartQuantity): CartProductItem {
-  return new CartProductItem(line.id, quantity, line.variantId ? line.variantId : null, { variation: line.selectedVariation ?? [] });
 }

@@ -23,7 +23,7 @@ export function stripTiles<T>(options: readonly T[]): { shown: T[]; more: boolea
  * options; a tap opens the add-to-cart and buy-now sheet (with that option chosen). A product
  * without attributes has no strip.
  */
-export function ProductDetailVariant({ product, onCartChanged }: { product: ProductModel; onCartChanged: () => void }) {
+export function ProductDetailVariant({ product, onCartChanged }: { product: ProductModel; onCartChanged?: () => void }) {
   const tr = useTr();
   const home = useWatch(HomeProvider);
   const [open, setOpen] = useState(false);

@@ -6,9 +6,9 @@ import '../common/shell.css';
 
 /**
  * The add-to-cart sheet (top corners rounded by 12) of a list screen: `show(product)` opens it on the
- * product; the sheet calls `onCartChanged` after it has saved the cart.
+ * product; the sheet calls `onCartChanged`, when given, after it has saved the cart.
  */
-export function useAddToCartSheet(onCartChanged: () => void): { show: (p: ProductModel) => void; sheet: ReactElement } {
+export function useAddToCartSheet(onCartChanged?: () => void): { show: (p: ProductModel) => void; sheet: ReactElement } {
   const [product, setProduct] = useState<ProductModel | null>(null);
   const show = useCallback((p: ProductModel) => setProduct(p), []);
   const sheet = (

@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry, registry } from '../../app/registry';
 import { CartProductItem } from '../../models/cart_model';
 import { VideoModel } from '../../models/content_models';
 import { ProductModel } from '../../models/product_model';
 import { AvailableVariation, Image } from '../../models/variation_models';
+import { HomeProvider } from '../../provider/home_provider';
 import { LocalCart } from '../../provider/local_cart';
 import { OrderProvider } from '../../provider/order_provider';
+import { OrderAPI } from '../../services/order_api';
+import { succeeded } from '../../services/request_result';
 import { Session } from '../../services/session';
 import { recordUi } from '../../testing/ui_recorder';
 import { buyFromVideo, cartDate, cartPicture, type BuyDeps } from './buy_from_video';
@@ -26,6 +29,12 @@ function deps(answer: Json | null, o: { syncCart?: boolean; server?: unknown } =
   const messages: string[] = [];
   const asked: Array<[string, unknown]> = [];
   const server: Array<[string, CartProductItem[]]> = [];
+  registry.read(HomeProvider).syncCart = o.syncCart ?? false;
+  vi.spyOn(OrderAPI.prototype, 'addCart').mockImplementation(async (action, l) => {
+    server.push([action, l]);
+    const answer = typeof o.server === 'function' ? (o.server as (a: string) => unknown)(action) : o.server;
+    return succeeded(answer ?? { status: 'success' });
+  });
   const d: BuyDeps = {
     products: {
       fetchProductDetail: async (id, opts) => {
@@ -34,12 +43,6 @@ function deps(answer: Json | null, o: { syncCart?: boolean; server?: unknown } =
       },
     },
     order: registry.read(OrderProvider),
-    home: { syncCart: o.syncCart ?? false },
-    serverCart: async (action, l) => {
-      server.push([action, l]);
-      const answer = typeof o.server === 'function' ? (o.server as (a: string) => unknown)(action) : o.server;
-      return answer ?? { status: 'success' };
-    },
     message: (t) => messages.push(t),
     now: () => NOW,
   };
@@ -51,6 +54,7 @@ beforeEach(async () => {
   registry.set(new Registry());
   recordUi();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('buying a simple product from a video', () => {
   it('loads the product afresh and stores it first in the cart with the video; again raises the line in its place', async () => {
@@ -138,13 +142,10 @@ describe('the server cart', () => {
     const order = registry.read(OrderProvider);
     const add = order.addCart.bind(order);
     const raced = deps({}, { syncCart: true });
-    raced.d.order = {
-      loadCartCount: () => order.loadCartCount(),
-      addCart: async (p, opts) => {
-        await Session.data.setString('cart', JSON.stringify([product({ cart_quantity: 10 }).toJson()]));
-        return add(p, opts);
-      },
-    };
+    vi.spyOn(order, 'addCart').mockImplementation(async (p, opts) => {
+      await Session.data.setString('cart', JSON.stringify([product({ cart_quantity: 10 }).toJson()]));
+      return add(p, opts);
+    });
     await buyFromVideo(video(), raced.d);
     expect(raced.server.map(([action, l]) => [action, l[0].quantity])).toEqual([['create', 1], ['update', 4]]);
     expect(raced.messages).toEqual(['exceeded_stock']);

@@ -1,25 +1,15 @@
 import { tr } from '../../app_localizations';
-import { CartProductItem } from '../../models/cart_model';
-import { isMap } from '../../models/json_read';
 import { ProductModel } from '../../models/product_model';
 import type { VideoModel } from '../../models/content_models';
-import type { HomeProvider } from '../../provider/home_provider';
-import { limitsOf, mergeIntoCart, minimumText, sameCartLine, UNCOUNTED_STOCK } from '../../provider/cart_rules';
-import { LocalCart } from '../../provider/local_cart';
+import { limitsOf, UNCOUNTED_STOCK } from '../../provider/cart_rules';
 import type { OrderProvider } from '../../provider/order_provider';
 import type { ProductProvider } from '../../provider/product_provider';
-import type { CartAction } from '../../services/order_api';
-import { prefs } from '../../services/preference_keys';
-import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
 
 /** What buying from a video uses of the app. */
 export interface BuyDeps {
   products: Pick<ProductProvider, 'fetchProductDetail'>;
-  order: Pick<OrderProvider, 'addCart' | 'loadCartCount'>;
-  home: Pick<HomeProvider, 'syncCart'>;
-  /** The server cart: an action and its lines; the decoded answer. */
-  serverCart: (action: CartAction, lines: CartProductItem[]) => Promise<unknown>;
+  order: Pick<OrderProvider, 'addToCart'>;
   message: (text: string) => void;
   now: () => Date;
 }
@@ -49,15 +39,14 @@ export function cartPicture(p: ProductModel): string | undefined {
 
 /**
  * The line a simple product of a video goes into the cart as: its minimum quantity (1 when it has
- * none) at its current price, with the video's id and the time it was added; null with the reason
- * when the stock cannot cover even that.
+ * none) at its current price, with the video's id and the time it was added; the reason instead when
+ * it is out of stock.
  */
 function videoLine(product: ProductModel, videoId: string, now: Date): { line: ProductModel } | { refused: string } {
   const { min } = limitsOf(product);
   const quantity = Math.max(1, min);
   const stock = product.productStock ?? UNCOUNTED_STOCK;
   if (stock < 1 || product.stockStatus === 'outofstock') return { refused: tr('product_out_stock') };
-  if (stock < quantity) return { refused: minimumText(quantity) };
   const line = Object.assign(new ProductModel(), product);
   line.cartQuantity = quantity;
   line.priceTotal = quantity * (product.productPrice ?? 0);
@@ -70,9 +59,8 @@ function videoLine(product: ProductModel, videoId: string, now: Date): { line: P
 
 /**
  * Buy-now of a video: loads the product afresh; a variable product goes to the add-to-cart sheet with
- * the video's id; any other is added at its minimum quantity. With the store's server cart and a
- * signed-in shopper the line goes to the server first, and into the local cart once the server took
- * it, as the add-to-cart sheet does.
+ * the video's id; any other is added at its minimum quantity through the cart's holder, as the
+ * add-to-cart sheet adds (a server that does not take it: the cart could not be added to).
  */
 export async function buyFromVideo(video: VideoModel, deps: BuyDeps): Promise<BuyOutcome> {
   const id = video.productData?.id;
@@ -94,37 +82,8 @@ export async function buyFromVideo(video: VideoModel, deps: BuyDeps): Promise<Bu
   };
   const made = videoLine(product, videoId, deps.now());
   if ('refused' in made) return refuse(made.refused);
-  const { line } = made;
-  // The cart's rules first, so that the server is not given a line the local cart would refuse.
-  const held = LocalCart.read();
-  const pre = mergeIntoCart(held, line).result;
-  if (!pre.added) return refuse(pre.message);
-  const before = held.find((l) => sameCartLine(l, line))?.cartQuantity ?? 0;
-  const server = deps.home.syncCart && prefs.read('isLogin');
-  if (server && !(await taken(deps, 'create', [serverLine(line)]))) return refuse(tr('snackbar_cart_add_failed'));
-  const added = await deps.order.addCart(line, { quiet: true });
-  if (!added.added) {
-    // The server took what the local cart then refused: it is put back as it was.
-    if (server) await taken(deps, before > 0 ? 'update' : 'delete', [serverLine(line, before > 0 ? before : line.cartQuantity)]);
-    return refuse(added.message);
-  }
-  deps.order.loadCartCount();
-  deps.message(tr('product_success_atc'));
+  const outcome = await deps.order.addToCart(made.line, { serverRefusedText: tr('snackbar_cart_add_failed') });
+  if (!outcome.added) return refuse(outcome.message);
+  deps.message(outcome.message);
   return { kind: 'added' };
-}
-
-/** A line as the server cart takes it: no variation is sent as null. */
-const serverLine = (line: ProductModel, quantity = line.cartQuantity): CartProductItem =>
-  new CartProductItem(line.id, quantity, line.variantId ? line.variantId : null, { variation: line.selectedVariation ?? [] });
-
-/** Whether the server cart took a change; a failure is logged. */
-async function taken(deps: BuyDeps, action: CartAction, lines: CartProductItem[]): Promise<boolean> {
-  try {
-    const answer = await deps.serverCart(action, lines);
-    if (isMap(answer) && answer.status === 'success') return true;
-    printLog(`server cart refused ${action}: ${isMap(answer) && typeof answer.message === 'string' ? answer.message : 'no message'}`, 'video');
-  } catch (e) {
-    printLog(`server cart not changed: ${messageOf(e)}`, 'video');
-  }
-  return false;
 }

@@ -6,12 +6,9 @@ import { useRead, useWatch } from '../../app/registry';
 import { open, ui } from '../../app/ui';
 import type { VideoModel } from '../../models/content_models';
 import type { ProductModel } from '../../models/product_model';
-import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { ProductProvider } from '../../provider/product_provider';
 import { VideoProvider, type VideoFileCache } from '../../provider/video_provider';
-import { OrderAPI } from '../../services/order_api';
-import { valueOrThrow } from '../../services/request_result';
 import { cacheConfig } from '../../utils/cache_config';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
@@ -66,7 +63,6 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
   const videos = useWatch(VideoProvider);
   const products = useRead(ProductProvider);
   const order = useRead(OrderProvider);
-  const home = useRead(HomeProvider);
   const player = useRef<HTMLVideoElement>(null);
   // The last element shown, kept after React has let go of it: its file is released only once it has dropped it.
   const media = useRef<HTMLVideoElement | null>(null);
@@ -174,14 +170,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
     if (buying) return;
     setBuying(true);
     try {
-      const outcome = await buyFromVideo(video, {
-        products,
-        order,
-        home,
-        serverCart: async (action, lines) => valueOrThrow(await new OrderAPI().addCart(action, lines)),
-        message: (text) => ui.message(text),
-        now: () => new Date(),
-      });
+      const outcome = await buyFromVideo(video, { products, order, message: (text) => ui.message(text), now: () => new Date() });
       if (live.current && outcome.kind === 'sheet') setSheet(outcome.product);
     } catch (e) {
       printLog(`not added: ${messageOf(e)}`, 'video');
@@ -313,10 +302,7 @@ export function VideoPlayerWidget({ video, index, current, alive, files = cacheC
           {ui.element('ProductDetailModal', {
             product: sheet,
             sheetType: 'add',
-            onCartChanged: () => {
-              printLog('a', 'video');
-              order.loadCartCount();
-            },
+            onCartChanged: () => printLog('a', 'video'),
           })}
         </IonModal>
       )}

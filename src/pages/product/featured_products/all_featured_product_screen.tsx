@@ -2,8 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTr } from '../../../app_localizations';
 import { WindowedList } from '../../../widgets/common/windowed_list';
-import { useRead, useWatch } from '../../../app/registry';
-import { OrderProvider } from '../../../provider/order_provider';
+import { useWatch } from '../../../app/registry';
 import { ProductProvider } from '../../../provider/product_provider';
 import { customLoading } from '../../../utils/placeholders';
 import { buildSearchEmpty } from '../../../utils/status_panels';
@@ -26,17 +25,14 @@ const FEATURED_PAGE_SIZE = 8;
 export function AllFeaturedProducts() {
   const tr = useTr();
   const products = useWatch(ProductProvider);
-  const order = useRead(OrderProvider);
   const [page, setPage] = useState(1);
   const items = products.allFeaturedProducts;
   const loading = products.loadingFeatured;
-  const loadCartCount = () => void order.loadCartCount();
-  const { show, sheet } = useAddToCartSheet(loadCartCount);
+  const { show, sheet } = useAddToCartSheet();
 
   const load = async (p: number) => {
     setPage(p);
     await products.fetchFeaturedProducts({ page: p });
-    loadCartCount();
   };
 
   useEffect(() => {
