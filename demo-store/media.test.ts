@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { drawMedia } from './media';
+import { drawMedia, postPicture } from './media';
+import { POSTS } from './data/blog';
 import { MINI_BANNERS } from './data/marketing';
 import { PROFILE_NAMES } from './data/profiles';
 
@@ -30,6 +31,21 @@ describe('pictures the app lays texts over, or shows in a box of its own shape',
       // Bold letters run about 0.6 em: half the line on each side of the middle stays inside.
       expect((words.length * Number(fontSize) * 0.6) / 2).toBeLessThanOrEqual(Math.min(Number(x), w - Number(x)));
     }
+  });
+
+  it.each(POSTS.map((p) => [p.slug, p] as const))("the post %s keeps its letters whole in the middle a card's crop to a square leaves", (_, post) => {
+    const svg = postPicture(post.hex, post.title.en);
+    const { w, h } = size(svg);
+    const kept = { from: (w - h) / 2, to: (w + h) / 2 };
+    const lettering = texts(svg);
+    expect(lettering).toHaveLength(1);
+    const [, x, fontSize, anchor, letters] = lettering[0];
+    expect(anchor).toBe('middle');
+    expect(letters).toMatch(/^\p{Lu}{1,2}$/u);
+    // Bold capitals run up to about 0.75 em wide.
+    const half = (letters.length * Number(fontSize) * 0.75) / 2;
+    expect(Number(x) - half).toBeGreaterThanOrEqual(kept.from);
+    expect(Number(x) + half).toBeLessThanOrEqual(kept.to);
   });
 
   it('a flash sale picture stands tall beside its products, a word a line', () => {

@@ -81,6 +81,21 @@ function tile(size: number, hex: string, kind: Shape, letters: string, turn = 0)
   return svg(size, size, `<rect width="${size}" height="${size}" fill="${tint(hex, 0.82)}"/>${shape(kind, c, c, size * 0.34, hex, turned)}${text(c, c, size * 0.16, inkOn(hex), letters)}`);
 }
 
+/**
+ * A blog post's picture, 16:9: its initials over a figure in the middle, which is what the blog card
+ * keeps of it when it crops the picture to its own, squarer box (down to a square).
+ */
+export function postPicture(hex: string, title: string): string {
+  const [w, h] = [800, 450];
+  const letters = initials(title);
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${hex}"/>${shape('circle', w / 2, h / 2, h * 0.38, '#FFFFFF', ' opacity="0.18"')}` +
+      text(w / 2, h / 2, fitSize(letters, 120, h * 0.6), '#FFFFFF', letters),
+  );
+}
+
 function productPicture(name: string): string | null {
   const [slug, keys] = name.split('--');
   let p = productBySlug(slug);

@@ -1,6 +1,6 @@
 import { json, wcError, type DemoRequest, type DemoResponse, type Route } from '../http';
 import type { StoreState } from '../state';
-import { initials, xmlEscape } from '../media';
+import { initials, postPicture, xmlEscape } from '../media';
 import { langFrom, type Lang } from '../data/i18n';
 import { PROFILES } from '../data/profiles';
 import { catalogueRun } from '../data/run_state';
@@ -206,11 +206,7 @@ function blogPicture(req: DemoRequest): DemoResponse {
   const m = /^([a-z0-9-]{1,80})\.svg$/.exec(req.params.file);
   const p = m ? POSTS.find((x) => x.slug === m[1]) : undefined;
   if (!p) return { status: 404, raw: 'Not found', headers: { 'content-type': 'text/plain; charset=utf-8' } };
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450"><rect width="800" height="450" fill="${p.hex}"/>` +
-    `<circle cx="620" cy="225" r="170" fill="#FFFFFF" opacity="0.18"/>` +
-    `<text x="60" y="225" font-family="Helvetica, Arial, sans-serif" font-size="120" font-weight="700" fill="#FFFFFF" dominant-baseline="central">${xmlEscape(initials(p.title.en))}</text></svg>`;
-  return { status: 200, raw: svg, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400', 'content-security-policy': "default-src 'none'", 'x-content-type-options': 'nosniff' } };
+  return { status: 200, raw: postPicture(p.hex, p.title.en), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400', 'content-security-policy': "default-src 'none'", 'x-content-type-options': 'nosniff' } };
 }
 
 export const routes: Route[] = [

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BasicResponse } from '../../models/user_model';
 import { ProductMembershipModel } from '../../models/product_sub_records';
@@ -32,14 +34,20 @@ describe('greeting and card names', () => {
     expect(fullName(first, last)).toBe(shown);
   });
 
+  // The plan comes as the shop names it; a role the app knows, in the shopper's language.
   it.each([
-    ['gold member', 'customer', 'Gold member'],
-    ['', 'customer', 'Customer'],
-    [null, 'wholesale_customer', 'Wholesale_customer'],
-    [null, null, ''],
-    ['', '', ''],
-  ])('points card tag for plan %j and role %j is %j', (plan, role, tag) => {
-    expect(pointTag(plan, role)).toBe(tag);
+    ['gold member', 'customer', 'en', 'Gold member'],
+    ['Gold Member', 'wholesale_customer', 'ar', 'Gold Member'],
+    ['', 'customer', 'en', 'Customer'],
+    ['', 'customer', 'ar', 'عميل'],
+    [null, 'wholesale_customer', 'en', 'Wholesale customer'],
+    [null, 'wholesale_customer', 'de', 'Großhandelskunde'],
+    [null, 'shop_manager', 'ar', 'Shop_manager'],
+    [null, null, 'en', ''],
+    ['', '', 'ar', ''],
+  ])('points card tag for plan %j and role %j in %s is %j', (plan, role, language, tag) => {
+    const table = JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'public', 'i18n', `${language}.json`), 'utf8')) as Record<string, string>;
+    expect(pointTag(plan, role, (key) => table[key] ?? key)).toBe(tag);
   });
 });
 

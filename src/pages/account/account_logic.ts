@@ -14,9 +14,18 @@ export const greetingName = (firstname: string | null | undefined): string => cu
 export const fullName = (firstname: string | null | undefined, lastname: string | null | undefined): string =>
   cutTen(`${firstname ?? ''} ${lastname ?? ''}`);
 
-/** The points card's tag: the plan, or the role when there is no plan, first letter upper case; "" when neither. */
-export function pointTag(membershipPlan: string | null | undefined, role: string | null | undefined): string {
-  const text = membershipPlan != null && membershipPlan !== '' ? membershipPlan : (role ?? '');
+/**
+ * The points card's tag: the plan as the shop names it, or, when there is no plan, the role in the
+ * shopper's language (a role without a translation as the shop sent it); first letter upper case;
+ * "" when neither.
+ */
+export function pointTag(membershipPlan: string | null | undefined, role: string | null | undefined, tr: (key: string) => string): string {
+  let text = membershipPlan ?? '';
+  if (text === '' && role) {
+    const key = `role_${role}`;
+    const named = tr(key);
+    text = named !== key ? named : role;
+  }
   return text === '' ? '' : text[0].toUpperCase() + text.slice(1);
 }
 

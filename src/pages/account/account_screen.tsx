@@ -333,7 +333,7 @@ export function AccountScreen() {
         {home.pointPlugin && (user.loadingUser || points != null) && (
           <PointsCard
             loadingUser={user.loadingUser}
-            tag={pointTag(prefs.get('membershipPlan'), prefs.get('role'))}
+            tag={pointTag(prefs.get('membershipPlan'), prefs.get('role'), tr)}
             name={fullName(firstname, prefs.get('lastname'))}
             points={user.loading ? null : pointsText(points?.pointsBalance ?? 0, points?.pointsLabel)}
           />

@@ -10,6 +10,7 @@ import { CartProductItem } from '../../models/cart_model';
 import { ProductModel, storedCartText } from '../../models/product_model';
 import { freshApp, signInAs } from '../../testing/account_support';
 import { CheckoutProvider } from '../../provider/checkout_provider';
+import { addOnKey, selectedAddOnsOf } from '../../provider/price_rules';
 import { HomeProvider } from '../../provider/home_provider';
 import { platform } from '../../platform';
 import type { FakeConnectivity } from '../../platform/connectivity';
@@ -76,6 +77,23 @@ describe('the native checkout screen', () => {
     // Ana is offered points; her wallet covers the total, so no box.
     expect(s.q('points-box')).not.toBeNull();
     expect(s.q('wallet-box')).toBeNull();
+  });
+
+  it('each line shows its own add-ons as the cart names them, the same drink twice with other add-ons too', async () => {
+    await signInAs(reg, 'ana');
+    const latte = (...labels: string[]) => {
+      const p = cartLine(1025, 1);
+      const chosen = (p.addOnProducts ?? []).flatMap((g) => (g.options ?? []).filter((o) => labels.includes(o.label ?? '')).map((o) => addOnKey(g, o)));
+      p.selectedAddOns = selectedAddOnsOf(p, chosen);
+      return p;
+    };
+    const s = await openCheckout([latte('Less sugar', 'Grass jelly'), cartLine(1002, 1), latte('Normal')]);
+    const rows = s.all('line').map((l) => [l.querySelector('[data-part="line-name"]')!.textContent, l.querySelector('[data-part="line-addons"]')?.textContent ?? null]);
+    expect(rows).toEqual([
+      ['Iced Palm Sugar Latte', 'order_addons: Sugar level: Less sugar, Toppings: Grass jelly'],
+      [productById(1002)!.name.en, null],
+      ['Iced Palm Sugar Latte', 'order_addons: Sugar level: Normal'],
+    ]);
   });
 
   it('shipping, courier and payment through their sheets; placing blocks the screen until the success screens come', async () => {

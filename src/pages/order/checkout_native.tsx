@@ -26,7 +26,7 @@ import {
   type SheetChoice,
 } from '../../widgets/checkout/checkout_parts';
 import { CheckoutNativeController } from './checkout_native_controller';
-import { addressLines, courierSheetTitle, fill, variationText, type SheetEntry } from './checkout_native_logic';
+import { addressLines, courierSheetTitle, fill, pricedAddOns, variationText, type SheetEntry } from './checkout_native_logic';
 
 type Sheet = { kind: 'shipping' | 'payment'; entries: SheetEntry[] } | { kind: 'courier' } | null;
 
@@ -99,6 +99,7 @@ export function CheckOutNative({ lineItems, isBuyNow }: Routes['CheckOutNative']
   };
 
   const loadFailed = !c.loading && checkout.lineItems.length === 0;
+  const addOns = pricedAddOns(c.lineItems, checkout.lineItems);
   const address = c.address;
   const courier = c.courierRowText();
   const offer = c.offer;
@@ -161,6 +162,7 @@ export function CheckOutNative({ lineItems, isBuyNow }: Routes['CheckOutNative']
               image={l.image ?? ''}
               name={l.name ?? ''}
               variation={variationText(l.variation)}
+              addOns={addOns[i]}
               quantity={`${trCount('items_count', { n: l.quantity ?? 0 })}${l.weight ? ` (${l.weight}kg)` : ''}`}
               amount={money(l.subtotalOrder ?? 0)}
             />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartProductItem } from '../../models/cart_model';
-import { Couriers, PaymentMethod, PointsRedemption, SearchCouponModel, ShippingLine, UserData } from '../../models/checkout_models';
+import { Couriers, LineItem, PaymentMethod, PointsRedemption, SearchCouponModel, ShippingLine, UserData } from '../../models/checkout_models';
 import { ProductModel } from '../../models/product_model';
 import { SelectedAddOnProduct } from '../../models/product_sub_records';
 import { ProductVariation } from '../../models/variation_models';
@@ -15,6 +15,7 @@ import {
   itemCount,
   orderCoupons,
   paymentEntries,
+  pricedAddOns,
   placeBlocker,
   pointsOffered,
   shippingEntries,
@@ -236,5 +237,26 @@ describe('the carts after an order and on leaving', () => {
     expect(ids(plan.create)).toEqual([[2, 21, 1]]);
     expect(ids(plan.update)).toEqual([[1, 0, 2]]);
     expect(serverCartPlan(local, local)).toEqual({ remove: [], create: [], update: [] });
+  });
+});
+
+describe('the priced lines\' add-ons', () => {
+  const sent = (productId: number, variationId: number, ...values: string[]) =>
+    new CartProductItem(productId, 1, variationId, { addons: values.map((value) => new SelectedAddOnProduct({ name: 'Sugar level', value })) });
+  const priced = (productId: number, variationId: number) => Object.assign(new LineItem(), { productId, variationId });
+
+  it.each<[string, CartProductItem[], LineItem[], string[]]>([
+    ['in the order sent', [sent(1025, 0, 'Less sugar'), sent(1002, 0)], [priced(1025, 0), priced(1002, 0)], ['Sugar level: Less sugar', '']],
+    ['answered in another order', [sent(1025, 0, 'Less sugar'), sent(1002, 0)], [priced(1002, 0), priced(1025, 0)], ['', 'Sugar level: Less sugar']],
+    [
+      'the same drink twice, and a variation of it',
+      [sent(1025, 0, 'Less sugar'), sent(1025, 7, 'Normal'), sent(1025, 0, 'Extra sweet')],
+      [priced(1025, 0), priced(1025, 0), priced(1025, 7)],
+      ['Sugar level: Less sugar', 'Sugar level: Extra sweet', 'Sugar level: Normal'],
+    ],
+    ['a line the shop left out', [sent(1025, 0, 'Less sugar'), sent(1026, 0, 'Normal')], [priced(1026, 0)], ['Sugar level: Normal']],
+    ['a line nobody sent', [], [priced(1025, 0)], ['']],
+  ])('%s', (_, lines, answer, shown) => {
+    expect(pricedAddOns(lines, answer)).toEqual(shown);
   });
 });

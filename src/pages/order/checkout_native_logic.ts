@@ -11,6 +11,7 @@ import {
 import { LocationCoordinate } from '../../models/customer_models';
 import type { ProductModel } from '../../models/product_model';
 import { cartLineKey, orderLineKey } from '../../provider/cart_rules';
+import { addOnsText } from '../../widgets/order/order_view_rules';
 
 type Tr = (key: string) => string;
 type Money = (amount: number) => string;
@@ -284,4 +285,22 @@ export function variationText(v: unknown): string {
   };
   if (Array.isArray(v)) return v.map(one).filter((t) => t !== '').join(', ');
   return one(v);
+}
+
+/**
+ * The add-ons of each priced line, named as the cart and the order name them: the shop's answer
+ * carries none, so each priced line takes those of the sent line it prices, matched by product and
+ * variation, the same product's lines in the order they were sent.
+ */
+export function pricedAddOns(sent: readonly CartProductItem[], priced: readonly LineItem[]): string[] {
+  const waiting = new Map<string, CartProductItem[]>();
+  const key = (product: unknown, variation: unknown) => `${Number(product) || 0}/${Number(variation) || 0}`;
+  for (const l of sent) {
+    const k = key(l.productId, l.variationId);
+    waiting.set(k, [...(waiting.get(k) ?? []), l]);
+  }
+  return priced.map((p) => {
+    const line = waiting.get(key(p.productId, p.variationId))?.shift();
+    return addOnsText((line?.addons ?? []).map((a) => [a.name, a.value]));
+  });
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations, LocalizationContext } from '../../app_localizations';
 import { Registry } from '../../app/registry';
+import { WalletModel } from '../../models/content_models';
 import { platform } from '../../platform';
 import type { FakeLauncher } from '../../platform/launcher';
 import type { FakeWebViews } from '../../platform/web_views';
@@ -12,6 +14,7 @@ import { Session } from '../../services/session';
 import { WalletAPI } from '../../services/wallet_api';
 import { recordUi, UiRecorder } from '../../testing/ui_recorder';
 import { homeRegistry, renderIn } from '../../testing/home_support';
+import { WalletTransactionItem } from '../../widgets/wallet/wallet_transaction_item';
 import { WalletWebView } from '../../widgets/wallet/wallet_web_view';
 import { WalletDetail } from './wallet_detail';
 
@@ -59,7 +62,24 @@ describe('the wallet screen', () => {
       ['+$50.00', true],
       ['-$15.00', false],
     ]);
-    expect(view.container.textContent).toContain('02 May, 2025');
+    expect([...view.container.querySelectorAll('.wallet-row-date')].map((d) => d.textContent)).toEqual(['May 2, 2025', 'Apr 22, 2025']);
+  });
+
+  // One format, as the other screens write dates, in the shopper's language; never the shop's raw text.
+  it.each([
+    ['2025-05-02 10:00:00', 'en', 'May 2, 2025'],
+    ['2025-11-30', 'en', 'Nov 30, 2025'],
+    ['2025-05-02 10:00:00', 'id', '2 Mei 2025'],
+    ['2025-05-02T10:00:00', 'de', '2. Mai 2025'],
+    ['soon', 'en', ''],
+    [undefined, 'en', ''],
+  ])('a transaction of %j reads, in %s, %j', (date, language, shown) => {
+    const view = render(
+      <LocalizationContext.Provider value={new AppLocalizations({ languageCode: language })}>
+        <WalletTransactionItem transaction={new WalletModel({ details: 'Top-up', amount: '5', type: 'credit', date })} loading={false} />
+      </LocalizationContext.Provider>,
+    );
+    expect(view.container.querySelector('.wallet-row-date')!.textContent).toBe(shown);
   });
 
   it('an empty list shows the empty panel once the answer is in', async () => {

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, chevronForward, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTr } from '../../app_localizations';
 import { NetworkImage } from '../../utils/network_image';
 import { responsiveFont } from '../../utils/utility';
 import { ImageNotSupportedIcon } from '../home/cards/icons';
@@ -50,8 +51,11 @@ export function CheckoutShimmer() {
   );
 }
 
-/** One priced line: picture, name, variation, quantity with weight, and its amount. */
-export function CheckoutLine({ image, name, variation, quantity, amount }: { image: string; name: string; variation: string; quantity: string; amount: string }) {
+/** One priced line: picture, name, variation, add-ons, quantity with weight, and its amount. */
+export function CheckoutLine({
+  image, name, variation, addOns, quantity, amount,
+}: { image: string; name: string; variation: string; addOns: string; quantity: string; amount: string }) {
+  const tr = useTr();
   return (
     <div className="checkout-line" data-part="line">
       <span className="checkout-line-picture">
@@ -64,6 +68,12 @@ export function CheckoutLine({ image, name, variation, quantity, amount }: { ima
         {variation !== '' && (
           <span className="checkout-line-variation" data-part="line-variation" style={{ fontSize: responsiveFont(9) }}>
             <bdi>{variation}</bdi>
+          </span>
+        )}
+        {addOns !== '' && (
+          <span className="checkout-line-variation" data-part="line-addons" style={{ fontSize: responsiveFont(9) }}>
+            {`${tr('order_addons')}: `}
+            <bdi>{addOns}</bdi>
           </span>
         )}
         <span className="checkout-line-quantity" data-part="line-quantity" style={{ fontSize: responsiveFont(9) }}>

@@ -51,7 +51,7 @@ export function ProductDetailVariant({ product, onCartChanged }: { product: Prod
   return (
     <div className="variant-strip" data-part="ProductDetailVariant">
       <button type="button" className="variant-summary" data-part="variant-summary" onClick={openSheet}>
-        <span style={{ fontSize: responsiveFont(10) }}>{summary.join(', ')}</span>
+        <span dir="auto" style={{ fontSize: responsiveFont(10) }}>{summary.join(', ')}</span>
         <IonIcon icon={chevronForward} className="variant-chevron" aria-hidden="true" />
       </button>
       <div className={withImages ? 'variant-tiles pictures' : 'variant-tiles'}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WalletModel } from '../../models/content_models';
-import { transactionAmount, transactionDate, WALLET_PAGE_SCRIPTS } from './wallet_rules';
+import { transactionAmount, WALLET_PAGE_SCRIPTS } from './wallet_rules';
 
 describe('transaction rows', () => {
   it.each([
@@ -12,17 +12,6 @@ describe('transaction rows', () => {
     [{ type: 'credit' }, { sign: '+', credit: true, amount: null }],
   ])('%j shows %j', (t, shown) => {
     expect(transactionAmount(new WalletModel(t))).toEqual(shown);
-  });
-
-  it.each([
-    ['2025-05-02 10:00:00', 'en', '02 May, 2025'],
-    ['2025-11-30', 'en', '30 November, 2025'],
-    ['2025-05-02 10:00:00', 'id', '02 Mei, 2025'],
-    ['2025-05-02 10:00:00', 'xx-not-a-tag-!', '02 May, 2025'],
-    ['soon', 'en', 'soon'],
-    [undefined, 'en', ''],
-  ])('date %s in %s reads %s', (date, lang, shown) => {
-    expect(transactionDate(date, lang)).toBe(shown);
   });
 });
 

@@ -1,21 +1,5 @@
 import type { WalletModel } from '../../models/content_models';
-import { readDateTime } from '../notification/notification_rules';
 import { CHECKOUT_HIDE_SCRIPTS } from '../webview/checkout_webview_logic';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd MMMM, yyyy" with the month named in the language shown; the text as it came when it is no date. */
-export function transactionDate(text: string | undefined, languageCode: string): string {
-  const d = readDateTime(text);
-  if (!d) return text ?? '';
-  let month: string;
-  try {
-    month = new Intl.DateTimeFormat(languageCode, { month: 'long' }).format(d);
-  } catch {
-    month = new Intl.DateTimeFormat('en', { month: 'long' }).format(d);
-  }
-  return `${two(d.getDate())} ${month}, ${d.getFullYear()}`;
-}
 
 /** How a transaction's amount is shown: its sign, whether it is a credit (green), and the amount. */
 export interface TransactionAmount {

@@ -2,8 +2,9 @@ import { useContext } from 'react';
 import { LocalizationContext } from '../../app_localizations';
 import type { WalletModel } from '../../models/content_models';
 import { stringToCurrency } from '../../utils/currency_format';
+import { shopDateText } from '../../utils/date_text';
 import { responsiveFont } from '../../utils/utility';
-import { transactionAmount, transactionDate } from './wallet_rules';
+import { transactionAmount } from './wallet_rules';
 import './wallet.css';
 
 /** One wallet transaction: what it was, its day, and the amount in or out; a shimmer row while loading. */
@@ -28,7 +29,7 @@ export function WalletTransactionItem({ transaction: t, loading }: { transaction
           {t.details ?? ''}
         </span>
         <span className="wallet-row-date" style={{ fontSize: responsiveFont(9) }}>
-          {transactionDate(t.date, lang)}
+          {shopDateText(t.date, lang)}
         </span>
       </span>
       <span className={`wallet-row-amount ${a.credit ? 'credit' : 'debit'}`} data-part="amount" dir="ltr" style={{ fontSize: responsiveFont(11) }}>
