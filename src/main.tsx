@@ -11,7 +11,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
-import './theme/app.css';
+import './app_theme/app.css';
 import { startApp } from './app/start';
 import { startBrowserHistory } from './app/browser_history';
 import { isNative } from './platform/native';

@@ -33,9 +33,9 @@ const table: { [N in ScreenName]: Entry<N> } = {
   ),
   LanguageScreen: built(() => import('../pages/language/language_screen').then(({ LanguageScreen }) => () => <LanguageScreen />)),
   WebViewScreen: built(() =>
-    import('../widgets/webview/web_view_screen').then(({ WebViewScreen }) => (a) => <WebViewScreen url={a.url} title={a.title} fromNotif={a.fromNotif ?? false} />),
+    import('../pages/webview/web_view_screen').then(({ WebViewScreen }) => (a) => <WebViewScreen url={a.url} title={a.title} fromNotif={a.fromNotif ?? false} />),
   ),
-  InAppWebview: built(() => import('../widgets/webview/in_app_webview').then(({ InAppWebview }) => (a) => <InAppWebview url={a.link} title={a.title} />)),
+  InAppWebview: built(() => import('../pages/webview/in_app_webview').then(({ InAppWebview }) => (a) => <InAppWebview url={a.link} title={a.title} />)),
   SocmedScreen: built(() => import('../pages/home/socmed_screen').then(({ SocmedScreen }) => () => <SocmedScreen />)),
 
   DesignDetailScreen: built(() => import('../pages/product/design_detail_screen').then(({ DesignDetailScreen }) => (a) => <DesignDetailScreen {...a} />)),
@@ -69,8 +69,8 @@ const table: { [N in ScreenName]: Entry<N> } = {
   CouponScreen: built(() => import('../pages/order/coupon_screen').then(({ CouponScreen }) => (a) => <CouponScreen cartProducts={a.cartProducts} />)),
   CheckOutNative: built(() => import('../pages/order/checkout_native').then(({ CheckOutNative }) => (a) => <CheckOutNative lineItems={a.lineItems} isBuyNow={a.isBuyNow} />)),
   CheckoutWebView: {
-    page: () => import('../widgets/webview/checkout_webview').then(({ CheckoutWebView }) => (a) => <CheckoutWebView {...a} />),
-    body: () => import('../widgets/webview/checkout_webview').then(({ CheckoutWebViewBody }) => (a) => <CheckoutWebViewBody {...a} />),
+    page: () => import('../pages/webview/checkout_webview').then(({ CheckoutWebView }) => (a) => <CheckoutWebView {...a} />),
+    body: () => import('../pages/webview/checkout_webview').then(({ CheckoutWebViewBody }) => (a) => <CheckoutWebViewBody {...a} />),
   },
   OrderSuccessAnimationScreen: built(() => import('../pages/order/order_success_animation_screen').then(({ OrderSuccessAnimationScreen }) => () => <OrderSuccessAnimationScreen />)),
   OrderSuccess: built(() => import('../pages/order/order_success').then(({ OrderSuccess }) => () => <OrderSuccess />)),

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fileKeyOf, ImageCacheIndex } from './image_cache_index';
-import { FAILED, NetworkImageCache } from './network_image';
+import { FAILED, NetworkImageCache } from '../widgets/common/network_image';
 import type { PictureStore } from './picture_store';
 
 let engine: SqlJsStatic;

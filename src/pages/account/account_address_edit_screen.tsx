@@ -12,7 +12,7 @@ import { RequiredFormError } from '../../provider/address_rules';
 import { prefs } from '../../services/preference_keys';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import { AddressBar } from '../../widgets/address/address_bar';
 import { AddressInput } from '../../widgets/address/address_input';

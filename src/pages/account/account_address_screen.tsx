@@ -7,7 +7,7 @@ import { responsiveFont } from '../../utils/utility';
 import { AddressBar } from '../../widgets/address/address_bar';
 import { billingRows } from './account_address_logic';
 import { useScreenLoad } from './use_screen_load';
-import { buildLoadFailure } from '../../utils/status_panels';
+import { buildLoadFailure } from '../../widgets/common/status_panels';
 import '../../widgets/address/address.css';
 
 const LOADING_ROWS = 8;

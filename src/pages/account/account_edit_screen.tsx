@@ -12,7 +12,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { prefs } from '../../services/preference_keys';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { isEmail } from '../auth/sign_in_logic';
 import { pairIsShoppers, profileCheck } from './account_logic';

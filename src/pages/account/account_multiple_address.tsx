@@ -13,7 +13,7 @@ import { responsiveFont } from '../../utils/utility';
 import { AddressBar } from '../../widgets/address/address_bar';
 import { AddressCard } from '../../widgets/address/address_card';
 import { canAddAddress, isDefaultAddress } from './account_address_logic';
-import { buildLoadFailure, buildLoadNotice } from '../../utils/status_panels';
+import { buildLoadFailure, buildLoadNotice } from '../../widgets/common/status_panels';
 import '../../widgets/address/address.css';
 
 const RED = '#d32f2f';

@@ -9,7 +9,7 @@ import { LoginProvider } from '../../provider/login_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { screen } from '../../utils/screen';
 import { AddressBar } from '../../widgets/address/address_bar';

@@ -7,7 +7,7 @@ import { ui } from '../../app/ui';
 import { LocalAuth } from '../../provider/local_auth';
 import { LoginProvider } from '../../provider/login_provider';
 import { prefs } from '../../services/preference_keys';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
 import { AuthField } from '../../widgets/auth/auth_field';

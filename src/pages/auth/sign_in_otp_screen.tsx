@@ -10,7 +10,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../../widgets/common/network_image';
 import { screen } from '../../utils/screen';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { AuthBar, AuthButton, AuthDivider, secondary, TermsLine } from '../../widgets/auth/auth_parts';

@@ -14,7 +14,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { prefs } from '../../services/preference_keys';
 import { messageOf } from '../../utils/error_text';
 import { forLog, printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { shareLinks } from '../../utils/share_links';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { dateText } from '../../utils/date_text';

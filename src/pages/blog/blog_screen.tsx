@@ -19,7 +19,7 @@ import { CardItemShimmer } from '../../widgets/home/cards/card_item_shimmer';
 import { ProductContainer } from '../../widgets/home/cards/product_container';
 import { SectionHeader } from '../../widgets/home/customize/section_header';
 import { listLoading, pagingButtons } from './blog_logic';
-import { buildLoadFailure } from '../../utils/status_panels';
+import { buildLoadFailure } from '../../widgets/common/status_panels';
 import '../../widgets/blog/blog.css';
 
 /** The search box, submitted with the keyboard's search key; its clear button while it holds text. */

@@ -6,7 +6,7 @@ import { useWatch } from '../../app/registry';
 import type { AllCategoriesModel } from '../../models/catalogue_models';
 import { CategoryProvider } from '../../provider/category_provider';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import { CategoryEntry } from '../../widgets/category/category_entry';
 import { SubShimmer, TabBarShimmer } from '../../widgets/category/category_shimmer';

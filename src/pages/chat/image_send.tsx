@@ -7,7 +7,7 @@ import { ui } from '../../app/ui';
 import type { ChatImage } from '../../models/chat_models';
 import { ChatProvider } from '../../provider/chat_provider';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { wasSent } from '../../widgets/chat/chat_rules';
 import '../../widgets/chat/chat.css';
 

@@ -19,8 +19,8 @@ import { prefs } from '../../services/preference_keys';
 import { refusesLogin } from '../../services/login_expiry';
 import { printLog } from '../../utils/log';
 import { afterNextPaint, oneTaskEach } from '../../utils/utility';
-import { buildLoadNotice } from '../../utils/status_panels';
-import { FirstScreenContext } from '../../utils/network_image';
+import { buildLoadNotice } from '../../widgets/common/status_panels';
+import { FirstScreenContext } from '../../widgets/common/network_image';
 import { SECTION_COMPONENTS } from '../../widgets/home/customize';
 import { HomeAppBar } from '../../widgets/home/header/home_app_bar';
 import { HeaderBar } from '../../widgets/home/header/header_bar';
@@ -31,7 +31,7 @@ import { DragController, DraggableWidget } from '../../widgets/draggable/draggab
 import { GiftCouponArt } from '../../widgets/home/art';
 import { homeDevice, type Position } from './shell/home_device';
 import { open } from '../../app/ui';
-import { usePageInPlaceContext } from './page_in_place';
+import { usePageInPlaceContext } from '../../widgets/home/page_in_place';
 import '../../widgets/home/home.css';
 
 /** Sections drawn while the page waits out of sight; the rest follow once it stands in its place. */

@@ -12,7 +12,7 @@ import { NotificationProvider } from '../../provider/notification_provider';
 import { prefs } from '../../services/preference_keys';
 import { messageOf } from '../../utils/error_text';
 import { printLog, redactAddress } from '../../utils/log';
-import { buildNoAuth } from '../../utils/status_panels';
+import { buildNoAuth } from '../../widgets/common/status_panels';
 import { responsiveFont } from '../../utils/utility';
 import { NotificationItem, NotificationShimmer } from '../../widgets/notification/notification_item';
 import { rowTap } from '../../widgets/notification/notification_rules';

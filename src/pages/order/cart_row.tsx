@@ -4,7 +4,7 @@ import { useTr } from '../../app_localizations';
 import { open } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
 import { stringToCurrency } from '../../utils/currency_format';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../../widgets/common/network_image';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
 import { BusyIcon, MarkCircle, QuantityStepper } from '../../widgets/cart/cart_parts';

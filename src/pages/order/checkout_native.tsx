@@ -13,7 +13,7 @@ import { OrderProvider } from '../../provider/order_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { WalletProvider } from '../../provider/wallet_provider';
 import { stringToCurrency } from '../../utils/currency_format';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import {
   CheckoutLine,

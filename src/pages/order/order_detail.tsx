@@ -23,7 +23,7 @@ import { OrderProvider } from '../../provider/order_provider';
 import { prefs } from '../../services/preference_keys';
 import { stringToCurrency } from '../../utils/currency_format';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
 import { OrderChatDialog, OrderItemRow, TotalsBlock } from '../../widgets/order/order_detail_parts';

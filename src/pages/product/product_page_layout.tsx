@@ -15,7 +15,7 @@ import { UserProvider } from '../../provider/user_provider';
 import { stringToCurrency } from '../../utils/currency_format';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { shareLinks } from '../../utils/share_links';
 import { appColors, cssColor, responsiveFont } from '../../utils/utility';
 import { HtmlContent } from '../../widgets/common/html_content';

@@ -12,7 +12,7 @@ import { ImageNotSupportedIcon } from '../../widgets/home/cards/icons';
 import { RatingStars } from '../../widgets/product_review/review_comment';
 import { ReviewMediaGrid } from '../../widgets/product_review/review_media_grid';
 import { historyBody, historyCard } from './review_screen_logic';
-import { buildLoadFailure, buildLoadNotice } from '../../utils/status_panels';
+import { buildLoadFailure, buildLoadNotice } from '../../widgets/common/status_panels';
 import '../../widgets/product_review/product_review.css';
 
 /** The product's picture, straight from the network; the not-supported icon when it cannot be shown. */

@@ -9,7 +9,7 @@ import type { ScannedCode, ScannerController } from '../../platform/barcode_scan
 import type { ScannerScreen } from '../../provider/search_provider';
 import { SearchProvider } from '../../provider/search_provider';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { screen } from '../../utils/screen';
 import { responsiveFont } from '../../utils/utility';
 import { BarcodeLabel } from '../../widgets/search/scanner_art';

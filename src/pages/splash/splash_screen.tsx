@@ -8,7 +8,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { GeneralSettingsProvider } from '../../provider/general_settings_provider';
 import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
-import { buildError } from '../../utils/status_panels';
+import { buildError } from '../../widgets/common/status_panels';
 import { CustomPageRoute, replacePage } from '../../widgets/common/custom_page_route';
 import { loadNextScreens, type NextScreens } from './splash_next';
 import { rememberFirstFrame } from './first_frame';

@@ -4,7 +4,7 @@ import { closeCircle } from 'ionicons/icons';
 import { useTr } from '../../app_localizations';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../common/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import { screen } from '../../utils/screen';
 import './address.css';

@@ -6,7 +6,7 @@ import { useRead } from '../../app/registry';
 import { ui } from '../../app/ui';
 import { HomeProvider } from '../../provider/home_provider';
 import type { GeneralSettingsModel } from '../../models/settings_models';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../common/placeholders';
 import { appColors, cssColor, responsiveFont } from '../../utils/utility';
 import './auth.css';
 

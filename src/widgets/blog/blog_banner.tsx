@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useWatch } from '../../app/registry';
 import { BannerProvider } from '../../provider/banner_provider';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { followBannerTarget } from '../home/banner/follow_banner';
 import { blogBannerTarget } from './blog_rules';
 import './blog.css';

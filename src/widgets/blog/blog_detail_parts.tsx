@@ -6,7 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import type { BlogCommentModel } from '../../models/content_models';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { dateText } from '../../utils/date_text';
 import { useDirection } from '../home/banner/use_direction';

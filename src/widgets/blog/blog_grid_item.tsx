@@ -5,7 +5,7 @@ import { useWatch } from '../../app/registry';
 import { open } from '../../app/ui';
 import type { BlogModel } from '../../models/content_models';
 import { HomeProvider } from '../../provider/home_provider';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { dateText } from '../../utils/date_text';
 import { cardTap } from '../home/cards/card_item';

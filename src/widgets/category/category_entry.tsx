@@ -1,4 +1,4 @@
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { BrokenImageIcon } from '../home/cards/icons';
 import './category.css';

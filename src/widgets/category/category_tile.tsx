@@ -1,5 +1,5 @@
 import { open } from '../../app/ui';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
 import { ImageNotSupportedIcon } from '../home/cards/icons';
 import './category.css';

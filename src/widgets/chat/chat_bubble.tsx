@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTr } from '../../app_localizations';
 import type { ChatModel, Subject } from '../../models/chat_models';
 import { stringToCurrency } from '../../utils/currency_format';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../common/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import { bubbleSide, isPictureMessage, subjectName, subjectPrice, type OutgoingText } from './chat_rules';
 import './chat.css';

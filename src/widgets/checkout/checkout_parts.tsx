@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, chevronForward, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTr } from '../../app_localizations';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { responsiveFont } from '../../utils/utility';
 import { ImageNotSupportedIcon } from '../home/cards/icons';
 import { BottomSheet } from '../product/bottom_sheet';

@@ -14,7 +14,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { BannerMiniModel, GeneralSettingsModel } from '../../models/settings_models';
 import type { ProductModel } from '../../models/product_model';
 import { Session } from '../../services/session';
-import { buildError, buildNoAuth, buildSearchEmpty } from '../../utils/status_panels';
+import { buildError, buildNoAuth, buildSearchEmpty } from './status_panels';
 import * as utility from '../../utils/utility';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { useTr } from '../../app_localizations';
 import { useRead } from '../../app/registry';
 import type { BannerMiniModel } from '../../models/settings_models';
 import { HomeProvider } from '../../provider/home_provider';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { screen } from '../../utils/screen';
 import type { BannerTarget } from './banner/banner_links';
 import { followBannerTarget } from './banner/follow_banner';

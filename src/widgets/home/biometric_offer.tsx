@@ -8,7 +8,7 @@ import { LocalAuth } from '../../provider/local_auth';
 import { LoginProvider } from '../../provider/login_provider';
 import { prefs } from '../../services/preference_keys';
 import { saveBiometric } from '../../services/user_session';
-import { noBiometric } from '../../utils/sign_in_aids';
+import { noBiometric } from '../common/sign_in_aids';
 import { snackBar } from '../../utils/utility';
 import { printLog } from '../../utils/log';
 import { BiometricPitch } from './biometric_pitch';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../app_localizations';
 import { ui } from '../../app/ui';
-import { NetworkImage } from '../../utils/network_image';
-import { customLoading } from '../../utils/placeholders';
+import { NetworkImage } from '../common/network_image';
+import { customLoading } from '../common/placeholders';
 import { BrokenImageIcon, ImageNotSupportedIcon } from '../home/cards/icons';
 import { YoutubePlayerWidget } from '../youtube/youtube_player_widget';
 import type { Slide } from './product_rules';

@@ -7,7 +7,7 @@ import { ui } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
 import type { OptionVariation } from '../../models/variation_models';
 import { HomeProvider } from '../../provider/home_provider';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { responsiveFont, snackBar } from '../../utils/utility';
 import { isOutOfStock } from '../common/button_cart';
 import { BottomSheet } from './bottom_sheet';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../app_localizations';
 import { ui } from '../../app/ui';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../common/placeholders';
 import { appColors, cssColor } from '../../utils/utility';
 import './media_views.css';
 

@@ -1,8 +1,8 @@
 import { open } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
 import { stringToCurrency } from '../../utils/currency_format';
-import { NetworkImage } from '../../utils/network_image';
-import { customLoading } from '../../utils/placeholders';
+import { NetworkImage } from '../common/network_image';
+import { customLoading } from '../common/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import { BrokenImageIcon, ImageNotSupportedIcon } from '../home/cards/icons';
 import { descriptionText, rowPrices } from './result_row_rules';

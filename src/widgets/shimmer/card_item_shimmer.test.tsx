@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { rowEdgeGaps } from './card_item_shimmer';
-import { shimmerProductItemSmall } from '../../utils/placeholders';
+import { shimmerProductItemSmall } from '../common/placeholders';
 
 afterEach(cleanup);
 

@@ -12,10 +12,10 @@ import { VideoProvider, type VideoFileCache } from '../../provider/video_provide
 import { cacheConfig } from '../../utils/cache_config';
 import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../common/placeholders';
 import { shareLinks } from '../../utils/share_links';
 import { convertHtmlUnescape, responsiveFont } from '../../utils/utility';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { videoDescription } from '../blog/text_cut';
 import { buyFromVideo } from './buy_from_video';
 import { StaggeredDots } from './staggered_dots';

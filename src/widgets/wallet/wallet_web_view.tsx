@@ -3,7 +3,7 @@ import { ui } from '../../app/ui';
 import { platform } from '../../platform';
 import { prefs } from '../../services/preference_keys';
 import { printLog, redactAddress } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../common/placeholders';
 import { schemeOf } from '../../deeplink/address';
 import { PageFailedPanel, usePageView } from '../webview/page_view';
 import { isOrderReceived, orderReceivedNumber, OUTSIDE_APP_SCHEMES, withoutQuery } from '../webview/checkout_webview_logic';

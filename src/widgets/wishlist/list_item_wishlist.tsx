@@ -5,7 +5,7 @@ import { useTr } from '../../app_localizations';
 import { open, ui } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
 import { stringToCurrency } from '../../utils/currency_format';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { responsiveFont } from '../../utils/utility';
 import { roundHalfAwayFromZero } from '../home/cards/price_rules';
 import { ImageNotSupportedIcon } from '../home/cards/icons';

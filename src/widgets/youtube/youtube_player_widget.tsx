@@ -5,7 +5,7 @@ import { useTr } from '../../app_localizations';
 import { isWebAddress } from '../../deeplink/address';
 import { platform } from '../../platform';
 import { printLog } from '../../utils/log';
-import { NetworkImage } from '../../utils/network_image';
+import { NetworkImage } from '../common/network_image';
 import { embedAddress, thumbnailAddress, youtubeIdOf } from './youtube_id';
 import './youtube.css';
 

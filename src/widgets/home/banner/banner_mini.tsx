@@ -1,8 +1,8 @@
 import { useWatch } from '../../../app/registry';
 import type { BannerMiniModel } from '../../../models/settings_models';
 import { HomeProvider } from '../../../provider/home_provider';
-import { NetworkImage } from '../../../utils/network_image';
-import { shimmerMiniBanner } from '../../../utils/placeholders';
+import { NetworkImage } from '../../common/network_image';
+import { shimmerMiniBanner } from '../../common/placeholders';
 import { bannerTarget } from './banner_links';
 import { followBannerTarget } from './follow_banner';
 import '../home_sections.css';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { Swiper as SwiperClass } from 'swiper/types';
-import { NetworkImage } from '../../../utils/network_image';
+import { NetworkImage } from '../../common/network_image';
 
 /** Whether a tap on a slide is a tap, not the end of a swipe. */
 export const isTap = (s: SwiperClass | null): boolean => !s || (s as unknown as { allowClick?: boolean }).allowClick !== false;

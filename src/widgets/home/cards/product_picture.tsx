@@ -1,5 +1,5 @@
 import type { ProductModel } from '../../../models/product_model';
-import { NetworkImage } from '../../../utils/network_image';
+import { NetworkImage } from '../../common/network_image';
 import { BrokenImageIcon, ImageNotSupportedIcon } from './icons';
 
 /** A card's square picture: the product's first picture, a shimmer while it loads, icons without one. */

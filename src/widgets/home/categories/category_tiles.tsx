@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTr } from '../../../app_localizations';
 import type { CategoriesModel } from '../../../models/catalogue_models';
-import { NetworkImage } from '../../../utils/network_image';
+import { NetworkImage } from '../../common/network_image';
 import { forLog, printLog } from '../../../utils/log';
 import { responsiveFont } from '../../../utils/utility';
 import { screen } from '../../../utils/screen';

@@ -1,4 +1,4 @@
-import { shimmerProductItemSmall } from '../../../utils/placeholders';
+import { shimmerProductItemSmall } from '../../common/placeholders';
 import { screen } from '../../../utils/screen';
 
 /** Six card placeholders in a row, a third of the screen height tall. */

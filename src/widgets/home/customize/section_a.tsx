@@ -4,7 +4,7 @@ import { open } from '../../../app/ui';
 import { HomeProvider } from '../../../provider/home_provider';
 import { UserProvider } from '../../../provider/user_provider';
 import { prefs } from '../../../services/preference_keys';
-import { NetworkImage } from '../../../utils/network_image';
+import { NetworkImage } from '../../common/network_image';
 import { responsiveFont } from '../../../utils/utility';
 import { screen } from '../../../utils/screen';
 import { ImageNotSupportedIcon } from '../cards/icons';

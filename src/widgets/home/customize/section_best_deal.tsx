@@ -1,7 +1,7 @@
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
 import { ProductProvider } from '../../../provider/product_provider';
-import { customLoading } from '../../../utils/placeholders';
+import { customLoading } from '../../common/placeholders';
 import { GridItem } from '../cards/grid_item';
 import { GridItemShimmer } from '../cards/grid_item_shimmer';
 import { SectionHeader } from './section_header';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useWatch } from '../../../app/registry';
 import { HomeProvider } from '../../../provider/home_provider';
-import { NetworkImage } from '../../../utils/network_image';
+import { NetworkImage } from '../../common/network_image';
 import { forLog, printLog } from '../../../utils/log';
 import { screen } from '../../../utils/screen';
 import { bannerTarget } from '../banner/banner_links';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePageInPlaceContext } from '../../../pages/home/page_in_place';
+import { usePageInPlaceContext } from '../page_in_place';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
 import { open } from '../../../app/ui';
@@ -7,7 +7,7 @@ import type { FlashSaleHomeModel, FlashSaleModel } from '../../../models/catalog
 import type { ProductModel } from '../../../models/product_model';
 import { FlashSaleProvider } from '../../../provider/flash_sale_provider';
 import { HomeProvider } from '../../../provider/home_provider';
-import { customLoading } from '../../../utils/placeholders';
+import { customLoading } from '../../common/placeholders';
 import { responsiveFont } from '../../../utils/utility';
 import { BoltIcon } from '../cards/icons';
 import { countdownBoxes, LAST_OFFER_MS, parseSaleTime, remainingTime, saleState } from './countdown';

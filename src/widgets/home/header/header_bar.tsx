@@ -8,7 +8,7 @@ import { HomeProvider } from '../../../provider/home_provider';
 import { NotificationProvider } from '../../../provider/notification_provider';
 import { OrderProvider } from '../../../provider/order_provider';
 import { prefs } from '../../../services/preference_keys';
-import { NetworkImage } from '../../../utils/network_image';
+import { NetworkImage } from '../../common/network_image';
 import { screen } from '../../../utils/screen';
 import { ImageNotSupportedIcon } from '../cards/icons';
 import { headerFor, type HeaderControl } from './header_rules';

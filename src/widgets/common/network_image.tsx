@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { fileKeyOf, ImageCacheIndex, loadSqlEngine } from './image_cache_index';
-import { printLog } from './log';
-import { whenIdle } from './utility';
-import { cacheApiPictures, type PictureStore } from './picture_store';
+import { fileKeyOf, ImageCacheIndex, loadSqlEngine } from '../../utils/image_cache_index';
+import { printLog } from '../../utils/log';
+import { whenIdle } from '../../utils/utility';
+import { cacheApiPictures, type PictureStore } from '../../utils/picture_store';
 
 /** A picture the server would not give (not found, refused): the error view shows. */
 export const FAILED = Symbol('failed');

@@ -1,16 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, banOutline, cloudOfflineOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useTr } from '../app_localizations';
-import { useRead } from '../app/registry';
-import { open } from '../app/ui';
-import { restartApp } from '../app/root';
-import { HomeProvider } from '../provider/home_provider';
-import { platform } from '../platform';
-import type { LoadFailure } from '../services/request_result';
-import { responsiveFont } from './utility';
-import { screen } from './screen';
-import '../widgets/common/shell.css';
+import { useTr } from '../../app_localizations';
+import { useRead } from '../../app/registry';
+import { open } from '../../app/ui';
+import { restartApp } from '../../app/root';
+import { HomeProvider } from '../../provider/home_provider';
+import { platform } from '../../platform';
+import type { LoadFailure } from '../../services/request_result';
+import { responsiveFont } from '../../utils/utility';
+import { screen } from '../../utils/screen';
+import './shell.css';
 
 /** A store picture at 40 % of the screen's height; the icon while none is given or when it can't be loaded. */
 function PanelPicture({ image, icon }: { image: string | undefined; icon: string }) {

@@ -1,10 +1,10 @@
 import { IonModal } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
-import { tr } from '../app_localizations';
-import { responsiveFont } from './utility';
-import { screen } from './screen';
-import '../widgets/common/shell.css';
+import { tr } from '../../app_localizations';
+import { responsiveFont } from '../../utils/utility';
+import { screen } from '../../utils/screen';
+import './shell.css';
 
 function NoBiometricDialog({ onClosed }: { onClosed: () => void }) {
   // Shown outside the screens' tree: the texts come from the table in force.

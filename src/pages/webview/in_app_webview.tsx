@@ -4,9 +4,9 @@ import { platform } from '../../platform';
 import type { WebViewController } from '../../platform/web_views';
 import { printLog, redactAddress, redactAddresses } from '../../utils/log';
 import { responsiveFont } from '../../utils/utility';
-import { IN_APP_SCRIPTS, navigationDecision } from './page_scripts';
-import { PageFailedPanel, usePageView } from './page_view';
-import '../common/shell.css';
+import { IN_APP_SCRIPTS, navigationDecision } from '../../widgets/webview/page_scripts';
+import { PageFailedPanel, usePageView } from '../../widgets/webview/page_view';
+import '../../widgets/common/shell.css';
 
 /** Runs the scripts one after the other; a failing one does not stop the rest. */
 async function runInOrder(c: WebViewController, scripts: readonly string[]): Promise<void> {

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { appColors, cssColor } from './utility';
-import { screen } from './screen';
-import { CardItemShimmer } from '../widgets/shimmer/card_item_shimmer';
-import '../widgets/common/shell.css';
+import { appColors, cssColor } from '../../utils/utility';
+import { screen } from '../../utils/screen';
+import { CardItemShimmer } from '../shimmer/card_item_shimmer';
+import './shell.css';
 
 /** The standard loading indicator: a circle that flips over, 30 units across, twice a second. */
 export function customLoading(opts: { color?: string } = {}): ReactElement {

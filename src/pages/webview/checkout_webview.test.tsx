@@ -14,7 +14,7 @@ import { Session } from '../../services/session';
 import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
 import { setLogSink } from '../../utils/log';
 import { CheckoutWebView, CheckoutWebViewBody } from './checkout_webview';
-import { CHECKOUT_HIDE_SCRIPTS } from './checkout_webview_logic';
+import { CHECKOUT_HIDE_SCRIPTS } from '../../widgets/webview/checkout_webview_logic';
 
 const SHOP = buildSettings.url;
 const FIRST = `${SHOP}/zarn-checkout/?order=eyJ0b2tlbiI6IiJ9&currency=USD&oauth_signature=sig`;

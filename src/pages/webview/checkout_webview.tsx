@@ -12,7 +12,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { prefs } from '../../services/preference_keys';
 import { printLog } from '../../utils/log';
-import { customLoading } from '../../utils/placeholders';
+import { customLoading } from '../../widgets/common/placeholders';
 import { responsiveFont } from '../../utils/utility';
 import {
   allowedOrigins,
@@ -23,9 +23,9 @@ import {
   isOrderReceived,
   orderReceivedNumber,
   withoutQuery,
-} from './checkout_webview_logic';
-import { PageFailedPanel, usePageView } from './page_view';
-import '../common/shell.css';
+} from '../../widgets/webview/checkout_webview_logic';
+import { PageFailedPanel, usePageView } from '../../widgets/webview/page_view';
+import '../../widgets/common/shell.css';
 import './checkout_webview.css';
 
 const LOG = 'checkout';

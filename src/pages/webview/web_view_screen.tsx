@@ -5,11 +5,11 @@ import { navigator } from '../../app/navigation';
 import { open } from '../../app/ui';
 import { printLog, redactAddress } from '../../utils/log';
 import { responsiveFont } from '../../utils/utility';
-import { customLoading } from '../../utils/placeholders';
-import { navigationDecision, webViewScreenScripts } from './page_scripts';
-import { PageFailedPanel, usePageView } from './page_view';
-import { useSystemBack } from './system_back';
-import '../common/shell.css';
+import { customLoading } from '../../widgets/common/placeholders';
+import { navigationDecision, webViewScreenScripts } from '../../widgets/webview/page_scripts';
+import { PageFailedPanel, usePageView } from '../../widgets/webview/page_view';
+import { useSystemBack } from '../../widgets/webview/system_back';
+import '../../widgets/common/shell.css';
 
 export interface WebViewScreenProps {
   url: string;
