@@ -15,6 +15,8 @@ import { TitleAppBar } from '../../widgets/product_list/list_app_bar';
 import { useListEnd } from '../../widgets/product_list/list_end';
 import { SortTabs } from '../../widgets/product_list/sort_tabs';
 import { brandQuery, nextBrandPage } from './brand_products_logic';
+import { fetchBrandPage } from './brand_products_start';
+import type { Started } from '../../app/screen_start';
 import '../../widgets/product_list/product_list.css';
 
 /** A row of two cards on a phone (10:17 cards, half the screen wide), before it was measured. */
@@ -24,23 +26,23 @@ const GRID_ROW_ESTIMATE = 300;
  * The products of a category, an attribute term or a category slug (from a link), 8 a page, in the
  * order of the chosen sort tab. The list is `ProductProvider`'s list of that query.
  */
-export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '', slug }: BrandProductsArgs) {
+export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '', slug, started }: BrandProductsArgs & { started?: Started<Promise<unknown>> }) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const [sort, setSort] = useState(() => brandQuery({ categoryId, attribute, slug }, sortIndex));
   const [page, setPage] = useState(1);
   const list = products.brandProductsOf(sort.query);
 
-  const load = async (q: typeof sort, p: number) => {
+  /** A page of the list; `begun`: the opening asked for it already. */
+  const load = async (q: typeof sort, p: number, begun?: Promise<unknown>) => {
     setPage(p);
     printLog(`${categoryId} masuk load product by brand`, 'category');
-    if (q.query.slug != null) await products.fetchBrandProductBySlug(p, q.query.slug, q.query.order, q.query.orderBy);
-    else await products.fetchBrandProduct(attribute, categoryId, q.query.order!, q.query.orderBy!, p);
+    await (begun ?? fetchBrandPage(products, { categoryId, attribute }, q.query, p));
   };
 
   useEffect(() => {
     printLog(categoryId, 'CATEGORY ID');
-    void load(sort, 1);
+    void load(sort, 1, started?.take());
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page, once, when the screen opens
   }, []);
 

@@ -9,7 +9,6 @@ import { unpickedGroups } from '../../provider/price_rules';
 import { ProductProvider } from '../../provider/product_provider';
 import { ReviewProvider } from '../../provider/review_provider';
 import { prefs } from '../../services/preference_keys';
-import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
 import { BottomSheet } from '../../widgets/product/bottom_sheet';
 import { FlashSaleBand } from '../../widgets/product/flash_sale_band';
@@ -21,9 +20,11 @@ import { ProductDetailShimmer } from '../../widgets/product/product_detail_shimm
 import { addFnbLine } from './fnb_cart';
 import { availabilityOf, fnbCartLine, type Availability } from './fnb_detail_logic';
 import { pageDiscount } from './product_detail_logic';
+import { fetchPageProduct, recordView, type ProductPageStart } from './product_page_start';
+import type { Started } from '../../app/screen_start';
 import {
-  Band, DescriptionSection, fetchPageProduct, firstVideoOf, LandscapeVideo, PriceBlock, ProductAppBar, ProductLoadError, ProductPageContent, ProductRows, ReviewSections,
-  useLandscapePhone, useRelatedPaging, useSaleBand,
+  Band, DescriptionSection, firstVideoOf, LandscapeVideo, PriceBlock, ProductAppBar, ProductLoadError, ProductPageContent, ProductRows, ReviewSections,
+  useLandscapePhone, usePageStands, useRelatedPaging, useSaleBand,
 } from './product_page_layout';
 import './product_detail.css';
 
@@ -33,6 +34,8 @@ interface FnbDetailProps {
   slug?: string;
   /** The opener's record: the page shows it at once. */
   product?: ProductModel;
+  /** What the opening asked for already: the first load takes it instead of asking again. */
+  started?: Started<ProductPageStart>;
 }
 
 /** The note under the options for a choice that cannot be added yet. */
@@ -45,7 +48,7 @@ const NOTE_KEY: Partial<Record<Availability, string>> = { choose: 'choose_each_o
  * products, and the bar with the quantity, the add button showing the total, and the contact button.
  * The choice and its prices are the page's own.
  */
-export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailProps) {
+export function FNBDetailScreen({ productId, slug, product: handed, started }: FnbDetailProps) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const order = useRead(OrderProvider);
@@ -67,11 +70,13 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
 
   const slides = useMemo(() => (current ? fnbSlides(current) : []), [current]);
   const paging = useRelatedPaging(products, current?.categories?.[0]?.id);
+  const stands = usePageStands(paging);
 
   /** One load: the product (unless handed over and not refreshed), the start choice, then the related lists. */
   const loadDetail = async (refresh: boolean) => {
     const seq = ++loadSeq.current;
     const stillMine = () => alive.current && seq === loadSeq.current;
+    const begun = refresh ? undefined : started?.take();
     let record: ProductModel | null = null;
     const bySlug = !handed && slug !== undefined && slug !== '';
     if (handed && !refresh) {
@@ -79,18 +84,13 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
       record = current;
     } else if (bySlug) {
       if (!refresh || !current) setStatus('loading');
-      record = await fetchPageProduct(products, { slug });
+      record = await (begun?.record ?? fetchPageProduct(products, { slug }));
     } else if (productId !== undefined || handed?.id !== undefined) {
       const id = productId ?? String(handed!.id);
       if (!handed && (!refresh || !current)) setStatus('loading');
-      record = await fetchPageProduct(products, { id, videoId: '' });
+      record = await (begun?.record ?? fetchPageProduct(products, { id, videoId: '' }));
       if (!record && handed) record = current;
-      if (record && !handed && prefs.read('isLogin')) {
-        void products
-          .hitViewProducts(id)
-          .then(() => products.fetchRecentProducts())
-          .catch((e) => printLog(`view not recorded: ${messageOf(e)}`, 'product'));
-      }
+      if (record && !handed && prefs.read('isLogin')) recordView(products, id);
     }
     if (!stillMine()) return;
     if (!record) {
@@ -101,8 +101,8 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
     setCurrent(record);
     setLoaded(record !== handed);
     setStatus('ready');
-    paging.restart(record.categories?.[0]?.id);
-    if (record.id !== undefined) void reviews.fetchReviewProduct(String(record.id));
+    paging.restart(record.categories?.[0]?.id, begun?.related);
+    if (record.id !== undefined && !begun?.reviews) void reviews.fetchReviewProduct(String(record.id));
   };
 
   useEffect(() => {
@@ -157,8 +157,12 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
         <Band />
         <FnbOptions product={p} choice={choice} note={noteKey ? tr(noteKey) : null} markUnpicked={showUnpicked} />
         {((p.addOnProducts?.length ?? 0) > 0 || p.productType === 'variable') && <Band />}
-        <ReviewSections product={p} />
-        <ProductRows product={p} paging={paging} spaced />
+        {stands && (
+          <>
+            <ReviewSections product={p} />
+            <ProductRows product={p} paging={paging} spaced />
+          </>
+        )}
       </ProductPageContent>
       <FnbBottomBar
         quantity={choice.quantity}
@@ -170,9 +174,11 @@ export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailP
         onAdd={addToCart}
         onContact={() => setContact(true)}
       />
-      <BottomSheet open={contact} onClosed={() => setContact(false)} className="contact-modal-sheet">
-        {contact && p.id !== undefined && ui.element('ContactModal', { productId: p.id })}
-      </BottomSheet>
+      {stands && (
+        <BottomSheet open={contact} onClosed={() => setContact(false)} className="contact-modal-sheet">
+          {contact && p.id !== undefined && ui.element('ContactModal', { productId: p.id })}
+        </BottomSheet>
+      )}
     </>
   );
 }
