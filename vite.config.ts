@@ -431,8 +431,15 @@ export default defineConfig({
   test: {
     // Files that need a document say so with a "// @vitest-environment jsdom" first line.
     environment: './src/testing/node_environment.ts',
-    include: ['src/**/*.test.{ts,tsx}', 'demo-store/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
+    projects: [
+      // The app's tests run in VM contexts of one worker thread: a file's document and modules are
+      // set up in a context instead of a process of its own, which halves the run.
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.{ts,tsx}'], pool: 'vmThreads' } },
+      // The demo store's and the build scripts' tests stay in processes of their own: the bundler's
+      // native side and values made by Node's own fetch (an Array of Node's realm) need the main realm.
+      { extends: true, test: { name: 'node', include: ['demo-store/**/*.test.ts', 'scripts/**/*.test.ts'], pool: 'forks' } },
+    ],
   },
 });

@@ -226,5 +226,8 @@ describe('the consent text', () => {
     fireEvent.click(shop);
     await waitFor(() => expect(document.querySelector('[data-view="InAppWebview"] [data-screen="InAppWebview"]')).not.toBeNull());
     expect(app.ui.opened).toEqual([]);
+    // Closed before the file ends: a page still closing when the document goes would run on without it.
+    await act(() => document.querySelector<HTMLIonModalElement>('ion-modal.review-over-sheet')!.dismiss());
+    await waitFor(() => expect(document.querySelector('[data-view="InAppWebview"]')).toBeNull());
   });
 });
