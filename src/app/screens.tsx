@@ -90,7 +90,10 @@ const table: { [N in ScreenName]: Entry<N> } = {
   },
   OrderSuccessAnimationScreen: built(() => import('../pages/order/order_success_animation_screen').then(({ OrderSuccessAnimationScreen }) => () => <OrderSuccessAnimationScreen />)),
   OrderSuccess: built(() => import('../pages/order/order_success').then(({ OrderSuccess }) => () => <OrderSuccess />)),
-  MyOrder: built(() => import('../pages/order/my_order').then(({ MyOrder }) => () => <MyOrder />)),
+  MyOrder: {
+    page: () => import('../pages/order/my_order').then(({ MyOrder }) => (_, started) => <MyOrder started={started as Started<Promise<unknown>> | undefined} />),
+    start: () => import('../pages/order/my_order_start').then(({ startMyOrder }) => startMyOrder),
+  },
   OrderDetail: built(() => import('../pages/order/order_detail').then(({ OrderDetail }) => (a) => <OrderDetail orderId={a.orderId} />)),
 
   SignInOTPScreen: built(() => import('../pages/auth/sign_in_otp_screen').then(({ SignInOTPScreen }) => (a) => <SignInOTPScreen hideBackArrow={a.hideBackArrow} />)),
