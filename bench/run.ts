@@ -2,7 +2,7 @@
  * The benchmarks: builds the app and the floor app, then prints one table, each figure beside the
  * floor it is measured against in the same run.
  *
- *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--lighthouse-runs 3] [--no-starts] [--no-phone] [--no-screens] [--no-long-list] [--verbose] [--json file]
+ *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--lighthouse-runs 3] [--no-starts] [--no-screens] [--no-long-list] [--verbose] [--json file]
  */
 import { writeFileSync } from 'node:fs';
 import { startDemoStore } from '../demo-store/server';
@@ -14,7 +14,6 @@ import { measureStarts, SLIDE_MS, SPLASH_WAIT_MS, type StartResults, type StartR
 import { kB, ms, msSpread, ratio, spread, type Spread } from './stats';
 import { LONG_LENGTH, measureLongList, measureScreens, TAP_NAMES, type LongListResult, type ScreenResults } from './screens';
 import { buildHookedApp, removeBuild } from '../e2e/harness';
-import { measurePhoneStarts, type PhoneRun } from './phone';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -83,7 +82,7 @@ function startRows(label: string, runs: StartRun[], floor: StartRun[], homeBudge
 
 function screenRows(screens: ScreenResults): Row[] {
   return TAP_NAMES.map((name, i): Row => {
-    const list = screens.taps[name] ?? [];
+    const list = screens[name] ?? [];
     const time = spread(list.map((r) => r.ms));
     const floor = spread(list.map((r) => r.floor));
     const first = list[0];
@@ -94,21 +93,6 @@ function screenRows(screens: ScreenResults): Row[] {
       `${ms(floor.median)} (run 1: ${asked})`,
       ratio(spread(list.map((r) => r.ms / r.floor)).median, 1),
       '≤ 1000 ms, ≤ 3×',
-    ];
-  });
-}
-
-/** The page's work per tap (one run that counts it): what its first render and its slide cost. */
-function workRows(screens: ScreenResults): Row[] {
-  return TAP_NAMES.map((name, i): Row => {
-    const w = screens.work[name];
-    const n = (v: number | undefined) => (v !== undefined && Number.isFinite(v) ? String(Math.round(v)) : '—');
-    return [
-      `${i === 0 ? '7b' : '  '} work ${name}: style recalcs, nodes added, long tasks`,
-      w ? `${n(w.styleRecalcs)} (${ms(w.styleMs)}), ${n(w.nodes)} nodes, ${n(w.longTasks)} long (${ms(w.longTaskMs)}), script ${ms(w.scriptMs)}` : '—',
-      '',
-      '',
-      i === 0 ? 'first render within a frame where possible' : '',
     ];
   });
 }
@@ -137,7 +121,6 @@ async function main() {
     const appEntry = entryBytes(app);
     const floorEntry = entryBytes(floor);
     let starts: StartResults | null = null;
-    let phone: PhoneRun[] | null = null;
     let screens: ScreenResults | null = null;
     let long: LongListResult | null = null;
     if (!flag('no-browser')) {
@@ -150,10 +133,6 @@ async function main() {
           if (!flag('no-starts')) {
             say(`cold and warm starts, ${runs} runs each (CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms, ${THROTTLE.downBitsPerS / 1e6} Mbit/s)…`);
             starts = await measureStarts(browser, app, floor, runs, say);
-          }
-          if (!flag('no-phone')) {
-            say(`phone model: the app's files local, only the shop's requests throttled, ${runs} cold starts…`);
-            phone = await measurePhoneStarts(browser, app, runs, say);
           }
           if (!flag('no-screens') || !flag('no-long-list')) {
             // The app with its test hooks: the bench signs in and opens the long list through them.
@@ -215,16 +194,6 @@ async function main() {
         ...startRows('3 warm', starts.warm, starts.floor, '≤ 2500 ms'),
       );
     }
-    if (phone?.length) {
-      const home = spread(phone.map((p) => p.homeContent));
-      rows.push([
-        '3b cold home, phone model (app files local, shop requests throttled)',
-        msSpread(home),
-        `${ms(spread(phone.map((p) => p.floor)).median)} (home document and currencies, waits ${SPLASH_WAIT_MS}+${SLIDE_MS} ms)`,
-        ratio(spread(phone.map((p) => p.homeContent / p.floor)).median, 1),
-        '≤ 1.35×',
-      ]);
-    }
     const r = reading;
     rows.push(
       [`4 read home document (${r.home.products} products, ${kB(r.home.bytes)})`, `${r.home.read.median.toFixed(2)} ms (p10–p90 ${r.home.read.p10.toFixed(2)}–${r.home.read.p90.toFixed(2)})`, `JSON.parse ${r.home.parse.median.toFixed(2)} ms`, ratio(r.home.read.median, r.home.parse.median), '< 50 ms'],
@@ -248,7 +217,7 @@ async function main() {
         ['  accessibility', `${score(of((r) => r.accessibility))}${failed.length ? ` (failed: ${failed.join(', ')})` : ''}`, '', '', '≥ 95'],
       );
     }
-    if (screens) rows.push(...screenRows(screens), ...workRows(screens));
+    if (screens) rows.push(...screenRows(screens));
     if (long) rows.push(...longListRows(long));
     console.log(table(rows));
     if (starts) {

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
 import { productJson } from '../demo-store/data/product_json';
 import { PRODUCTS, productById } from '../demo-store/data/products';
@@ -21,7 +21,7 @@ const FRAME_MS = 1000 / 60;
  * shown in place (on a page that has slid in), on the page's own clock.
  */
 function tapProbe(): void {
-  const w = window as unknown as { __taps: { at: number; long: Array<{ start: number; duration: number }>; shown?: Promise<{ t: number; pushed: boolean }>; watch(sel: string): void } };
+  const w = window as unknown as { __taps: { at: number; shown?: Promise<{ t: number; pushed: boolean }>; watch(sel: string): void } };
   const inPlace = (el: Element) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) return false;
@@ -32,7 +32,6 @@ function tapProbe(): void {
   };
   w.__taps = {
     at: NaN,
-    long: [],
     watch(sel) {
       w.__taps.at = NaN;
       const limit = performance.now() + 30000;
@@ -55,10 +54,6 @@ function tapProbe(): void {
     },
   };
   addEventListener('pointerdown', () => (w.__taps.at = performance.now()), true);
-  // The main thread's long tasks (over 50 ms), kept for the taps' figures.
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__taps.long.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask' });
 }
 
 export interface TapRun {
@@ -69,26 +64,6 @@ export interface TapRun {
   bytes: number;
   /** Script and style files fetched in that time. */
   code: number;
-  /** The page's work from the tap to the content shown, in the run that counts it. */
-  work?: TapWork;
-}
-
-/** Style recalculations, layouts and nodes added (the browser's counters), long tasks and script time. */
-export interface TapWork {
-  styleRecalcs: number;
-  styleMs: number;
-  layouts: number;
-  nodes: number;
-  longTasks: number;
-  longTaskMs: number;
-  scriptMs: number;
-}
-
-/** The browser's own counters (Performance domain), by name; none when they are not kept. */
-async function counters(cdp: CDPSession | null): Promise<Record<string, number>> {
-  if (!cdp) return {};
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }
 
 interface Tap {
@@ -208,29 +183,22 @@ export function tapFloor(pushed: boolean, requests: number, bytes: number): numb
   return Math.max(pushed ? PUSH_SLIDE_MS : 0, net, FRAME_MS);
 }
 
-/** One tap; with `cdp`, the browser's counters of its work too (they slow the page: that run's times are not kept). */
-async function timeTap(page: Page, cdp: CDPSession | null, t: Tap): Promise<TapRun> {
+async function timeTap(page: Page, t: Tap): Promise<TapRun> {
   await t.before?.(page);
   const target = t.tap(page);
   await target.scrollIntoViewIfNeeded();
   // What is still on its way from the step before (pictures, a refresh) settles first.
   await page.waitForLoadState('networkidle').catch(() => {});
   await page.evaluate((sel) => (window as unknown as { __taps: { watch(s: string): void } }).__taps.watch(sel), t.shown);
-  const before = await counters(cdp);
   await target.click();
   const r = await page.evaluate(async () => {
-    const w = window as unknown as { __taps: { at: number; long: Array<{ start: number; duration: number }>; shown: Promise<{ t: number; pushed: boolean }> } };
+    const w = window as unknown as { __taps: { at: number; shown: Promise<{ t: number; pushed: boolean }> } };
     const { t: end, pushed } = await w.__taps.shown;
     const rows = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.startTime >= w.__taps.at && e.startTime < end)
       .map((e) => ({ name: e.name, size: e.transferSize }));
-    // Long tasks that ran (in part) between the press and the content shown.
-    const long = w.__taps.long.filter((l) => l.start + l.duration > w.__taps.at && l.start < end);
-    return { at: w.__taps.at, end, pushed, rows, long };
+    return { at: w.__taps.at, end, pushed, rows };
   });
-  // The counters also take in the few frames from the content shown to this reading.
-  const after = await counters(cdp);
-  const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
   const api = r.rows.filter((x) => kindOf(x.name) === 'api');
   const bytes = api.reduce((a, x) => a + x.size, 0);
   await t.after?.(page);
@@ -240,45 +208,27 @@ async function timeTap(page: Page, cdp: CDPSession | null, t: Tap): Promise<TapR
     api: api.map((x) => new URL(x.name).pathname.replace(/^.*\/wp-json\//, '')),
     bytes,
     code: r.rows.filter((x) => ['js', 'css'].includes(kindOf(x.name))).length,
-    work: cdp
-      ? {
-          styleRecalcs: delta('RecalcStyleCount'),
-          styleMs: delta('RecalcStyleDuration') * 1000,
-          layouts: delta('LayoutCount'),
-          nodes: delta('Nodes'),
-          longTasks: r.long.length,
-          longTaskMs: r.long.reduce((a, l) => a + l.duration, 0),
-          scriptMs: delta('ScriptDuration') * 1000,
-        }
-      : undefined,
   };
 }
 
-/** Each tap's timed runs; and the page's work per tap, from one more run of the road that counts it. */
-export interface ScreenResults {
-  taps: Record<string, TapRun[]>;
-  work: Record<string, TapWork>;
-}
+export type ScreenResults = Record<string, TapRun[]>;
 
 /** The main road's taps, `runs` times, each run in a fresh profile after a cold start, throttled. */
 export async function measureScreens(browser: Browser, distDir: string, runs: number, log: (s: string) => void): Promise<ScreenResults> {
   const store = await startDemoStore({ port: 0, distDir });
   // No offer of a biometric sign-in over the home page after signing in.
   patchHome(store.state, (doc) => void ((doc.general_settings as Record<string, unknown>).popup_biometric = false));
-  const out: ScreenResults = { taps: Object.fromEntries(TAPS.map((t) => [t.name, []])), work: {} };
+  const out: ScreenResults = Object.fromEntries(TAPS.map((t) => [t.name, []]));
   const cart = storedCart();
   try {
-    // The timed runs, then one that counts the page's work (the counters slow it down).
-    for (let i = 0; i <= runs; i++) {
-      const counting = i === runs;
+    for (let i = 0; i < runs; i++) {
       const context = await phoneContext(browser);
       await context.addInitScript(tapProbe);
       await context.addInitScript({
         content: `if (!localStorage.getItem('storefront.cart')) { localStorage.setItem('storefront.cart', ${JSON.stringify(JSON.stringify(cart))}); localStorage.setItem('storefront.big_update', 'true'); localStorage.setItem('storefront.tool_tip', 'false'); }`,
       });
       try {
-        const { page, cdp } = await openPage(context, true);
-        if (counting) await cdp.send('Performance.enable');
+        const { page } = await openPage(context, true);
         await page.goto(store.url + '/', { waitUntil: 'commit' });
         await home(page).locator('.lobby-sections > [data-section]').first().waitFor({ timeout: 60000 });
         await page.locator('[data-screen="SplashScreen"]').first().waitFor({ state: 'detached', timeout: 60000 });
@@ -286,19 +236,17 @@ export async function measureScreens(browser: Browser, distDir: string, runs: nu
         page.setDefaultTimeout(30000);
         for (const t of TAPS) {
           if (process.env.BENCH_VERBOSE) log(`  ${t.name}…`);
-          const label = counting ? 'screens, work' : `screens ${i + 1}/${runs}`;
-          const run = await timeTap(page, counting ? cdp : null, t).catch(async (e: unknown) => {
+          const run = await timeTap(page, t).catch(async (e: unknown) => {
             if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/${t.name.replace(/\W+/g, '_')}.png` });
-            log(`${label}: ${t.name} failed, the rest of this run left out: ${(e as Error).message.split('\n')[0]}`);
+            log(`screens ${i + 1}/${runs}: ${t.name} failed, the rest of this run left out: ${(e as Error).message.split('\n')[0]}`);
             return null;
           });
           // The taps after a failed one do not start where they should.
           if (!run) break;
-          if (run.work) out.work[t.name] = run.work;
-          else out.taps[t.name].push(run);
+          out[t.name].push(run);
           line.push(`${Math.round(run.ms)}`);
         }
-        log(counting ? `screens, work counted (times not kept): ${line.join(', ')} ms` : `screens ${i + 1}/${runs}: ${line.join(', ')} ms`);
+        log(`screens ${i + 1}/${runs}: ${line.join(', ')} ms`);
       } finally {
         await context.close();
       }

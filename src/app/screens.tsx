@@ -6,25 +6,16 @@ import { webPageHandling } from '../widgets/webview/open_web_page';
 import { printLog, redactAddress } from '../utils/log';
 import { navigator } from './navigation';
 import { runHomeScreenScriptsAhead } from './home_files';
-import { registry } from './registry';
 import type { OpenOptions, Routes, ScreenName } from './routes';
-import type { Started } from './screen_start';
 import type { UiImpl } from './ui';
-import type { HolderReader } from '../provider/home_provider';
-import type { ProductPageStart } from '../pages/product/product_page_start';
 
-/** A screen's element, given its arguments and what its opening started. */
-type Render<N extends ScreenName> = (args: Routes[N], started?: Started<unknown>) => ReactElement;
-/** Starts a screen's first requests at the tap, beside its code. */
-type Start<N extends ScreenName> = (holders: HolderReader, args: Routes[N]) => Started<unknown> | undefined;
+type Render<N extends ScreenName> = (args: Routes[N]) => ReactElement;
 
 /** How a screen is shown, its code loaded at its first use. */
 interface Entry<N extends ScreenName> {
   page: () => Promise<Render<N>>;
   /** Its body in a tab or a sheet, where that differs from the page. */
   body?: () => Promise<Render<N>>;
-  /** What its opening asks the holders for before the page is drawn (in a small file of its own). */
-  start?: () => Promise<Start<N>>;
 }
 
 const built = <N extends ScreenName>(page: () => Promise<Render<N>>): Entry<N> => ({ page });
@@ -47,11 +38,7 @@ const table: { [N in ScreenName]: Entry<N> } = {
   InAppWebview: built(() => import('../pages/webview/in_app_webview').then(({ InAppWebview }) => (a) => <InAppWebview url={a.link} title={a.title} />)),
   SocmedScreen: built(() => import('../pages/home/socmed_screen').then(({ SocmedScreen }) => () => <SocmedScreen />)),
 
-  DesignDetailScreen: {
-    page: () =>
-      import('../pages/product/design_detail_screen').then(({ DesignDetailScreen }) => (a, started) => <DesignDetailScreen {...a} started={started as Started<ProductPageStart> | undefined} />),
-    start: () => import('../pages/product/product_page_start').then(({ startProductPage }) => startProductPage),
-  },
+  DesignDetailScreen: built(() => import('../pages/product/design_detail_screen').then(({ DesignDetailScreen }) => (a) => <DesignDetailScreen {...a} />)),
   ProductDetailModal: {
     page: () => import('../widgets/product/product_sheets').then(({ SheetAsPage, productDetailModal }) => (a) => <SheetAsPage>{productDetailModal(a)}</SheetAsPage>),
     body: () => import('../widgets/product/product_sheets').then(({ productDetailModal }) => productDetailModal),
@@ -64,10 +51,7 @@ const table: { [N in ScreenName]: Entry<N> } = {
   ProductVideoView: built(() => import('../widgets/product/product_video_view').then(({ ProductVideoView }) => (a) => <ProductVideoView video={a.video} caption={a.caption} />)),
 
   CategoryScreen: built(() => import('../pages/category/category_screen').then(({ CategoryScreen }) => (a) => <CategoryScreen isFromHome={a.isFromHome} />)),
-  BrandProducts: {
-    page: () => import('../pages/category/brand_products').then(({ BrandProducts }) => (a, started) => <BrandProducts {...a} started={started as Started<Promise<unknown>> | undefined} />),
-    start: () => import('../pages/category/brand_products_start').then(({ startBrandProducts }) => startBrandProducts),
-  },
+  BrandProducts: built(() => import('../pages/category/brand_products').then(({ BrandProducts }) => (a) => <BrandProducts {...a} />)),
   ProductMoreScreen: built(() => import('../pages/product/product_more_screen').then(({ ProductMoreScreen }) => (a) => <ProductMoreScreen include={a.include} title={a.title} />)),
   AllFeaturedProducts: built(() => import('../pages/product/featured_products/all_featured_product_screen').then(({ AllFeaturedProducts }) => () => <AllFeaturedProducts />)),
   AllProductsScreen: built(() => import('../pages/product/all_product_screen').then(({ AllProductsScreen }) => (a) => <AllProductsScreen products={a.products} />)),
@@ -90,10 +74,7 @@ const table: { [N in ScreenName]: Entry<N> } = {
   },
   OrderSuccessAnimationScreen: built(() => import('../pages/order/order_success_animation_screen').then(({ OrderSuccessAnimationScreen }) => () => <OrderSuccessAnimationScreen />)),
   OrderSuccess: built(() => import('../pages/order/order_success').then(({ OrderSuccess }) => () => <OrderSuccess />)),
-  MyOrder: {
-    page: () => import('../pages/order/my_order').then(({ MyOrder }) => (_, started) => <MyOrder started={started as Started<Promise<unknown>> | undefined} />),
-    start: () => import('../pages/order/my_order_start').then(({ startMyOrder }) => startMyOrder),
-  },
+  MyOrder: built(() => import('../pages/order/my_order').then(({ MyOrder }) => () => <MyOrder />)),
   OrderDetail: built(() => import('../pages/order/order_detail').then(({ OrderDetail }) => (a) => <OrderDetail orderId={a.orderId} />)),
 
   SignInOTPScreen: built(() => import('../pages/auth/sign_in_otp_screen').then(({ SignInOTPScreen }) => (a) => <SignInOTPScreen hideBackArrow={a.hideBackArrow} />)),
@@ -131,8 +112,7 @@ const table: { [N in ScreenName]: Entry<N> } = {
   MyPoint: built(() => import('../pages/point/my_point').then(({ MyPoint }) => () => <MyPoint />)),
 };
 
-type AnyRender = (args: unknown, started?: Started<unknown>) => ReactElement;
-type AnyStart = (holders: HolderReader, args: unknown) => Started<unknown> | undefined;
+type AnyRender = (args: unknown) => ReactElement;
 type Place = 'page' | 'body';
 
 // The screens whose code is in, by place; a screen in them renders at once, without a fallback frame.
@@ -163,42 +143,6 @@ function load(name: ScreenName, wanted: Place): Promise<AnyRender> {
 }
 
 ready.page.set('SplashScreen', splash as AnyRender);
-
-const starts = new Map<ScreenName, Promise<AnyStart | null>>();
-
-/** The screen's start, its file fetched once; none when it has none or its file cannot be had. */
-function startOf(name: ScreenName): Promise<AnyStart | null> {
-  const from = entryOf(name).start;
-  if (!from) return Promise.resolve(null);
-  let p = starts.get(name);
-  if (!p) {
-    p = from().then(
-      (s) => s as AnyStart,
-      (e: unknown) => {
-        // The next opening tries again; this one loads as the screen itself does.
-        starts.delete(name);
-        printLog(`screen start not loaded: ${(e as Error).message}`, 'ui');
-        return null;
-      },
-    );
-    starts.set(name, p);
-  }
-  return p;
-}
-
-/** The screen's first requests, sent before its page is drawn. */
-async function begin(name: ScreenName, args: unknown): Promise<Started<unknown> | undefined> {
-  const start = await startOf(name);
-  const holders = registry.current;
-  if (!start || !holders) return undefined;
-  try {
-    return start(holders, args);
-  } catch (e) {
-    // The screen then asks itself.
-    printLog(`screen start failed: ${(e as Error).message}`, 'ui');
-    return undefined;
-  }
-}
 
 function element(name: ScreenName, args: unknown): ReactElement {
   const render = ready[placeOf(name, 'body')].get(name);
@@ -239,9 +183,8 @@ async function open(name: ScreenName, args: unknown, how: OpenOptions): Promise<
     const a = args as Routes['WebViewScreen'] | Routes['InAppWebview'];
     if (!(await webPageAllowed('url' in a ? a.url : a.link))) return undefined;
   }
-  // The screen's requests leave as soon as its start is in, beside its code.
-  const [started, render] = await Promise.all([begin(name, args), load(name, 'page')]);
-  const page = () => render(args, started);
+  const render = await load(name, 'page');
+  const page = () => render(args);
   switch (how.mode ?? 'push') {
     case 'root':
       return navigator.setRoot(page);
@@ -257,6 +200,6 @@ async function open(name: ScreenName, args: unknown, how: OpenOptions): Promise<
 export const screenTable: Pick<UiImpl, 'open' | 'element' | 'preload' | 'back'> = {
   open,
   element,
-  preload: async (name) => void (await Promise.all([load(name, 'page'), startOf(name)])),
+  preload: async (name) => void (await load(name, 'page')),
   back: (result) => navigator.back(result),
 };

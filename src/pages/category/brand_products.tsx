@@ -15,8 +15,6 @@ import { TitleAppBar } from '../../widgets/product_list/list_app_bar';
 import { useListEnd } from '../../widgets/product_list/list_end';
 import { SortTabs } from '../../widgets/product_list/sort_tabs';
 import { brandQuery, nextBrandPage } from './brand_products_logic';
-import { fetchBrandPage } from './brand_products_start';
-import type { Started } from '../../app/screen_start';
 import '../../widgets/product_list/product_list.css';
 
 /** A row of two cards on a phone (10:17 cards, half the screen wide), before it was measured. */
@@ -26,23 +24,23 @@ const GRID_ROW_ESTIMATE = 300;
  * The products of a category, an attribute term or a category slug (from a link), 8 a page, in the
  * order of the chosen sort tab. The list is `ProductProvider`'s list of that query.
  */
-export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '', slug, started }: BrandProductsArgs & { started?: Started<Promise<unknown>> }) {
+export function BrandProducts({ categoryId = '', title, sortIndex, attribute = '', slug }: BrandProductsArgs) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const [sort, setSort] = useState(() => brandQuery({ categoryId, attribute, slug }, sortIndex));
   const [page, setPage] = useState(1);
   const list = products.brandProductsOf(sort.query);
 
-  /** A page of the list; `begun`: the opening asked for it already. */
-  const load = async (q: typeof sort, p: number, begun?: Promise<unknown>) => {
+  const load = async (q: typeof sort, p: number) => {
     setPage(p);
     printLog(`${categoryId} masuk load product by brand`, 'category');
-    await (begun ?? fetchBrandPage(products, { categoryId, attribute }, q.query, p));
+    if (q.query.slug != null) await products.fetchBrandProductBySlug(p, q.query.slug, q.query.order, q.query.orderBy);
+    else await products.fetchBrandProduct(attribute, categoryId, q.query.order!, q.query.orderBy!, p);
   };
 
   useEffect(() => {
     printLog(categoryId, 'CATEGORY ID');
-    void load(sort, 1, started?.take());
+    void load(sort, 1);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page, once, when the screen opens
   }, []);
 

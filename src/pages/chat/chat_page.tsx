@@ -4,7 +4,7 @@ import { useTr } from '../../app_localizations';
 import { useBackKey } from '../../app/back_key';
 import { useWatch } from '../../app/registry';
 import { open, ui } from '../../app/ui';
-import type { ChatModel, ChatDetailModel } from '../../models/chat_models';
+import type { ChatModel } from '../../models/chat_models';
 import { platform } from '../../platform';
 import { ChatProvider, toBase64 } from '../../provider/chat_provider';
 import { prefs } from '../../services/preference_keys';
@@ -20,29 +20,10 @@ import { canSend, subjectOpens, wasSent, type OutgoingText } from '../../widgets
 import { PictureSourceSheet } from '../../widgets/chat/picture_source_sheet';
 import { shrinkPicture } from '../../widgets/chat/picture_shrink';
 import { HomeDialog } from '../../widgets/home/home_dialog';
-import { WindowedList } from '../../widgets/common/windowed_list';
 import '../../widgets/chat/chat.css';
 
 const RED = '#c62828';
 let nextKey = 1;
-
-/** A bubble or a day's heading before it was measured, in pixels. */
-const CHAT_ROW_ESTIMATE = 72;
-
-/** One row of the conversation: a day's heading, a message of that day, or a text on its way. */
-type ChatRow = { key: string; day: string } | { key: string; message: ChatModel } | { key: string; outgoing: OutgoingText };
-
-/** The conversation as rows, day by day, then the texts on their way. */
-function chatRows(days: readonly ChatDetailModel[], outgoing: readonly OutgoingText[]): ChatRow[] {
-  const rows: ChatRow[] = [];
-  days.forEach((day, d) => {
-    const dayKey = `${day.date ?? ''}-${d}`;
-    rows.push({ key: `d:${dayKey}`, day: day.date ?? '' });
-    (day.chat ?? []).forEach((m, i) => rows.push({ key: `m:${dayKey}:${m.chatId ?? i}`, message: m }));
-  });
-  for (const o of outgoing) rows.push({ key: `o:${o.key}`, outgoing: o });
-  return rows;
-}
 
 /** Where the picture-source sheet is: closed, open, or put away while the preview above it is shown. */
 type SheetState = 'closed' | 'open' | 'away';
@@ -166,29 +147,22 @@ export function ChatPage() {
   const body = () => {
     if (!signedIn) return <div className="chat-signed-out">{buildNoAuth()}</div>;
     if (firstLoad) return <div className="chat-body-loading">{customLoading()}</div>;
-    // A long conversation keeps only the rows near the screen in the page, and opens at its end.
     return (
-      <WindowedList
-        className="chat-area"
-        attrs={{ 'data-part': 'conversation', 'data-state': chat.loading ? 'loading' : 'shown' }}
-        items={chatRows(chat.messages!, outgoing)}
-        estimate={CHAT_ROW_ESTIMATE}
-        startAtEnd
-        itemKey={(row) => row.key}
-        render={(row) =>
-          'day' in row ? (
-            <div className="chat-day-group" data-part="day">
-              <div className="chat-day" style={{ textAlign: 'center' }}>
-                <span style={{ fontSize: responsiveFont(11) }}>{row.day}</span>
-              </div>
+      <div className="chat-area" data-part="conversation" data-state={chat.loading ? 'loading' : 'shown'}>
+        {chat.messages!.map((day, d) => (
+          <section key={`${day.date ?? ''}-${d}`} className="chat-day-group" data-part="day">
+            <div className="chat-day" style={{ textAlign: 'center' }}>
+              <span style={{ fontSize: responsiveFont(11) }}>{day.date ?? ''}</span>
             </div>
-          ) : 'message' in row ? (
-            <ChatBubble message={row.message} onOpenPicture={(image) => void open('DetailScreen', { image })} onOpenSubject={openSubject} />
-          ) : (
-            <OutgoingBubble item={row.outgoing} onRetry={(item) => void sendText(item.text, item)} />
-          )
-        }
-      />
+            {(day.chat ?? []).map((m, i) => (
+              <ChatBubble key={m.chatId ?? i} message={m} onOpenPicture={(image) => void open('DetailScreen', { image })} onOpenSubject={openSubject} />
+            ))}
+          </section>
+        ))}
+        {outgoing.map((o) => (
+          <OutgoingBubble key={o.key} item={o} onRetry={(item) => void sendText(item.text, item)} />
+        ))}
+      </div>
     );
   };
 

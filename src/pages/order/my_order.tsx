@@ -28,7 +28,6 @@ import { buildLoadFailure, buildNoAuth } from '../../widgets/common/status_panel
 import { responsiveFont } from '../../utils/utility';
 import { GuestOrderRow, OrderCard, OrderListEmpty, OrderListShimmer } from '../../widgets/order/order_parts';
 import { atListEnd, searchRequest, shouldLoadNextPage, showNextPageLoading, visibleTabs, type OrderTab } from './my_order_logic';
-import type { Started } from '../../app/screen_start';
 import '../../widgets/order/order.css';
 
 /** An order card before it was measured, in pixels. */
@@ -112,7 +111,7 @@ function TabStrip({ tabs, chosen, onChoose }: { tabs: OrderTab[]; chosen: number
  * The shopper's orders, ten to a page, by status tab and by a search text or an order number; a
  * guest sees the orders placed on this device, and without guest checkout the sign-in panel.
  */
-export function MyOrder({ started }: { started?: Started<Promise<unknown>> } = {}) {
+export function MyOrder() {
   const tr = useTr();
   const orders = useWatch(OrderProvider);
   const home = useRead(HomeProvider);
@@ -137,8 +136,6 @@ export function MyOrder({ started }: { started?: Started<Promise<unknown>> } = {
 
   useEffect(() => {
     printLog('Load Data From Init', 'order');
-    // The opening asked for the first page already when the shopper was signed in.
-    if (started?.take()) return;
     if (signedIn) startAgain();
     else if (home.guestCheckout) setGuestOrders(savedGuestOrders(prefs.get('order_guest')));
     // Once, when the page opens.

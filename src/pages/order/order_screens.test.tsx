@@ -14,7 +14,6 @@ import { Session } from '../../services/session';
 import { recordUi, type UiRecorder } from '../../testing/ui_recorder';
 import { demoHome, homeRegistry, renderIn } from '../../testing/home_support';
 import { listScrolled, MyOrder, refreshOrders } from './my_order';
-import { startMyOrder } from './my_order_start';
 import { OrderDetail } from './order_detail';
 import { OrderSuccess } from './order_success';
 import { OrderSuccessAnimationScreen, REVEAL_AFTER_MS } from './order_success_animation_screen';
@@ -116,20 +115,6 @@ describe('MyOrder', () => {
     expect(cards().map((c) => c.getAttribute('data-order-id'))).toEqual(['8']);
     fireEvent.click(cards()[0].querySelector('[data-part="more-detail"]')!);
     expect(ui.screens.at(-1)).toEqual(['OrderDetail', { orderId: '8' }]);
-  });
-
-  it.each([
-    ['signed in: the first page leaves at the tap, and the page drawn after it does not ask again', true, [['', { search: '' }]], 10],
-    ['a guest: nothing is asked for', false, [], 0],
-  ] as const)('opened by name, %s', async (_, signedIn, asked, shown) => {
-    const { reg, orders } = await setUp({ signedIn });
-    const calls = answer(orders, [ten(100)]);
-    const started = startMyOrder(reg);
-    expect(calls).toEqual(asked);
-    const view = renderIn(reg, <MyOrder started={started} />);
-    await tick();
-    expect(calls).toEqual(asked);
-    expect(view.container.querySelectorAll('[data-part="order-card"]')).toHaveLength(shown);
   });
 
   it('offers the pick-up tabs only with local pick-up', async () => {

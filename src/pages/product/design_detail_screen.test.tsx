@@ -12,7 +12,6 @@ import { Session } from '../../services/session';
 import { demoProduct, productApp, receivedOn, renderIn, type ProductApp } from '../../widgets/product/product_test_support';
 import { requestsDone } from '../../testing/followed_requests';
 import { DesignDetailScreen } from './design_detail_screen';
-import { startProductPage } from './product_page_start';
 import type { DesignDetailArgs } from '../../app/routes';
 
 const store = demoStoreForTests();
@@ -117,52 +116,6 @@ describe('loading the product', () => {
     show(app, args);
     await waitFor(() => expect(part('product-error')).not.toBeNull());
     expect([part('ProductDetailShimmer'), part('price-block'), app.reg.read(ProductProvider).loadingDetail]).toEqual([null, null, false]);
-  });
-});
-
-describe('opened by name: the first requests leave at the tap', () => {
-  /** The requests of a product page load, as the store counted them. */
-  const asked = () => ({
-    detail: detailLoads().length,
-    view: receivedOn(store, 'home-api/hit-products').length,
-    related: receivedOn(store, 'list-produk').filter((b) => 'category' in b && b.category !== '').length,
-    reviews: store.state.received.filter((r) => r.path.endsWith('/products/reviews')).length,
-  });
-
-  it.each([
-    ["the opener's record, signed in", 'design_1', { productId: '1001', record: true }, { detail: 0, view: 1, related: 1, reviews: 1 }],
-    ["the opener's record, food-and-drink page", 'design_2', { productId: '1001', record: true }, { detail: 0, view: 0, related: 1, reviews: 1 }],
-    ['by id, signed in', 'design_1', { productId: '1012', record: false }, { detail: 1, view: 1, related: 1, reviews: 1 }],
-  ] as const)('%s: asked for before the page is drawn, and not again by its first load', async (_, design, o, once) => {
-    const app = await productApp(store, { shopper: 'ana', patch: (home) => (home.designProductPage = design) });
-    const args = { productId: o.productId, videoId: '', ...(o.record ? { product: demoProduct(store, Number(o.productId)) } : {}) };
-    const started = startProductPage(app.reg, args);
-    // Before any page: what can leave at the tap has left.
-    await settle();
-    const before = asked();
-    expect(o.record ? before : before.detail).toEqual(o.record ? once : 1);
-    renderIn(app.reg, <DesignDetailScreen {...args} started={started} />);
-    await waitFor(() => expect(part('price-block')).not.toBeNull());
-    await settle();
-    expect(asked()).toEqual(once);
-  });
-
-  it('a design without a page asks for nothing', async () => {
-    const app = await productApp(store, { patch: (home) => (home.designProductPage = 'design_9') });
-    expect(startProductPage(app.reg, { productId: '1012', videoId: '' })).toBeUndefined();
-    await settle();
-    expect(detailLoads()).toEqual([]);
-  });
-
-  it("what the tap started is the first load's only: a retry asks again", async () => {
-    const app = await productApp(store);
-    const args = { productId: '999999', videoId: '' };
-    const started = startProductPage(app.reg, args);
-    renderIn(app.reg, <DesignDetailScreen {...args} started={started} />);
-    await waitFor(() => expect(part('product-error')).not.toBeNull());
-    expect(detailLoads()).toHaveLength(1);
-    fireEvent.click(part('retry')!);
-    await waitFor(() => expect(detailLoads()).toHaveLength(2));
   });
 });
 

@@ -1,19 +1,17 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useWatch } from '../../app/registry';
 import type { DesignDetailArgs } from '../../app/routes';
-import type { Started } from '../../app/screen_start';
 import { HomeProvider } from '../../provider/home_provider';
 import { FNBDetailScreen } from './fnb_detail_screen';
 import { pageDesign } from './product_detail_logic';
 import { ProductDetail } from './product_detail_screen';
-import type { ProductPageStart } from './product_page_start';
 
 /**
  * The one entry of the product page, by id (with the opener's record when it has one) or by the slug
  * of a link. The store's product-page design decides the page: the standard page, the food-and-drink
  * page, or for any other value an empty page.
  */
-export function DesignDetailScreen({ started, ...args }: DesignDetailArgs & { started?: Started<ProductPageStart> }) {
+export function DesignDetailScreen(args: DesignDetailArgs) {
   const home = useWatch(HomeProvider);
   const design = pageDesign(home.designProductPage);
   const slug = 'slug' in args && args.slug ? args.slug : undefined;
@@ -30,7 +28,6 @@ export function DesignDetailScreen({ started, ...args }: DesignDetailArgs & { st
           productId={slug === undefined ? byId?.productId : undefined}
           product={slug === undefined ? byId?.product : undefined}
           videoId={byId?.videoId ?? ''}
-          started={started}
         />
       ) : design === 'fnb' ? (
         <FNBDetailScreen
@@ -38,7 +35,6 @@ export function DesignDetailScreen({ started, ...args }: DesignDetailArgs & { st
           slug={slug}
           productId={slug === undefined ? byId?.productId : undefined}
           product={slug === undefined ? byId?.product : undefined}
-          started={started}
         />
       ) : (
         <>

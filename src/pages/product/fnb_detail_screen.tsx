@@ -9,6 +9,7 @@ import { unpickedGroups } from '../../provider/price_rules';
 import { ProductProvider } from '../../provider/product_provider';
 import { ReviewProvider } from '../../provider/review_provider';
 import { prefs } from '../../services/preference_keys';
+import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
 import { BottomSheet } from '../../widgets/product/bottom_sheet';
 import { FlashSaleBand } from '../../widgets/product/flash_sale_band';
@@ -20,11 +21,9 @@ import { ProductDetailShimmer } from '../../widgets/product/product_detail_shimm
 import { addFnbLine } from './fnb_cart';
 import { availabilityOf, fnbCartLine, type Availability } from './fnb_detail_logic';
 import { pageDiscount } from './product_detail_logic';
-import { fetchPageProduct, recordView, type ProductPageStart } from './product_page_start';
-import type { Started } from '../../app/screen_start';
 import {
-  Band, DescriptionSection, firstVideoOf, LandscapeVideo, PriceBlock, ProductAppBar, ProductLoadError, ProductPageContent, ProductRows, ReviewSections,
-  useLandscapePhone, usePageStands, useRelatedPaging, useSaleBand,
+  Band, DescriptionSection, fetchPageProduct, firstVideoOf, LandscapeVideo, PriceBlock, ProductAppBar, ProductLoadError, ProductPageContent, ProductRows, ReviewSections,
+  useLandscapePhone, useRelatedPaging, useSaleBand,
 } from './product_page_layout';
 import './product_detail.css';
 
@@ -34,8 +33,6 @@ interface FnbDetailProps {
   slug?: string;
   /** The opener's record: the page shows it at once. */
   product?: ProductModel;
-  /** What the opening asked for already: the first load takes it instead of asking again. */
-  started?: Started<ProductPageStart>;
 }
 
 /** The note under the options for a choice that cannot be added yet. */
@@ -48,7 +45,7 @@ const NOTE_KEY: Partial<Record<Availability, string>> = { choose: 'choose_each_o
  * products, and the bar with the quantity, the add button showing the total, and the contact button.
  * The choice and its prices are the page's own.
  */
-export function FNBDetailScreen({ productId, slug, product: handed, started }: FnbDetailProps) {
+export function FNBDetailScreen({ productId, slug, product: handed }: FnbDetailProps) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const order = useRead(OrderProvider);
@@ -70,13 +67,11 @@ export function FNBDetailScreen({ productId, slug, product: handed, started }: F
 
   const slides = useMemo(() => (current ? fnbSlides(current) : []), [current]);
   const paging = useRelatedPaging(products, current?.categories?.[0]?.id);
-  const stands = usePageStands(paging);
 
   /** One load: the product (unless handed over and not refreshed), the start choice, then the related lists. */
   const loadDetail = async (refresh: boolean) => {
     const seq = ++loadSeq.current;
     const stillMine = () => alive.current && seq === loadSeq.current;
-    const begun = refresh ? undefined : started?.take();
     let record: ProductModel | null = null;
     const bySlug = !handed && slug !== undefined && slug !== '';
     if (handed && !refresh) {
@@ -84,13 +79,18 @@ export function FNBDetailScreen({ productId, slug, product: handed, started }: F
       record = current;
     } else if (bySlug) {
       if (!refresh || !current) setStatus('loading');
-      record = await (begun?.record ?? fetchPageProduct(products, { slug }));
+      record = await fetchPageProduct(products, { slug });
     } else if (productId !== undefined || handed?.id !== undefined) {
       const id = productId ?? String(handed!.id);
       if (!handed && (!refresh || !current)) setStatus('loading');
-      record = await (begun?.record ?? fetchPageProduct(products, { id, videoId: '' }));
+      record = await fetchPageProduct(products, { id, videoId: '' });
       if (!record && handed) record = current;
-      if (record && !handed && prefs.read('isLogin')) recordView(products, id);
+      if (record && !handed && prefs.read('isLogin')) {
+        void products
+          .hitViewProducts(id)
+          .then(() => products.fetchRecentProducts())
+          .catch((e) => printLog(`view not recorded: ${messageOf(e)}`, 'product'));
+      }
     }
     if (!stillMine()) return;
     if (!record) {
@@ -101,8 +101,8 @@ export function FNBDetailScreen({ productId, slug, product: handed, started }: F
     setCurrent(record);
     setLoaded(record !== handed);
     setStatus('ready');
-    paging.restart(record.categories?.[0]?.id, begun?.related);
-    if (record.id !== undefined && !begun?.reviews) void reviews.fetchReviewProduct(String(record.id));
+    paging.restart(record.categories?.[0]?.id);
+    if (record.id !== undefined) void reviews.fetchReviewProduct(String(record.id));
   };
 
   useEffect(() => {
@@ -157,12 +157,8 @@ export function FNBDetailScreen({ productId, slug, product: handed, started }: F
         <Band />
         <FnbOptions product={p} choice={choice} note={noteKey ? tr(noteKey) : null} markUnpicked={showUnpicked} />
         {((p.addOnProducts?.length ?? 0) > 0 || p.productType === 'variable') && <Band />}
-        {stands && (
-          <>
-            <ReviewSections product={p} />
-            <ProductRows product={p} paging={paging} spaced />
-          </>
-        )}
+        <ReviewSections product={p} />
+        <ProductRows product={p} paging={paging} spaced />
       </ProductPageContent>
       <FnbBottomBar
         quantity={choice.quantity}
@@ -174,11 +170,9 @@ export function FNBDetailScreen({ productId, slug, product: handed, started }: F
         onAdd={addToCart}
         onContact={() => setContact(true)}
       />
-      {stands && (
-        <BottomSheet open={contact} onClosed={() => setContact(false)} className="contact-modal-sheet">
-          {contact && p.id !== undefined && ui.element('ContactModal', { productId: p.id })}
-        </BottomSheet>
-      )}
+      <BottomSheet open={contact} onClosed={() => setContact(false)} className="contact-modal-sheet">
+        {contact && p.id !== undefined && ui.element('ContactModal', { productId: p.id })}
+      </BottomSheet>
     </>
   );
 }

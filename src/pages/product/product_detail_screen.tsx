@@ -9,6 +9,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { ProductProvider } from '../../provider/product_provider';
 import { ReviewProvider } from '../../provider/review_provider';
 import { prefs } from '../../services/preference_keys';
+import { messageOf } from '../../utils/error_text';
 import { printLog } from '../../utils/log';
 import { appColors, cssColor, responsiveFont } from '../../utils/utility';
 import { BottomSheet } from '../../widgets/product/bottom_sheet';
@@ -18,11 +19,9 @@ import { ProductDetailShimmer } from '../../widgets/product/product_detail_shimm
 import { ProductDetailVariant } from '../../widgets/product/product_detail_variant';
 import { mediaSlides } from '../../widgets/product/product_rules';
 import { outOfStock, pageDiscount } from './product_detail_logic';
-import { fetchPageProduct, recordView, type ProductPageStart } from './product_page_start';
-import type { Started } from '../../app/screen_start';
 import {
-  Band, DescriptionSection, firstVideoOf, LandscapeVideo, PriceBlock, ProductAppBar, ProductLoadError, ProductPageContent, ProductRows, ReviewSections,
-  useLandscapePhone, usePageStands, useRelatedPaging, useSaleBand,
+  Band, DescriptionSection, fetchPageProduct, firstVideoOf, LandscapeVideo, PriceBlock, ProductAppBar, ProductLoadError, ProductPageContent, ProductRows, ReviewSections,
+  useLandscapePhone, useRelatedPaging, useSaleBand,
 } from './product_page_layout';
 import './product_detail.css';
 
@@ -32,8 +31,6 @@ interface ProductDetailProps {
   /** The opener's record: the page shows it at once. */
   product?: ProductModel;
   videoId: string;
-  /** What the opening asked for already: the first load takes it instead of asking again. */
-  started?: Started<ProductPageStart>;
 }
 
 type Sheet = 'add' | 'buy' | 'contact' | null;
@@ -46,7 +43,7 @@ type Sheet = 'add' | 'buy' | 'contact' | null;
  * media, flash-sale band, prices, options, description, first review, related products, and the bar
  * to contact the shop, add to cart or buy now.
  */
-export function ProductDetail({ productId, slug, product: handed, videoId, started }: ProductDetailProps) {
+export function ProductDetail({ productId, slug, product: handed, videoId }: ProductDetailProps) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const home = useWatch(HomeProvider);
@@ -62,13 +59,11 @@ export function ProductDetail({ productId, slug, product: handed, videoId, start
 
   const slides = useMemo(() => (current ? mediaSlides(current) : []), [current]);
   const paging = useRelatedPaging(products, current?.categories?.[0]?.id);
-  const stands = usePageStands(paging);
 
   /** One load of the page: the product (unless handed over), then the view, the sale band, the related lists. */
   const loadDetail = async (refresh: boolean) => {
     const seq = ++loadSeq.current;
     const stillMine = () => alive.current && seq === loadSeq.current;
-    const begun = refresh ? undefined : started?.take();
     let record: ProductModel | null = null;
     const bySlug = !handed && slug !== undefined && slug !== '';
     if (handed && !refresh) {
@@ -76,11 +71,11 @@ export function ProductDetail({ productId, slug, product: handed, videoId, start
       record = current ?? pageReady(handed);
     } else if (bySlug) {
       if (!refresh || !current) setStatus('loading');
-      record = await (begun?.record ?? fetchPageProduct(products, { slug }));
+      record = await fetchPageProduct(products, { slug });
     } else if (productId !== undefined || handed?.id !== undefined) {
       const id = productId ?? String(handed!.id);
       if (!handed && (!refresh || !current)) setStatus('loading');
-      record = await (begun?.record ?? fetchPageProduct(products, { id, videoId }));
+      record = await fetchPageProduct(products, { id, videoId });
       // A refresh that brings nothing keeps the opener's record.
       if (!record && handed) record = current;
     }
@@ -93,10 +88,15 @@ export function ProductDetail({ productId, slug, product: handed, videoId, start
     printLog(String(record.isWishlist ?? false), 'wishlist');
     setCurrent(record);
     setStatus('ready');
-    // The card's record gives its id as a number, an id handed in goes as the text it came as.
-    if (prefs.read('isLogin') && !bySlug && !begun?.view) recordView(products, handed ? (record.id ?? 0) : (productId ?? String(record.id)));
-    paging.restart(record.categories?.[0]?.id, begun?.related);
-    if (record.id !== undefined && !begun?.reviews) void reviews.fetchReviewProduct(String(record.id));
+    if (prefs.read('isLogin') && !bySlug) {
+      // The card's record gives its id as a number, an id handed in goes as the text it came as.
+      void products
+        .hitViewProducts(handed ? (record.id ?? 0) : (productId ?? String(record.id)))
+        .then(() => products.fetchRecentProducts())
+        .catch((e) => printLog(`view not recorded: ${messageOf(e)}`, 'product'));
+    }
+    paging.restart(record.categories?.[0]?.id);
+    if (record.id !== undefined) void reviews.fetchReviewProduct(String(record.id));
   };
 
   useEffect(() => {
@@ -140,15 +140,11 @@ export function ProductDetail({ productId, slug, product: handed, videoId, start
         {sale.inSale && <FlashSaleBand end={sale.end} sold={String(p.totalSales ?? 0)} />}
         <PriceBlock product={p} />
         {p.productType === 'variable' && <ProductDetailVariant product={p} />}
-        {stands && (
-          <>
-            <Band />
-            <DescriptionSection product={p} />
-            <Band />
-            <ReviewSections product={p} />
-            <ProductRows product={p} paging={paging} />
-          </>
-        )}
+        <Band />
+        <DescriptionSection product={p} />
+        <Band />
+        <ReviewSections product={p} />
+        <ProductRows product={p} paging={paging} />
       </ProductPageContent>
       <IonFooter className="product-bottom-bar" data-part="bottom-bar">
         <div className="bottom-bar-inner">
@@ -178,16 +174,12 @@ export function ProductDetail({ productId, slug, product: handed, videoId, start
           </button>
         </div>
       </IonFooter>
-      {stands && (
-        <>
-          <BottomSheet open={sheet === 'add' || sheet === 'buy'} onClosed={() => setSheet(null)} className="product-detail-sheet">
-            {(sheet === 'add' || sheet === 'buy') && ui.element('ProductDetailModal', { product: p, sheetType: sheet })}
-          </BottomSheet>
-          <BottomSheet open={sheet === 'contact'} onClosed={() => setSheet(null)} className="contact-modal-sheet">
-            {sheet === 'contact' && p.id !== undefined && ui.element('ContactModal', { productId: p.id })}
-          </BottomSheet>
-        </>
-      )}
+      <BottomSheet open={sheet === 'add' || sheet === 'buy'} onClosed={() => setSheet(null)} className="product-detail-sheet">
+        {(sheet === 'add' || sheet === 'buy') && ui.element('ProductDetailModal', { product: p, sheetType: sheet })}
+      </BottomSheet>
+      <BottomSheet open={sheet === 'contact'} onClosed={() => setSheet(null)} className="contact-modal-sheet">
+        {sheet === 'contact' && p.id !== undefined && ui.element('ContactModal', { productId: p.id })}
+      </BottomSheet>
     </>
   );
 }

@@ -25,9 +25,8 @@ import { ProductHeart } from '../../widgets/product/product_heart';
 import { ReviewEntry } from '../../widgets/product/review_entry';
 import { StarIcon } from '../../widgets/product/stars';
 import { YoutubePlayerWidget } from '../../widgets/youtube/youtube_player_widget';
-import { usePageInPlace } from '../../widgets/home/page_in_place';
 import {
-  nextSaleChange, outOfStock, pagePrices, saleBandOf, shareAddress, soldAndRating, stockLabelKey, wantsNextRelated, type SaleBand,
+  freshAnswer, nextSaleChange, outOfStock, pagePrices, saleBandOf, shareAddress, soldAndRating, stockLabelKey, wantsNextRelated, type SaleBand,
 } from './product_detail_logic';
 
 /** A phone turned sideways: the page is then only the first video, full screen. */
@@ -138,14 +137,33 @@ export function ProductAppBar({ product: p }: { product: ProductModel }) {
   );
 }
 
+/**
+ * The page's product from the store, by a link's slug or by id: the record of this answer, or null
+ * when none came (or only the one held from before).
+ */
+export async function fetchPageProduct(products: ProductProvider, target: { slug: string } | { id: string; videoId: string }): Promise<ProductModel | null> {
+  if ('slug' in target) {
+    const before = products.detailProductOf({ slug: target.slug });
+    const record = freshAnswer(before, await products.fetchProductDetailSlug(target.slug));
+    // The holder leaves its flag to the page that asked.
+    products.loadingDetail = false;
+    products.notifyListeners();
+    return record;
+  }
+  const before = products.detailProductOf({ id: target.id });
+  const record = freshAnswer(before, await products.fetchProductDetail(target.id, { videoId: target.videoId }));
+  if (record) printLog('masuk fetch detail', 'product');
+  return record;
+}
+
 /** The related products of the page's category, with the next page asked for near the page's end. */
 export interface RelatedPaging {
   related: ReturnType<ProductProvider['categoryProductsOf']> | null;
   page: number;
   content: RefObject<HTMLIonContentElement | null>;
   onScroll: () => Promise<void>;
-  /** Starts the list afresh for a (re)loaded product's category; `asked`: its first page was asked for already. */
-  restart: (categoryId: number | undefined, asked?: boolean) => void;
+  /** Starts the list afresh for a (re)loaded product's category. */
+  restart: (categoryId: number | undefined) => void;
 }
 
 export function useRelatedPaging(products: ProductProvider, categoryId: number | undefined): RelatedPaging {
@@ -161,19 +179,11 @@ export function useRelatedPaging(products: ProductProvider, categoryId: number |
     setPage(next);
     void products.fetchCategoryProduct(String(categoryId), next);
   };
-  const restart = (cat: number | undefined, asked = false) => {
+  const restart = (cat: number | undefined) => {
     setPage(1);
-    if (cat !== undefined && !asked) void products.fetchCategoryProduct(String(cat), 1);
+    if (cat !== undefined) void products.fetchCategoryProduct(String(cat), 1);
   };
   return { related, page, content, onScroll, restart };
-}
-
-/**
- * Whether the page stands in its place (its slide has ended): the parts below the first screen are
- * drawn from then on, so that the first frame of the page is only what it shows.
- */
-export function usePageStands(paging: RelatedPaging): boolean {
-  return usePageInPlace(paging.content);
 }
 
 /** The scrolling body of the page, reloaded by pulling it down. */

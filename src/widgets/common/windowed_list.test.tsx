@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WINDOW_FROM, WindowedList } from './windowed_list';
 
@@ -66,54 +66,6 @@ describe('a windowed list', () => {
     expect(shown).toHaveLength((3 + 4 + 4) * 2);
     // The height above and below the shown rows is kept: the scrolled height and its end stay.
     expect([g.spacer('before'), g.spacer('after')]).toEqual([`${16 * ROW}px`, `${(100 - 16 - 11) * ROW}px`]);
-  });
-
-  it('a scroll draws only the items that come into view: none while the same rows stay shown', async () => {
-    const drawn: number[] = [];
-    const view = render(
-      <div data-scroller="true" style={{ overflowY: 'auto', height: SCREEN }}>
-        <WindowedList className="grid" items={items(200)} columns={2} estimate={ROW} itemKey={(i) => i} render={(i) => (drawn.push(i), <div className="card">{`card ${i}`}</div>)} />
-      </div>,
-    );
-    const scroller = view.container.firstElementChild as HTMLElement;
-    await act(async () => {});
-    const scrollTo = async (top: number) => {
-      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
-      await act(async () => void fireEvent.scroll(scroller));
-      await act(async () => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-    };
-    drawn.length = 0;
-    await scrollTo(ROW / 3);
-    expect(drawn).toEqual([]);
-    // One row further down: the row below comes in, the rows shown before are not drawn again.
-    await scrollTo(ROW + ROW / 3);
-    expect(drawn).toEqual([14, 15]);
-  });
-
-  it('a list read from the bottom opens at its last row', async () => {
-    // jsdom scrolls nothing itself: a scroll sets the position and tells it.
-    const scrolls: number[] = [];
-    const scroller = document.createElement('div');
-    scroller.scrollTo = ((opts: ScrollToOptions) => {
-      scrolls.push(opts.top ?? 0);
-      Object.defineProperty(scroller, 'scrollTop', { value: opts.top ?? 0, configurable: true });
-      scroller.dispatchEvent(new Event('scroll'));
-    }) as typeof scroller.scrollTo;
-    // As high as the hundred rows laid out.
-    Object.defineProperty(scroller, 'scrollHeight', { value: 100 * ROW });
-    scroller.dataset.scroller = 'true';
-    scroller.style.overflowY = 'auto';
-    document.body.append(scroller);
-    const view = render(
-      <WindowedList className="chat" items={items(100)} estimate={ROW} startAtEnd itemKey={(i) => i} render={(i) => <div className="row">{`row ${i}`}</div>} />,
-      { container: scroller },
-    );
-    // Scrolled to the end of the hundred rows, a screen above it.
-    await waitFor(() => expect(scrolls).toContain(100 * ROW - SCREEN));
-    const rows = [...view.container.querySelectorAll('.row')].map((r) => r.textContent);
-    expect(rows.at(-1)).toBe('row 99');
-    expect(rows).not.toContain('row 0');
-    scroller.remove();
   });
 
   it('a next page makes the spacer below longer, the shown cards stay', async () => {

@@ -1,6 +1,5 @@
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
 /** Lists up to this long are laid out whole: windowing them saves less than it costs. */
 export const WINDOW_FROM = 40;
@@ -21,8 +20,6 @@ export interface WindowedListProps<T> {
   /** More attributes of the list's element (data-part, role). */
   attrs?: Record<string, string | undefined>;
   style?: CSSProperties;
-  /** Opens scrolled to its end (a conversation, read from the bottom). */
-  startAtEnd?: boolean;
 }
 
 /** The scrolled box of the IonContent the element is in (or the nearest scrolled ancestor). */
@@ -52,59 +49,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return <Windowed {...props} />;
 }
 
-type RowOptions = Omit<VirtualizerOptions<HTMLElement, HTMLElement>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>;
-
-/**
- * The virtualizer of the list's rows. The list is drawn again only when the rows it shows or the
- * heights around them change, not at every pixel scrolled: a scroll within the shown rows costs no
- * render of the list and its items.
- */
-function useRows(options: RowOptions): { rows: Virtualizer<HTMLElement, HTMLElement>; measure: (el: HTMLElement) => void } {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef('');
-  const measuring = useRef(false);
-  const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    ...options,
-    onChange: (v, sync) => {
-      const shown = v.getVirtualItems();
-      const now = `${shown[0]?.index}:${shown.at(-1)?.index}:${shown[0]?.start}:${v.getTotalSize()}`;
-      if (now === drawn.current) return;
-      drawn.current = now;
-      // While scrolling, the rows are drawn in the same frame; a measure (during a draw) waits for it.
-      if (sync && !measuring.current) flushSync(redraw);
-      else redraw();
-    },
-  };
-  const [rows] = useState(() => new Virtualizer(resolved));
-  rows.setOptions(resolved);
-  useLayoutEffect(() => rows._didMount(), [rows]);
-  useLayoutEffect(() => rows._willUpdate());
-  const measure = (el: HTMLElement) => {
-    measuring.current = true;
-    try {
-      rows.measureElement(el);
-    } finally {
-      measuring.current = false;
-    }
-  };
-  return { rows, measure };
-}
-
 /** Keeps the item's own element a direct child of the list. */
 const ItemSlot = ({ children }: { children: ReactNode }) => <>{children}</>;
 
-/**
- * A shown item of a windowed list, drawn again only when it, its place or the list's own props
- * change: the rows that come into view as the list scrolls do not redraw the rows already shown.
- */
-const WindowedItem = memo(function WindowedItem<T>({ item, index, render }: { item: T; index: number; render: (item: T, index: number) => ReactNode }) {
-  return <>{render(item, index)}</>;
-}) as <T>(props: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
-
-function Windowed<T>({ items, itemKey, render, columns = 1, estimate, className, attrs, style, startAtEnd = false }: WindowedListProps<T>) {
+function Windowed<T>({ items, itemKey, render, columns = 1, estimate, className, attrs, style }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [layout, setLayout] = useState({ margin: 0, gap: 0 });
@@ -128,7 +76,8 @@ function Windowed<T>({ items, itemKey, render, columns = 1, estimate, className,
     if (Math.abs(margin - layout.margin) > 0.5 || gap !== layout.gap) setLayout({ margin, gap });
   }, [scroller, items.length, layout]);
 
-  const { rows: virtualizer, measure } = useRows({
+  // oxlint-disable-next-line react/incompatible-library -- the list re-renders with each change of its window, which the virtualizer's functions follow
+  const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
@@ -137,14 +86,6 @@ function Windowed<T>({ items, itemKey, render, columns = 1, estimate, className,
     gap: layout.gap,
     getItemKey: (row) => itemKey(items[row * columns], row * columns),
   });
-
-  // Once its scrolled box is known, a list read from the bottom starts at its last row.
-  const atEnd = useRef(!startAtEnd);
-  useLayoutEffect(() => {
-    if (atEnd.current || !scroller || rows === 0) return;
-    atEnd.current = true;
-    virtualizer.scrollToIndex(rows - 1, { align: 'end' });
-  }, [scroller, rows, virtualizer]);
 
   const shown = virtualizer.getVirtualItems();
   const first = shown[0];
@@ -161,7 +102,7 @@ function Windowed<T>({ items, itemKey, render, columns = 1, estimate, className,
       const k = kids[(row.index - first.index) * columns];
       if (!k) continue;
       k.dataset.index = String(row.index);
-      measure(k);
+      virtualizer.measureElement(k);
     }
   });
 
@@ -174,9 +115,7 @@ function Windowed<T>({ items, itemKey, render, columns = 1, estimate, className,
   return (
     <div ref={list} className={className} style={style} data-count={items.length} data-windowed="true" {...attrs}>
       {spacer(before, 'before')}
-      {shown.flatMap((row) =>
-        items.slice(row.index * columns, row.index * columns + columns).map((item, c) => <WindowedItem key={itemKey(item, row.index * columns + c)} item={item} index={row.index * columns + c} render={render} />),
-      )}
+      {shown.flatMap((row) => items.slice(row.index * columns, row.index * columns + columns).map((item, c) => <ItemSlot key={itemKey(item, row.index * columns + c)}>{render(item, row.index * columns + c)}</ItemSlot>))}
       {spacer(after, 'after')}
     </div>
   );
