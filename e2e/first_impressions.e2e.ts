@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, homeSettled, hookedApp, pref, screen, storePrefs, test } from './harness';
+import { expect, homeSettled, hookedApp, pref, quickSplash, screen, storePrefs, test } from './harness';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import { PROFILES, PROFILE_NAMES, type ProfileName } from '../demo-store/data/profiles';
@@ -427,7 +427,9 @@ test.describe('first impressions', () => {
         }
         await expect(step).toHaveCount(0);
 
-        // The next start: the guide comes back only for a store whose guide switch is on.
+        // The next start: the guide comes back only for a store whose guide switch is on. This start's
+        // splash is not measured.
+        await quickSplash(page);
         await page.reload();
         await pastIntro(page);
         await screen(page, 'HomeScreen').and(page.locator('.in-place')).waitFor();
@@ -457,6 +459,8 @@ test.describe('first impressions', () => {
       try {
         await page.goto(`${store.url}/health`);
         await storePrefs(page, { ...casePrefs(theme, lang), isIntro: true, tool_tip: false });
+        // The splash and its wait are the other case's.
+        await quickSplash(page);
         await page.goto(`${store.url}/`);
         // The daily pop-up comes only at the end of the guide, which this shopper has seen.
         await pastIntro(page);

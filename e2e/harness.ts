@@ -11,6 +11,7 @@ import { DEMO_LOGINS } from '../demo-store/shoppers';
 import { productJson } from '../demo-store/data/product_json';
 import { productById } from '../demo-store/data/products';
 import { ProductModel } from '../src/models/product_model';
+import { QUICK_SPLASH_KEY } from './hooked_app/test_keys';
 
 /** Debian's chromium on PATH, or the one a setting names. */
 export function findChromium(): string {
@@ -205,6 +206,9 @@ export async function signIn(page: Page, who: keyof typeof DEMO_LOGINS = 'ana'):
   await expect(screen(page, 'HomeScreen').locator('.lobby-sections > [data-section]').first()).toBeVisible();
 }
 
+/** A start past the splash picture's one-second wait and the next page's slide, for a test that is not about the splash. */
+export const quickSplash = (page: Page) => page.evaluate((k) => localStorage.setItem(k, 'yes'), QUICK_SPLASH_KEY);
+
 /** Stores preferences as the app's preference store keeps them in the browser. */
 export const storePrefs = (page: Page, prefs: Record<string, string | number | boolean>) =>
   page.evaluate((p) => {
@@ -257,7 +261,8 @@ export interface HomeLaunch {
 
 /**
  * Starts the app on the demo store as a returning shopper would (intro seen), through the intro of a
- * store that shows it at every start, and waits for the settled home page.
+ * store that shows it at every start, and waits for the settled home page. The splash does not wait
+ * its second and the home page does not slide in: these tests are not about them.
  */
 export async function launchHome(o: HomeLaunch): Promise<Session> {
   const x = await openApp({ path: '/health', store: { distDir: o.distDir }, browserArgs: o.browserArgs });
@@ -272,6 +277,7 @@ export async function launchHome(o: HomeLaunch): Promise<Session> {
   await x.context.setGeolocation({ latitude: -6.2, longitude: 106.8 });
   await catchWindowOpen(x.page);
   await storePrefs(x.page, { isIntro: true, tool_tip: false, ...o.prefs });
+  await quickSplash(x.page);
   await x.page.goto(x.store.url + '/');
   const sections = screen(x.page, 'HomeScreen').locator('.lobby-sections > [data-section]').first();
   const skip = screen(x.page, 'IntroScreen').locator('[data-part="skip"]');

@@ -189,20 +189,20 @@ interface Walk {
   open(s: Session, profile: ProfileName): Promise<Locator>;
 }
 
-/** Scrolls a content to its end, a screen at a time, so that every section below the first screen is drawn. */
+/**
+ * Scrolls a content to its end, a screen at a time, so that every section below the first screen is
+ * drawn. A long page takes many steps: the walk is bounded by its steps, not by a poll's time-out.
+ */
 async function scrollThrough(content: Locator) {
-  await expect
-    .poll(
-      () =>
-        content.evaluate(async (c) => {
-          const el = await (c as HTMLIonContentElement).getScrollElement();
-          el.scrollTop += el.clientHeight;
-          await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        }),
-      { intervals: [100] },
-    )
-    .toBe(true);
+  const step = () =>
+    content.evaluate(async (c) => {
+      const el = await (c as HTMLIonContentElement).getScrollElement();
+      el.scrollTop += el.clientHeight;
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+  for (let i = 0; i < 200; i++) if (await step()) return;
+  throw new Error('the content did not reach its end in 200 screens');
 }
 
 const tab = async (page: Page, label: string) => {
@@ -321,16 +321,55 @@ const WALKS: Walk[] = [
   pushedScreen('account details', 'AccountDetailScreen', { ready: '[data-part="details"]' }),
 ];
 
+/**
+ * The screens walked in one session each, from the settled home page and back to it: a session's
+ * start and sign-in are shared by its screens. Every screen is in one group, the signed-out ones apart.
+ */
+const GROUPS: string[][] = [
+  ['home', 'product page', 'product reviews', 'search', 'wishlist'],
+  ['cart', 'checkout', 'account', 'categories', 'category products'],
+  ['orders', 'order detail', 'notifications', 'wallet', 'points'],
+  ['blog', 'blog post', 'coupons', 'addresses', 'account details'],
+  ['sign-in', 'password sign-in'],
+];
+const walkNamed = (name: string): Walk => {
+  const w = WALKS.find((x) => x.screen === name);
+  if (!w) throw new Error(`no walk of ${name}`);
+  return w;
+};
+const grouped = GROUPS.flat();
+const ungrouped = WALKS.filter((w) => !grouped.includes(w.screen)).map((w) => w.screen);
+if (ungrouped.length > 0 || new Set(grouped).size !== grouped.length) throw new Error(`each walk in one group: ${ungrouped.join(', ')}`);
+
+/** Closes the pages above the home page and shows its home tab. */
+async function backHome(page: Page) {
+  const pages = page.locator('ion-nav > .ion-page');
+  for (let n = await pages.count(); n > 1; n--) {
+    await page.evaluate(() => window.appHooks!.closeWith(undefined));
+    await expect(pages).toHaveCount(n - 1);
+  }
+  await tab(page, EN.home);
+  await expect(home(page).locator('[data-tab-screen="home"]')).toBeVisible();
+}
+
 const PROFILES_WALKED: ProfileName[] = ['standard', 'food'];
 
 for (const profile of PROFILES_WALKED) {
   test.describe(`tap targets on the ${profile} shop`, () => {
-    for (const walk of WALKS) {
-      test(`${walk.screen}: every control answers a tap over 44 × 44`, async () => {
+    for (const names of GROUPS) {
+      const walks = names.map(walkNamed);
+      const signedIn = walks[0].signedIn;
+      if (walks.some((w) => w.signedIn !== signedIn)) throw new Error(`one sign-in state in a group: ${names.join(', ')}`);
+      test(`${names.join(', ')}: every control answers a tap over 44 × 44`, async () => {
         const s = await launchHome({ distDir: appDist, profile, biometricOffer: false, prefs: { cart: storedCartText(cartOf()), big_update: true } });
-        if (walk.signedIn) await signIn(s.page);
-        const where = await walk.open(s, profile);
-        expect(await smallTargets(where)).toEqual([]);
+        if (signedIn) await signIn(s.page);
+        for (const [i, walk] of walks.entries()) {
+          await test.step(walk.screen, async () => {
+            if (i > 0) await backHome(s.page);
+            const where = await walk.open(s, profile);
+            expect.soft(await smallTargets(where), walk.screen).toEqual([]);
+          });
+        }
       });
     }
   });

@@ -1,4 +1,5 @@
 import './console_log';
+import './quick_splash';
 import '../../src/main';
 import { registry } from '../../src/app/registry';
 import { open, ui } from '../../src/app/ui';

@@ -21,13 +21,15 @@ export type SplashMedia = { kind: 'video' } | { kind: 'picture'; waitMs: number 
 export function splashMedia(extension: string): SplashMedia {
   if (extension === '.mp4') return { kind: 'video' };
   if (extension === '.gif') return { kind: 'picture', waitMs: 5000 };
-  return { kind: 'picture', waitMs: 1000 };
+  return { kind: 'picture', waitMs: splashTiming.pictureWaitMs };
 }
 
 /** The wait when the splash video can't be played. */
 export const FALLBACK_WAIT_MS = 1000;
 
 export const splashTiming = {
+  /** How long a still picture shows. */
+  pictureWaitMs: 1000,
   /** A home load still unanswered after this counts as failed. */
   homeLoadLimitMs: buildSettings.requestTimeoutMs + 2000,
   /** A video not ready after this is given up. */

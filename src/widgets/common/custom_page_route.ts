@@ -4,9 +4,8 @@ import { replaceView } from '../../app/navigation';
 
 export type RouteDirection = 'up' | 'right' | 'down' | 'left';
 
-/** The standard closing time of a page route. */
-const CLOSING_MS = 300;
-const OPENING_MS = 500;
+/** The standard times of a page route's slides. */
+export const pageRouteTiming = { openingMs: 500, closingMs: 300 };
 
 interface TransitionOptions {
   enteringEl?: HTMLElement;
@@ -48,11 +47,11 @@ export class CustomPageRoute {
     const away = `translate(${dx * 100}%, ${dy * 100}%)`;
     const root = createAnimation().easing('linear');
     if (opts?.direction === 'back') {
-      root.duration(CLOSING_MS);
+      root.duration(pageRouteTiming.closingMs);
       if (opts.enteringEl) root.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
       if (opts.leavingEl) root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translate(0, 0)', away));
     } else {
-      root.duration(OPENING_MS);
+      root.duration(pageRouteTiming.openingMs);
       const wait = this.startsAt === undefined ? 0 : this.startsAt - performance.now();
       // Until the slide starts the page stands at its first keyframe (the fill is "both"), beside the screen.
       if (wait > 0) root.delay(wait);
