@@ -2,7 +2,7 @@
  * The benchmarks: builds the app and the floor app, then prints one table, each figure beside the
  * floor it is measured against in the same run.
  *
- *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--lighthouse-runs 3] [--no-starts] [--no-screens] [--no-long-list] [--verbose] [--json file]
+ *   npx tsx bench/run.ts [--runs 5] [--reads 300] [--no-browser] [--no-lighthouse] [--lighthouse-runs 3] [--no-starts] [--no-phone] [--no-screens] [--no-long-list] [--verbose] [--json file]
  */
 import { writeFileSync } from 'node:fs';
 import { startDemoStore } from '../demo-store/server';
@@ -14,6 +14,7 @@ import { measureStarts, SLIDE_MS, SPLASH_WAIT_MS, type StartResults, type StartR
 import { kB, ms, msSpread, ratio, spread, type Spread } from './stats';
 import { LONG_LENGTH, measureLongList, measureScreens, TAP_NAMES, type LongListResult, type ScreenResults } from './screens';
 import { buildHookedApp, removeBuild } from '../e2e/harness';
+import { measurePhoneStarts, type PhoneRun } from './phone';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -107,7 +108,8 @@ function longListRows(l: LongListResult): Row[] {
     ['  long tasks while scrolling through it', `${ms(l.longTasksMs)} in ${l.frames.runs} frames`, '', '', ''],
     ['  nodes in the page at its end', String(l.nodes), '', '', '≤ 4000'],
     ['  JS heap at its end', mb(l.heap), '', '', ''],
-    ['  next page shown: second, tenth, last', `${ms(nth(2))}, ${ms(nth(10))}, ${ms(last)}`, `first page ${ms(first)}`, ratio(nth(10), nth(2)), 'tenth ≤ the first next page'],
+    // The first page comes with the screen's opening: the tenth is held against the first next page.
+    ['  next page shown: second (the first next page), tenth, last', `${ms(nth(2))}, ${ms(nth(10))}, ${ms(last)}`, `first page ${ms(first)} (with the screen's opening)`, `tenth/second ${ratio(nth(10), nth(2))}`, 'tenth ≤ the first next page'],
     ['  next pages after the first: median, max', `${ms(spread(later).median)}, ${ms(spread(later).max)}`, '', '', ''],
   ];
 }
@@ -121,6 +123,7 @@ async function main() {
     const appEntry = entryBytes(app);
     const floorEntry = entryBytes(floor);
     let starts: StartResults | null = null;
+    let phone: PhoneRun[] | null = null;
     let screens: ScreenResults | null = null;
     let long: LongListResult | null = null;
     if (!flag('no-browser')) {
@@ -133,6 +136,10 @@ async function main() {
           if (!flag('no-starts')) {
             say(`cold and warm starts, ${runs} runs each (CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms, ${THROTTLE.downBitsPerS / 1e6} Mbit/s)…`);
             starts = await measureStarts(browser, app, floor, runs, say);
+          }
+          if (!flag('no-phone')) {
+            say(`phone model: the app's files local, only the shop's requests throttled, ${runs} cold starts…`);
+            phone = await measurePhoneStarts(browser, app, runs, say);
           }
           if (!flag('no-screens') || !flag('no-long-list')) {
             // The app with its test hooks: the bench signs in and opens the long list through them.
@@ -194,6 +201,16 @@ async function main() {
         ...startRows('3 warm', starts.warm, starts.floor, '≤ 2500 ms'),
       );
     }
+    if (phone?.length) {
+      const home = spread(phone.map((p) => p.homeContent));
+      rows.push([
+        '3b cold home, phone model (app files local, shop requests throttled)',
+        msSpread(home),
+        `${ms(spread(phone.map((p) => p.floor)).median)} (home document and currencies, waits ${SPLASH_WAIT_MS}+${SLIDE_MS} ms)`,
+        ratio(spread(phone.map((p) => p.homeContent / p.floor)).median, 1),
+        '≤ 1.35×',
+      ]);
+    }
     const r = reading;
     rows.push(
       [`4 read home document (${r.home.products} products, ${kB(r.home.bytes)})`, `${r.home.read.median.toFixed(2)} ms (p10–p90 ${r.home.read.p10.toFixed(2)}–${r.home.read.p90.toFixed(2)})`, `JSON.parse ${r.home.parse.median.toFixed(2)} ms`, ratio(r.home.read.median, r.home.parse.median), '< 50 ms'],
@@ -228,6 +245,7 @@ async function main() {
         console.log(`${name}, then before the home content showed: ${run.apiOnHomePage.join(', ') || 'none'}`);
       }
     }
+    if (long) console.log(`long list, each page from the scroll to its cards shown (ms): ${long.pages.map((p) => Math.round(p)).join(', ')}`);
     if (lh.length) console.log(`Lighthouse's largest paint: ${[...new Set(lh.map((r) => r.lcpElement || '—'))].join(' | ')}`);
     console.log(
       `\nTimings: median (min–max) of ${runs} runs in Chromium at 360x740, CPU ${THROTTLE.cpu}x, ${THROTTLE.latencyMs} ms round trip, ` +

@@ -16,14 +16,18 @@ import { buildNoAuth } from '../../widgets/common/status_panels';
 import { responsiveFont } from '../../utils/utility';
 import { ChatBubble, OutgoingBubble } from '../../widgets/chat/chat_bubble';
 import { ChatInputBar } from '../../widgets/chat/chat_input_bar';
-import { canSend, subjectOpens, wasSent, type OutgoingText } from '../../widgets/chat/chat_rules';
+import { canSend, chatRows, subjectOpens, wasSent, type OutgoingText } from '../../widgets/chat/chat_rules';
 import { PictureSourceSheet } from '../../widgets/chat/picture_source_sheet';
 import { shrinkPicture } from '../../widgets/chat/picture_shrink';
 import { HomeDialog } from '../../widgets/home/home_dialog';
+import { WindowedList } from '../../widgets/common/windowed_list';
 import '../../widgets/chat/chat.css';
 
 const RED = '#c62828';
 let nextKey = 1;
+
+/** A message or a day's heading before it was measured, in pixels. */
+const CHAT_ROW_ESTIMATE = 72;
 
 /** Where the picture-source sheet is: closed, open, or put away while the preview above it is shown. */
 type SheetState = 'closed' | 'open' | 'away';
@@ -47,10 +51,20 @@ export function ChatPage() {
   // While a picture uploads, the back key waits for it.
   useBackKey(() => {}, 100, uploading);
 
+  // The rows of a long conversation are measured as they come into view: once the slide has ended,
+  // the end it went to may have moved, and the scroll is carried on to the end.
   const scrollToEnd = () =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (live.current) void content.current?.scrollToBottom(1000);
+        const el = content.current;
+        if (!live.current || !el) return;
+        void el.scrollToBottom(1000).then(async () => {
+          for (let i = 0; i < 3 && live.current; i++) {
+            const box = await el.getScrollElement();
+            if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return;
+            await el.scrollToBottom(0);
+          }
+        });
       }, 500),
     );
 
@@ -147,22 +161,31 @@ export function ChatPage() {
   const body = () => {
     if (!signedIn) return <div className="chat-signed-out">{buildNoAuth()}</div>;
     if (firstLoad) return <div className="chat-body-loading">{customLoading()}</div>;
+    // A long conversation keeps only the rows near the screen in the page; it opens at its end.
     return (
-      <div className="chat-area" data-part="conversation" data-state={chat.loading ? 'loading' : 'shown'}>
-        {chat.messages!.map((day, d) => (
-          <section key={`${day.date ?? ''}-${d}`} className="chat-day-group" data-part="day">
-            <div className="chat-day" style={{ textAlign: 'center' }}>
-              <span style={{ fontSize: responsiveFont(11) }}>{day.date ?? ''}</span>
+      <WindowedList
+        className="chat-area"
+        attrs={{ 'data-part': 'conversation', 'data-state': chat.loading ? 'loading' : 'shown' }}
+        items={chatRows(chat.messages!, outgoing)}
+        estimate={CHAT_ROW_ESTIMATE}
+        startAtEnd
+        itemKey={(row) => row.key}
+        render={(row) =>
+          'day' in row ? (
+            <div className="chat-day-group" data-part="day">
+              <div className="chat-day" style={{ textAlign: 'center' }}>
+                <span style={{ fontSize: responsiveFont(11) }}>{row.day}</span>
+              </div>
             </div>
-            {(day.chat ?? []).map((m, i) => (
-              <ChatBubble key={m.chatId ?? i} message={m} onOpenPicture={(image) => void open('DetailScreen', { image })} onOpenSubject={openSubject} />
-            ))}
-          </section>
-        ))}
-        {outgoing.map((o) => (
-          <OutgoingBubble key={o.key} item={o} onRetry={(item) => void sendText(item.text, item)} />
-        ))}
-      </div>
+          ) : 'message' in row ? (
+            <div className="chat-message">
+              <ChatBubble message={row.message} onOpenPicture={(image) => void open('DetailScreen', { image })} onOpenSubject={openSubject} />
+            </div>
+          ) : (
+            <OutgoingBubble item={row.outgoing} onRetry={(item) => void sendText(item.text, item)} />
+          )
+        }
+      />
     );
   };
 

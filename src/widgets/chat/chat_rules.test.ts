@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChatModel, Subject } from '../../models/chat_models';
-import { bubbleSide, canSend, isPictureMessage, subjectName, subjectOpens, subjectPrice, wasSent } from './chat_rules';
+import { ChatDetailModel, ChatModel, Subject } from '../../models/chat_models';
+import { bubbleSide, canSend, chatRows, isPictureMessage, subjectName, subjectOpens, subjectPrice, wasSent } from './chat_rules';
 
 const subject = (o: Partial<Subject>) => Object.assign(new Subject(), o);
 
@@ -75,5 +75,25 @@ describe('sending', () => {
     ['success', false],
   ])('answer %j counts as stored: %s', (answer, sent) => {
     expect(wasSent(answer)).toBe(sent);
+  });
+});
+
+describe('the conversation as rows', () => {
+  const day = (date: string | undefined, ...ids: Array<string | undefined>) =>
+    ChatDetailModel.fromJson({ date, chat: ids.map((id) => (id === undefined ? { message: 'x' } : { chat_id: id, message: `m${id}` })) });
+  const keys = (days: ChatDetailModel[]) => chatRows(days, []).map((r) => r.key);
+
+  it('lists each day\'s heading, then its messages, then the texts on their way', () => {
+    const rows = chatRows([day('2025-06-01', '1', '2'), day('2025-06-02', '3')], [{ key: 7, text: 'hi', state: 'sending' }]);
+    expect(rows.map((r) => ('day' in r ? `day ${r.day}` : 'message' in r ? r.message.message : `out ${r.outgoing.text}`))).toEqual(['day 2025-06-01', 'm1', 'm2', 'day 2025-06-02', 'm3', 'out hi']);
+  });
+
+  it('a row keeps its key when older days come in above it, and no two rows share one', () => {
+    const now = keys([day('2025-06-02', '3', '4')]);
+    const later = keys([day('2025-06-01', '1', '2'), day('2025-06-02', '3', '4')]);
+    expect(later.slice(3)).toEqual(now);
+    // The same date twice, the same id twice, messages without an id.
+    const odd = keys([day('2025-06-01', '1', undefined), day('2025-06-01', '1', undefined), day(undefined)]);
+    expect(new Set(odd).size).toBe(odd.length);
   });
 });

@@ -1,4 +1,4 @@
-import type { ChatModel, Subject } from '../../models/chat_models';
+import type { ChatDetailModel, ChatModel, Subject } from '../../models/chat_models';
 import { isMap } from '../../models/json_read';
 
 /** Where a message's bubble stands and how it is drawn: the shop's, the shopper's, or of no known side. */
@@ -40,4 +40,29 @@ export interface OutgoingText {
   key: number;
   text: string;
   state: 'sending' | 'failed';
+}
+
+/** One row of the conversation as it is listed: a day's heading, a message of that day, or a text on its way. */
+export type ChatRow = { key: string; day: string } | { key: string; message: ChatModel } | { key: string; outgoing: OutgoingText };
+
+/**
+ * The conversation as rows, day by day, then the texts on their way. A row keeps its key when the
+ * conversation is loaded again, also when older days come in above it: a message by its id, a day
+ * by its date (the same date again gets a number).
+ */
+export function chatRows(days: readonly ChatDetailModel[], outgoing: readonly OutgoingText[]): ChatRow[] {
+  const rows: ChatRow[] = [];
+  const used = new Map<string, number>();
+  const unique = (key: string) => {
+    const n = used.get(key) ?? 0;
+    used.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  };
+  for (const day of days) {
+    const dayKey = unique(`d:${day.date ?? ''}`);
+    rows.push({ key: dayKey, day: day.date ?? '' });
+    (day.chat ?? []).forEach((m, i) => rows.push({ key: unique(m.chatId ? `m:${m.chatId}` : `${dayKey}:${i}`), message: m }));
+  }
+  for (const o of outgoing) rows.push({ key: `o:${o.key}`, outgoing: o });
+  return rows;
 }

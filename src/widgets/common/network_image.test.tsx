@@ -21,6 +21,19 @@ describe('network picture', () => {
     expect(v.container.querySelector<HTMLElement>('[data-part="NetworkImage"]')!.style.height).toBe('100%');
   });
 
+  it('a picture drawn before shows at once when it comes back into view: no placeholder, no fade', () => {
+    const first = view('https://shop.test/again.png');
+    expect(first.queryByTestId('placeholder')).not.toBeNull();
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const again = view('https://shop.test/again.png');
+    expect(again.queryByTestId('placeholder')).toBeNull();
+    expect(again.container.querySelector('img')!.style.opacity).toBe('1');
+    // One only asked for before, never drawn, still waits behind its placeholder.
+    view('https://shop.test/other.png').unmount();
+    expect(view('https://shop.test/other.png').getAllByTestId('placeholder')).toHaveLength(1);
+  });
+
   it.each([
     ['a picture that cannot be loaded', 'https://shop.test/gone.png'],
     ['no address', undefined],

@@ -43,6 +43,8 @@ const DAY = 86_400_000;
  */
 export class NetworkImageCache {
   private readonly memory = new Map<string, string>();
+  /** Addresses whose picture has been drawn in this run (the browser holds it decoded). */
+  private readonly drawn = new Set<string>();
   private readonly inflight = new Map<string, Promise<string | typeof FAILED>>();
   private index: Promise<ImageCacheIndex | null> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
@@ -73,6 +75,15 @@ export class NetworkImageCache {
   peek(url: string): string | null {
     if (!this.o.pictures) return url;
     return this.memory.get(url) ?? null;
+  }
+
+  /** Whether the picture at hand for an address has been drawn before in this run. */
+  wasDrawn(url: string): boolean {
+    return this.drawn.has(url) && this.peek(url) !== null;
+  }
+
+  markDrawn(url: string): void {
+    this.drawn.add(url);
   }
 
   /** The source to show for an address, or FAILED when the server refused the picture. */
@@ -160,6 +171,7 @@ export class NetworkImageCache {
       idx.remove(e.url);
       await this.o.pictures?.delete(e.key).catch(() => {});
       const u = this.memory.get(e.url);
+      this.drawn.delete(e.url);
       if (u) {
         this.memory.delete(e.url);
         this.o.revokeObjectUrl(u);
@@ -320,7 +332,9 @@ export function NetworkImage({ src, fit = 'cover', placeholder, errorWidget, alt
   function initial(a: string): { for: string; shown: string | null; phase: Phase } {
     if (a === '') return { for: a, shown: null, phase: 'error' };
     const held = cache.peek(a);
-    return held ? { for: a, shown: held, phase: 'loading' } : { for: a, shown: null, phase: 'waiting' };
+    // A picture drawn before (a row scrolled back into view) shows at once, without placeholder or fade.
+    if (held) return { for: a, shown: held, phase: cache.wasDrawn(a) ? 'ready' : 'loading' };
+    return { for: a, shown: null, phase: 'waiting' };
   }
 
   const current = state.for === address ? state : initial(address);
@@ -370,7 +384,10 @@ export function NetworkImage({ src, fit = 'cover', placeholder, errorWidget, alt
           draggable={false}
           decoding="async"
           loading={eager ? 'eager' : 'lazy'}
-          onLoad={() => setState({ for: address, shown, phase: 'ready' })}
+          onLoad={() => {
+            cache.markDrawn(address);
+            if (phase !== 'ready') setState({ for: address, shown, phase: 'ready' });
+          }}
           onError={() => setState({ for: address, shown: null, phase: 'error' })}
           style={{
             position: 'absolute',
