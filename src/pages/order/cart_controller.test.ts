@@ -288,6 +288,28 @@ describe('the server cart of a signed-in shopper', () => {
     expect(cart.lines.map((l) => l.id).sort()).toEqual([1, 9]);
   });
 
+  it('a mark the shopper takes off a held line before the server answers stays off; the new line comes marked', async () => {
+    server.lines = [record({ id: 9 })];
+    await storeCart([{ id: 1 }, { id: 2 }]);
+    await signIn();
+    let answer = () => {};
+    const call = server.call;
+    server.call = (async (action: CartAction, items: CartProductItem[]) => {
+      if (action === 'sync') await new Promise<void>((go) => (answer = go));
+      return call(action, items);
+    });
+    const cart = new CartController({ orders: reg.read(OrderProvider), coupons: reg.read(CouponProvider), home: reg.read(HomeProvider) });
+    const loading = cart.load();
+    await vi.waitFor(() => expect(cart.lines).toHaveLength(2));
+    cart.toggleMark(cart.lines.find((l) => l.id === 1)!);
+    answer();
+    await loading;
+    const marks = Object.fromEntries(cart.lines.map((l) => [l.id, l.isSelected]));
+    expect(marks).toEqual({ 1: false, 2: true, 9: true });
+    expect(cart.isSelectAll).toBe(false);
+    expect(Object.fromEntries(LocalCart.read().map((l) => [l.id, l.isSelected]))).toEqual(marks);
+  });
+
   it('a signed-out shopper with the switch on keeps a device cart only', async () => {
     reg.read(HomeProvider).syncCart = true;
     await storeCart([{ id: 1 }]);

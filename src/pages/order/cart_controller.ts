@@ -88,6 +88,7 @@ export class CartController extends ChangeNotifier {
   /** Loads the lines: from the server cart while synced (merged with the stored cart), else the stored cart. */
   async load(): Promise<void> {
     let lines: ProductModel[];
+    const unmarked = new Set<string>();
     if (this.synced) {
       // The lines held here show at once; the server's answer then takes their place.
       const held = LocalCart.read();
@@ -97,6 +98,8 @@ export class CartController extends ChangeNotifier {
         this.notifyListeners();
       }
       lines = (await this.syncLines()) ?? LocalCart.read();
+      // A mark the shopper took off a held line while the server answered stays off.
+      if (held.length > 0) this.lines.filter((l) => markable(l) && l.isSelected !== true).forEach((l) => unmarked.add(lineKey(l)));
     } else {
       this.isLoading = true;
       this.notifyListeners();
@@ -104,15 +107,17 @@ export class CartController extends ChangeNotifier {
       printLog(forLog(lines.map((l) => l.toJson())), 'Product Cart');
     }
     if (this.disposed) return;
-    this.show(lines);
+    this.show(lines, unmarked);
     await this.save();
   }
 
-  private show(lines: ProductModel[]): void {
+  /** Shows the lines, every one marked that may be, but those of `unmarked` (line keys). */
+  private show(lines: ProductModel[], unmarked: ReadonlySet<string> = new Set()): void {
     for (const l of lines) l.selectedAddOnString = addOnText(l);
     this.lines = lines;
     this.loaded = true;
     if (lines.length > 0) selectAllMarks(lines, true);
+    for (const l of lines) if (unmarked.has(lineKey(l))) l.isSelected = false;
     this.isSelectAll = allSelected(lines);
     if (lines.length > 0 && this.coupons.appliedCoupon) {
       this.coupons.clearCoupon();
