@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appErrors, cartLine, EN, expect, frameAt, hookedApp, launchHome, pref, screen, type Session, signIn, test } from './harness';
+import { appErrors, cartLine, EN, expect, frameAt, goOffline, hookedApp, launchHome, pref, screen, type Session, signIn, test } from './harness';
 import { storedCartText } from '../src/models/product_model';
 import { setFault, type Fault } from '../demo-store/faults';
 import { revokeAllCookies } from '../demo-store/shoppers';
@@ -126,7 +126,7 @@ test.describe('a screen under a fault says so, and its retry brings the content 
       test(`${s.name}: ${c}`, async () => {
         const x = await start(s);
         const { page } = x;
-        if (c === 'offline') await x.context.setOffline(true);
+        if (c === 'offline') await goOffline(x);
         else setFault(x.store.state, s.route, c as Fault);
         await s.load(page);
 

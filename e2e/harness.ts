@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium, expect as playwrightExpect, test as base, type Browser, type BrowserContext, type Frame, type Locator, type Page } from '@playwright/test';
+import { chromium, expect as playwrightExpect, test as base, type Browser, type BrowserContext, type Frame, type Locator, type Page, type Request } from '@playwright/test';
 import { startDemoStore, type DemoStore, type DemoStoreOptions } from '../demo-store/server';
 import { patchHome, setProfile } from '../demo-store/routes/home';
 import type { ProfileName } from '../demo-store/data/profiles';
@@ -94,6 +94,8 @@ export interface Session {
   errors: string[];
   /** The requests the store refused so far, as "status path". */
   refused: string[];
+  /** Script and style requests of the app's own files still on their way. */
+  codeOnItsWay: Set<Request>;
   close(): Promise<void>;
 }
 
@@ -112,6 +114,12 @@ export async function openApp(opts: { store?: DemoStoreOptions; path?: string; o
   page.on('response', (r) => {
     if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
   });
+  const codeOnItsWay = new Set<Request>();
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/assets/')) codeOnItsWay.add(r);
+  });
+  page.on('requestfinished', (r) => codeOnItsWay.delete(r));
+  page.on('requestfailed', (r) => codeOnItsWay.delete(r));
   if (opts.offline) await context.setOffline(true);
   const session: Session = {
     store,
@@ -120,6 +128,7 @@ export async function openApp(opts: { store?: DemoStoreOptions; path?: string; o
     page,
     errors,
     refused,
+    codeOnItsWay,
     async close() {
       if (!openSessions.delete(session)) return;
       await (own ? browser.close() : context.close());
@@ -171,6 +180,17 @@ export async function opens(page: Page, tap: Locator, screenName: string, args?:
   await shown.getByRole('banner').getByRole('button', { name: /^back$/i }).click();
   await expect(screen(page, 'HomeScreen')).toBeVisible();
   await expect(page.locator(`[data-screen="${screenName}"]`)).toHaveCount(0);
+}
+
+/**
+ * Cuts the page's connection once the app's own code is in: Ionic fetches its idle-time modules
+ * (tap effects, focus, keyboard) at the page's first idle moment, which a test that starts quickly
+ * can reach offline; on a phone those files are on the device.
+ */
+export async function goOffline(x: Session): Promise<void> {
+  await x.page.evaluate(() => new Promise<void>((ok) => requestIdleCallback(() => setTimeout(ok, 0))));
+  await expect.poll(() => x.codeOnItsWay.size).toBe(0);
+  await x.context.setOffline(true);
 }
 
 /** The frame of a page view, found by the path of the page it shows, once there is one. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appErrors, expect, type HomeLaunch, homeSettled, hookedApp, launchHome, opens, pref, screen, type Session, signIn as signInAs, storePrefs, test } from './harness';
+import { appErrors, expect, goOffline, type HomeLaunch, homeSettled, hookedApp, launchHome, opens, pref, screen, type Session, signIn as signInAs, storePrefs, test } from './harness';
 import { patchHome } from '../demo-store/routes/home';
 import { DEMO_LOGINS, revokeAllCookies } from '../demo-store/shoppers';
 import type { ProfileName } from '../demo-store/data/profiles';
@@ -313,8 +313,9 @@ test.describe('the home screen in the browser', () => {
   });
 
   test('offline: "Click to Refresh" without a connection brings the dialog up again; the connection\'s return takes it down', async () => {
-    const { page, context } = await launch();
-    await context.setOffline(true);
+    const x = await launch();
+    const { page, context } = x;
+    await goOffline(x);
     const dialog = page.locator('[data-part="offline"]');
     const refresh = dialog.getByRole('button', { name: 'Click to Refresh' });
     await expect(dialog).toBeVisible();
