@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { mdTransitionAnimation } from '@ionic/react';
 import { AppNotifier } from '../app_theme/app_notifier';
 import { readAsset, setAssetReader } from '../app_localizations';
 import { platform, use } from '../platform';
@@ -78,6 +79,17 @@ describe('the translations fetched ahead of the frame', () => {
     answerWith('Offline (frame)');
     const view = frame(ahead);
     expect(await screen.findByText('Offline (frame)')).toBeTruthy();
+    view.unmount();
+  });
+});
+
+describe('the navigator', () => {
+  it('holds its page slide from the start, so that a push does not import it first', async () => {
+    answerWith('Offline');
+    const view = frame(null);
+    await waitFor(() => expect(view.container.querySelector('ion-nav')).not.toBeNull());
+    const nav = view.container.querySelector('ion-nav') as HTMLIonNavElement;
+    await waitFor(() => expect(nav.animation).toBe(mdTransitionAnimation));
     view.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
+import { IonApp, IonContent, IonNav, IonPage, mdTransitionAnimation } from '@ionic/react';
 import { createContext, lazy, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { AppNotifier, isRtl, type Locale } from '../app_theme/app_notifier';
 import type { AppTheme } from '../app_theme/themes';
@@ -202,7 +202,8 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
       <LocalizationContext.Provider value={table}>
         <FrameContext.Provider value={{ isConnected, generation }}>
           <IonApp className="app-frame">
-            <IonNav ref={GlobalVariable.navState} root={firstPageRoot} />
+            {/* The slide given here: else each push looks it up with import(), a task that waits behind the new page's frames. */}
+            <IonNav ref={GlobalVariable.navState} root={firstPageRoot} animation={mdTransitionAnimation} />
             <LoginExpiredWatch />
           </IonApp>
         </FrameContext.Provider>

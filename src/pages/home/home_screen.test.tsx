@@ -12,6 +12,9 @@ import { Session } from '../../services/session';
 import type { KeysOf } from '../../services/preference_keys';
 import { ShowCaseHost } from '../../widgets/common/show_case_view';
 import { demoHome, homeRegistry, recordOpeners } from '../../testing/home_support';
+import { recordUi } from '../../testing/ui_recorder';
+import { GlobalVariable } from '../../app/global_variable';
+import { exclusive } from '../../app/navigation';
 import { homeDevice, resetHomeDevice, useHomeDevice, FakeLocation } from './shell/home_device';
 import { setVersionLookup } from './shell/version_check';
 import { HomeScreen, tabList } from './home_screen';
@@ -278,6 +281,49 @@ describe('opening an outside link', () => {
     expect(s.q('.home-bar-overlay')).not.toBeNull();
     act(() => s.home.toggleNeedLoadingExternalLink(false));
     expect(s.q('.home-bar-overlay')).toBeNull();
+  });
+});
+
+describe('the code of the screens opened from here', () => {
+  it('comes after the first press once the screen it opened has come in, then all of it, in order', async () => {
+    // The thread's idle moments come when the test says.
+    const idle: Array<(() => void) | null> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run) - 1);
+    vi.stubGlobal('cancelIdleCallback', (id: number) => void (idle[id] = null));
+    // A navigator whose one push is still sliding in until the test ends it.
+    const nav = GlobalVariable.navState as { current: HTMLIonNavElement | null };
+    nav.current = {} as HTMLIonNavElement;
+    try {
+      const { q } = await shell();
+      await waitFor(() => expect(q('[data-screen="HomeScreen"]')!.classList.contains('in-place')).toBe(true));
+      const ui = recordUi();
+      let next = 0;
+      /** Runs what waits for the idle thread now, and what that starts. */
+      const idleMoment = () =>
+        act(async () => {
+          await new Promise((settled) => setTimeout(settled, 0));
+          const upTo = idle.length;
+          for (; next < upTo; next++) idle[next]?.();
+          await new Promise((settled) => setTimeout(settled, 0));
+        });
+      await idleMoment();
+      expect(ui.preloaded).toEqual([]);
+      let slid = () => {};
+      const home = q('[data-screen="HomeScreen"]')!;
+      fireEvent.pointerDown(home);
+      fireEvent.click(home);
+      void exclusive(() => new Promise<void>((done) => (slid = done)));
+      for (let i = 0; i < 3; i++) await idleMoment();
+      expect(ui.preloaded).toEqual([]);
+      slid();
+      for (let i = 0; i < 3; i++) await idleMoment();
+      expect(ui.preloaded).toEqual(['DesignDetailScreen', 'BrandProducts', 'CartScreen', 'SearchScreen', 'AccountScreen', 'SignInOTPScreen', 'MyOrder', 'ProductReview', 'CheckOutNative']);
+    } finally {
+      // Unmounted while the stand-ins are still there: the page cancels what it asked for.
+      cleanup();
+      nav.current = null;
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import {
 } from 'ionicons/icons';
 import { useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
-import { navigator } from '../../app/navigation';
+import { navigationSettled, navigator } from '../../app/navigation';
 import { open, ui } from '../../app/ui';
 import { HomeProvider } from '../../provider/home_provider';
 import { LocalCart } from '../../provider/local_cart';
@@ -97,7 +97,9 @@ export function HomeScreen() {
     openPictureIndexWhenIdle();
     whenIdle(loadMessageCodeAhead);
   }, [inPlace]);
-  // The other screens' code: at the first press on the page, or once the start-up is well over.
+  // The other screens' code: after the first press on the page, once the screen it opened has come in
+  // (fetched and run while that screen draws and slides in, it would slow it down), or once the
+  // start-up is well over.
   useEffect(() => {
     const page = pageRef.current;
     if (!inPlace || !page) return;
@@ -107,11 +109,15 @@ export function HomeScreen() {
       done = true;
       whenIdle(screensAhead);
     };
+    // The press's screen is on its way after the click's own handlers.
+    const opened = () => setTimeout(() => void navigationSettled().then(start));
+    const pressed = () => page.addEventListener('click', opened, { capture: true, once: true });
     const later = setTimeout(start, SCREENS_AHEAD_AFTER_MS);
-    page.addEventListener('pointerdown', start, { capture: true, once: true });
+    page.addEventListener('pointerdown', pressed, { capture: true, once: true });
     return () => {
       clearTimeout(later);
-      page.removeEventListener('pointerdown', start, { capture: true });
+      page.removeEventListener('pointerdown', pressed, { capture: true });
+      page.removeEventListener('click', opened, { capture: true });
     };
   }, [inPlace]);
   // The first-run guide once the page stands in its place: its steps then find their targets still.

@@ -186,6 +186,16 @@ describe('the page', () => {
 });
 
 describe('the first review', () => {
+  it.each(['design_1', 'design_2'])("%s: the reviews screen's code is asked for with the page, before its see-all is pressed, which opens it for the product", async (design) => {
+    const app = await productApp(store, { patch: (home) => (home.designProductPage = design) });
+    show(app, { productId: '1001', product: demoProduct(store, 1001), videoId: '' });
+    await waitFor(() => expect(app.ui.preloaded).toContain('ProductReview'));
+    expect(app.ui.opened.map((o) => o.name)).not.toContain('ProductReview');
+    fireEvent.click(part('see-all')!);
+    expect(app.ui.screens).toContainEqual(['ProductReview', { productId: '1001' }]);
+    await settle();
+  });
+
   it.each(['design_1', 'design_2'])('%s: a reviewer named by a phone number shows masked, as on the reviews screen', async (design) => {
     const reviews = reviewsRun(store.state).reviews.filter((r) => r.productId === 1001);
     const names = reviews.map((r) => r.reviewer);

@@ -3,7 +3,7 @@ import { checkmarkCircle, chevronForward, thumbsDown, thumbsUp } from 'ionicons/
 import { useEffect, useRef } from 'react';
 import { trCount, useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
-import { open } from '../../app/ui';
+import { open, ui } from '../../app/ui';
 import type { ProductModel } from '../../models/product_model';
 import type { ReviewProduct } from '../../models/review_models';
 import { HomeProvider } from '../../provider/home_provider';
@@ -80,6 +80,8 @@ export function FirstReview({ product }: { product: ProductModel }) {
   const premium = home.photoReviewSettings.isPremium === true;
   // The holder keeps one product's reviews: those of another product (a page opened above) are not this one's.
   const first = reviews.firstReview.find((r) => r.productId === undefined || r.productId === product.id);
+  // The reviews screen's code, in before its "see all" is pressed.
+  useEffect(() => void ui.preload('ProductReview').catch(() => {}), []);
 
   const vote = (r: ReviewProduct, direction: 'up' | 'down') => {
     if (r.id === undefined) return;
