@@ -228,6 +228,8 @@ export async function signIn(page: Page, who: keyof typeof DEMO_LOGINS = 'ana'):
 
 /** A start past the splash picture's one-second wait and the next page's slide, for a test that is not about the splash. */
 export const quickSplash = (page: Page) => page.evaluate((k) => localStorage.setItem(k, 'yes'), QUICK_SPLASH_KEY);
+/** The splash's wait and the home page's slide again from the next start on, for a test of them. */
+export const realSplash = (page: Page) => page.evaluate((k) => localStorage.removeItem(k), QUICK_SPLASH_KEY);
 
 /** Stores preferences as the app's preference store keeps them in the browser. */
 export const storePrefs = (page: Page, prefs: Record<string, string | number | boolean>) =>

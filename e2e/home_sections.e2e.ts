@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type HomeLaunch, homeSettled, hookedApp, launchHome, opens, screen, signIn as signInAs, test } from './harness';
+import { expect, type HomeLaunch, homeSettled, hookedApp, launchHome, opens, realSplash, screen, signIn as signInAs, test } from './harness';
 import { HOME_SECTION_KEYS } from '../src/models/home_content';
 import { wishlistOf } from '../demo-store/routes/wishlist';
 import { viewsRun } from '../demo-store/routes/products';
@@ -285,6 +285,8 @@ test.describe('the home page as it starts', () => {
         if (!last || last.keys.join() !== keys.join()) seen.push({ keys, inPlace: home.classList.contains('in-place') });
       }).observe(document, { childList: true, subtree: true });
     });
+    // This start keeps the splash's wait and the page's slide.
+    await realSplash(page);
     await page.reload();
     await homeSettled(page);
     await expect(section(page, 'section_bestdeal').locator('[data-part="GridItem"]').first()).toBeVisible();
