@@ -326,7 +326,9 @@ const WALKS: Walk[] = [
  * start and sign-in are shared by its screens. Every screen is in one group, the signed-out ones apart.
  */
 const GROUPS: string[][] = [
-  ['home', 'product page', 'product reviews', 'search', 'wishlist'],
+  // The home page is walked to its end: a long walk of its own.
+  ['home', 'search'],
+  ['product page', 'product reviews', 'wishlist'],
   ['cart', 'checkout', 'account', 'categories', 'category products'],
   ['orders', 'order detail', 'notifications', 'wallet', 'points'],
   ['blog', 'blog post', 'coupons', 'addresses', 'account details'],
