@@ -269,10 +269,8 @@ describe('the server cart of a signed-in shopper', () => {
     expect(storedIds().map(([id]) => id).sort()).toEqual([3, 5, 6]);
   });
 
-  it('shows the lines it holds while the server cart is being read, then the merged lines', async () => {
-    server.lines = [record({ id: 9 })];
-    await storeCart([{ id: 1, cart_quantity: 2 }]);
-    await signIn();
+  /** A cart opened while the server holds back its answer to "sync" until `answer` is called. */
+  function loadingWithSyncHeld() {
     let answer = () => {};
     const call = server.call;
     server.call = (async (action: CartAction, items: CartProductItem[]) => {
@@ -280,7 +278,14 @@ describe('the server cart of a signed-in shopper', () => {
       return call(action, items);
     });
     const cart = new CartController({ orders: reg.read(OrderProvider), coupons: reg.read(CouponProvider), home: reg.read(HomeProvider) });
-    const loading = cart.load();
+    return { cart, loading: cart.load(), answer: () => answer() };
+  }
+
+  it('shows the lines it holds while the server cart is being read, then the merged lines', async () => {
+    server.lines = [record({ id: 9 })];
+    await storeCart([{ id: 1, cart_quantity: 2 }]);
+    await signIn();
+    const { cart, loading, answer } = loadingWithSyncHeld();
     await vi.waitFor(() => expect(cart.lines.map((l) => [l.id, l.cartQuantity])).toEqual([[1, 2]]));
     expect(cart.isLoading).toBe(false);
     answer();
@@ -292,14 +297,7 @@ describe('the server cart of a signed-in shopper', () => {
     server.lines = [record({ id: 9 })];
     await storeCart([{ id: 1 }, { id: 2 }]);
     await signIn();
-    let answer = () => {};
-    const call = server.call;
-    server.call = (async (action: CartAction, items: CartProductItem[]) => {
-      if (action === 'sync') await new Promise<void>((go) => (answer = go));
-      return call(action, items);
-    });
-    const cart = new CartController({ orders: reg.read(OrderProvider), coupons: reg.read(CouponProvider), home: reg.read(HomeProvider) });
-    const loading = cart.load();
+    const { cart, loading, answer } = loadingWithSyncHeld();
     await vi.waitFor(() => expect(cart.lines).toHaveLength(2));
     cart.toggleMark(cart.lines.find((l) => l.id === 1)!);
     answer();
