@@ -83,9 +83,9 @@ export async function measurePhoneStarts(browser: Browser, app: Built, runs: num
         await page.goto(store.url + '/', { waitUntil: 'commit' });
         const run = readRun(app, await settle(page, ['splash', 'homeContent'], 2000, 45000), false);
         // Only what the home content waited for counts in its floor.
-        const before = shop.filter((q) => q.at - t0 < run.homeContent);
-        out.push({ homeContent: run.homeContent, floor: phoneFloor(before) });
-        log(`phone ${i + 1}/${runs}: home ${Math.round(run.homeContent)} ms, floor ${Math.round(phoneFloor(before))} ms`);
+        const floor = phoneFloor(shop.filter((q) => q.at - t0 < run.homeContent));
+        out.push({ homeContent: run.homeContent, floor });
+        log(`phone ${i + 1}/${runs}: home ${Math.round(run.homeContent)} ms, floor ${Math.round(floor)} ms`);
       } finally {
         await context.close();
       }
