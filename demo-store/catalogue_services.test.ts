@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DIST } from './server';
+import { DEFAULT_DIST, startDemoStore, type DemoStore } from './server';
 import { demoStoreForTests } from '../src/testing/demo_store';
 import { signAddress } from '../src/services/oauth_signer';
 import { formTextFields, multipartBody, type FormPart } from '../src/services/http_client';
@@ -55,11 +55,12 @@ describe('"insert-review"', () => {
     data.set(signature);
     return { name, type, data: new Blob([data], { type }) };
   };
-  async function send(files: Upload[], fields: Record<string, string> = {}) {
-    const all = { cookie: cookieOf(101), product_id: '1025', rating: '5.0', comments: 'Lovely.', review_title: 'Yes', caption: '', author_name: '', author_email: '', ...fields };
+  async function send(files: Upload[], fields: Record<string, string> = {}, on: DemoStore = store) {
+    const all = { cookie: issueCookie(on.state, accountById(on.state, 101)!), product_id: '1025', rating: '5.0', comments: 'Lovely.', review_title: 'Yes', caption: '', author_name: '', author_email: '', ...fields };
     const parts: FormPart[] = [...Object.entries(all).map(([name, value]) => ({ name, value })), ...files.map((f) => ({ name: 'media[]', file: f }))];
     const form = await multipartBody(parts, false);
-    const res = await fetch(signed('POST', `${PLUGIN}/insert-review`, formTextFields(parts)), { method: 'POST', body: form.body as Uint8Array<ArrayBuffer>, headers: { 'content-type': form.contentType! } });
+    const address = signAddress({ method: 'POST', address: `${on.url}${PLUGIN}/insert-review`, consumerKey: on.keys.key, consumerSecret: on.keys.secret, form: formTextFields(parts) });
+    const res = await fetch(address, { method: 'POST', body: form.body as Uint8Array<ArrayBuffer>, headers: { 'content-type': form.contentType! } });
     return { status: res.status, body: (await res.json()) as Json };
   }
   const KB = 1024;
@@ -94,6 +95,19 @@ describe('"insert-review"', () => {
     expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'video/webm', 'nosniff']);
     expect(Array.from(new Uint8Array(await served.arrayBuffer()).subarray(0, 4))).toEqual(WEBM);
     for (const path of ['/demo-review-media/..%2Fetc%2Fpasswd', `/demo-review-media/${'0'.repeat(32)}.webm`]) expect((await fetch(store.url + path)).status).toBe(404);
+  });
+
+  it('the files go with the store that kept them', async () => {
+    const own = await startDemoStore({ port: 0, distDir: null });
+    try {
+      expect((await send([file(JPEG, 10, 'a.jpg', 'image/jpeg')], {}, own)).body.status).toBe('success');
+      const folder = reviewsRun(own.state).folder!;
+      expect(existsSync(folder)).toBe(true);
+      await own.close();
+      expect(existsSync(folder)).toBe(false);
+    } finally {
+      await own.close().catch(() => {});
+    }
   });
 
   it('a guest gives a name and an e-mail, and the review waits for approval', async () => {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { send, wcError, type DemoRequest, type DemoResponse, type Route } from './http';
 import { newState, type StoreState } from './state';
 import { allRoutes } from './routes';
+import { removeReviewFiles } from './routes/reviews';
 import { authorize, DEMO_KEYS, type ConsumerKeys } from './auth';
 import { appDocument, BRIDGE_PATH, bridgeAnswer, hostKind, withPageParts } from './page_host';
 import { attachPaymentSites, startPaymentSites } from './payment_sites';
@@ -475,6 +476,7 @@ export async function startDemoStore(opts: DemoStoreOptions = {}): Promise<DemoS
         }),
       );
       await Promise.all([new Promise<void>((ok) => server.close(() => ok())), paymentSites.close()]);
+      removeReviewFiles(state);
     },
   };
 }

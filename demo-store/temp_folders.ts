@@ -12,6 +12,12 @@ export function tempFolder(prefix: string): string {
   return folder;
 }
 
+/** Removes one of them, when what used it has closed. */
+export function removeTempFolder(folder: string): void {
+  rmSync(folder, { recursive: true, force: true });
+  folders.delete(folder);
+}
+
 /** Removes every temporary folder the store made. */
 export function removeTempFolders(): void {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });

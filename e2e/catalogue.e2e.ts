@@ -284,7 +284,9 @@ test.describe('search', () => {
 });
 
 test.describe('the barcode scanner', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'fake-camera-'));
+  // Made in the worker that runs the test: every worker loads this file.
+  let dir = '';
+  test.beforeAll(() => void (dir = mkdtempSync(join(tmpdir(), 'fake-camera-'))));
   test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   test('reads the label of a demo product from the camera and opens its product page', async () => {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tempFolder } from '../temp_folders';
+import { removeTempFolder, tempFolder } from '../temp_folders';
 import { json, type DemoRequest, type DemoResponse, type Route } from '../http';
 import type { StoreState } from '../state';
 import { xmlEscape } from '../media';
@@ -78,6 +78,13 @@ const folderOf = (run: ReviewsRun): string => {
   }
   return run.folder;
 };
+
+/** The files sent with reviews go with the store that kept them. */
+export function removeReviewFiles(state: StoreState): void {
+  const run = state.reviews as ReviewsRun | undefined;
+  if (run?.folder) removeTempFolder(run.folder);
+  if (run) run.folder = null;
+}
 
 /** What a file's bytes are, by their signature; the declared type is not taken. */
 function sniffMedia(data: Buffer): { kind: 'photo' | 'video'; type: string; ext: string } | null {
