@@ -90,8 +90,10 @@ test.describe("the browser's back key", () => {
     await expect(home(page)).toBeVisible();
     await expect.poll(() => place(page)).toBe(1);
 
-    // Forward opens nothing again: the app stays on the home page, at its entry.
+    // Forward opens nothing again: the app stays on the home page, at its entry. The page's entry is
+    // made once it has slid in; a back before that leaves the home page's entry.
     await openProduct(page, 1013);
+    await expect.poll(() => place(page)).toBe(2);
     await back(page);
     await expect(page.locator('[data-screen="DesignDetailScreen"]')).toHaveCount(0);
     await page.goForward({ waitUntil: 'commit' });
