@@ -432,7 +432,9 @@ export default defineConfig({
     // Files that need a document say so with a "// @vitest-environment jsdom" first line.
     environment: './src/testing/node_environment.ts',
     setupFiles: ['src/test_setup.ts'],
-    testTimeout: 20000,
+    // A limit for a test that hangs, far above what the heaviest (the home screen's, 2 s alone) take
+    // on a loaded machine.
+    testTimeout: 60000,
     projects: [
       // The app's tests run in VM contexts of one worker thread: a file's document and modules are
       // set up in a context instead of a process of its own, which halves the run.

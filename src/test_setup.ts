@@ -13,8 +13,9 @@ afterEach(() => {
   setLogSink(quiet);
 });
 
-// On a busy machine a screen may take seconds to come where a test waits for it.
-if (typeof document !== 'undefined') (await import('@testing-library/dom')).configure({ asyncUtilTimeout: 10_000 });
+// On a busy machine a screen may take seconds to come where a test waits for it: beside the browser
+// tests on the same cores, the home screen's tests run ten times slower than alone.
+if (typeof document !== 'undefined') (await import('@testing-library/dom')).configure({ asyncUtilTimeout: 30_000 });
 
 // A file closes the overlays it opened: one still up or on its way when the file's document is torn
 // down would run on against a document that is gone.

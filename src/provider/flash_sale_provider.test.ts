@@ -132,6 +132,6 @@ describe('FlashSaleProvider against the demo store', () => {
     await f.fetchFlashSale();
     expect(f.flashSales.map((s) => s.products)).toEqual(['1011,1020,1029,1033,1002', '1010,1026,1012,1035']);
     // The first sale's products follow without being waited for.
-    await vi.waitFor(() => expect(f.flashSaleProducts.map((p) => p.id).sort()).toEqual([1002, 1011, 1020, 1029, 1033]), { timeout: 5000 });
+    await vi.waitFor(() => expect(f.flashSaleProducts.map((p) => p.id).sort()).toEqual([1002, 1011, 1020, 1029, 1033]), { timeout: 30_000 });
   });
 });

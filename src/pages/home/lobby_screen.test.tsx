@@ -85,7 +85,7 @@ describe('creating the home page', () => {
   it("a guest's page loads no notifications, recently viewed products or coupons", async () => {
     const { reg } = await freshApp(store);
     await page(reg);
-    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['list-blog', 'list-produk'])), { timeout: 15000 });
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['list-blog', 'list-produk'])));
     const asked = paths();
     expect(asked.some((p) => p.includes('list-notification-new'))).toBe(false);
     expect(asked.some((p) => p.includes('recent-view-products'))).toBe(false);
@@ -101,7 +101,7 @@ describe('creating the home page', () => {
     await Session.data.setString('listAllCategories', '[]');
     await Session.data.setString('listPopularCategories', '[]');
     await page(reg);
-    await waitFor(() => expect(paths().some((p) => p.includes('list-coupons'))).toBe(true), { timeout: 15000 });
+    await waitFor(() => expect(paths().some((p) => p.includes('list-coupons'))).toBe(true));
     const asked = paths();
     expect(asked.some((p) => p.includes('list-notification-new'))).toBe(true);
     expect(asked.some((p) => p.includes('recent-view-products'))).toBe(true);
@@ -111,7 +111,7 @@ describe('creating the home page', () => {
   it('with the reload flag it reloads everything after its first frame and clears the flag', async () => {
     const { reg } = await freshApp(store);
     const { home } = await page(reg, true);
-    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
+    await waitFor(() => expect(home.isReload).toBe(false));
     expect(paths().some((p) => p.endsWith('home-api'))).toBe(true);
     const products = reg.read(ProductProvider);
     expect(products.bestDealsPage).toBe(1);
@@ -123,7 +123,7 @@ describe('creating the home page', () => {
     await sales.fetchFlashSale();
     const again = vi.spyOn(sales, 'fetchFlashSale');
     const { home } = await page(reg, true);
-    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
+    await waitFor(() => expect(home.isReload).toBe(false));
     expect(again).toHaveBeenCalledOnce();
   });
 });
@@ -134,8 +134,8 @@ describe('an expired login', () => {
     await signInAs(reg, 'ana');
     revokeAllCookies(store.state, 101);
     const { q, home } = await page(reg, true);
-    await waitFor(() => expect(loginExpiry.expired).toBe(true), { timeout: 15000 });
-    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
+    await waitFor(() => expect(loginExpiry.expired).toBe(true));
+    await waitFor(() => expect(home.isReload).toBe(false));
     expect(q('[data-part="BiometricOffer"]')).toBeNull();
   });
 
@@ -143,7 +143,7 @@ describe('an expired login', () => {
     const { reg } = await freshApp(store);
     await signInAs(reg, 'ana');
     const { q, home } = await page(reg, true);
-    await waitFor(() => expect(q('[data-part="BiometricOffer"]')).not.toBeNull(), { timeout: 15000 });
+    await waitFor(() => expect(q('[data-part="BiometricOffer"]')).not.toBeNull());
     fireEvent.click(q('[data-part="later"]')!);
     await waitFor(() => expect(q('[data-part="BiometricOffer"]')).toBeNull());
     // A pull-to-refresh runs the same reload.
@@ -153,7 +153,7 @@ describe('an expired login', () => {
     const refresher = document.querySelector('[data-part="refresher"]')!;
     home.isReload = true;
     await act(async () => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
-    await waitFor(() => expect(home.isReload).toBe(false), { timeout: 15000 });
+    await waitFor(() => expect(home.isReload).toBe(false));
     // The offer would follow the refreshed user record, as a sheet of its own.
     expect(userRecord).toHaveBeenCalledOnce();
     await act(() => userRecord.mock.results[0].value);

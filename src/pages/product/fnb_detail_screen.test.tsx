@@ -211,7 +211,7 @@ describe('loading', () => {
   it('a handed-over record records no view and shows no flash-sale band; loaded by id it does both', async () => {
     const app = await foodApp({ shopper: 'ana' });
     const flash = app.reg.read(FlashSaleProvider);
-    await vi.waitFor(() => expect(flash.flashSaleProducts.map((p) => p.id)).toContain(1029), { timeout: 5000 });
+    await vi.waitFor(() => expect(flash.flashSaleProducts.map((p) => p.id)).toContain(1029), { timeout: 30_000 });
     handed(app, 1029);
     await settle();
     expect([receivedOn(store, 'home-api/hit-products'), detailLoads(), part('flash-band')]).toEqual([[], [], null]);
