@@ -25,7 +25,7 @@ import { isTopPage, useBackKey } from '../../app/back_key';
 import { HomeDialog } from '../../widgets/home/home_dialog';
 import { homeDevice } from './shell/home_device';
 import { newerVersion, type VersionStatus } from './shell/version_check';
-import { PageInPlaceContext, usePageInPlace } from '../../widgets/home/page_in_place';
+import { PageCoveredContext, PageInPlaceContext, usePageCovered, usePageInPlace } from '../../widgets/common/page_in_place';
 import { openPictureIndexWhenIdle } from '../../widgets/common/network_image';
 import type { ScreenName } from '../../app/routes';
 import '../../widgets/home/home.css';
@@ -90,6 +90,7 @@ export function HomeScreen() {
   const [exitAsked, setExitAsked] = useState(false);
   const pageRef = useRef<HTMLElement>(null);
   const inPlace = usePageInPlace(pageRef);
+  const covered = usePageCovered(pageRef);
   // The picture index and its engine, and the code of the messages and alerts, load after the first
   // screen, when the main thread is free.
   useEffect(() => {
@@ -333,10 +334,12 @@ export function HomeScreen() {
 
   const appName = home.packageInfo?.appName ?? '';
   return (
-    <IonPage ref={pageRef} data-screen="HomeScreen" className={`home-screen${inPlace ? ' in-place' : ''}`}>
+    <IonPage ref={pageRef} data-screen="HomeScreen" className={`home-screen${inPlace ? ' in-place' : ''}${covered ? ' covered' : ''}`}>
       <div className="home-body">
         <div className="home-tab" key={shown === 'account' ? `account-${accountGeneration}` : shown} data-tab-screen={shown}>
-          <PageInPlaceContext.Provider value={inPlace}>{tabScreen()}</PageInPlaceContext.Provider>
+          <PageCoveredContext.Provider value={covered}>
+            <PageInPlaceContext.Provider value={inPlace}>{tabScreen()}</PageInPlaceContext.Provider>
+          </PageCoveredContext.Provider>
         </div>
         {home.needLoadingExternalLink && (
           <div className="home-link-overlay" data-part="link-loading">

@@ -31,7 +31,7 @@ import { DragController, DraggableWidget } from '../../widgets/draggable/draggab
 import { GiftCouponArt } from '../../widgets/home/art';
 import { homeDevice, type Position } from './shell/home_device';
 import { open } from '../../app/ui';
-import { usePageInPlaceContext } from '../../widgets/home/page_in_place';
+import { usePageInPlaceContext } from '../../widgets/common/page_in_place';
 import '../../widgets/home/home.css';
 
 /** Sections drawn while the page waits out of sight; the rest follow once it stands in its place. */

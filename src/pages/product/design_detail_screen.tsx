@@ -1,7 +1,9 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useRef } from 'react';
 import { useWatch } from '../../app/registry';
 import type { DesignDetailArgs } from '../../app/routes';
 import { HomeProvider } from '../../provider/home_provider';
+import { PageInPlaceContext, usePageInPlace } from '../../widgets/common/page_in_place';
 import { FNBDetailScreen } from './fnb_detail_screen';
 import { pageDesign } from './product_detail_logic';
 import { ProductDetail } from './product_detail_screen';
@@ -19,35 +21,40 @@ export function DesignDetailScreen(args: DesignDetailArgs) {
   const key = slug !== undefined ? `slug:${slug}` : `id:${byId?.productId ?? ''}`;
   // What the page was opened with, without the record: for the browser tests and the developer tools.
   const opened = JSON.stringify(slug !== undefined ? { slug } : { productId: byId?.productId, videoId: byId?.videoId ?? '' });
+  // What lies below the first screen is drawn once the page has slid in.
+  const pageRef = useRef<HTMLDivElement>(null);
+  const inPlace = usePageInPlace(pageRef);
   return (
-    <IonPage data-screen="DesignDetailScreen" data-design={design} data-product={key} data-args={opened} className="product-page">
-      {design === 'standard' ? (
-        <ProductDetail
-          key={key}
-          slug={slug}
-          productId={slug === undefined ? byId?.productId : undefined}
-          product={slug === undefined ? byId?.product : undefined}
-          videoId={byId?.videoId ?? ''}
-        />
-      ) : design === 'fnb' ? (
-        <FNBDetailScreen
-          key={key}
-          slug={slug}
-          productId={slug === undefined ? byId?.productId : undefined}
-          product={slug === undefined ? byId?.product : undefined}
-        />
-      ) : (
-        <>
-          <IonHeader className="product-app-bar">
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonBackButton defaultHref="" text="" />
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent />
-        </>
-      )}
+    <IonPage ref={pageRef} data-screen="DesignDetailScreen" data-design={design} data-product={key} data-args={opened} className="product-page">
+      <PageInPlaceContext.Provider value={inPlace}>
+        {design === 'standard' ? (
+          <ProductDetail
+            key={key}
+            slug={slug}
+            productId={slug === undefined ? byId?.productId : undefined}
+            product={slug === undefined ? byId?.product : undefined}
+            videoId={byId?.videoId ?? ''}
+          />
+        ) : design === 'fnb' ? (
+          <FNBDetailScreen
+            key={key}
+            slug={slug}
+            productId={slug === undefined ? byId?.productId : undefined}
+            product={slug === undefined ? byId?.product : undefined}
+          />
+        ) : (
+          <>
+            <IonHeader className="product-app-bar">
+              <IonToolbar>
+                <IonButtons slot="start">
+                  <IonBackButton defaultHref="" text="" />
+                </IonButtons>
+              </IonToolbar>
+            </IonHeader>
+            <IonContent />
+          </>
+        )}
+      </PageInPlaceContext.Provider>
     </IonPage>
   );
 }

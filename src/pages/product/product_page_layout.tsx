@@ -19,6 +19,7 @@ import { customLoading } from '../../widgets/common/placeholders';
 import { shareLinks } from '../../utils/share_links';
 import { appColors, cssColor, responsiveFont } from '../../utils/utility';
 import { HtmlContent } from '../../widgets/common/html_content';
+import { usePageInPlaceContext } from '../../widgets/common/page_in_place';
 import { GridItem, GridItemShimmer, ProductContainer } from '../../widgets/home/cards';
 import { FirstReview } from '../../widgets/product/first_review';
 import { ProductHeart } from '../../widgets/product/product_heart';
@@ -265,10 +266,13 @@ export function DescriptionSection({ product: p }: { product: ProductModel }) {
   );
 }
 
-/** The first review and the way into writing one, while the store shows the rating section. */
+/**
+ * The first review and the way into writing one, while the store shows the rating section; below the
+ * first screen, so drawn once the page has slid in.
+ */
 export function ReviewSections({ product: p }: { product: ProductModel }) {
   const home = useWatch(HomeProvider);
-  if (!home.showRatingSection) return null;
+  if (!usePageInPlaceContext() || !home.showRatingSection) return null;
   return (
     <>
       <FirstReview product={p} />
@@ -281,10 +285,14 @@ export function ReviewSections({ product: p }: { product: ProductModel }) {
 
 /**
  * The rows under the product: featured products, the flash sale and the same category (three
- * placeholders while its first page loads). `spaced` puts the food-and-drink page's gap above the
- * last two.
+ * placeholders while its first page loads), drawn once the page has slid in. `spaced` puts the
+ * food-and-drink page's gap above the last two.
  */
-export function ProductRows({ product: p, paging, spaced = false }: { product: ProductModel; paging: RelatedPaging; spaced?: boolean }) {
+export function ProductRows(props: { product: ProductModel; paging: RelatedPaging; spaced?: boolean }) {
+  return usePageInPlaceContext() ? <Rows {...props} /> : null;
+}
+
+function Rows({ product: p, paging, spaced = false }: { product: ProductModel; paging: RelatedPaging; spaced?: boolean }) {
   const tr = useTr();
   const products = useWatch(ProductProvider);
   const flash = useWatch(FlashSaleProvider);

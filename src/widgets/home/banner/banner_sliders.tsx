@@ -1,9 +1,10 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import type { BannerModel } from '../../../models/settings_models';
+import { usePageCoveredContext } from '../../common/page_in_place';
 import { bannerTarget } from './banner_links';
 import { BannerSlide, isTap } from './banner_slide';
 import { followBannerTarget } from './follow_banner';
@@ -37,6 +38,14 @@ function slides(banners: BannerModel[], from: 'slider' | 'carousel', swiper: () 
 export function BannerSlider({ banners, dir, onSwiper, onSlideChange }: SliderProps) {
   const swiper = useRef<SwiperClass | null>(null);
   const many = banners.length > 1;
+  // Its autoplay asks for every frame while it runs: it stops while the page is covered.
+  const covered = usePageCoveredContext();
+  useEffect(() => {
+    const s = swiper.current;
+    if (!many || !s || s.destroyed) return;
+    if (covered) s.autoplay.stop();
+    else s.autoplay.start();
+  }, [covered, many]);
   return (
     <Swiper
       dir={dir}

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { BannerModel } from '../../../models/settings_models';
-import { PageInPlaceContext } from '../page_in_place';
+import { PageInPlaceContext } from '../../common/page_in_place';
 import { BannerCarousel } from './banner_carousel';
 import { BannerContainer } from './banner_container';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { usePageInPlaceContext } from '../page_in_place';
+import { usePageInPlaceContext } from '../../common/page_in_place';
 import { printLog } from '../../../utils/log';
 import { afterNextPaint } from '../../../utils/utility';
 

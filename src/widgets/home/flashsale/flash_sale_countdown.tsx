@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePageInPlaceContext } from '../page_in_place';
+import { usePageInPlaceContext } from '../../common/page_in_place';
 import { useTr } from '../../../app_localizations';
 import { useWatch } from '../../../app/registry';
 import { open } from '../../../app/ui';

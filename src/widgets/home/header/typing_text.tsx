@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { typingRound, type Hint } from './header_rules';
-import { usePageInPlaceContext } from '../page_in_place';
+import { usePageInPlaceContext } from '../../common/page_in_place';
 
 /** The search box's hint, typed one character at a time, round after round. */
 export function useTypingHints(hints: readonly Hint[]): string {

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
 
 /**
- * Whether the home screen's page stands in its place: its opening slide has ended. Below a home
- * screen that is not in a navigator (a test, a tab) it is in place from the start.
+ * Whether a page stands in its place: its opening slide has ended. Below a page that is not in a
+ * navigator (a test, a tab) it is in place from the start.
  */
 export const PageInPlaceContext = createContext(true);
 
@@ -59,4 +59,32 @@ export function usePageInPlace(ref: RefObject<HTMLElement | null>): boolean {
     };
   }, [ref, inPlace]);
   return inPlace;
+}
+
+/**
+ * Whether a page is covered: another page is on its way over it or stands over it. What moves on the
+ * page by itself (placeholders' sweep, carousels) then stays still, and leaves the frames of the
+ * page coming in to it.
+ */
+export const PageCoveredContext = createContext(false);
+
+export const usePageCoveredContext = (): boolean => useContext(PageCoveredContext);
+
+/** Follows the navigator: covered from the start of any change of its pages until the page is on top again. */
+export function usePageCovered(ref: RefObject<HTMLElement | null>): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el?.closest('ion-nav')) return;
+    const changing = () => setCovered(true);
+    const changed = () => setCovered(viewOf(el).classList.contains('ion-page-hidden'));
+    // The navigator's events are caught on their way down, as its page events are.
+    document.addEventListener('ionNavWillChange', changing, true);
+    document.addEventListener('ionNavDidChange', changed, true);
+    return () => {
+      document.removeEventListener('ionNavWillChange', changing, true);
+      document.removeEventListener('ionNavDidChange', changed, true);
+    };
+  }, [ref]);
+  return covered;
 }
