@@ -187,18 +187,21 @@ export function useRelatedPaging(products: ProductProvider, categoryId: number |
   return { related, page, content, onScroll, restart };
 }
 
-/** The scrolling body of the page, reloaded by pulling it down. */
+/** The scrolling body of the page, reloaded by pulling it down once the page has slid in. */
 export function ProductPageContent({ paging, onRefresh, children }: { paging: RelatedPaging; onRefresh: () => Promise<void>; children: ReactNode }) {
+  const inPlace = usePageInPlaceContext();
   return (
     <IonContent ref={paging.content} className="product-page-content" scrollEvents onIonScroll={() => void paging.onScroll()}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void onRefresh().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {inPlace && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void onRefresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {children}
       <div style={{ height: 24 }} />
     </IonContent>

@@ -1,5 +1,5 @@
 import { createAnimation, IonBackButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonToolbar } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ui } from '../../app/ui';
 import './bottom_sheet.css';
 
@@ -45,6 +45,9 @@ export function BottomSheet({ open, onClosed, className, children }: { open: boo
   const setHeld = useCallback((h: boolean) => {
     held.current = h;
   }, []);
+  // The modal element comes with the first opening: a page with sheets does not set them up as it opens.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
   useEffect(() => {
     const el = modal.current;
     if (!el) return;
@@ -54,7 +57,8 @@ export function BottomSheet({ open, onClosed, className, children }: { open: boo
     };
     el.addEventListener('ionBackdropTap', onTap, true);
     return () => el.removeEventListener('ionBackdropTap', onTap, true);
-  }, []);
+  }, [used]);
+  if (!used) return null;
   return (
     <IonModal
       ref={modal}

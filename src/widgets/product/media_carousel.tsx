@@ -22,7 +22,15 @@ export function MediaCarousel({ slides, name }: { slides: Slide[]; name: string 
   const [index, setIndex] = useState(0);
   const count = slides.length;
 
+  // New slides start at the first; a carousel just drawn is there already (setting the scroll would
+  // lay out the whole page in the task that draws it).
+  const shown = useRef<typeof slides | null>(null);
   useEffect(() => {
+    if (shown.current === null || shown.current === slides) {
+      shown.current = slides;
+      return;
+    }
+    shown.current = slides;
     setIndex(0);
     if (track.current) track.current.scrollLeft = 0;
   }, [slides]);
