@@ -50,6 +50,31 @@ test.describe('the product page', () => {
     expect(appErrors(s)).toEqual([]);
   });
 
+  test('while the page slides in, taps go to the guard over the pages, and neither page is styled anew for it', async () => {
+    const { page } = await launch();
+    // Looked at as the slide starts: the navigator has then made both pages untappable its own way.
+    await page.evaluate(() => {
+      document.addEventListener(
+        'ionViewWillEnter',
+        () => {
+          const deep = document.querySelector('[data-screen="HomeScreen"] [data-part="CardItem"] .product-card-name')!;
+          const wrapper = document.querySelector('[data-screen="HomeScreen"]')!.parentElement!.closest('.ion-page') as HTMLElement;
+          (window as unknown as { atSlide: unknown }).atSlide = {
+            inline: wrapper.style.pointerEvents,
+            home: getComputedStyle(deep).pointerEvents,
+            hit: (document.elementFromPoint(180, 400) as HTMLElement | null)?.dataset.part ?? null,
+          };
+        },
+        { capture: true, once: true },
+      );
+    });
+    await openFromHome(page, 1013);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { atSlide?: unknown }).atSlide)).toEqual({ inline: 'none', home: 'auto', hit: 'slide-tap-guard' });
+    await expect(page.locator('[data-part="slide-tap-guard"]')).toBeHidden();
+    await barButton(page, 'Add to cart').click();
+    await expect(sheet(page)).toBeVisible();
+  });
+
   test('opened by id from a banner: the placeholder, then the page', async () => {
     const s = await launch();
     const { page } = s;

@@ -12,6 +12,7 @@ import { forLog, printLog, redactAddress } from '../utils/log';
 import { screen } from '../utils/screen';
 import { useListen } from './registry';
 import { GlobalVariable } from './global_variable';
+import { SlideTapGuard } from './slide_tap_guard';
 import { routeNotificationData, routeNotificationPayload, type NotificationRoute } from './notification_routing';
 import { open } from './ui';
 import { buildSettings } from '../constant/build_settings';
@@ -204,6 +205,7 @@ export function MyApp({ appNotifier, tableAhead = null }: { appNotifier: AppNoti
           <IonApp className="app-frame">
             {/* The slide given here: else each push looks it up with import(), a task that waits behind the new page's frames. */}
             <IonNav ref={GlobalVariable.navState} root={firstPageRoot} animation={mdTransitionAnimation} />
+            <SlideTapGuard />
             <LoginExpiredWatch />
           </IonApp>
         </FrameContext.Provider>

@@ -42,3 +42,11 @@ export function shopDateText(text: string | null | undefined, language: string, 
   const d = readShopDate(text);
   return d ? dateText(d, language, o) : '';
 }
+
+/**
+ * Sets up the language's date format ahead, when the main thread is free: the first one of a run
+ * takes a tenth of a second on a slow phone, which would otherwise fall in the first list of dates.
+ */
+export function warmDateText(language: string): void {
+  dateText(new Date(0), language);
+}

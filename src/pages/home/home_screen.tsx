@@ -4,7 +4,7 @@ import {
   apps, appsOutline, cart, cartOutline, home as homeFilled, homeOutline, newspaper, newspaperOutline, person, personOutline, refreshOutline,
   videocam, videocamOutline,
 } from 'ionicons/icons';
-import { useTr } from '../../app_localizations';
+import { currentLanguage, useTr } from '../../app_localizations';
 import { useWatch } from '../../app/registry';
 import { navigationSettled, navigator } from '../../app/navigation';
 import { open, ui } from '../../app/ui';
@@ -27,6 +27,7 @@ import { homeDevice } from './shell/home_device';
 import { newerVersion, type VersionStatus } from './shell/version_check';
 import { PageCoveredContext, PageInPlaceContext, usePageCovered, usePageInPlace } from '../../widgets/common/page_in_place';
 import { openPictureIndexWhenIdle } from '../../widgets/common/network_image';
+import { warmDateText } from '../../utils/date_text';
 import type { ScreenName } from '../../app/routes';
 import '../../widgets/home/home.css';
 
@@ -97,6 +98,7 @@ export function HomeScreen() {
     if (!inPlace) return;
     openPictureIndexWhenIdle();
     whenIdle(loadMessageCodeAhead);
+    whenIdle(() => warmDateText(currentLanguage()));
   }, [inPlace]);
   // The other screens' code: after the first press on the page, once the screen it opened has come in
   // (fetched and run while that screen draws and slides in, it would slow it down), or once the
