@@ -1,8 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { useWatch } from '../../app/registry';
 import type { DesignDetailArgs } from '../../app/routes';
 import { HomeProvider } from '../../provider/home_provider';
+import { BackArrowBar } from '../../widgets/common/back_arrow_bar';
 import { PageInPlaceContext, usePageInPlace } from '../../widgets/common/page_in_place';
 import { FNBDetailScreen } from './fnb_detail_screen';
 import { pageDesign } from './product_detail_logic';
@@ -44,13 +45,7 @@ export function DesignDetailScreen(args: DesignDetailArgs) {
           />
         ) : (
           <>
-            <IonHeader className="product-app-bar">
-              <IonToolbar>
-                <IonButtons slot="start">
-                  <IonBackButton defaultHref="" text="" />
-                </IonButtons>
-              </IonToolbar>
-            </IonHeader>
+            <BackArrowBar className="product-app-bar" />
             <IonContent />
           </>
         )}

@@ -18,6 +18,7 @@ import { printLog } from '../../utils/log';
 import { customLoading } from '../../widgets/common/placeholders';
 import { shareLinks } from '../../utils/share_links';
 import { appColors, cssColor, responsiveFont } from '../../utils/utility';
+import { BackArrowBar } from '../../widgets/common/back_arrow_bar';
 import { HtmlContent } from '../../widgets/common/html_content';
 import { usePageInPlaceContext } from '../../widgets/common/page_in_place';
 import { GridItem, GridItemShimmer, ProductContainer } from '../../widgets/home/cards';
@@ -64,13 +65,7 @@ export function ProductLoadError({ onRetry }: { onRetry: () => void }) {
   const tr = useTr();
   return (
     <>
-      <IonHeader className="product-app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackArrowBar className="product-app-bar" />
       <IonContent className="product-page-content">
         <div className="product-error" data-part="product-error" role="alert">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />

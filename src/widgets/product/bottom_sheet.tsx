@@ -1,6 +1,7 @@
-import { createAnimation, IonBackButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonToolbar } from '@ionic/react';
+import { createAnimation, IonContent, IonModal, IonPage } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ui } from '../../app/ui';
+import { BackArrowBar } from '../common/back_arrow_bar';
 import './bottom_sheet.css';
 
 /** The sheet rising from the bottom edge over a fading backdrop. */
@@ -94,13 +95,7 @@ export function useSheetClose(inside: RefObject<HTMLElement | null>): () => Prom
 export function SheetAsPage({ children }: { children: ReactNode }) {
   return (
     <IonPage className="sheet-as-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackArrowBar />
       <IonContent>
         <div className="sheet-as-page-body">{children}</div>
       </IonContent>
