@@ -71,6 +71,13 @@ async function storeCart(lines: ProductModel[]) {
 
 /** Opens the checkout on these lines and waits for its data. */
 async function open(lines: ProductModel[], opts: { isBuyNow?: boolean } = {}) {
+  started(lines, opts);
+  await c!.load();
+  return c!;
+}
+
+/** Opens the checkout on these lines. */
+function started(lines: ProductModel[], opts: { isBuyNow?: boolean } = {}) {
   c = new CheckoutNativeController(
     {
       checkout: reg.read(CheckoutProvider),
@@ -83,8 +90,6 @@ async function open(lines: ProductModel[], opts: { isBuyNow?: boolean } = {}) {
     { lineItems: lines.map((l) => CartProductItem.forOrder(l, !opts.isBuyNow)), isBuyNow: opts.isBuyNow },
   );
   c.start();
-  await c.load();
-  return c;
 }
 
 const checkout = () => reg.read(CheckoutProvider);
@@ -285,6 +290,27 @@ describe('a signed-in checkout', () => {
     c!.choosePayment(paymentIndex('cod'));
     await c!.placeOrder();
     expect(newOrders(before).map((o) => o.lines.map((l) => [l.productId, l.quantity]))).toEqual([want.ordered]);
+  });
+
+  it('asks for the checkout data beside the cart refresh, and again for a line the refresh lowers to its stock', async () => {
+    await storeCart([headphones(5), mugs()]);
+    const orders = reg.read(OrderProvider);
+    const refresh = orders.fetchProductCart.bind(orders);
+    let release = () => {};
+    vi.spyOn(orders, 'fetchProductCart').mockImplementation(async (...a) => {
+      await new Promise<void>((go) => (release = go));
+      return refresh(...a);
+    });
+    const asked = () =>
+      store.state.received.filter((r) => r.path.endsWith('/checkout-datas')).map((r) => (r.body as { line_items: Array<{ quantity: number }> }).line_items.map((l) => l.quantity));
+    store.state.received.length = 0;
+    started([headphones(5), mugs()]);
+    await vi.waitFor(() => expect(asked()).toEqual([[5, 1]]));
+    expect(c!.loading).toBe(true);
+    release();
+    await vi.waitFor(() => expect(asked()).toEqual([[5, 1], [3, 1]]));
+    await vi.waitFor(() => expect(c!.loading).toBe(false));
+    expect(checkout().lineItems.map((l) => [l.productId, l.quantity])).toEqual([[1013, 3], [1019, 1]]);
   });
 
   it('the wallet: the method while the balance covers the total, the box once shipping puts the total above it', async () => {

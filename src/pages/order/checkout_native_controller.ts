@@ -198,22 +198,30 @@ export class CheckoutNativeController extends ChangeNotifier {
     // Only the destination's coordinate comes from the customer record: the wallet's balance is
     // needed for the totals, after the checkout data.
     const balance = shopper ? this.wallet.fetchBalance() : null;
-    await Promise.all([shopper ? this.user.fetchAddress() : null, this.cartRefresh]);
+    if (shopper) await this.user.fetchAddress();
     if (ticket !== this.loadTicket || this.disposed) return;
-    this.preparing = false;
-    this.takeAppliedCoupon();
     const g = this.guestBilling;
     const fromGuest = !shopper && g.length > 0;
     const location = shopper ? (this.user.customer?.locationCoordinate ?? null) : fromGuest ? guestBillingRecord(g).locationCoordinate : null;
-    await this.checkout.getCheckoutData({
-      lineItems: [...this.lineItems],
-      city: fromGuest ? g[GUEST.city] : prefs.read('city'),
-      countryId: fromGuest ? g[GUEST.country] : prefs.read('country_id'),
-      stateId: fromGuest ? g[GUEST.state] : prefs.read('state_id'),
-      postcode: fromGuest ? g[GUEST.postcode] : prefs.read('postcode'),
-      subdistrict: prefs.read('subdistrict'),
-      locationCoordinate: location,
-    });
+    const ask = () =>
+      this.checkout.getCheckoutData({
+        lineItems: [...this.lineItems],
+        city: fromGuest ? g[GUEST.city] : prefs.read('city'),
+        countryId: fromGuest ? g[GUEST.country] : prefs.read('country_id'),
+        stateId: fromGuest ? g[GUEST.state] : prefs.read('state_id'),
+        postcode: fromGuest ? g[GUEST.postcode] : prefs.read('postcode'),
+        subdistrict: prefs.read('subdistrict'),
+        locationCoordinate: location,
+      });
+    // Asked beside the cart refresh, for the lines as they stand: a refresh that lowers a line to its
+    // stock asks again, for the quantities the stock allows.
+    const quantities = () => this.lineItems.map((l) => l.quantity ?? 0).join(',');
+    const asked = quantities();
+    await Promise.all([ask(), this.cartRefresh]);
+    if (ticket !== this.loadTicket || this.disposed) return;
+    this.preparing = false;
+    this.takeAppliedCoupon();
+    if (quantities() !== asked) await ask();
     await balance;
     if (ticket !== this.loadTicket || this.disposed) return;
     if (this.checkout.loadRefusal) ui.message(this.checkout.loadRefusal);
