@@ -285,7 +285,7 @@ describe('opening an outside link', () => {
 });
 
 describe('the code of the screens opened from here', () => {
-  it('comes after the first press once the screen it opened has come in, then all of it, in order', async () => {
+  it("the product page's when the page stands in place, the rest after the first press once the screen it opened has come in, in order", async () => {
     // The thread's idle moments come when the test says.
     const idle: Array<(() => void) | null> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run) - 1);
@@ -297,6 +297,8 @@ describe('the code of the screens opened from here', () => {
       const { q } = await shell();
       await waitFor(() => expect(q('[data-screen="HomeScreen"]')!.classList.contains('in-place')).toBe(true));
       const ui = recordUi();
+      // The screens asked for, each once (a second ask finds its code in).
+      const asked = () => [...new Set(ui.preloaded)];
       let next = 0;
       /** Runs what waits for the idle thread now, and what that starts. */
       const idleMoment = () =>
@@ -307,17 +309,17 @@ describe('the code of the screens opened from here', () => {
           await new Promise((settled) => setTimeout(settled, 0));
         });
       await idleMoment();
-      expect(ui.preloaded).toEqual([]);
+      expect(asked()).toEqual(['DesignDetailScreen']);
       let slid = () => {};
       const home = q('[data-screen="HomeScreen"]')!;
       fireEvent.pointerDown(home);
       fireEvent.click(home);
       void exclusive(() => new Promise<void>((done) => (slid = done)));
       for (let i = 0; i < 3; i++) await idleMoment();
-      expect(ui.preloaded).toEqual([]);
+      expect(asked()).toEqual(['DesignDetailScreen']);
       slid();
       for (let i = 0; i < 3; i++) await idleMoment();
-      expect(ui.preloaded).toEqual(['DesignDetailScreen', 'BrandProducts', 'CartScreen', 'SearchScreen', 'AccountScreen', 'SignInOTPScreen', 'MyOrder', 'ProductReview', 'CheckOutNative']);
+      expect(asked()).toEqual(['DesignDetailScreen', 'BrandProducts', 'CartScreen', 'SearchScreen', 'AccountScreen', 'SignInOTPScreen', 'MyOrder', 'ProductReview', 'CheckOutNative']);
     } finally {
       // Unmounted while the stand-ins are still there: the page cancels what it asked for.
       cleanup();

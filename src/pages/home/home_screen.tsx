@@ -31,8 +31,11 @@ import { warmDateText } from '../../utils/date_text';
 import type { ScreenName } from '../../app/routes';
 import '../../widgets/home/home.css';
 
-/** The screens a shopper opens from the home page, in the order they are most likely opened. */
-const SCREENS_AHEAD: ScreenName[] = ['DesignDetailScreen', 'BrandProducts', 'CartScreen', 'SearchScreen', 'AccountScreen', 'SignInOTPScreen', 'MyOrder', 'ProductReview', 'CheckOutNative'];
+/** The screen of the cards the page opens with: its code comes once the page stands in its place. */
+const FIRST_AHEAD: ScreenName = 'DesignDetailScreen';
+
+/** The other screens a shopper opens from the home page, in the order they are most likely opened. */
+const SCREENS_AHEAD: ScreenName[] = ['BrandProducts', 'CartScreen', 'SearchScreen', 'AccountScreen', 'SignInOTPScreen', 'MyOrder', 'ProductReview', 'CheckOutNative'];
 
 /** How long after the home page stood in place their code comes without a press. */
 const SCREENS_AHEAD_AFTER_MS = 5000;
@@ -96,6 +99,7 @@ export function HomeScreen() {
   // screen, when the main thread is free.
   useEffect(() => {
     if (!inPlace) return;
+    whenIdle(() => void ui.preload(FIRST_AHEAD).catch(() => {}));
     openPictureIndexWhenIdle();
     whenIdle(loadMessageCodeAhead);
     whenIdle(() => warmDateText(currentLanguage()));
