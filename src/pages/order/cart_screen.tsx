@@ -29,11 +29,9 @@ export function CartScreen({ isFromHome }: { isFromHome: boolean }) {
   const [confirming, setConfirming] = useState(false);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void cart.load());
-    return () => {
-      cancelAnimationFrame(frame);
-      cart.dispose();
-    };
+    // The lines held here show, and the sync leaves, in the task that drew the screen.
+    void cart.load();
+    return () => cart.dispose();
   }, [cart]);
 
   const { total, selectedCount } = cart.totals;
