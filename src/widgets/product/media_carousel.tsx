@@ -24,13 +24,12 @@ export function MediaCarousel({ slides, name }: { slides: Slide[]; name: string 
 
   // New slides start at the first; a carousel just drawn is there already (setting the scroll would
   // lay out the whole page in the task that draws it).
-  const shown = useRef<typeof slides | null>(null);
+  const drawn = useRef(false);
   useEffect(() => {
-    if (shown.current === null || shown.current === slides) {
-      shown.current = slides;
+    if (!drawn.current) {
+      drawn.current = true;
       return;
     }
-    shown.current = slides;
     setIndex(0);
     if (track.current) track.current.scrollLeft = 0;
   }, [slides]);
